@@ -1,0 +1,29 @@
+// Two projects: components under jest-expo, everything else under plain Node so that
+// `fetch` is Node's own and loopback servers can be reached.
+const platformFakes = {
+  '^(.*/)?platform/([A-Za-z]+)$': '<rootDir>/src/platform/$2/fake.ts',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: platformFakes,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(jose/|expo/virtual/))'],
+      moduleNameMapper: platformFakes,
+      globals: { __DEV__: true },
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+  ],
+};

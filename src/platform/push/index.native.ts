@@ -1,0 +1,9 @@
+import type { PushPlatform } from './types';
+
+// Placeholder until push notifications are built: start-up already awaits these steps in order.
+const push = {
+  async initialize() {},
+  setBackgroundMessageHandler() {},
+} satisfies PushPlatform;
+
+export default push;

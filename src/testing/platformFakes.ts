@@ -1,0 +1,18 @@
+import { appLifecycleFake } from '../platform/appLifecycle/fake';
+import { clockFake } from '../platform/clock/fake';
+import { permissionsFake } from '../platform/permissions/fake';
+import { preferencesFake } from '../platform/preferences/fake';
+import { pushFake } from '../platform/push/fake';
+import { screenCaptureFake } from '../platform/screenCapture/fake';
+import { secureStoreFake } from '../platform/secureStore/fake';
+
+/** Empties every in-memory platform fake. */
+export function resetPlatformFakes(): void {
+  appLifecycleFake.reset();
+  clockFake.reset();
+  permissionsFake.reset();
+  preferencesFake.reset();
+  pushFake.reset();
+  screenCaptureFake.reset();
+  secureStoreFake.reset();
+}
