@@ -27,6 +27,11 @@ export function debugLog(line: string): void {
   sink(maskSecrets(line));
 }
 
+/** A line that release builds write too (permission statuses); masked like every other. */
+export function statusLog(line: string): void {
+  sink(maskSecrets(line));
+}
+
 /** Lets tests capture diagnostic lines (and switch the log on or off). */
 export function setDebugLogSink(next: Sink, on = true): void {
   sink = next;

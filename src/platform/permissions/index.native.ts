@@ -4,18 +4,10 @@ import * as Notifications from 'expo-notifications';
 
 import type { AppPermission, Permissions, PermissionStatus } from './types';
 
-type ExpoPermission = {
-  status: string;
-  granted: boolean;
-  canAskAgain: boolean;
-  ios?: { status?: number };
-};
-
-const PROVISIONAL = 3; // iOS authorization status for provisional notifications
+type ExpoPermission = { granted: boolean; canAskAgain: boolean };
 
 function mapStatus(answer: ExpoPermission): PermissionStatus {
   if (answer.granted) return 'granted';
-  if (answer.ios?.status === PROVISIONAL) return 'provisional';
   // Android reports a never-asked permission as undetermined; it can still be asked: denied.
   return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
 }

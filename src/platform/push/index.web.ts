@@ -1,9 +1,9 @@
-import type { PushPlatform } from './types';
+import type { BackgroundMessageHandler, PushPlatform } from './types';
 
 // Placeholder until push notifications are built: start-up already awaits these steps in order.
 const push = {
   async initialize() {},
-  setBackgroundMessageHandler() {},
+  setBackgroundMessageHandler(_handler: BackgroundMessageHandler) {},
 } satisfies PushPlatform;
 
 export default push;

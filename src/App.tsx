@@ -1,0 +1,51 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from './navigation/RootNavigator';
+import appLifecycle from './platform/appLifecycle';
+import { AuthProviderScope } from './providers/authProvider';
+import { ScreenProtectionService } from './services/screenProtectionService';
+import { SnackBarHost } from './ui/SnackBar';
+import { APP_TITLE, colors } from './ui/theme';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.surface,
+    text: colors.text,
+    border: colors.border,
+    notification: colors.primary,
+  },
+};
+
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** Renews screen protection on the first frame and on every return to the foreground. */
+function useScreenProtectionRenewal(): void {
+  useEffect(() => {
+    const protection = ScreenProtectionService.shared();
+    void protection.reEnableProtection();
+    return appLifecycle.subscribe((state) => {
+      if (state === 'active') void protection.reEnableProtection();
+    });
+  }, []);
+}
+
+export function MyApp() {
+  useScreenProtectionRenewal();
+  return (
+    <SafeAreaProvider>
+      <AuthProviderScope>
+        <SnackBarHost>
+          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+            <RootNavigator />
+          </NavigationContainer>
+        </SnackBarHost>
+      </AuthProviderScope>
+    </SafeAreaProvider>
+  );
+}

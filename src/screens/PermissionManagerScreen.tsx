@@ -1,0 +1,234 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { ScreenProps } from '../navigation/routes';
+import permissions from '../platform/permissions';
+import type { AppPermission, PermissionStatus } from '../platform/permissions/types';
+import { statusLog } from '../services/debugLog';
+import { sleep } from '../services/sleep';
+import { DiagonalGradient } from '../ui/Gradient';
+import { Icon } from '../ui/Icon';
+import { useSnackBar } from '../ui/SnackBar';
+import { colors } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
+import { APP_PERMISSIONS } from './appPermissions';
+import { PermissionRow } from './PermissionRow';
+import { screenForSession } from './sessionRouting';
+
+type Statuses = Partial<Record<AppPermission, PermissionStatus>>;
+
+const allGranted = (statuses: Statuses) =>
+  APP_PERMISSIONS.every(({ permission }) => statuses[permission] === 'granted');
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function readStatuses(): Promise<Statuses> {
+  const statuses: Statuses = {};
+  for (const { permission } of APP_PERMISSIONS) {
+    try {
+      statuses[permission] = await permissions.status(permission);
+      statusLog(`Permission ${permission}: ${statuses[permission]}`);
+    } catch (error) {
+      statuses[permission] = 'denied';
+      statusLog(`Permission ${permission}: unreadable (${describe(error)})`);
+    }
+  }
+  return statuses;
+}
+
+function useEntrance() {
+  const { height } = useWindowDimensions();
+  const fade = useRef(new Animated.Value(0)).current;
+  const slide = useRef(new Animated.Value(height * 0.3)).current;
+  const rise = useRef(new Animated.Value(20)).current;
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: 800,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: false,
+      }),
+      Animated.timing(slide, {
+        toValue: 0,
+        duration: 600,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
+      Animated.timing(rise, {
+        toValue: 0,
+        duration: 600,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [fade, slide, rise]);
+  return { fade, slide, rise };
+}
+
+export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionManager'>) {
+  const isShown = useMounted();
+  const snackBar = useSnackBar();
+  const { fade, slide, rise } = useEntrance();
+  const [statuses, setStatuses] = useState<Statuses | null>(null);
+  const [requesting, setRequesting] = useState<Partial<Record<AppPermission, boolean>>>({});
+  const leaving = useRef(false);
+
+  const navigateToNextScreen = useCallback(async () => {
+    await sleep(500);
+    if (!isShown() || leaving.current) return;
+    const next = await screenForSession();
+    if (!isShown() || leaving.current) return;
+    leaving.current = true;
+    navigation.replace(next);
+  }, [isShown, navigation]);
+
+  const checkAndNavigate = useCallback(
+    async (current: Statuses) => {
+      if (!allGranted(current)) return;
+      await sleep(800);
+      if (isShown()) await navigateToNextScreen();
+    },
+    [isShown, navigateToNextScreen],
+  );
+
+  const checkPermissionStatuses = useCallback(async () => {
+    const read = await readStatuses();
+    if (!isShown()) return read;
+    setStatuses(read);
+    void sleep(500).then(() => (isShown() ? checkAndNavigate(read) : undefined));
+    return read;
+  }, [isShown, checkAndNavigate]);
+
+  const requestPermission = useCallback(
+    async (permission: AppPermission) => {
+      setRequesting((r) => ({ ...r, [permission]: true }));
+      try {
+        const answer = await permissions.request(permission);
+        if (!isShown()) return;
+        setStatuses((s) => ({ ...s, [permission]: answer }));
+        setRequesting((r) => ({ ...r, [permission]: false }));
+        const read = await checkPermissionStatuses();
+        if (isShown()) await checkAndNavigate(read);
+      } catch (error) {
+        if (!isShown()) return;
+        setRequesting((r) => ({ ...r, [permission]: false }));
+        snackBar.showError(`Error requesting permission: ${describe(error)}`);
+      }
+    },
+    [isShown, checkPermissionStatuses, checkAndNavigate, snackBar],
+  );
+
+  useEffect(() => {
+    void checkPermissionStatuses();
+  }, [checkPermissionStatuses]);
+
+  const canContinue = statuses !== null && allGranted(statuses);
+
+  return (
+    <DiagonalGradient
+      colors={[colors.primary, colors.deepOrange, colors.lightRed]}
+      style={styles.page}
+    >
+      <Animated.View style={[styles.flex, { opacity: fade, transform: [{ translateY: slide }] }]}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.shield}>
+            <Icon name="shield" size={44} color={colors.white} />
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>
+            Permissions Required
+          </Text>
+          <Text style={styles.intro}>
+            We need your permission to provide you with the best experience and full functionality
+            of the app
+          </Text>
+          <Animated.View
+            style={[styles.card, { opacity: fade, transform: [{ translateY: rise }] }]}
+          >
+            {APP_PERMISSIONS.map((info, index) => (
+              <PermissionRow
+                key={info.permission}
+                info={info}
+                status={statuses?.[info.permission]}
+                requesting={requesting[info.permission] === true}
+                divider={index > 0}
+                onAllow={() => void requestPermission(info.permission)}
+              />
+            ))}
+          </Animated.View>
+          {statuses !== null ? (
+            <ContinueButton enabled={canContinue} onPress={() => void navigateToNextScreen()} />
+          ) : null}
+        </ScrollView>
+      </Animated.View>
+    </DiagonalGradient>
+  );
+}
+
+function ContinueButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  return (
+    <Text
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={enabled ? onPress : undefined}
+      style={[styles.continue, enabled ? styles.continueOn : styles.continueOff]}
+    >
+      Continue
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  content: { padding: 24, paddingTop: 56, alignItems: 'stretch' },
+  shield: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 20,
+    fontSize: 26,
+    fontWeight: 'bold',
+    color: colors.white,
+    textAlign: 'center',
+  },
+  intro: { marginTop: 10, fontSize: 15, color: colors.white, textAlign: 'center', lineHeight: 21 },
+  card: { marginTop: 28, backgroundColor: colors.surface, borderRadius: 20, paddingHorizontal: 16 },
+  continue: {
+    marginTop: 28,
+    borderRadius: 14,
+    paddingVertical: 16,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+    overflow: 'hidden',
+  },
+  continueOn: {
+    backgroundColor: colors.white,
+    color: colors.primary,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    elevation: 6,
+  },
+  continueOff: { backgroundColor: colors.disabled, color: colors.white },
+});

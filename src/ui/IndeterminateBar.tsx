@@ -1,0 +1,45 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+
+type Props = { width: number; height: number; color?: string };
+
+/** A thin rounded progress bar whose segment sweeps across its track for as long as it is shown. */
+export function IndeterminateBar({ width, height, color = colors.white }: Props) {
+  const position = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [position]);
+  const segment = width * 0.4;
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
+  return (
+    <View
+      accessibilityRole="progressbar"
+      style={[styles.track, { width, height, borderRadius: height / 2 }]}
+    >
+      <Animated.View
+        style={{
+          width: segment,
+          height,
+          borderRadius: height / 2,
+          backgroundColor: color,
+          transform: [{ translateX }],
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+/** Stands in for a screen that is not built yet, so the routes around it are real. */
+export function PlaceholderScreen({ title, note }: { title: string; note: string }) {
+  return (
+    <View style={styles.page}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.note}>{note}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: 24,
+  },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.text },
+  note: { marginTop: 8, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+});

@@ -1,0 +1,122 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+export type SnackKind = 'error' | 'success' | 'warning' | 'info';
+
+export type SnackOptions = {
+  message: string;
+  kind?: SnackKind;
+  /** How long it stays; ignored when an action is given (it then stays until dismissed). */
+  durationMs?: number;
+  action?: { label: string; onPress: () => void };
+};
+
+type SnackApi = {
+  show(options: SnackOptions): void;
+  showError(message: string, durationMs?: number): void;
+  showSuccess(message: string, durationMs?: number): void;
+  showWarning(message: string, durationMs?: number): void;
+  hide(): void;
+};
+
+const DEFAULT_DURATION_MS = 4000;
+
+const background: Record<SnackKind, string> = {
+  error: colors.error,
+  success: colors.success,
+  warning: colors.primaryDark,
+  info: '#323232',
+};
+
+const SnackContext = createContext<SnackApi | null>(null);
+
+/** Shows one floating snack bar at a time over the whole app; a new one replaces the old. */
+export function SnackBarHost({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<(SnackOptions & { id: number }) | null>(null);
+  const nextId = useRef(0);
+
+  const hide = useCallback(() => setCurrent(null), []);
+  const show = useCallback((options: SnackOptions) => {
+    nextId.current += 1;
+    setCurrent({ ...options, id: nextId.current });
+  }, []);
+
+  useEffect(() => {
+    if (!current || current.action) return;
+    const timer = setTimeout(() => setCurrent(null), current.durationMs ?? DEFAULT_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  const api = useMemo<SnackApi>(
+    () => ({
+      show,
+      hide,
+      showError: (message, durationMs) => show({ message, kind: 'error', durationMs }),
+      showSuccess: (message, durationMs) => show({ message, kind: 'success', durationMs }),
+      showWarning: (message, durationMs) => show({ message, kind: 'warning', durationMs }),
+    }),
+    [show, hide],
+  );
+
+  return (
+    <SnackContext.Provider value={api}>
+      {children}
+      {current ? (
+        <View pointerEvents="box-none" style={styles.layer}>
+          <View
+            accessibilityRole="alert"
+            testID={`snackbar-${current.kind ?? 'info'}`}
+            style={[styles.bar, { backgroundColor: background[current.kind ?? 'info'] }]}
+          >
+            <Text style={styles.message}>{current.message}</Text>
+            {current.action ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  setCurrent(null);
+                  current.action?.onPress();
+                }}
+              >
+                <Text style={styles.action}>{current.action.label}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </SnackContext.Provider>
+  );
+}
+
+export function useSnackBar(): SnackApi {
+  const api = useContext(SnackContext);
+  if (!api) throw new Error('useSnackBar needs SnackBarHost above it');
+  return api;
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  message: { flex: 1, color: colors.white, fontSize: 14 },
+  action: { marginLeft: 16, color: colors.white, fontWeight: 'bold' },
+});
