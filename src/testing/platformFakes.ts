@@ -1,3 +1,4 @@
+import { appExitFake } from '../platform/appExit/fake';
 import { appLifecycleFake } from '../platform/appLifecycle/fake';
 import { clockFake } from '../platform/clock/fake';
 import { permissionsFake } from '../platform/permissions/fake';
@@ -8,6 +9,7 @@ import { secureStoreFake } from '../platform/secureStore/fake';
 
 /** Empties every in-memory platform fake. */
 export function resetPlatformFakes(): void {
+  appExitFake.reset();
   appLifecycleFake.reset();
   clockFake.reset();
   permissionsFake.reset();

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { colors } from './theme';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
@@ -20,6 +21,8 @@ export type SnackOptions = {
   /** How long it stays; ignored when an action is given (it then stays until dismissed). */
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /** Shown before the message. */
+  icon?: IconName;
 };
 
 type SnackApi = {
@@ -79,6 +82,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             testID={`snackbar-${current.kind ?? 'info'}`}
             style={[styles.bar, { backgroundColor: background[current.kind ?? 'info'] }]}
           >
+            {current.icon ? (
+              <View style={styles.icon}>
+                <Icon name={current.icon} size={20} color={colors.white} />
+              </View>
+            ) : null}
             <Text style={styles.message}>{current.message}</Text>
             {current.action ? (
               <Pressable
@@ -117,6 +125,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 6,
   },
+  icon: { marginRight: 12 },
   message: { flex: 1, color: colors.white, fontSize: 14 },
   action: { marginLeft: 16, color: colors.white, fontWeight: 'bold' },
 });
