@@ -1,0 +1,68 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath } from './browser';
+import { serveApp, type RunningApp } from './appServer';
+
+export const WEB_ROOT = join(__dirname, '..', 'dist', 'web');
+
+export const ALL_PERMISSIONS = ['geolocation', 'notifications', 'camera', 'microphone'];
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export type Journey = {
+  app: RunningApp;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+};
+
+/**
+ * A fresh app server (its own data folder) and a fresh browser context. The page's clock is
+ * installed before the app loads, so a journey runs the splash delay instead of waiting it.
+ */
+export async function startJourney(options: { permissions?: string[] } = {}): Promise<Journey> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velorin-e2e-'));
+  const app = await serveApp({ webRoot: WEB_ROOT, dataDir });
+  const context = await (
+    await sharedBrowser()
+  ).newContext({ viewport: { width: 412, height: 915 } });
+  if (options.permissions?.length) {
+    await context.grantPermissions(options.permissions, { origin: app.url });
+  }
+  const page = await context.newPage();
+  await page.clock.install();
+  return {
+    app,
+    context,
+    page,
+    async close() {
+      await context.close();
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
