@@ -40,6 +40,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // node:test's describe and it return promises the runner itself awaits.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: ['src/platform/**', 'src/ui/**'],
     rules: { 'no-restricted-imports': ['error', restrictNative(nativeModules)] },

@@ -5,6 +5,7 @@ const platformFakes = {
 };
 
 module.exports = {
+  restoreMocks: true,
   projects: [
     {
       displayName: 'app',

@@ -12,7 +12,7 @@ import { ScreenProtectionService } from './services/screenProtectionService';
 
 /** Prepares the platform services one after another, and only then shows the app. */
 export async function main(
-  show: (root: typeof MyApp) => void = registerRootComponent,
+  show: (root: ComponentType) => void = registerRootComponent,
 ): Promise<void> {
   // Binding the UI toolkit is done by Expo's runtime before this module runs.
   await push.initialize();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { JsonRecord } from '../services/records/json';
 
@@ -38,9 +38,8 @@ const AuthContext = createContext<AuthProvider | null>(null);
 
 /** Places the one AuthProvider above every screen, created the first time it is rendered. */
 export function AuthProviderScope({ children }: { children: ReactNode }) {
-  const provider = useRef<AuthProvider | null>(null);
-  provider.current ??= new AuthProvider();
-  return <AuthContext.Provider value={provider.current}>{children}</AuthContext.Provider>;
+  const [provider] = useState(() => new AuthProvider());
+  return <AuthContext.Provider value={provider}>{children}</AuthContext.Provider>;
 }
 
 /** The app's AuthProvider; the calling component redraws on every change. */

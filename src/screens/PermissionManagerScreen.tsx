@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useAnimatedValue,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -48,9 +49,9 @@ async function readStatuses(): Promise<Statuses> {
 
 function useEntrance() {
   const { height } = useWindowDimensions();
-  const fade = useRef(new Animated.Value(0)).current;
-  const slide = useRef(new Animated.Value(height * 0.3)).current;
-  const rise = useRef(new Animated.Value(20)).current;
+  const fade = useAnimatedValue(0);
+  const slide = useAnimatedValue(height * 0.3);
+  const rise = useAnimatedValue(20);
   useEffect(() => {
     const entrance = Animated.parallel([
       Animated.timing(fade, {
@@ -104,13 +105,15 @@ export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionM
     [isShown, navigateToNextScreen],
   );
 
-  const checkPermissionStatuses = useCallback(async () => {
-    const read = await readStatuses();
-    if (!isShown()) return read;
-    setStatuses(read);
-    void sleep(500).then(() => (isShown() ? checkAndNavigate(read) : undefined));
-    return read;
-  }, [isShown, checkAndNavigate]);
+  // Stores what was read, then looks again at whether the screen can move on.
+  const applyStatuses = useCallback(
+    (read: Statuses) => {
+      if (!isShown()) return;
+      setStatuses(read);
+      void sleep(500).then(() => (isShown() ? checkAndNavigate(read) : undefined));
+    },
+    [isShown, checkAndNavigate],
+  );
 
   const requestPermission = useCallback(
     async (permission: AppPermission) => {
@@ -120,7 +123,8 @@ export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionM
         if (!isShown()) return;
         setStatuses((s) => ({ ...s, [permission]: answer }));
         setRequesting((r) => ({ ...r, [permission]: false }));
-        const read = await checkPermissionStatuses();
+        const read = await readStatuses();
+        applyStatuses(read);
         if (isShown()) await checkAndNavigate(read);
       } catch (error) {
         if (!isShown()) return;
@@ -128,12 +132,12 @@ export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionM
         snackBar.showError(`Error requesting permission: ${describe(error)}`);
       }
     },
-    [isShown, checkPermissionStatuses, checkAndNavigate, snackBar],
+    [isShown, applyStatuses, checkAndNavigate, snackBar],
   );
 
   useEffect(() => {
-    void checkPermissionStatuses();
-  }, [checkPermissionStatuses]);
+    void readStatuses().then(applyStatuses);
+  }, [applyStatuses]);
 
   const canContinue = statuses !== null && allGranted(statuses);
 

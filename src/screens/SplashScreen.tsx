@@ -1,5 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  StyleSheet,
+  Text,
+  useAnimatedValue,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import permissions from '../platform/permissions';
@@ -59,8 +68,8 @@ async function checkAuthentication(
 }
 
 function useEntrance() {
-  const fade = useRef(new Animated.Value(0)).current;
-  const scale = useRef(new Animated.Value(0.5)).current;
+  const fade = useAnimatedValue(0);
+  const scale = useAnimatedValue(0.5);
   useEffect(() => {
     const entrance = Animated.parallel([
       Animated.timing(fade, {

@@ -3,7 +3,6 @@
 
 type Sink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: Sink = (line) => console.log(line);
 let enabled = typeof __DEV__ === 'undefined' ? false : __DEV__;
 

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
 
 import { colors } from './theme';
 
@@ -7,7 +7,7 @@ type Props = { width: number; height: number; color?: string };
 
 /** A thin rounded progress bar whose segment sweeps across its track for as long as it is shown. */
 export function IndeterminateBar({ width, height, color = colors.white }: Props) {
-  const position = useRef(new Animated.Value(0)).current;
+  const position = useAnimatedValue(0);
   useEffect(() => {
     const sweep = Animated.loop(
       Animated.timing(position, {

@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../App';
+import { permissionsFake } from '../platform/permissions/fake';
+import { secureStoreFake } from '../platform/secureStore/fake';
+import { NotificationService } from '../services/notificationService';
+import { tokenExpiringIn } from '../testing/sessionToken';
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('SplashScreen routing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the product and routes nowhere before 2.5 seconds', async () => {
+    permissionsFake.grantAll();
+    render(<MyApp />);
+    expect(screen.getByText('Velorin Dravon')).toBeTruthy();
+    expect(screen.getByText('Learn Anytime, Learn Anywhere')).toBeTruthy();
+    await advance(2499);
+    expect(permissionsFake.reads).toEqual([]);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it.each([
+    ['a first start, whatever the session', false, tokenExpiringIn(3600), 'Permissions Required'],
+    ['every permission granted and an expired token', true, tokenExpiringIn(-1), 'Sign in'],
+    ['every permission granted and no token', true, null, 'Sign in'],
+    ['every permission granted and a valid token', true, tokenExpiringIn(3600), 'Home'],
+  ])('after %s it opens %s', async (_case, granted, token, title) => {
+    if (granted) permissionsFake.grantAll();
+    if (token) secureStoreFake.values.set('auth_token', token);
+    render(<MyApp />);
+    await advance(2600);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('Learn Anytime, Learn Anywhere')).toBeNull();
+  });
+
+  it('stops at the first permission that is not granted', async () => {
+    permissionsFake.statuses.set('location', 'granted');
+    permissionsFake.statuses.set('notifications', 'provisional');
+    render(<MyApp />);
+    await advance(2600);
+    expect(permissionsFake.reads.slice(0, 2)).toEqual(['location', 'notifications']);
+    expect(screen.getByText('Permissions Required')).toBeTruthy();
+  });
+
+  it('sends the push token, forced, before opening the home screen', async () => {
+    permissionsFake.grantAll();
+    secureStoreFake.values.set('auth_token', tokenExpiringIn(3600));
+    let finish: () => void = () => {};
+    const refresh = jest
+      .spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<MyApp />);
+    await advance(2600);
+    expect(refresh).toHaveBeenCalledWith({ force: true });
+    expect(screen.queryByText('Home')).toBeNull();
+    await act(async () => finish());
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+
+  it.each([
+    ['the session store cannot be read', () => secureStoreFake.failWith(new Error('locked'))],
+    [
+      'the push token cannot be sent',
+      () => {
+        secureStoreFake.values.set('auth_token', tokenExpiringIn(3600));
+        jest
+          .spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser')
+          .mockRejectedValue(new Error('offline'));
+      },
+    ],
+  ])('falls back to sign-in when %s', async (_case, arrange) => {
+    permissionsFake.grantAll();
+    arrange();
+    render(<MyApp />);
+    await advance(2600);
+    expect(screen.getByText('Sign in')).toBeTruthy();
+  });
+
+  it('does nothing more once it has been closed', async () => {
+    permissionsFake.grantAll();
+    const app = render(<MyApp />);
+    await advance(1000);
+    app.unmount();
+    await advance(5000);
+    expect(permissionsFake.reads).toEqual([]);
+  });
+});
