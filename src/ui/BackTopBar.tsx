@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from './Icon';
+import { colors } from './theme';
+
+type Props = {
+  onBack: () => void;
+  /** Transparent lets the page show through; white otherwise. */
+  transparent?: boolean;
+  testID?: string;
+};
+
+/** A top bar that holds only a back arrow. */
+export function BackTopBar({ onBack, transparent = false, testID }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : colors.surface },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={onBack}
+        testID={testID}
+        style={styles.arrow}
+      >
+        <Icon name="arrow-back" color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 8 },
+  arrow: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+});

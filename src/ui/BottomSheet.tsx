@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from './Icon';
+import { colors } from './theme';
+
+type Props = {
+  visible: boolean;
+  /** Called for the cross, a tap on the dimmed page above the sheet and the back action. */
+  onClose: () => void;
+  title: string;
+  /** The scrollable body. */
+  children: ReactNode;
+  /** Stays below the body, for the sheet's own buttons. */
+  footer?: ReactNode;
+  /** Share of the window's height the sheet takes. */
+  heightRatio?: number;
+  testID?: string;
+};
+
+/** A modal sheet rising from the bottom, with a grab handle, a title row and a divider. */
+export function BottomSheet({
+  visible,
+  onClose,
+  title,
+  children,
+  footer,
+  heightRatio = 0.8,
+  testID,
+}: Props) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          accessible={false}
+          testID={testID ? `${testID}-scrim` : undefined}
+        />
+        <View
+          testID={testID}
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            { height: height * heightRatio, paddingBottom: 16 + insets.bottom },
+          ]}
+        >
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              onPress={onClose}
+              testID={testID ? `${testID}-close` : undefined}
+            >
+              <Icon name="close" color={colors.text} />
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            {children}
+          </ScrollView>
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  scrim: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.border,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    paddingBottom: 12,
+  },
+  title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  body: { flex: 1 },
+  bodyContent: { padding: 20 },
+  footer: { paddingHorizontal: 20, paddingTop: 12 },
+});

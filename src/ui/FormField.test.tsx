@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { FormField } from './FormField';
+
+function Password({ error }: { error?: string }) {
+  const [text, setText] = useState('');
+  return (
+    <FormField
+      label="Password"
+      icon="lock"
+      secret
+      value={text}
+      onChangeText={setText}
+      error={error}
+      testID="password"
+    />
+  );
+}
+
+describe('FormField', () => {
+  it('hides a secret until the eye button shows it, and hides it again', async () => {
+    render(<Password />);
+    await act(async () => {}); // the icon font settles
+    const input = screen.getByLabelText('Password');
+    fireEvent.changeText(input, 'secret1');
+    expect(input).toHaveProp('secureTextEntry', true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByTestId('password')).toHaveProp('value', 'secret1');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('shows its error under the field only when given one', async () => {
+    const { rerender } = render(<Password />);
+    await act(async () => {});
+    expect(screen.queryByTestId('password-error')).toBeNull();
+    rerender(<Password error="Please enter your password" />);
+    expect(screen.getByTestId('password-error')).toHaveTextContent('Please enter your password');
+  });
+});

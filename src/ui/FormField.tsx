@@ -1,0 +1,97 @@
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { colors } from './theme';
+
+type Props = Omit<TextInputProps, 'secureTextEntry' | 'style' | 'ref'> & {
+  label: string;
+  icon?: IconName;
+  /** Shown under the field in red, and turns its border red. */
+  error?: string | null;
+  /** Hides the text, with an eye button at the end that shows it again. */
+  secret?: boolean;
+  inputRef?: Ref<TextInput>;
+  /** Names the input; the eye button gets `-toggle` and the error text `-error` appended. */
+  testID?: string;
+};
+
+/** A labelled text field with a leading icon and its validation message underneath. */
+export function FormField({
+  label,
+  icon,
+  error,
+  secret = false,
+  inputRef,
+  testID,
+  onFocus,
+  onBlur,
+  ...inputProps
+}: Props) {
+  const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const borderColor = error ? colors.error : focused ? colors.primary : colors.border;
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, error ? { color: colors.error } : null]}>{label}</Text>
+      <View style={[styles.box, { borderColor }]}>
+        {icon ? <Icon name={icon} size={22} color={colors.textMuted} /> : null}
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={label}
+          placeholderTextColor={colors.textMuted}
+          secureTextEntry={secret && hidden}
+          testID={testID}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={styles.input}
+          {...inputProps}
+        />
+        {secret ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`
+            }
+            hitSlop={8}
+            onPress={() => setHidden((was) => !was)}
+            testID={testID ? `${testID}-toggle` : undefined}
+          >
+            <Icon
+              name={hidden ? 'visibility' : 'visibility-off'}
+              size={22}
+              color={colors.textMuted}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 16 },
+  label: { marginBottom: 6, fontSize: 14, fontWeight: '600', color: colors.text },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    backgroundColor: colors.surface,
+  },
+  input: { flex: 1, minHeight: 50, fontSize: 16, color: colors.text },
+  error: { marginTop: 6, marginLeft: 4, fontSize: 12, color: colors.error },
+});
