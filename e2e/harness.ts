@@ -54,6 +54,7 @@ export async function startJourney(options: { permissions?: string[] } = {}): Pr
     await context.grantPermissions(options.permissions, { origin: app.url });
   }
   const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
   await page.clock.install();
   return {
     app,

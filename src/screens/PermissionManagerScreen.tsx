@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useAnimatedValue,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { DiagonalGradient } from '../ui/Gradient';
 import { Icon } from '../ui/Icon';
 import { useSnackBar } from '../ui/SnackBar';
 import { colors } from '../ui/theme';
+import { useAnimatedValue } from '../ui/useAnimatedValue';
 import { useMounted } from '../ui/useMounted';
 import { APP_PERMISSIONS } from './appPermissions';
 import { PermissionRow } from './PermissionRow';

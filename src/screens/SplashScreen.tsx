@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  StyleSheet,
-  Text,
-  useAnimatedValue,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import permissions from '../platform/permissions';
@@ -20,6 +11,7 @@ import { DiagonalGradient } from '../ui/Gradient';
 import { Icon } from '../ui/Icon';
 import { IndeterminateBar } from '../ui/IndeterminateBar';
 import { colors, PRODUCT_NAME } from '../ui/theme';
+import { useAnimatedValue } from '../ui/useAnimatedValue';
 import { useMounted } from '../ui/useMounted';
 import { APP_PERMISSIONS } from './appPermissions';
 

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
+import { useAnimatedValue } from './useAnimatedValue';
 
 type Props = { width: number; height: number; color?: string };
 
