@@ -1,0 +1,87 @@
+import { debugLog } from '../debugLog';
+import type { JsonRecord, JsonValue } from '../records/json';
+import { errorText } from './json';
+import type { Answer } from './http';
+
+/** What every back-end operation resolves to: `success` always, `message` on every failure. */
+export type ApiResult = JsonRecord & { success: boolean };
+
+export const NETWORK_ERROR = 'Network error: ';
+
+/** A key's value when it is present and not null. */
+export function present(record: JsonRecord, key: string): JsonValue | undefined {
+  const value = record[key];
+  return value === null ? undefined : value;
+}
+
+/** A key's value, or the fallback when it is missing or null. */
+export function valueOr(record: JsonRecord, key: string, fallback: JsonValue): JsonValue {
+  return present(record, key) ?? fallback;
+}
+
+export function isBlank(body: string): boolean {
+  return body.trim() === '';
+}
+
+/** The first characters of a body (all of it when shorter). */
+export function snippet(body: string, length = 200): string {
+  return body.slice(0, length);
+}
+
+/** HTTP 200 and `success` the boolean true; 1 and "true" don't count. */
+export function isSuccess(answer: Answer, body: JsonRecord): boolean {
+  return answer.status === 200 && body.success === true;
+}
+
+/** The server's `message` when it sent one, else the operation's own text. */
+export function failure(body: JsonRecord, fallback: string, extra: JsonRecord = {}): ApiResult {
+  return { success: false, message: valueOr(body, 'message', fallback), ...extra };
+}
+
+/** A decoded object handed to the caller as it came; `success` is kept a boolean. */
+export function handedThrough(body: JsonRecord): ApiResult {
+  return { ...body, success: body.success === true };
+}
+
+/** Texts for an HTTP 401 and an HTTP 403 that keep the store as it is. */
+export interface RefusalTexts {
+  unauthorized: string;
+  forbidden: string;
+}
+
+/** HTTP 403 and 401 as a lesson or class list reports them; null for any other status. */
+export function refusal(answer: Answer, body: JsonRecord, texts: RefusalTexts): ApiResult | null {
+  if (answer.status === 403) {
+    return failure(body, texts.forbidden, {
+      error_code: valueOr(body, 'error_code', 'NOT_ENROLLED'),
+    });
+  }
+  if (answer.status === 401) {
+    return failure(body, texts.unauthorized, {
+      error_code: valueOr(body, 'error_code', 'UNAUTHORIZED'),
+    });
+  }
+  return null;
+}
+
+/** Builds the result for a failure that nothing more specific handled. */
+export type OnError = (text: string) => ApiResult;
+
+/** "Network error: " (or the operation's own prefix) and the error's text, plus extra keys. */
+export function failedWith(prefix = NETWORK_ERROR, extra: JsonRecord = {}): OnError {
+  return (text) => ({ success: false, message: prefix + text, ...extra });
+}
+
+/** Runs an operation so that whatever happens on the way, it resolves to a result. */
+export async function guarded(
+  work: () => Promise<ApiResult>,
+  onError: OnError = failedWith(),
+): Promise<ApiResult> {
+  try {
+    return await work();
+  } catch (error) {
+    const text = errorText(error);
+    debugLog(`Request failed: ${text}`);
+    return onError(text);
+  }
+}

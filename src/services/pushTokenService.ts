@@ -1,0 +1,48 @@
+import { errorText } from './api/json';
+import { send, type ApiRequest } from './api/http';
+import { snippet } from './api/results';
+import { debugLog } from './debugLog';
+
+/** HTTP 200 is all that counts; the body is not read. */
+async function answeredOk(request: ApiRequest): Promise<boolean> {
+  try {
+    const answer = await send(request);
+    if (answer.status === 200) return true;
+    debugLog(`${request.endpoint}.php refused: ${answer.status} ${snippet(answer.body)}`);
+    return false;
+  } catch (error) {
+    debugLog(`${request.endpoint}.php failed: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** Tells the back-end which device token reaches the signed-in student. */
+function registerDeviceToken(
+  appVersion: string,
+  sessionToken: string,
+  deviceModel: string,
+  pushToken: string,
+): Promise<boolean> {
+  return answeredOk({
+    method: 'POST',
+    endpoint: 'register_device',
+    token: sessionToken,
+    json: {
+      fcm_token: pushToken,
+      platform: 'android',
+      app_version: appVersion,
+      device_model: deviceModel,
+    },
+  });
+}
+
+function unregisterDeviceToken(sessionToken: string, pushToken: string): Promise<boolean> {
+  return answeredOk({
+    method: 'POST',
+    endpoint: 'unregister_device',
+    token: sessionToken,
+    json: { fcm_token: pushToken },
+  });
+}
+
+export const PushTokenService = { registerDeviceToken, unregisterDeviceToken };
