@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { AppContext } from './context';
+import { installErrorHandling } from './http/errorHandler';
+import { failureBody } from './http/errors';
+import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
+import { communityRoutes } from './routes/community';
+import { deviceRoutes } from './routes/devices';
+import { paymentRoutes, testCheckoutRoutes } from './routes/payments';
+import { quizRoutes } from './routes/quizzes';
+import { razorpayWebhookRoutes } from './routes/webhook';
+
+export const apiPrefix = '/korvelix/api';
+export const thumbnailFolder = path.join(__dirname, '..', 'assets', 'thumbnails');
+
+/** Log lines show the path, never the session token a query may carry. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+}
+
+export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, trustProxy: false });
+
+  // The app posts `Content-Type: application/json` with no body (logout): that is no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, undefined);
+    return parseJson(request, text, done);
+  });
+
+  installErrorHandling(app, ctx.log);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.url.startsWith('/korvelix/')) {
+      ctx.log(`${request.method} ${redactUrl(request.url)} ${reply.statusCode}`);
+    }
+  });
+
+  const allowed = new Set(ctx.settings.appOrigins);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
+  });
+
+  const limited =
+    ctx.settings.authRateLimit > 0
+      ? { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: 60_000 } }
+      : {};
+  for (const routes of [
+    accountRoutes(ctx, limited),
+    catalogueRoutes(ctx),
+    communityRoutes(ctx),
+    quizRoutes(ctx),
+    paymentRoutes(ctx),
+    deviceRoutes(ctx),
+  ]) {
+    await app.register(routes, { prefix: apiPrefix });
+  }
+  if (ctx.testGateway) {
+    await app.register(testCheckoutRoutes(ctx), { prefix: '/korvelix/test-gateway' });
+  }
+  const webhookSecret = ctx.settings.payments.razorpayWebhookSecret;
+  if (ctx.gateway.name === 'razorpay' && webhookSecret) {
+    await app.register(razorpayWebhookRoutes(ctx, webhookSecret), {
+      prefix: '/korvelix/webhooks',
+    });
+  }
+
+  await serveFiles(app, ctx);
+  return app;
+}
+
+async function serveFiles(app: FastifyInstance, ctx: AppContext) {
+  const uploads = path.join(ctx.settings.dataDir, 'uploads');
+  fs.mkdirSync(uploads, { recursive: true });
+  const files = { index: false, dotfiles: 'deny', list: false } as const;
+  await app.register(fastifyStatic, {
+    ...files,
+    root: uploads,
+    prefix: '/korvelix/uploads/',
+    // Pictures only; should anything else ever land there, it cannot run in the page.
+    setHeaders: (res) => res.setHeader('Content-Security-Policy', "default-src 'none'"),
+  });
+  await app.register(fastifyStatic, {
+    ...files,
+    root: thumbnailFolder,
+    prefix: '/korvelix/documents/thumbnail/',
+    decorateReply: false,
+  });
+  const webRoot = ctx.settings.webRoot;
+  const hasApp = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      dotfiles: 'deny',
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      request.method === 'GET' &&
+      !request.url.startsWith('/korvelix/') &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (hasApp && wantsPage) {
+      // The web app routes on its own; every page address loads the same document.
+      return reply.type('text/html').send(fs.createReadStream(path.join(webRoot, 'index.html')));
+    }
+    return reply.code(404).send(failureBody('Not found', 'NOT_FOUND'));
+  });
+}

@@ -1,0 +1,24 @@
+import type { TokenService } from './auth/tokens';
+import type { Clock } from './clock';
+import type { Db } from './data/connect';
+import type { Mailer } from './mail/mailer';
+import type { PaymentGateway } from './payments/gateway';
+import type { TestGateway } from './payments/testGateway';
+import type { PushSender } from './push/pushSender';
+import type { Secrets } from './secrets';
+import type { Settings } from './settings';
+
+/** What every route needs, built once per server. */
+export interface AppContext {
+  db: Db;
+  clock: Clock;
+  settings: Settings;
+  secrets: Secrets;
+  tokens: TokenService;
+  mailer: Mailer;
+  gateway: PaymentGateway;
+  /** Present only while the test gateway is the configured one. */
+  testGateway: TestGateway | null;
+  push: PushSender;
+  log: (line: string) => void;
+}

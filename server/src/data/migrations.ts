@@ -1,0 +1,226 @@
+import {
+  type CreateTableBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+} from 'kysely';
+
+export type SqlFamily = 'sqlite' | 'postgres';
+
+// The one place where the two databases differ: how an integer id is generated.
+function withId<T extends string>(table: CreateTableBuilder<T, never>, family: SqlFamily) {
+  return table.addColumn('id', 'integer', (col) =>
+    family === 'postgres'
+      ? col.primaryKey().generatedByDefaultAsIdentity()
+      : col.primaryKey().autoIncrement(),
+  );
+}
+
+function initial(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      const table = (name: string) => withId(db.schema.createTable(name), family);
+      await table('users')
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('date_of_birth', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('profile_image', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('pending_registrations')
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('sent_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('revoked_tokens')
+        .addColumn('jti', 'text', (c) => c.primaryKey())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('courses')
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('category', 'text', (c) => c.notNull())
+        .addColumn('thumbnail', 'text', (c) => c.notNull())
+        .addColumn('duration', 'text', (c) => c.notNull())
+        .addColumn('price_paise', 'integer', (c) => c.notNull())
+        .addColumn('actual_price_paise', 'integer')
+        .addColumn('instructor_name', 'text', (c) => c.notNull())
+        .addColumn('views', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('chapters')
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+      await table('lessons')
+        .addColumn('chapter_id', 'integer', (c) => c.notNull().references('chapters.id'))
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('duration', 'text', (c) => c.notNull())
+        .addColumn('video_url', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('live_classes')
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id'))
+        .addColumn('chapter_id', 'integer', (c) => c.references('chapters.id'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('instructor', 'text', (c) => c.notNull())
+        .addColumn('scheduled_at', 'text', (c) => c.notNull())
+        .addColumn('duration_minutes', 'integer', (c) => c.notNull())
+        .addColumn('live_link', 'text', (c) => c.notNull())
+        .addColumn('thumbnail', 'text', (c) => c.notNull())
+        .addColumn('views', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await table('quizzes')
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('passing_score', 'integer', (c) => c.notNull())
+        .addColumn('time_limit', 'integer', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .execute();
+      await table('questions')
+        .addColumn('quiz_id', 'integer', (c) => c.notNull().references('quizzes.id'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('question_type', 'text', (c) => c.notNull())
+        .addColumn('question_text', 'text', (c) => c.notNull())
+        .addColumn('option_a', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('option_b', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('option_c', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('option_d', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('correct_answer', 'text', (c) => c.notNull())
+        .execute();
+      await table('quiz_attempts')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('quiz_id', 'integer', (c) => c.notNull().references('quizzes.id'))
+        .addColumn('correct_answers', 'integer', (c) => c.notNull())
+        .addColumn('total_questions', 'integer', (c) => c.notNull())
+        .addColumn('percentage', 'real', (c) => c.notNull())
+        .addColumn('is_passed', 'integer', (c) => c.notNull())
+        .addColumn('answers_json', 'text', (c) => c.notNull())
+        .addColumn('started_at', 'text', (c) => c.notNull())
+        .addColumn('completed_at', 'text', (c) => c.notNull())
+        .addColumn('time_taken', 'integer', (c) => c.notNull())
+        .execute();
+      await table('comments')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id'))
+        .addColumn('class_type', 'text', (c) => c.notNull())
+        .addColumn('class_id', 'integer', (c) => c.notNull())
+        .addColumn('comment_text', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('chat_messages')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('sender', 'text', (c) => c.notNull())
+        .addColumn('message', 'text', (c) => c.notNull())
+        .addColumn('is_read', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('feedback')
+        .addColumn('user_id', 'integer', (c) => c.references('users.id'))
+        .addColumn('author_name', 'text', (c) => c.notNull())
+        .addColumn('message', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('orders')
+        .addColumn('order_id', 'text', (c) => c.notNull().unique())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id'))
+        .addColumn('amount_paise', 'integer', (c) => c.notNull())
+        .addColumn('currency', 'text', (c) => c.notNull())
+        .addColumn('gateway', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      // One payment per order and per gateway payment: the database itself refuses a double.
+      await table('payments')
+        .addColumn('order_id', 'text', (c) => c.notNull().unique())
+        .addColumn('gateway_payment_id', 'text', (c) => c.notNull().unique())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id'))
+        .addColumn('amount_paise', 'integer', (c) => c.notNull())
+        .addColumn('currency', 'text', (c) => c.notNull())
+        .addColumn('method', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('enrollments')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id'))
+        .addColumn('payment_id', 'integer', (c) => c.unique().references('payments.id'))
+        .addColumn('enrolled_at', 'text', (c) => c.notNull())
+        .addColumn('progress', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await table('devices')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('fcm_token', 'text', (c) => c.notNull().unique())
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('app_version', 'text', (c) => c.notNull())
+        .addColumn('device_model', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('mail_outbox')
+        .addColumn('recipient', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('code', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('push_outbox')
+        .addColumn('user_id', 'integer', (c) => c.notNull())
+        .addColumn('fcm_token', 'text', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('data_json', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('webhook_events')
+        .addColumn('event_id', 'text', (c) => c.primaryKey())
+        .addColumn('received_at', 'text', (c) => c.notNull())
+        .execute();
+
+      const index = (name: string, on: string, columns: string[]) =>
+        db.schema.createIndex(name).on(on).columns(columns).execute();
+      await index('enrollments_user_course', 'enrollments', ['user_id', 'course_id']);
+      await index('enrollments_course', 'enrollments', ['course_id']);
+      await index('chapters_course', 'chapters', ['course_id', 'position']);
+      await index('lessons_chapter', 'lessons', ['chapter_id', 'position']);
+      await index('live_classes_course', 'live_classes', ['course_id']);
+      await index('quizzes_course', 'quizzes', ['course_id']);
+      await index('questions_quiz', 'questions', ['quiz_id', 'position']);
+      await index('attempts_user', 'quiz_attempts', ['user_id']);
+      await index('comments_thread', 'comments', ['course_id', 'class_type', 'class_id']);
+      await index('chat_user', 'chat_messages', ['user_id', 'created_at']);
+      await index('payments_user', 'payments', ['user_id']);
+      await index('devices_user', 'devices', ['user_id']);
+      await index('mail_recipient', 'mail_outbox', ['recipient']);
+    },
+  };
+}
+
+class InlineMigrations implements MigrationProvider {
+  constructor(private readonly family: SqlFamily) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return { '0001_initial': initial(this.family) };
+  }
+}
+
+/** Brings the schema up to date; run at every start. */
+export async function migrate(db: Kysely<unknown>, family: SqlFamily = 'sqlite'): Promise<void> {
+  const migrator = new Migrator({ db, provider: new InlineMigrations(family) });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+}

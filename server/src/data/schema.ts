@@ -1,0 +1,247 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Portable column types only: integer ids, integer money (paise), 0/1 flags and ISO 8601 text
+// times, so the same queries run on PostgreSQL.
+
+export interface UserTable {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  password_hash: string;
+  phone: string;
+  address: string;
+  date_of_birth: string;
+  profile_image: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PendingRegistrationTable {
+  id: Generated<number>;
+  email: string;
+  code_hash: string;
+  expires_at: string;
+  attempts: number;
+  sent_at: string;
+}
+
+export interface RevokedTokenTable {
+  jti: string;
+  expires_at: string;
+}
+
+export interface CourseTable {
+  id: Generated<number>;
+  title: string;
+  description: string;
+  category: string;
+  thumbnail: string;
+  duration: string;
+  price_paise: number;
+  actual_price_paise: number | null;
+  instructor_name: string;
+  views: number;
+  created_at: string;
+}
+
+export interface ChapterTable {
+  id: Generated<number>;
+  course_id: number;
+  title: string;
+  position: number;
+}
+
+export interface LessonTable {
+  id: Generated<number>;
+  chapter_id: number;
+  course_id: number;
+  title: string;
+  duration: string;
+  video_url: string;
+  position: number;
+  created_at: string;
+}
+
+export interface LiveClassTable {
+  id: Generated<number>;
+  course_id: number;
+  chapter_id: number | null;
+  title: string;
+  description: string;
+  instructor: string;
+  scheduled_at: string;
+  duration_minutes: number;
+  live_link: string;
+  thumbnail: string;
+  views: number;
+}
+
+export interface QuizTable {
+  id: Generated<number>;
+  course_id: number;
+  title: string;
+  description: string;
+  passing_score: number;
+  time_limit: number;
+  status: string;
+}
+
+export interface QuestionTable {
+  id: Generated<number>;
+  quiz_id: number;
+  position: number;
+  question_type: string;
+  question_text: string;
+  option_a: string;
+  option_b: string;
+  option_c: string;
+  option_d: string;
+  correct_answer: string;
+}
+
+export interface QuizAttemptTable {
+  id: Generated<number>;
+  user_id: number;
+  quiz_id: number;
+  correct_answers: number;
+  total_questions: number;
+  percentage: number;
+  is_passed: number;
+  answers_json: string;
+  started_at: string;
+  completed_at: string;
+  time_taken: number;
+}
+
+export interface CommentTable {
+  id: Generated<number>;
+  user_id: number;
+  course_id: number;
+  class_type: string;
+  class_id: number;
+  comment_text: string;
+  created_at: string;
+}
+
+export interface ChatMessageTable {
+  id: Generated<number>;
+  user_id: number;
+  sender: string;
+  message: string;
+  is_read: number;
+  created_at: string;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: number | null;
+  author_name: string;
+  message: string;
+  created_at: string;
+}
+
+export interface OrderTable {
+  id: Generated<number>;
+  order_id: string;
+  user_id: number;
+  course_id: number;
+  amount_paise: number;
+  currency: string;
+  gateway: string;
+  status: string;
+  created_at: string;
+}
+
+export interface PaymentTable {
+  id: Generated<number>;
+  order_id: string;
+  gateway_payment_id: string;
+  user_id: number;
+  course_id: number;
+  amount_paise: number;
+  currency: string;
+  method: string;
+  status: string;
+  created_at: string;
+}
+
+export interface EnrollmentTable {
+  id: Generated<number>;
+  user_id: number;
+  course_id: number;
+  payment_id: number | null;
+  enrolled_at: string;
+  progress: number;
+}
+
+export interface DeviceTable {
+  id: Generated<number>;
+  user_id: number;
+  fcm_token: string;
+  platform: string;
+  app_version: string;
+  device_model: string;
+  updated_at: string;
+}
+
+export interface MailOutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  body: string;
+  code: string | null;
+  created_at: string;
+}
+
+export interface PushOutboxTable {
+  id: Generated<number>;
+  user_id: number;
+  fcm_token: string;
+  title: string;
+  body: string;
+  data_json: string;
+  created_at: string;
+}
+
+export interface WebhookEventTable {
+  event_id: string;
+  received_at: string;
+}
+
+export interface Database {
+  users: UserTable;
+  pending_registrations: PendingRegistrationTable;
+  revoked_tokens: RevokedTokenTable;
+  courses: CourseTable;
+  chapters: ChapterTable;
+  lessons: LessonTable;
+  live_classes: LiveClassTable;
+  quizzes: QuizTable;
+  questions: QuestionTable;
+  quiz_attempts: QuizAttemptTable;
+  comments: CommentTable;
+  chat_messages: ChatMessageTable;
+  feedback: FeedbackTable;
+  orders: OrderTable;
+  payments: PaymentTable;
+  enrollments: EnrollmentTable;
+  devices: DeviceTable;
+  mail_outbox: MailOutboxTable;
+  push_outbox: PushOutboxTable;
+  webhook_events: WebhookEventTable;
+}
+
+export type User = Selectable<UserTable>;
+export type Course = Selectable<CourseTable>;
+export type Chapter = Selectable<ChapterTable>;
+export type Lesson = Selectable<LessonTable>;
+export type LiveClass = Selectable<LiveClassTable>;
+export type Quiz = Selectable<QuizTable>;
+export type Question = Selectable<QuestionTable>;
+export type QuizAttempt = Selectable<QuizAttemptTable>;
+export type Comment = Selectable<CommentTable>;
+export type ChatMessage = Selectable<ChatMessageTable>;
+export type Order = Selectable<OrderTable>;
+export type Payment = Selectable<PaymentTable>;
+export type Enrollment = Selectable<EnrollmentTable>;
+export type NewCourse = Insertable<CourseTable>;

@@ -1,0 +1,48 @@
+import { isEnrollmentActive } from './access';
+import type { AppContext } from './context';
+import { findCourse } from './data/catalogue';
+import { type EnrollmentWithCourse, listEnrollments } from './data/enrollments';
+import type { Course } from './data/schema';
+import { ApiError, notFound } from './http/errors';
+
+// Access is the server's own decision: its enrollments against its own clock.
+
+export function isActive(ctx: AppContext, enrollment: EnrollmentWithCourse): boolean {
+  return isEnrollmentActive(enrollment.enrolled_at, enrollment.duration, ctx.clock.now());
+}
+
+/** The student's latest enrollment in the course, active or not. */
+export async function latestEnrollment(ctx: AppContext, userId: number, courseId: number) {
+  const [latest] = await listEnrollments(ctx.db, { userId, courseId });
+  return latest;
+}
+
+export async function activeCourseIds(ctx: AppContext, userId: number): Promise<number[]> {
+  const enrollments = await listEnrollments(ctx.db, { userId });
+  const ids = enrollments.filter((e) => isActive(ctx, e)).map((e) => e.course_id);
+  return [...new Set(ids)];
+}
+
+export async function hasAccess(ctx: AppContext, userId: number, courseId: number) {
+  const enrollments = await listEnrollments(ctx.db, { userId, courseId });
+  return enrollments.some((e) => isActive(ctx, e));
+}
+
+/** The students who may see the course today. */
+export async function activeStudentIds(ctx: AppContext, courseId: number): Promise<number[]> {
+  const enrollments = await listEnrollments(ctx.db, { courseId });
+  return [...new Set(enrollments.filter((e) => isActive(ctx, e)).map((e) => e.user_id))];
+}
+
+/** The course, or 404; then 403 NOT_ENROLLED unless the student has an active enrollment. */
+export async function requireCourseAccess(
+  ctx: AppContext,
+  userId: number,
+  courseId: number,
+  refusal: string,
+): Promise<Course> {
+  const course = await findCourse(ctx.db, courseId);
+  if (!course) throw notFound('Course');
+  if (!(await hasAccess(ctx, userId, courseId))) throw new ApiError(403, refusal, 'NOT_ENROLLED');
+  return course;
+}

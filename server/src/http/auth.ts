@@ -1,0 +1,53 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import { isTokenRevoked } from '../data/revokedTokens';
+import type { User } from '../data/schema';
+import { findUserById } from '../data/users';
+import { ApiError } from './errors';
+
+export interface Session {
+  user: User;
+  jti: string;
+  expiresAt: Date;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The app sends the session token in the `token` query parameter on this endpoint. */
+    queryToken?: boolean;
+  }
+}
+
+const missing = 'Authorization token required. Please login again.';
+const invalid = 'Invalid or expired session. Please login again.';
+
+function presentedToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header === 'string') {
+    const match = /^Bearer +(\S+)\s*$/i.exec(header);
+    if (match) return match[1];
+  }
+  if (request.routeOptions.config.queryToken) {
+    const query = request.query as { token?: unknown } | undefined;
+    if (typeof query?.token === 'string' && query.token !== '') return query.token;
+  }
+  return null;
+}
+
+/** The signed-in student, or HTTP 401 for a missing, bad, expired or revoked token. */
+export async function requireSession(ctx: AppContext, request: FastifyRequest): Promise<Session> {
+  const token = presentedToken(request);
+  if (token === null) throw new ApiError(401, missing, 'UNAUTHORIZED');
+  const verified = await ctx.tokens.verify(token, 'session');
+  if (!verified || (await isTokenRevoked(ctx.db, verified.jti))) {
+    throw new ApiError(401, invalid, 'UNAUTHORIZED');
+  }
+  const user = await findUserById(ctx.db, verified.userId);
+  if (!user) throw new ApiError(401, invalid, 'UNAUTHORIZED');
+  return { user, jti: verified.jti, expiresAt: verified.expiresAt };
+}
+
+export async function requireStudent(ctx: AppContext, request: FastifyRequest): Promise<User> {
+  return (await requireSession(ctx, request)).user;
+}

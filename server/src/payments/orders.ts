@@ -1,0 +1,106 @@
+import type { AppContext } from '../context';
+import { findCourse } from '../data/catalogue';
+import { type Fulfilment, findOrder, fulfilOrder, insertOrder } from '../data/payments';
+import type { Course, Order, User } from '../data/schema';
+import { hasAccess } from '../enrollment';
+import { ApiError, notFound } from '../http/errors';
+import { GatewayError } from './gateway';
+
+/** What the course costs today, by the server's own prices: `actual_price` when set. */
+export function chargedPaise(course: Course): number {
+  const actual = course.actual_price_paise;
+  return actual !== null && actual > 0 ? actual : course.price_paise;
+}
+
+export async function createOrder(ctx: AppContext, user: User, courseId: number): Promise<Order> {
+  const course = await findCourse(ctx.db, courseId);
+  if (!course) throw notFound('Course');
+  if (await hasAccess(ctx, user.id, course.id)) {
+    throw new ApiError(409, 'You are already enrolled in this course', 'ALREADY_ENROLLED');
+  }
+  const amountPaise = chargedPaise(course);
+  if (amountPaise <= 0) throw new ApiError(400, 'This course cannot be bought online');
+  let orderId: string;
+  try {
+    ({ orderId } = await ctx.gateway.createOrder({
+      amountPaise,
+      currency: 'INR',
+      receipt: `u${user.id}-c${course.id}-${ctx.clock.now().getTime()}`,
+    }));
+  } catch (error) {
+    if (!(error instanceof GatewayError)) throw error;
+    ctx.log(`[payments] ${error.message}`);
+    throw new ApiError(502, 'Could not create the payment order. Please try again.');
+  }
+  return insertOrder(ctx.db, {
+    order_id: orderId,
+    user_id: user.id,
+    course_id: course.id,
+    amount_paise: amountPaise,
+    currency: 'INR',
+    gateway: ctx.gateway.name,
+    status: 'created',
+    created_at: ctx.clock.now().toISOString(),
+  });
+}
+
+export interface Confirmation {
+  orderId: string;
+  paymentId: string;
+  signature: string;
+  courseId: number;
+}
+
+/**
+ * Enrolls the student once the gateway's signature proves the payment of an order that this
+ * server created for this student and this course. Repeating it changes nothing.
+ */
+export async function verifyPayment(
+  ctx: AppContext,
+  user: User,
+  confirmation: Confirmation,
+): Promise<Fulfilment> {
+  const order = await findOrder(ctx.db, confirmation.orderId);
+  if (!order || order.user_id !== user.id) throw notFound('Order');
+  if (order.course_id !== confirmation.courseId) {
+    throw new ApiError(400, 'This order was made for another course', 'ORDER_MISMATCH');
+  }
+  if (order.gateway !== ctx.gateway.name) {
+    throw new ApiError(409, 'This order belongs to another payment gateway', 'ORDER_MISMATCH');
+  }
+  if (
+    !ctx.gateway.verifySignature(order.order_id, confirmation.paymentId, confirmation.signature)
+  ) {
+    throw new ApiError(400, 'Payment verification failed: invalid signature', 'INVALID_SIGNATURE');
+  }
+  const method =
+    order.status === 'paid' ? 'unknown' : await ctx.gateway.paymentMethod(confirmation.paymentId);
+  const fulfilment = await fulfilOrder(ctx.db, order, {
+    gatewayPaymentId: confirmation.paymentId,
+    method,
+    now: ctx.clock.now().toISOString(),
+  });
+  if (!fulfilment) {
+    throw new ApiError(409, 'This payment was recorded for another order', 'PAYMENT_MISMATCH');
+  }
+  return fulfilment;
+}
+
+/** Razorpay's `payment.captured`: the same enrollment, for when the app never came back. */
+export async function fulfilCaptured(
+  ctx: AppContext,
+  payment: { id: string; order_id: string; amount: number; method?: string },
+): Promise<'enrolled' | 'known' | 'ignored'> {
+  const order = await findOrder(ctx.db, payment.order_id);
+  if (!order || order.gateway !== 'razorpay' || order.amount_paise !== payment.amount) {
+    ctx.log(`[payments] webhook for an order we cannot match: ${payment.order_id}`);
+    return 'ignored';
+  }
+  const fulfilment = await fulfilOrder(ctx.db, order, {
+    gatewayPaymentId: payment.id,
+    method: payment.method ?? 'Razorpay',
+    now: ctx.clock.now().toISOString(),
+  });
+  if (!fulfilment) return 'ignored';
+  return fulfilment.created ? 'enrolled' : 'known';
+}

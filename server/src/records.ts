@@ -1,0 +1,158 @@
+import { enrollmentEnd, isEnrollmentActive } from './access';
+import type { CommentRow } from './data/comments';
+import type { LiveClassRow } from './data/catalogue';
+import type { ChatMessage, Course, Enrollment, Lesson, Question, Quiz, User } from './data/schema';
+
+// The records as the app reads them: every key it looks at, under the names it uses.
+
+export const rupees = (paise: number) => paise / 100;
+
+export function courseRecord(course: Course, extra: { comments_count?: number } = {}) {
+  return {
+    id: course.id,
+    course_id: course.id,
+    title: course.title,
+    description: course.description,
+    category: course.category,
+    thumbnail: course.thumbnail,
+    duration: course.duration,
+    price: rupees(course.price_paise),
+    actual_price: course.actual_price_paise === null ? null : rupees(course.actual_price_paise),
+    instructor: { name: course.instructor_name },
+    views: course.views,
+    comments_count: extra.comments_count ?? 0,
+    created_at: course.created_at,
+  };
+}
+
+export function enrollmentRecord(enrollment: Enrollment, duration: string, now: Date) {
+  const end = enrollmentEnd(enrollment.enrolled_at, duration);
+  const active = isEnrollmentActive(enrollment.enrolled_at, duration, now);
+  return {
+    id: enrollment.id,
+    enrollment_id: enrollment.id,
+    course_id: enrollment.course_id,
+    enrollment_date: enrollment.enrolled_at,
+    expiry_date: end ? end.toISOString() : null,
+    status: active ? 'active' : 'expired',
+    progress: enrollment.progress,
+  };
+}
+
+export function userRecord(user: User, enrolledCourseIds: number[]) {
+  return {
+    id: user.id,
+    name: user.name,
+    full_name: user.name,
+    email: user.email,
+    phone: user.phone,
+    address: user.address,
+    date_of_birth: user.date_of_birth,
+    profile_image: user.profile_image,
+    enrolled_courses: enrolledCourseIds.map((id) => ({ course_id: id })),
+    created_at: user.created_at,
+  };
+}
+
+export function lessonRecord(lesson: Lesson) {
+  return {
+    id: lesson.id,
+    video_id: lesson.id,
+    chapter_id: lesson.chapter_id,
+    course_id: lesson.course_id,
+    title: lesson.title,
+    duration: lesson.duration,
+    video_url: lesson.video_url,
+    created_at: lesson.created_at,
+  };
+}
+
+export function liveClassRecord(row: LiveClassRow, timeZone: string, now: Date) {
+  const start = new Date(row.scheduled_at);
+  const end = start.getTime() + row.duration_minutes * 60_000;
+  const status =
+    now.getTime() < start.getTime() ? 'Upcoming' : now.getTime() > end ? 'Recorded' : 'Live Now';
+  return {
+    id: row.id,
+    live_class_id: row.id,
+    course_id: row.course_id,
+    course_title: row.course_title,
+    chapter_id: row.chapter_id,
+    chapter_title: row.chapter_title,
+    title: row.title,
+    description: row.description,
+    instructor: row.instructor,
+    scheduled_date: row.scheduled_at,
+    date: new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    }).format(start),
+    time: new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hour: 'numeric',
+      minute: '2-digit',
+    }).format(start),
+    duration: String(row.duration_minutes),
+    status,
+    live_link: row.live_link,
+    thumbnail: row.thumbnail,
+    views: row.views,
+  };
+}
+
+export function quizRecord(
+  quiz: Quiz & { course_title: string; course_category: string; total_questions: unknown },
+) {
+  return {
+    id: quiz.id,
+    quiz_id: quiz.id,
+    course_id: quiz.course_id,
+    course_title: quiz.course_title,
+    course_category: quiz.course_category,
+    title: quiz.title,
+    description: quiz.description,
+    total_questions: Number(quiz.total_questions ?? 0),
+    passing_score: quiz.passing_score,
+    time_limit: quiz.time_limit,
+    status: quiz.status,
+  };
+}
+
+export function questionRecord(question: Question) {
+  return {
+    id: question.id,
+    quiz_id: question.quiz_id,
+    question_type: question.question_type,
+    question_text: question.question_text,
+    option_a: question.option_a,
+    option_b: question.option_b,
+    option_c: question.option_c,
+    option_d: question.option_d,
+    correct_answer: question.correct_answer,
+  };
+}
+
+export function commentRecord(row: CommentRow) {
+  return {
+    id: row.id,
+    course_id: row.course_id,
+    class_id: row.class_id,
+    class_type: row.class_type,
+    user_name: row.user_name,
+    user_profile_image: row.user_profile_image ?? '',
+    comment_text: row.comment_text,
+    created_at: row.created_at,
+  };
+}
+
+export function chatRecord(message: ChatMessage) {
+  return {
+    id: message.id,
+    sender: message.sender,
+    message: message.message,
+    is_read: message.is_read,
+    created_at: message.created_at,
+  };
+}

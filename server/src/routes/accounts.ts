@@ -1,0 +1,185 @@
+import type { FastifyInstance } from 'fastify';
+
+import { removeProfileImage, imageExtension, saveProfileImage } from '../accounts/profileImage';
+import { register, resend, verify } from '../accounts/registration';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { AppContext } from '../context';
+import { purgeRevokedTokens, revokeToken } from '../data/revokedTokens';
+import type { User } from '../data/schema';
+import { findUserByEmail, findUserById, updateUserFields } from '../data/users';
+import { activeCourseIds } from '../enrollment';
+import { requireSession, requireStudent } from '../http/auth';
+import { ApiError } from '../http/errors';
+import * as s from '../http/schemas';
+import { userRecord } from '../records';
+
+interface Credentials {
+  email: string;
+  password: string;
+}
+
+export function accountRoutes(ctx: AppContext, limited: object) {
+  const userWithCourses = async (user: User) =>
+    userRecord(user, await activeCourseIds(ctx, user.id));
+
+  const openSession = async (user: User, message: string) => ({
+    success: true,
+    message,
+    token: await ctx.tokens.issue(user.id, 'session'),
+    refresh_token: await ctx.tokens.issue(user.id, 'refresh'),
+    user: await userWithCourses(user),
+  });
+
+  // Unknown addresses cost a hash as well, so timing does not tell which addresses exist.
+  let decoy: Promise<string> | null = null;
+  const decoyHash = () => (decoy ??= hashPassword('decoy password', ctx.settings.scryptCost));
+
+  return async (app: FastifyInstance) => {
+    app.post<{ Body: Credentials }>(
+      '/login.php',
+      {
+        config: limited,
+        schema: {
+          body: s.body({ email: s.text(254), password: s.text(128) }, ['email', 'password']),
+        },
+      },
+      async (request) => {
+        const user = await findUserByEmail(ctx.db, s.normaliseEmail(request.body.email));
+        const matches = await verifyPassword(
+          request.body.password,
+          user?.password_hash ?? (await decoyHash()),
+        );
+        if (!user || !matches) {
+          throw new ApiError(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
+        }
+        return openSession(user, 'Login successful');
+      },
+    );
+
+    app.post<{ Body: Credentials & { name: string } }>(
+      '/register.php',
+      {
+        config: limited,
+        schema: {
+          body: s.body({ name: s.name, email: s.email, password: s.password }, [
+            'name',
+            'email',
+            'password',
+          ]),
+        },
+      },
+      async (request) => {
+        const email = s.normaliseEmail(request.body.email);
+        return { success: true, message: await register(ctx, email), email };
+      },
+    );
+
+    app.post<{ Body: { email: string } }>(
+      '/resend_otp.php',
+      { config: limited, schema: { body: s.body({ email: s.email }, ['email']) } },
+      async (request) => {
+        const email = s.normaliseEmail(request.body.email);
+        return { success: true, message: await resend(ctx, email), email };
+      },
+    );
+
+    app.post<{ Body: Credentials & { name: string; otp: string } }>(
+      '/verify_otp.php',
+      {
+        config: limited,
+        schema: {
+          body: s.body(
+            {
+              email: s.email,
+              otp: { type: 'string', pattern: '^[0-9]{6}$' },
+              name: s.name,
+              password: s.password,
+            },
+            ['email', 'otp', 'name', 'password'],
+          ),
+        },
+      },
+      async (request) => {
+        const user = await verify(ctx, {
+          ...request.body,
+          email: s.normaliseEmail(request.body.email),
+        });
+        return openSession(user, 'Email verified. Welcome to Velorin Dravon!');
+      },
+    );
+
+    app.post('/logout.php', async (request) => {
+      const session = await requireSession(ctx, request);
+      const now = ctx.clock.now().toISOString();
+      await revokeToken(ctx.db, session.jti, session.expiresAt.toISOString());
+      await purgeRevokedTokens(ctx.db, now);
+      return { success: true, message: 'Logged out successfully' };
+    });
+
+    app.get('/profile.php', { config: { queryToken: true } }, async (request) => {
+      const user = await requireStudent(ctx, request);
+      return {
+        success: true,
+        message: 'Profile fetched successfully',
+        user: await userWithCourses(user),
+        timestamp: ctx.clock.now().toISOString(),
+      };
+    });
+
+    const profileFields = s.body({
+      phone: { type: 'string', maxLength: 30, pattern: '^$|^[0-9+\\-() ]{7,}$' },
+      address: s.text(500),
+      date_of_birth: { type: 'string', pattern: '^$|^\\d{4}-\\d{2}-\\d{2}$' },
+    });
+
+    app.post<{ Body: { phone?: string; address?: string; date_of_birth?: string } | undefined }>(
+      '/update_profile.php',
+      { schema: { body: { content: { 'application/json': { schema: profileFields } } } } },
+      async (request) => {
+        const user = await requireStudent(ctx, request);
+        const now = ctx.clock.now().toISOString();
+        if (request.isMultipart()) {
+          const file = await request.file({
+            limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1 },
+          });
+          if (!file || file.fieldname !== 'profile_image') {
+            throw new ApiError(400, 'Send the picture as the file part "profile_image".');
+          }
+          const content = await file.toBuffer();
+          const ext = imageExtension(content);
+          if (!ext) throw new ApiError(415, 'Please choose a JPEG, PNG, GIF or WebP picture.');
+          const stored = await saveProfileImage(ctx.settings.dataDir, content, ext);
+          await updateUserFields(ctx.db, user.id, { profile_image: stored }, now);
+          await removeProfileImage(ctx.settings.dataDir, user.profile_image);
+        } else {
+          const fields = request.body;
+          if (!fields) throw new ApiError(400, 'Nothing to update');
+          if (fields.date_of_birth && !isCalendarDate(fields.date_of_birth)) {
+            throw new ApiError(400, 'Invalid date of birth');
+          }
+          await updateUserFields(
+            ctx.db,
+            user.id,
+            {
+              phone: fields.phone?.trim(),
+              address: fields.address?.trim(),
+              date_of_birth: fields.date_of_birth,
+            },
+            now,
+          );
+        }
+        const updated = await findUserById(ctx.db, user.id);
+        return {
+          success: true,
+          message: 'Profile updated successfully',
+          user: await userWithCourses(updated!),
+        };
+      },
+    );
+  };
+}
+
+function isCalendarDate(text: string): boolean {
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
+}

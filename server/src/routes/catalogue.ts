@@ -1,0 +1,153 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import {
+  commentCounts,
+  findCourse,
+  listChapters,
+  listCourses,
+  listLessons,
+  listLiveClasses,
+} from '../data/catalogue';
+import {
+  activeCourseIds,
+  activeStudentIds,
+  isActive,
+  latestEnrollment,
+  requireCourseAccess,
+} from '../enrollment';
+import { requireStudent } from '../http/auth';
+import { notFound } from '../http/errors';
+import * as s from '../http/schemas';
+import { courseRecord, enrollmentRecord, lessonRecord, liveClassRecord } from '../records';
+
+export const recordedRefusal = 'You must be enrolled in this course to access recorded videos';
+export const liveRefusal = 'You must be enrolled in this course to access live classes';
+
+const byCourse = { schema: { querystring: s.query({ course_id: s.id }, ['course_id']) } };
+type ByCourse = { Querystring: { course_id: number } };
+
+const liveFilters = ['All', 'Live Now', 'Upcoming', 'Recorded'];
+
+export function catalogueRoutes(ctx: AppContext) {
+  const timestamp = () => ctx.clock.now().toISOString();
+
+  return async (app: FastifyInstance) => {
+    app.get('/courses.php', async () => {
+      const [courses, counts] = await Promise.all([listCourses(ctx.db), commentCounts(ctx.db)]);
+      return {
+        success: true,
+        message: 'Courses fetched successfully',
+        courses: courses.map((c) => courseRecord(c, { comments_count: counts.get(c.id) ?? 0 })),
+        total: courses.length,
+        timestamp: timestamp(),
+      };
+    });
+
+    app.get<ByCourse>('/check_enrollment.php', byCourse, async (request) => {
+      const user = await requireStudent(ctx, request);
+      const course = await findCourse(ctx.db, request.query.course_id);
+      if (!course) throw notFound('Course');
+      const latest = await latestEnrollment(ctx, user.id, course.id);
+      const active = latest !== undefined && isActive(ctx, latest);
+      return {
+        success: true,
+        // An expired enrollment is still reported, so the app can show it as expired.
+        is_enrolled: latest !== undefined,
+        is_active: active,
+        enrollment: latest ? enrollmentRecord(latest, course.duration, ctx.clock.now()) : null,
+        message: !latest
+          ? 'You are not enrolled in this course'
+          : active
+            ? 'You are enrolled in this course'
+            : 'Your enrollment in this course has expired',
+        timestamp: timestamp(),
+      };
+    });
+
+    app.get<ByCourse>('/enrollment_count.php', byCourse, async (request) => {
+      const course = await findCourse(ctx.db, request.query.course_id);
+      if (!course) throw notFound('Course');
+      return {
+        success: true,
+        course_id: course.id,
+        total_enrolled: (await activeStudentIds(ctx, course.id)).length,
+      };
+    });
+
+    app.get<ByCourse>('/chapters.php', byCourse, async (request) => {
+      const user = await requireStudent(ctx, request);
+      const course = await requireCourseAccess(
+        ctx,
+        user.id,
+        request.query.course_id,
+        recordedRefusal,
+      );
+      const [chapters, lessons] = await Promise.all([
+        listChapters(ctx.db, course.id),
+        listLessons(ctx.db, course.id),
+      ]);
+      return {
+        success: true,
+        message: 'Chapters fetched successfully',
+        chapters: chapters.map((chapter) => ({
+          id: chapter.id,
+          chapter_id: chapter.id,
+          course_id: chapter.course_id,
+          title: chapter.title,
+          chapter_title: chapter.title,
+          position: chapter.position,
+          videos: lessons.filter((l) => l.chapter_id === chapter.id).map(lessonRecord),
+        })),
+        total: chapters.length,
+      };
+    });
+
+    app.get<ByCourse>('/recorded_videos.php', byCourse, async (request) => {
+      const user = await requireStudent(ctx, request);
+      const course = await requireCourseAccess(
+        ctx,
+        user.id,
+        request.query.course_id,
+        recordedRefusal,
+      );
+      const lessons = await listLessons(ctx.db, course.id);
+      return {
+        success: true,
+        message: 'Recorded videos fetched successfully',
+        videos: lessons.map(lessonRecord),
+        total: lessons.length,
+      };
+    });
+
+    app.get<{ Querystring: { course_id?: number; filter?: string } }>(
+      '/live_classes.php',
+      {
+        schema: {
+          querystring: s.query({ course_id: s.id, filter: { type: 'string', enum: liveFilters } }),
+        },
+      },
+      async (request) => {
+        const user = await requireStudent(ctx, request);
+        const { course_id: courseId, filter = 'All' } = request.query;
+        // Without a course: the classes of every course the student may see today.
+        const courseIds =
+          courseId === undefined
+            ? await activeCourseIds(ctx, user.id)
+            : [(await requireCourseAccess(ctx, user.id, courseId, liveRefusal)).id];
+        const now = ctx.clock.now();
+        const classes = (await listLiveClasses(ctx.db, courseIds))
+          .map((row) => liveClassRecord(row, ctx.settings.timeZone, now))
+          .filter((record) => filter === 'All' || record.status === filter);
+        return {
+          success: true,
+          message: 'Live classes fetched successfully',
+          live_classes: classes,
+          total: classes.length,
+          filter,
+          timestamp: timestamp(),
+        };
+      },
+    );
+  };
+}

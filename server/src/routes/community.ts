@@ -1,0 +1,190 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { findCourse, findLesson, findLiveClass } from '../data/catalogue';
+import { countMessages, insertMessage, listMessages, markRead } from '../data/chat';
+import { insertComment, listComments } from '../data/comments';
+import { insertFeedback, listFeedback } from '../data/feedback';
+import { activeCourseIds, requireCourseAccess } from '../enrollment';
+import { requireStudent } from '../http/auth';
+import { ApiError, notFound } from '../http/errors';
+import * as s from '../http/schemas';
+import { chatRecord, commentRecord } from '../records';
+
+const classType = { type: 'string', enum: ['live', 'recorded'] } as const;
+const someText = (max: number, min = 1) => ({ ...s.text(max, min), pattern: '\\S' });
+const chatPageSize = 50;
+
+export function communityRoutes(ctx: AppContext) {
+  const now = () => ctx.clock.now().toISOString();
+
+  return async (app: FastifyInstance) => {
+    app.get<{ Querystring: { course_id: number; class_id?: number; class_type?: string } }>(
+      '/get_comments.php',
+      {
+        schema: {
+          querystring: s.query({ course_id: s.id, class_id: s.id, class_type: classType }, [
+            'course_id',
+          ]),
+        },
+      },
+      async (request) => {
+        const { course_id: courseId, class_id: classId, class_type: type } = request.query;
+        if (!(await findCourse(ctx.db, courseId))) throw notFound('Course');
+        const rows = await listComments(ctx.db, {
+          courseId,
+          classType: type ?? 'recorded',
+          classId: classId ?? null,
+        });
+        return {
+          success: true,
+          message: 'Comments fetched successfully',
+          comments: rows.map(commentRecord),
+          total: rows.length,
+        };
+      },
+    );
+
+    app.post<{
+      Body: { course_id: number; class_id: number; class_type: string; comment_text: string };
+    }>(
+      '/add_comment.php',
+      {
+        schema: {
+          body: s.body(
+            {
+              course_id: s.id,
+              class_id: s.id,
+              class_type: classType,
+              comment_text: someText(1000),
+            },
+            ['course_id', 'class_id', 'class_type', 'comment_text'],
+          ),
+        },
+      },
+      async (request) => {
+        const user = await requireStudent(ctx, request);
+        const { course_id: courseId, class_id: classId, class_type: type } = request.body;
+        await requireCourseAccess(
+          ctx,
+          user.id,
+          courseId,
+          'You must be enrolled in this course to comment',
+        );
+        const target =
+          type === 'live'
+            ? await findLiveClass(ctx.db, classId)
+            : await findLesson(ctx.db, classId);
+        if (!target || target.course_id !== courseId) throw notFound('Class');
+        const thread = { courseId, classType: type, classId };
+        const id = await insertComment(ctx.db, {
+          userId: user.id,
+          thread,
+          text: request.body.comment_text.trim(),
+          now: now(),
+        });
+        const comment = (await listComments(ctx.db, thread)).find((c) => c.id === id);
+        return {
+          success: true,
+          message: 'Comment added successfully',
+          comment: comment ? commentRecord(comment) : null,
+        };
+      },
+    );
+
+    app.get<{ Querystring: { page?: number } }>(
+      '/chat_messages.php',
+      {
+        config: { queryToken: true },
+        schema: { querystring: s.query({ page: { type: 'integer', minimum: 1, maximum: 10000 } }) },
+      },
+      async (request) => {
+        const user = await requireStudent(ctx, request);
+        const page = request.query.page ?? 1;
+        const [messages, total] = await Promise.all([
+          listMessages(ctx.db, user.id, chatPageSize, (page - 1) * chatPageSize),
+          countMessages(ctx.db, user.id),
+        ]);
+        // The student has now seen what the school wrote.
+        await markRead(ctx.db, user.id, 'admin');
+        return {
+          success: true,
+          message: 'Messages fetched successfully',
+          messages: messages.map(chatRecord),
+          total,
+          page,
+          has_more: page * chatPageSize < total,
+        };
+      },
+    );
+
+    app.post<{ Body: { message: string } }>(
+      '/chat_send_message.php',
+      {
+        config: { queryToken: true },
+        schema: { body: s.body({ message: someText(2000) }, ['message']) },
+      },
+      async (request) => {
+        const user = await requireStudent(ctx, request);
+        const saved = await insertMessage(ctx.db, {
+          userId: user.id,
+          sender: 'user',
+          text: request.body.message.trim(),
+          now: now(),
+        });
+        return {
+          success: true,
+          message: 'Message sent successfully',
+          chat_message: chatRecord(saved),
+        };
+      },
+    );
+
+    app.get<{ Querystring: { limit?: number } }>(
+      '/get_feedback.php',
+      { schema: { querystring: s.query({ limit: { type: 'integer', minimum: 1, maximum: 50 } }) } },
+      async (request) => {
+        const rows = await listFeedback(ctx.db, request.query.limit ?? 10);
+        const feedback = rows.map((row) => ({
+          id: row.id,
+          message: row.message,
+          user_name: row.user_name ?? row.author_name,
+          profile_image: row.profile_image,
+          created_at: row.created_at,
+        }));
+        return {
+          success: true,
+          message: 'Feedback fetched successfully',
+          feedback,
+          total: feedback.length,
+        };
+      },
+    );
+
+    app.post<{ Body: { message: string } }>(
+      '/submit_feedback.php',
+      { schema: { body: s.body({ message: { ...s.text(500, 10) } }, ['message']) } },
+      async (request) => {
+        const user = await requireStudent(ctx, request);
+        const message = request.body.message.trim();
+        if (message.length < 10) {
+          throw new ApiError(400, 'Please enter at least 10 characters.');
+        }
+        if ((await activeCourseIds(ctx, user.id)).length === 0) {
+          throw new ApiError(
+            403,
+            'Only students with an active enrollment can share feedback.',
+            'NOT_ENROLLED',
+          );
+        }
+        const id = await insertFeedback(ctx.db, {
+          userId: user.id,
+          authorName: user.name,
+          message,
+          now: now(),
+        });
+        return { success: true, message: 'Thank you for your feedback!', feedback_id: id };
+      },
+    );
+  };
+}

@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { findLesson } from '../data/catalogue';
+import { listDevices, removeDevice, upsertDevice } from '../data/devices';
+import { activeStudentIds, requireCourseAccess } from '../enrollment';
+import { requireStudent } from '../http/auth';
+import { notFound } from '../http/errors';
+import * as s from '../http/schemas';
+import { recordedRefusal } from './catalogue';
+
+const fcmToken = s.text(4096, 1);
+const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max });
+
+export const pushTitle = 'Velorina Dravon';
+
+export function deviceRoutes(ctx: AppContext) {
+  return async (app: FastifyInstance) => {
+    app.post<{
+      Body: { fcm_token: string; platform?: string; app_version?: string; device_model?: string };
+    }>(
+      '/register_device.php',
+      {
+        schema: {
+          body: s.body(
+            {
+              fcm_token: fcmToken,
+              platform: s.text(20),
+              app_version: s.text(50),
+              device_model: s.text(100),
+            },
+            ['fcm_token'],
+          ),
+        },
+      },
+      async (request) => {
+        const user = await requireStudent(ctx, request);
+        await upsertDevice(ctx.db, {
+          userId: user.id,
+          fcmToken: request.body.fcm_token,
+          platform: request.body.platform ?? 'unknown',
+          appVersion: request.body.app_version ?? 'unknown',
+          deviceModel: request.body.device_model ?? 'unknown',
+          now: ctx.clock.now().toISOString(),
+        });
+        return { success: true, message: 'Device registered successfully' };
+      },
+    );
+
+    app.post<{ Body: { fcm_token: string } }>(
+      '/unregister_device.php',
+      { schema: { body: s.body({ fcm_token: fcmToken }, ['fcm_token']) } },
+      async (request) => {
+        const user = await requireStudent(ctx, request);
+        await removeDevice(ctx.db, user.id, request.body.fcm_token);
+        return { success: true, message: 'Device unregistered successfully' };
+      },
+    );
+
+    app.post<{ Body: { course_id: number; video_id: number | null; video_title: string | null } }>(
+      '/share_recorded_video.php',
+      {
+        schema: {
+          body: s.body(
+            {
+              course_id: s.id,
+              video_id: { ...s.id, type: ['integer', 'null'] },
+              video_title: nullableText(200),
+            },
+            ['course_id'],
+          ),
+        },
+      },
+      async (request) => {
+        const user = await requireStudent(ctx, request);
+        const course = await requireCourseAccess(
+          ctx,
+          user.id,
+          request.body.course_id,
+          recordedRefusal,
+        );
+        const videoId = request.body.video_id ?? null;
+        const lesson = videoId === null ? undefined : await findLesson(ctx.db, videoId);
+        if (videoId !== null && lesson?.course_id !== course.id) throw notFound('Video');
+        const title = lesson?.title ?? request.body.video_title?.trim() ?? '';
+        const devices = await listDevices(ctx.db, await activeStudentIds(ctx, course.id));
+        const body = title
+          ? `New recorded class in ${course.title}: ${title}`
+          : `New recorded class in ${course.title}`;
+        const sent = await ctx.push.send(
+          devices.map((device) => ({
+            userId: device.user_id,
+            fcmToken: device.fcm_token,
+            title: pushTitle,
+            body,
+            data: {
+              type: 'recorded_video',
+              course_id: String(course.id),
+              video_id: videoId === null ? '' : String(videoId),
+            },
+          })),
+        );
+        return {
+          success: true,
+          message: 'Notification sent successfully',
+          notifications_sent: sent,
+        };
+      },
+    );
+  };
+}

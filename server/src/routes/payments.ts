@@ -1,0 +1,164 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { findCoursesByIds } from '../data/catalogue';
+import { findOrder, listPayments } from '../data/payments';
+import type { Payment } from '../data/schema';
+import { requireStudent } from '../http/auth';
+import { notFound } from '../http/errors';
+import * as s from '../http/schemas';
+import { createOrder, verifyPayment } from '../payments/orders';
+import type { CheckoutOutcome } from '../payments/testGateway';
+import { courseRecord, enrollmentRecord, rupees } from '../records';
+
+const gatewayId = { type: 'string', minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9_]+$' };
+
+function paymentRecord(payment: Payment) {
+  return {
+    id: payment.id,
+    payment_id: payment.id,
+    course_id: payment.course_id,
+    amount: rupees(payment.amount_paise),
+    currency: payment.currency,
+    razorpay_payment_id: payment.gateway_payment_id,
+    razorpay_order_id: payment.order_id,
+    payment_method: payment.method,
+    status: payment.status,
+    created_at: payment.created_at,
+  };
+}
+
+export function paymentRoutes(ctx: AppContext) {
+  return async (app: FastifyInstance) => {
+    app.post<{ Body: { course_id: number } }>(
+      '/create_order.php',
+      {
+        // The amount the app sends is accepted and ignored: the price is the server's.
+        schema: {
+          body: s.body({ course_id: s.id, currency: { type: 'string', const: 'INR' } }, [
+            'course_id',
+          ]),
+        },
+      },
+      async (request) => {
+        const user = await requireStudent(ctx, request);
+        const order = await createOrder(ctx, user, request.body.course_id);
+        return {
+          success: true,
+          message: 'Order created successfully',
+          order_id: order.order_id,
+          razorpay_key_id: ctx.gateway.keyId,
+          amount: rupees(order.amount_paise),
+          amount_paise: order.amount_paise,
+          currency: order.currency,
+          gateway: ctx.gateway.name,
+        };
+      },
+    );
+
+    app.post<{
+      Body: { payment_id: string; order_id: string; signature: string; course_id: number };
+    }>(
+      '/verify_payment.php',
+      {
+        schema: {
+          body: s.body(
+            {
+              payment_id: gatewayId,
+              order_id: gatewayId,
+              signature: { type: 'string', minLength: 1, maxLength: 200 },
+              course_id: s.id,
+            },
+            ['payment_id', 'order_id', 'signature', 'course_id'],
+          ),
+        },
+      },
+      async (request) => {
+        const user = await requireStudent(ctx, request);
+        const { payment, enrollment } = await verifyPayment(ctx, user, {
+          orderId: request.body.order_id,
+          paymentId: request.body.payment_id,
+          signature: request.body.signature,
+          courseId: request.body.course_id,
+        });
+        const [course] = await findCoursesByIds(ctx.db, [payment.course_id]);
+        return {
+          success: true,
+          message: 'Payment verified successfully. You are now enrolled.',
+          payment: paymentRecord(payment),
+          enrollment: enrollmentRecord(enrollment, course.duration, ctx.clock.now()),
+        };
+      },
+    );
+
+    app.get('/payment_history.php', { config: { queryToken: true } }, async (request) => {
+      const user = await requireStudent(ctx, request);
+      const rows = await listPayments(ctx.db, user.id);
+      const courses = new Map(
+        (await findCoursesByIds(ctx.db, [...new Set(rows.map((r) => r.course_id))])).map((c) => [
+          c.id,
+          c,
+        ]),
+      );
+      const now = ctx.clock.now();
+      const payments = rows.map((row) => {
+        const course = courses.get(row.course_id)!;
+        return {
+          ...paymentRecord(row),
+          course: courseRecord(course),
+          enrollment:
+            row.enrollment_id === null
+              ? null
+              : enrollmentRecord(
+                  {
+                    id: row.enrollment_id,
+                    user_id: row.user_id,
+                    course_id: row.course_id,
+                    payment_id: row.id,
+                    enrolled_at: row.enrolled_at!,
+                    progress: row.progress ?? 0,
+                  },
+                  course.duration,
+                  now,
+                ),
+        };
+      });
+      return {
+        success: true,
+        message: 'Payment history fetched successfully',
+        payments,
+        total: payments.length,
+        timestamp: now.toISOString(),
+      };
+    });
+  };
+}
+
+/** The test gateway's stand-in for the checkout sheet; registered only with that gateway. */
+export function testCheckoutRoutes(ctx: AppContext) {
+  const gateway = ctx.testGateway!;
+  return async (app: FastifyInstance) => {
+    app.post<{ Body: { order_id: string; outcome?: CheckoutOutcome } }>(
+      '/checkout',
+      {
+        schema: {
+          body: s.body(
+            {
+              order_id: gatewayId,
+              outcome: { type: 'string', enum: ['success', 'failure', 'cancel'] },
+            },
+            ['order_id'],
+          ),
+        },
+      },
+      async (request) => {
+        const order = await findOrder(ctx.db, request.body.order_id);
+        if (!order || order.gateway !== 'test') throw notFound('Order');
+        return {
+          success: true,
+          ...gateway.checkout(order.order_id, request.body.outcome ?? 'success'),
+        };
+      },
+    );
+  };
+}

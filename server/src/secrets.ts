@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Settings } from './settings';
+
+export interface Secrets {
+  jwtSecret: string;
+  otpPepper: string;
+  testGatewaySecret: string;
+  demoStudentPassword: string;
+}
+
+const fileName = 'secrets.json';
+
+function generatePassword(): string {
+  // Readable enough to type from the terminal, long enough not to be guessed.
+  const alphabet = 'abcdefghjkmnpqrstuvwxyz23456789';
+  const bytes = randomBytes(12);
+  let out = '';
+  for (const byte of bytes) out += alphabet[byte % alphabet.length];
+  return `${out.slice(0, 4)}-${out.slice(4, 8)}-${out.slice(8)}`;
+}
+
+const generators: Record<keyof Secrets, () => string> = {
+  jwtSecret: () => randomBytes(32).toString('base64url'),
+  otpPepper: () => randomBytes(32).toString('base64url'),
+  testGatewaySecret: () => randomBytes(24).toString('base64url'),
+  demoStudentPassword: generatePassword,
+};
+
+/**
+ * Secrets come from the settings; whatever is unset is generated once and kept in the data
+ * folder, so restarts keep sessions and the demo password, and nothing lives in the code.
+ */
+export function loadSecrets(settings: Settings): Secrets {
+  if (settings.production && !settings.jwtSecret) {
+    throw new Error('JWT_SECRET must be set when NODE_ENV=production');
+  }
+  const file = path.join(settings.dataDir, fileName);
+  let stored: Partial<Secrets> = {};
+  if (fs.existsSync(file)) stored = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Secrets>;
+  let changed = false;
+  const kept = { ...stored } as Secrets;
+  for (const key of Object.keys(generators) as (keyof Secrets)[]) {
+    if (typeof kept[key] !== 'string' || kept[key] === '') {
+      kept[key] = generators[key]();
+      changed = true;
+    }
+  }
+  if (changed) {
+    fs.mkdirSync(settings.dataDir, { recursive: true });
+    fs.writeFileSync(file, JSON.stringify(kept, null, 2), { mode: 0o600 });
+  }
+  return {
+    jwtSecret: settings.jwtSecret ?? kept.jwtSecret,
+    otpPepper: kept.otpPepper,
+    testGatewaySecret: settings.payments.testGatewaySecret ?? kept.testGatewaySecret,
+    demoStudentPassword: settings.demoStudentPassword ?? kept.demoStudentPassword,
+  };
+}

@@ -1,0 +1,106 @@
+import path from 'node:path';
+
+/** Everything a deployment may change, read once from the environment at start. */
+export interface Settings {
+  /** NODE_ENV=production: secrets must be given, never generated. */
+  production: boolean;
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Folder with the app's web export, served at `/`; null serves no app. */
+  webRoot: string | null;
+  appOrigins: string[];
+  timeZone: string;
+  sessionTtlSeconds: number;
+  refreshTtlSeconds: number;
+  scryptCost: number;
+  uploadMaxBytes: number;
+  /** Per IP and minute on the account endpoints; 0 switches the limit off. */
+  authRateLimit: number;
+  jwtSecret: string | null;
+  mail: MailSettings;
+  payments: PaymentSettings;
+  push: PushSettings;
+  demoStudentEmail: string;
+  demoStudentPassword: string | null;
+}
+
+export type MailSettings =
+  { transport: 'outbox'; from: string } | { transport: 'smtp'; from: string; smtpUrl: string };
+
+export interface PaymentSettings {
+  razorpayKeyId: string | null;
+  razorpayKeySecret: string | null;
+  razorpayWebhookSecret: string | null;
+  testGatewaySecret: string | null;
+}
+
+export interface PushSettings {
+  /** A Firebase service-account JSON file; without it pushes go to the outbox table. */
+  fcmServiceAccountFile: string | null;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
+  const value = text(env, name);
+  if (value === null) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}`);
+  }
+  return parsed;
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const value = text(env, name);
+  if (value === null) return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter((item) => item !== '');
+}
+
+export const defaultAppOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const dataDir = path.resolve(cwd, text(env, 'DATA_DIR') ?? '.data');
+  const webRoot = text(env, 'WEB_ROOT');
+  const smtpUrl = text(env, 'SMTP_URL');
+  const from = text(env, 'MAIL_FROM') ?? 'Velorin Dravon <no-reply@velorindravon.example>';
+  const transport = text(env, 'MAIL_TRANSPORT') ?? (smtpUrl ? 'smtp' : 'outbox');
+  if (transport !== 'outbox' && transport !== 'smtp') {
+    throw new Error('MAIL_TRANSPORT must be outbox or smtp');
+  }
+  if (transport === 'smtp' && !smtpUrl) throw new Error('MAIL_TRANSPORT=smtp needs SMTP_URL');
+  return {
+    production: env.NODE_ENV === 'production',
+    port: integer(env, 'PORT', 8080),
+    host: text(env, 'HOST') ?? 'localhost',
+    dataDir,
+    webRoot: webRoot === 'none' ? null : path.resolve(cwd, webRoot ?? 'dist/web'),
+    appOrigins: list(env, 'APP_ORIGINS', defaultAppOrigins),
+    timeZone: text(env, 'TIME_ZONE') ?? 'Asia/Kolkata',
+    sessionTtlSeconds: integer(env, 'SESSION_TTL_SECONDS', 7 * 24 * 3600, 60),
+    refreshTtlSeconds: integer(env, 'REFRESH_TTL_SECONDS', 30 * 24 * 3600, 60),
+    scryptCost: integer(env, 'SCRYPT_COST', 16384, 2),
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
+    authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10),
+    jwtSecret: text(env, 'JWT_SECRET'),
+    mail: transport === 'smtp' ? { transport, from, smtpUrl: smtpUrl! } : { transport, from },
+    payments: {
+      razorpayKeyId: text(env, 'RAZORPAY_KEY_ID'),
+      razorpayKeySecret: text(env, 'RAZORPAY_KEY_SECRET'),
+      razorpayWebhookSecret: text(env, 'RAZORPAY_WEBHOOK_SECRET'),
+      testGatewaySecret: text(env, 'TEST_GATEWAY_SECRET'),
+    },
+    push: { fcmServiceAccountFile: text(env, 'FCM_SERVICE_ACCOUNT_FILE') },
+    demoStudentEmail: text(env, 'DEMO_STUDENT_EMAIL') ?? 'demo@velorindravon.example',
+    demoStudentPassword: text(env, 'DEMO_STUDENT_PASSWORD'),
+  };
+}

@@ -1,0 +1,110 @@
+import path from 'node:path';
+
+import { buildApp } from './app';
+import { TokenService } from './auth/tokens';
+import { type Clock, systemClock } from './clock';
+import type { AppContext } from './context';
+import { openDatabase } from './data/connect';
+import { latestMailedCode } from './data/outbox';
+import { createMailer } from './mail/mailer';
+import type { PaymentGateway } from './payments/gateway';
+import { RazorpayGateway } from './payments/razorpayGateway';
+import { TestGateway } from './payments/testGateway';
+import { createPushSender } from './push/pushSender';
+import { loadSecrets } from './secrets';
+import { seedDemoData } from './seed/demo';
+import { readSettings, type Settings } from './settings';
+
+export interface StartOptions {
+  /** 0 picks a free port. Default: the PORT setting (8080). */
+  port?: number;
+  host?: string;
+  /** Holds the SQLite file, uploads and generated secrets. Default: the DATA_DIR setting. */
+  dataDir?: string;
+  /** Folder with the app's web export to serve at `/`; null serves none. */
+  webRoot?: string | null;
+  /** Apply the demo data to a new database. Default true. */
+  seed?: boolean;
+  /** No output at all (tests); mailed codes stay readable through `latestMailedCode`. */
+  quiet?: boolean;
+  appOrigins?: string[];
+  /** Any further setting, over what the environment says. */
+  settings?: Partial<Settings>;
+  clock?: Clock;
+  env?: Record<string, string | undefined>;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+  latestMailedCode(email: string): Promise<string | null>;
+  demoStudent: { email: string; password: string };
+  context: AppContext;
+}
+
+function chooseGateway(settings: Settings, testSecret: string): PaymentGateway {
+  const { razorpayKeyId, razorpayKeySecret } = settings.payments;
+  if (razorpayKeyId && razorpayKeySecret)
+    return new RazorpayGateway(razorpayKeyId, razorpayKeySecret);
+  return new TestGateway(testSecret);
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const fromEnv = readSettings(options.env ?? process.env);
+  const settings: Settings = {
+    ...fromEnv,
+    ...options.settings,
+    ...(options.port !== undefined && { port: options.port }),
+    ...(options.host !== undefined && { host: options.host }),
+    ...(options.dataDir !== undefined && { dataDir: path.resolve(options.dataDir) }),
+    ...(options.webRoot !== undefined && {
+      webRoot: options.webRoot === null ? null : path.resolve(options.webRoot),
+    }),
+    ...(options.appOrigins !== undefined && { appOrigins: options.appOrigins }),
+  };
+  const clock = options.clock ?? systemClock;
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const secrets = loadSecrets(settings);
+  const db = await openDatabase(path.join(settings.dataDir, 'school.sqlite'));
+  const gateway = chooseGateway(settings, secrets.testGatewaySecret);
+  const context: AppContext = {
+    db,
+    clock,
+    settings,
+    secrets,
+    log,
+    tokens: new TokenService(secrets.jwtSecret, clock, {
+      session: settings.sessionTtlSeconds,
+      refresh: settings.refreshTtlSeconds,
+    }),
+    mailer: createMailer(settings.mail, db, clock, log),
+    gateway,
+    testGateway: gateway instanceof TestGateway ? gateway : null,
+    push: createPushSender(settings.push.fcmServiceAccountFile, db, clock, log),
+  };
+  const demoStudent = { email: settings.demoStudentEmail, password: secrets.demoStudentPassword };
+  if (options.seed ?? true) await seedDemoData(context, demoStudent);
+
+  const app = await buildApp(context);
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shownHost = ['0.0.0.0', '::', 'localhost'].includes(settings.host)
+    ? 'localhost'
+    : settings.host;
+  return {
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    demoStudent,
+    context,
+    latestMailedCode: (email) => latestMailedCode(db, email.trim().toLowerCase()),
+    async close() {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
