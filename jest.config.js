@@ -5,10 +5,10 @@ const platformFakes = {
 };
 
 module.exports = {
-  restoreMocks: true,
   projects: [
     {
       displayName: 'app',
+      restoreMocks: true,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: platformFakes,
@@ -16,6 +16,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      restoreMocks: true,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: {

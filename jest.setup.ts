@@ -1,6 +1,18 @@
 // Each component test starts from empty fakes.
+import { setDebugLogSink } from './src/services/debugLog';
 import { resetPlatformFakes } from './src/testing/platformFakes';
 
 beforeEach(() => {
   resetPlatformFakes();
+});
+
+// The real provider waits for native window metrics, which never come under Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+// Diagnostic lines stay out of test output; a test that reads them installs its own sink.
+beforeEach(() => {
+  setDebugLogSink(() => {}, false);
 });

@@ -6,6 +6,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import appLifecycle from './platform/appLifecycle';
 import { AuthProviderScope } from './providers/authProvider';
 import { ScreenProtectionService } from './services/screenProtectionService';
+import { DialogHost } from './ui/AlertDialog';
 import { SnackBarHost } from './ui/SnackBar';
 import { APP_TITLE, colors } from './ui/theme';
 
@@ -41,9 +42,11 @@ export function MyApp() {
     <SafeAreaProvider>
       <AuthProviderScope>
         <SnackBarHost>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-            <RootNavigator />
-          </NavigationContainer>
+          <DialogHost>
+            <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+              <RootNavigator />
+            </NavigationContainer>
+          </DialogHost>
         </SnackBarHost>
       </AuthProviderScope>
     </SafeAreaProvider>

@@ -41,7 +41,7 @@ describe('PermissionManagerScreen', () => {
 
   it.each([
     ['a valid session', tokenExpiringIn(3600), 'Home'],
-    ['no session', null, 'Sign in'],
+    ['no session', null, 'Welcome Back'],
   ])('granting the last permission with %s leads on without Continue', async (_c, token, title) => {
     if (token) secureStoreFake.values.set('auth_token', token);
     await openWith(['location', 'notifications', 'camera']);
@@ -94,6 +94,6 @@ describe('PermissionManagerScreen', () => {
     await advance(1700);
     expect(screen.getByText('Permissions Required')).toBeTruthy();
     await advance(200);
-    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -183,15 +184,17 @@ export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionM
 
 function ContinueButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
   return (
-    <Text
+    <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
-      onPress={enabled ? onPress : undefined}
+      onPress={onPress}
       style={[styles.continue, enabled ? styles.continueOn : styles.continueOff]}
     >
-      Continue
-    </Text>
+      <Text style={[styles.continueText, { color: enabled ? colors.primary : colors.white }]}>
+        Continue
+      </Text>
+    </Pressable>
   );
 }
 
@@ -217,22 +220,14 @@ const styles = StyleSheet.create({
   },
   intro: { marginTop: 10, fontSize: 15, color: colors.white, textAlign: 'center', lineHeight: 21 },
   card: { marginTop: 28, backgroundColor: colors.surface, borderRadius: 20, paddingHorizontal: 16 },
-  continue: {
-    marginTop: 28,
-    borderRadius: 14,
-    paddingVertical: 16,
-    textAlign: 'center',
-    fontSize: 17,
-    fontWeight: 'bold',
-    overflow: 'hidden',
-  },
+  continue: { marginTop: 28, borderRadius: 14, paddingVertical: 16, alignItems: 'center' },
+  continueText: { fontSize: 17, fontWeight: 'bold' },
   continueOn: {
     backgroundColor: colors.white,
-    color: colors.primary,
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 10,
     elevation: 6,
   },
-  continueOff: { backgroundColor: colors.disabled, color: colors.white },
+  continueOff: { backgroundColor: colors.disabled },
 });

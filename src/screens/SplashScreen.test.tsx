@@ -28,8 +28,8 @@ describe('SplashScreen routing', () => {
 
   it.each([
     ['a first start, whatever the session', false, tokenExpiringIn(3600), 'Permissions Required'],
-    ['every permission granted and an expired token', true, tokenExpiringIn(-1), 'Sign in'],
-    ['every permission granted and no token', true, null, 'Sign in'],
+    ['every permission granted and an expired token', true, tokenExpiringIn(-1), 'Welcome Back'],
+    ['every permission granted and no token', true, null, 'Welcome Back'],
     ['every permission granted and a valid token', true, tokenExpiringIn(3600), 'Home'],
   ])('after %s it opens %s', async (_case, granted, token, title) => {
     if (granted) permissionsFake.grantAll();
@@ -80,7 +80,7 @@ describe('SplashScreen routing', () => {
     arrange();
     render(<MyApp />);
     await advance(2600);
-    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
   });
 
   it('does nothing more once it has been closed', async () => {
