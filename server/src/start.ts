@@ -27,6 +27,8 @@ export interface StartOptions {
   seed?: boolean;
   /** No output at all (tests); mailed codes stay readable through `latestMailedCode`. */
   quiet?: boolean;
+  /** Where output lines go instead of the console (tests read them). */
+  log?: (line: string) => void;
   appOrigins?: string[];
   /** Any further setting, over what the environment says. */
   settings?: Partial<Settings>;
@@ -63,7 +65,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.appOrigins !== undefined && { appOrigins: options.appOrigins }),
   };
   const clock = options.clock ?? systemClock;
-  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const secrets = loadSecrets(settings);
   const db = await openDatabase(path.join(settings.dataDir, 'school.sqlite'));
   const gateway = chooseGateway(settings, secrets.testGatewaySecret);

@@ -51,7 +51,7 @@ async function sendCode(ctx: AppContext, email: string): Promise<void> {
     const seconds = Math.max(1, Math.ceil(waitMs / 1000));
     throw new ApiError(
       429,
-      `Please wait ${seconds} seconds before requesting a new code.`,
+      `Please wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} before requesting a new code.`,
       'OTP_RESEND_TOO_SOON',
       { retry_after: seconds },
     );

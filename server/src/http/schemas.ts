@@ -10,7 +10,7 @@ export const email = {
 
 export const password = { type: 'string', minLength: 6, maxLength: 128 } as const;
 
-export const name = { type: 'string', minLength: 2, maxLength: 100, pattern: '\\S' } as const;
+export const name = { type: 'string', maxLength: 100, pattern: '\\S[\\s\\S]*\\S' } as const;
 
 export function text(maxLength: number, minLength = 0) {
   return { type: 'string', minLength, maxLength } as const;
