@@ -1,0 +1,120 @@
+// When an enrollment runs out, and how a course's duration reads. Pure apart from the clocks.
+import clock from '../platform/clock';
+import { localTime, parseDateTime, shortDateText } from './dateTime';
+import { ServerTimeService } from './serverTimeService';
+
+/** A duration as the server sends it: a text such as "3 months", or a number. */
+export type Duration = string | number | null | undefined;
+
+const DAY_MS = 86_400_000;
+const INT64_MAX = '9223372036854775807';
+
+function durationText(duration: Duration): string | null {
+  if (duration === null || duration === undefined) return null;
+  return typeof duration === 'number' ? String(duration) : duration;
+}
+
+/** The first run of digits as a whole number; none beyond 64 bits. */
+function firstNumber(text: string): number | null {
+  const digits = /\d+/.exec(text)?.[0];
+  if (digits === undefined) return null;
+  const significant = digits.replace(/^0+(?=\d)/, '');
+  const tooLong =
+    significant.length > INT64_MAX.length ||
+    (significant.length === INT64_MAX.length && significant > INT64_MAX);
+  return tooLong ? null : Number(significant);
+}
+
+/**
+ * Whole months of access: weeks by 4, days by 30, hours by 40 (each rounded up), years by 12;
+ * a bare number is months. None for an empty text or one without digits.
+ */
+export function durationMonths(duration: Duration): number | null {
+  const text = durationText(duration)?.toLowerCase();
+  if (!text) return null;
+  const n = firstNumber(text);
+  if (n === null) return null;
+  if (text.includes('month')) return n;
+  if (text.includes('week')) return Math.ceil(n / 4);
+  if (text.includes('day')) return Math.ceil(n / 30);
+  if (text.includes('hour')) return Math.ceil(n / 40);
+  // A year of access is twelve months, not one.
+  if (text.includes('year')) return n * 12;
+  return n;
+}
+
+/** Local midnight starting the same day `months` calendar months after the enrollment date. */
+export function enrollmentExpiryDate(enrollmentDate: string, months: number): number | null {
+  const parsed = parseDateTime(enrollmentDate);
+  if (parsed === null) return null;
+  return localTime(parsed.year, parsed.month + months, parsed.day);
+}
+
+/** The expiry instant when both fields are usable; none means the enrollment never expires. */
+function expiryOf(enrollmentDate: string | null | undefined, duration: Duration): number | null {
+  if (!enrollmentDate) return null;
+  const months = durationMonths(duration);
+  if (months === null) return null;
+  return enrollmentExpiryDate(enrollmentDate, months);
+}
+
+/** Expired only once the server clock is past the expiry; missing data never expires. */
+export async function isEnrolledCourseExpired(
+  enrollmentDate: string | null | undefined,
+  duration: Duration,
+): Promise<boolean> {
+  const expiry = expiryOf(enrollmentDate, duration);
+  if (expiry === null) return false;
+  return (await ServerTimeService.getServerTime()) > expiry;
+}
+
+/** The same rule under the name two screens know it by. */
+export const isCourseExpired = isEnrolledCourseExpired;
+
+/** "5 Mar 2025", or none when the enrollment never expires. */
+export function getExpiryDateText(
+  enrollmentDate: string | null | undefined,
+  duration: Duration,
+): string | null {
+  const expiry = expiryOf(enrollmentDate, duration);
+  return expiry === null ? null : shortDateText(expiry);
+}
+
+/** Whole days until the expiry by the device clock, truncated toward zero (may be negative). */
+export function getRemainingDays(
+  enrollmentDate: string | null | undefined,
+  duration: Duration,
+): number | null {
+  const expiry = expiryOf(enrollmentDate, duration);
+  return expiry === null ? null : Math.trunc((expiry - clock.now()) / DAY_MS);
+}
+
+/** "lower" for the course lists and cards ("3 months"), "title" for the detail page ("3 Months"). */
+export type DurationForm = 'lower' | 'title';
+
+function unitWord(count: number, form: DurationForm, converted: boolean): string {
+  if (form === 'title') return count === 1 ? 'Month' : 'Months';
+  return count === 1 || (converted && count === 0) ? 'month' : 'months';
+}
+
+/** A duration shown in months; texts it cannot convert (a year, "Lifetime") come back as they are. */
+export function formatDurationToMonths(duration: Duration, form: DurationForm = 'lower'): string {
+  const text = durationText(duration);
+  if (text === null || (form === 'lower' ? text === '' : text.trim() === '')) return 'N/A';
+  const t = text.trim().toLowerCase();
+  const allDigits = t.replace(/\D/g, '');
+  if (t.includes('month')) {
+    const n = allDigits === '' || Number(allDigits) < 1 ? 1 : Number(allDigits);
+    return `${n} ${unitWord(n, form, false)}`;
+  }
+  if (/^[+-]?\d+$/.test(t)) {
+    const p = Number(t);
+    return `${p} ${unitWord(p, form, false)}`;
+  }
+  const d = allDigits === '' ? 0 : Number(allDigits);
+  let c: number | null = null;
+  if (t.includes('hour')) c = Math.ceil(d / 40);
+  else if (t.includes('day')) c = Math.ceil(d / 30);
+  else if (t.includes('week')) c = Math.ceil(d / 4);
+  return c === null ? text : `${c} ${unitWord(c, form, true)}`;
+}

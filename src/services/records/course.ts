@@ -1,0 +1,62 @@
+import type { JsonRecord, JsonValue } from './json';
+import { firstPresent, optionalText, recordOf, textField, textOf } from './values';
+
+/** The id every course endpoint takes: `course_id`, else `id`; empty when neither is there. */
+export const courseIdOf = (course: JsonRecord) => textField(course, ['course_id', 'id']);
+
+/** The same, for readers that also accept `courseId` (user and profile course references). */
+export const courseRefIdOf = (course: JsonRecord) =>
+  textField(course, ['course_id', 'id', 'courseId']);
+
+/** Title and description defaults differ by screen ("Course", "Untitled Course", …). */
+export const courseTitleOf = (course: JsonRecord, fallback: string) =>
+  textField(course, ['title'], fallback);
+export const courseDescriptionOf = (course: JsonRecord, fallback = '') =>
+  textField(course, ['description'], fallback);
+export const courseCategoryOf = (course: JsonRecord) => textField(course, ['category']);
+export const courseThumbnailOf = (course: JsonRecord) => optionalText(course, ['thumbnail']);
+
+/** The duration as the access rules read it: a number becomes its decimal text. */
+export const courseDurationOf = (course: JsonRecord) => optionalText(course, ['duration']);
+
+/** The list price as sent; "0" when missing. */
+export const coursePriceOf = (course: JsonRecord) => textField(course, ['price'], '0');
+
+/** The price charged, when the course has one of its own; none when missing. */
+export const courseActualPriceOf = (course: JsonRecord) => optionalText(course, ['actual_price']);
+
+/** Whether `actual_price` is present and differs from `price` as a decoded value ("999" ≠ 999). */
+export function hasActualPrice(course: JsonRecord): boolean {
+  const actual = firstPresent(course, ['actual_price']);
+  return actual !== undefined && actual !== (course.price ?? null);
+}
+
+/** `comments_count`, else `comment_count`, else the length of a `comments` list, else 0. */
+export function commentCountOf(course: JsonRecord): number {
+  const value = firstPresent(course, ['comments_count', 'comment_count', 'comments']);
+  const count = Array.isArray(value) ? value.length : value;
+  const text = textOf(count ?? 0).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** The course record itself grants access: the first present of four flags is the boolean true. */
+export function courseGrantsAccess(course: JsonRecord): boolean {
+  return (
+    firstPresent(course, ['is_enrolled', 'purchased', 'has_access', 'enrolled_by_user']) === true
+  );
+}
+
+export const courseViewsOf = (course: JsonRecord): JsonValue | null => course.views ?? null;
+
+/** The teacher's name from the `instructor` object; none when missing. */
+export function instructorNameOf(course: JsonRecord): string | null {
+  const instructor = recordOf(course.instructor);
+  return instructor ? optionalText(instructor, ['name']) : null;
+}
+
+/** The start of the enrollment, for the access rules. */
+export const enrollmentDateOf = (enrollment: JsonRecord) =>
+  optionalText(enrollment, ['enrollment_date']);
+export const enrollmentIdOf = (enrollment: JsonRecord) => textField(enrollment, ['enrollment_id']);
+export const enrollmentProgressOf = (enrollment: JsonRecord): JsonValue | null =>
+  enrollment.progress ?? null;

@@ -1,0 +1,67 @@
+import type { JsonRecord } from './json';
+import { numberOf, optionalText, recordsOf, textField } from './values';
+
+// Chapters and recorded lessons
+
+export const chapterTitleOf = (chapter: JsonRecord) =>
+  textField(chapter, ['title', 'chapter_title', 'name'], 'Chapter');
+
+/** The chapter's recorded lessons; none when `videos` is missing or not a list. */
+export const chapterVideosOf = (chapter: JsonRecord) => recordsOf(chapter.videos);
+
+/** The lesson id for comments and sharing: `video_id`, else `id`; empty when neither is there. */
+export const lessonIdOf = (lesson: JsonRecord) => textField(lesson, ['video_id', 'id']);
+
+/** The lesson list shows "Recorded Class" for a lesson without a title. */
+export const lessonTitleOf = (lesson: JsonRecord, fallback = 'Recorded Class') =>
+  textField(lesson, ['title', 'name', 'lesson_title'], fallback);
+
+export const lessonDurationOf = (lesson: JsonRecord) =>
+  textField(lesson, ['duration', 'length', 'time']);
+
+export const lessonVideoUrlOf = (lesson: JsonRecord) => optionalText(lesson, ['video_url']);
+
+// Live classes
+
+/** The id a class's comments are filed under: `live_class_id`, else `id`; none without both. */
+export const liveClassCommentIdOf = (liveClass: JsonRecord) =>
+  optionalText(liveClass, ['live_class_id', 'id']);
+
+export const liveClassCourseNameOf = (liveClass: JsonRecord) =>
+  textField(liveClass, ['course_title', 'course_name']);
+
+/** `chapter_title`, else `chapter_name`, else "Chapter " and the chapter id; empty without any. */
+export function liveClassChapterLabelOf(liveClass: JsonRecord): string {
+  const named = optionalText(liveClass, ['chapter_title', 'chapter_name']);
+  if (named !== null) return named;
+  const id = optionalText(liveClass, ['chapter_id']);
+  return id === null ? '' : `Chapter ${id}`;
+}
+
+/** The start of the class, a date-time text (often with a space before the time). */
+export const scheduledDateOf = (liveClass: JsonRecord) =>
+  optionalText(liveClass, ['scheduled_date']);
+
+/** Length of the class in minutes; 60 when missing or not a number. */
+export const liveClassMinutesOf = (liveClass: JsonRecord) =>
+  numberOf(liveClass.duration ?? '60') ?? 60;
+
+/** The server's own status, used when the class has no schedule. */
+export const liveClassStatusOf = (liveClass: JsonRecord) =>
+  textField(liveClass, ['status'], 'Upcoming');
+
+export const liveLinkOf = (liveClass: JsonRecord) => optionalText(liveClass, ['live_link']);
+
+const LIVE_CLASS_PICTURE_KEYS = [
+  'thumbnail_url',
+  'thumbnail',
+  'thumbnailPath',
+  'thumbnail_name',
+  'image_url',
+  'image',
+  'poster',
+];
+
+/** The class picture: the first of seven keys that is present. */
+export const liveClassThumbnailOf = (liveClass: JsonRecord) =>
+  optionalText(liveClass, LIVE_CLASS_PICTURE_KEYS);
