@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appExitFake } from '../platform/appExit/fake';
 import { AuthService } from '../services/authService';
 import type { ApiResult } from '../services/authService';
-import { setDebugLogSink } from '../services/debugLog';
 import { NotificationService } from '../services/notificationService';
 import { deferred } from '../testing/deferred';
 import { renderScreens } from '../testing/renderScreens';
@@ -14,7 +13,7 @@ jest.mock('../services/authService', () => ({ AuthService: { login: jest.fn() } 
 });
 
 const login = jest.mocked(AuthService.login);
-const refresh = jest.spyOn(NotificationService.prototype, 'refreshFcmTokenForLoggedInUser');
+let refresh: jest.SpiedFunction<NotificationService['refreshFcmTokenForLoggedInUser']>;
 
 async function settle(ms = 0) {
   await act(async () => {
@@ -37,11 +36,12 @@ const submit = () => fireEvent.press(screen.getByTestId('login-submit'));
 const signedIn: ApiResult = { success: true, message: 'Welcome', user: { id: 7 } };
 
 describe('LoginScreen', () => {
-  beforeAll(() => setDebugLogSink(() => {}, false));
   beforeEach(() => {
     jest.useFakeTimers();
     login.mockReset();
-    refresh.mockReset().mockResolvedValue(undefined);
+    refresh = jest
+      .spyOn(NotificationService.prototype, 'refreshFcmTokenForLoggedInUser')
+      .mockResolvedValue(undefined);
   });
   afterEach(() => jest.useRealTimers());
 

@@ -12,6 +12,7 @@ export const colors = {
   success: '#2E7D32',
   warning: '#FFA000',
   error: '#D32F2F',
+  blue: '#1E88E5',
   disabled: '#BDBDBD',
   white: '#FFFFFF',
 };

@@ -1,0 +1,49 @@
+import { changeDigit, emptyDigits, focusBackFrom, otpCode } from './otpDigits';
+
+const digitsOf = (text: string) => text.split('').map((each) => (each === '_' ? '' : each));
+
+describe('changeDigit', () => {
+  it.each([
+    ['a digit in the first box', '______', 0, '4', '4_____', 1, false],
+    ['a digit in the fifth box', '1234__', 4, '5', '12345_', 5, false],
+    ['a digit in the sixth box', '12345_', 5, '6', '123456', 'blur', true],
+    ['the sixth digit with a gap before it', '12_45_', 5, '6', '12_456', 'blur', true],
+    ['a deletion', '123___', 2, '', '12____', null, false],
+    ['a letter', '12____', 2, 'a', '12____', null, false],
+    ['a letter over a digit', '123___', 2, 'x', '123___', null, false],
+    ['a pasted group', '______', 0, '98', '9_____', 1, false],
+    ['a digit after other signs', '______', 0, '-7', '7_____', 1, false],
+    ['a non-ASCII digit', '______', 0, '٣', '______', null, false],
+  ])('%s', (_case, before, index, text, after, focus, submit) => {
+    expect(changeDigit(digitsOf(before), index, text)).toEqual({
+      digits: digitsOf(after),
+      focus,
+      submit,
+    });
+  });
+});
+
+describe('focusBackFrom', () => {
+  it.each([
+    ['an empty box after the first', '12____', 2, 1],
+    ['the empty first box', '______', 0, null],
+    ['a filled box', '123___', 2, null],
+  ])('%s', (_case, digits, index, expected) => {
+    expect(focusBackFrom(digitsOf(digits), index)).toBe(expected);
+  });
+});
+
+describe('otpCode', () => {
+  it.each([
+    ['123456', '123456'],
+    ['12345_', null],
+    ['_23456', null],
+    ['______', null],
+  ])('%s → %s', (digits, expected) => {
+    expect(otpCode(digitsOf(digits))).toBe(expected);
+  });
+
+  it('starts from six empty boxes', () => {
+    expect(emptyDigits()).toEqual(['', '', '', '', '', '']);
+  });
+});
