@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath } from './browser';
-import { serveApp, type RunningApp } from './appServer';
+import { startServer, type RunningServer } from '../server/src/start';
 
 export const WEB_ROOT = join(__dirname, '..', 'dist', 'web');
 
@@ -41,12 +41,20 @@ export type Journey = {
 };
 
 /**
- * A fresh app server (its own data folder) and a fresh browser context. The page's clock is
- * installed before the app loads, so a journey runs the splash delay instead of waiting it.
+ * A fresh school server with the demo data (its own data folder) serving the web export, and a
+ * fresh browser context. The page's clock is installed before the app loads, so a journey runs
+ * the splash delay instead of waiting it.
  */
 export async function startJourney(options: { permissions?: string[] } = {}): Promise<Journey> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velorin-e2e-'));
-  const app = await serveApp({ webRoot: WEB_ROOT, dataDir });
+  const app = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webRoot: WEB_ROOT,
+    seed: true,
+    quiet: true,
+  });
   const context = await (
     await sharedBrowser()
   ).newContext({ viewport: { width: 412, height: 915 } });

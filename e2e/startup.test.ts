@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { ALL_PERMISSIONS, closeBrowser, startJourney, type Journey } from './harness';
+import { openApp } from './journey';
 
 let journey: Journey | null = null;
 
@@ -30,10 +31,19 @@ describe('start-up', () => {
 
   it('goes to sign-in when every permission is granted and no session is stored', async () => {
     journey = await startJourney({ permissions: ALL_PERMISSIONS });
-    const { page, app } = journey;
-    await page.goto(app.url);
-    await page.getByText('Learn Anytime, Learn Anywhere').waitFor();
-    await page.clock.runFor(2600);
-    await page.getByText('Sign in', { exact: true }).waitFor();
+    await openApp(journey);
+    await journey.page.getByText('Welcome Back').waitFor();
+  });
+
+  it('is served by the school server, whose catalogue the page can read', async () => {
+    journey = await startJourney({ permissions: ALL_PERMISSIONS });
+    await openApp(journey);
+    const answer = await journey.page.evaluate(async () => {
+      const response = await fetch('/korvelix/api/courses.php');
+      return { status: response.status, body: await response.json() };
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.success, true);
+    assert.ok(Array.isArray(answer.body.courses) && answer.body.courses.length > 0);
   });
 });
