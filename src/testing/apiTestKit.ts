@@ -73,3 +73,41 @@ export async function withoutServer<T>(call: () => Promise<T>, restoreTo: string
 
 /** Any text that begins "Network error: ". */
 export const networkError = (): unknown => expect.stringMatching(/^Network error: /);
+
+/** The answers a family table tries each operation against. */
+export type AnswerCase = keyof typeof answers | 'success' | 'noServer';
+
+export const ANSWER_CASES: AnswerCase[] = [
+  'success',
+  ...(Object.keys(answers) as (keyof typeof answers)[]),
+  'noServer',
+];
+
+/** Scripts the server for one case (or takes it away), then runs the operation. */
+export async function answerWith<T>(
+  server: LoopbackServer,
+  answerCase: AnswerCase,
+  success: Reply,
+  call: () => Promise<T>,
+): Promise<T> {
+  if (answerCase === 'noServer') return withoutServer(call, server.origin);
+  server.reply(answerCase === 'success' ? success : answers[answerCase]);
+  return call();
+}
+
+/** What the plain conventions give for each case, with the operation's fallback text. */
+export function conventionalResults(fallback: string, extra: object = {}) {
+  const failed = (message: unknown) => ({ success: false, message, ...extra });
+  return {
+    refused: failed('Refused by the server'),
+    successOne: failed('Looks fine'),
+    successText: failed('Looks fine'),
+    unauthorized: failed('Token rejected'),
+    forbidden: failed('Not enrolled here'),
+    serverJson: failed(fallback),
+    serverHtml: failed(networkError()),
+    empty: failed(networkError()),
+    list: failed(networkError()),
+    noServer: failed(networkError()),
+  };
+}

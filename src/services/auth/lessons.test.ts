@@ -1,0 +1,249 @@
+import { secureStoreFake } from '../../platform/secureStore/fake';
+import {
+  ANSWER_CASES,
+  HTML_PAGE,
+  answerWith,
+  conventionalResults,
+  networkError,
+  setUpLoopbackServer,
+  storeToken,
+  type AnswerCase,
+} from '../../testing/apiTestKit';
+import { jsonReply, type Reply } from '../../testing/loopbackServer';
+import { AuthService } from '../authService';
+
+const { server } = setUpLoopbackServer();
+const CHAPTERS = [{ title: 'Greetings', videos: [{ video_id: 3 }] }];
+const INVALID_START = 'Server returned an invalid response. The response body starts with: ';
+
+beforeEach(() => storeToken('tok'));
+
+describe('lesson requests', () => {
+  it.each([
+    [
+      'fetchChapters',
+      () => AuthService.fetchChapters('+012'),
+      'GET',
+      'chapters.php',
+      'course_id=12',
+      '',
+    ],
+    [
+      'fetchRecordedVideos',
+      () => AuthService.fetchRecordedVideos(' 12'),
+      'GET',
+      'recorded_videos.php',
+      'course_id=%2012',
+      '',
+    ],
+    [
+      'fetchLiveClasses without a course',
+      () => AuthService.fetchLiveClasses(),
+      'GET',
+      'live_classes.php',
+      'filter=All',
+      '',
+    ],
+    [
+      'fetchLiveClasses for a course',
+      () => AuthService.fetchLiveClasses(5),
+      'GET',
+      'live_classes.php',
+      'filter=All&course_id=5',
+      '',
+    ],
+    [
+      'shareRecordedVideo without a title',
+      () => AuthService.shareRecordedVideo('12', '7', null),
+      'POST',
+      'share_recorded_video.php',
+      '',
+      '{"course_id":"12","video_id":"7","video_title":null}',
+    ],
+  ])('%s', async (_name, call, method, path, query, body) => {
+    server().reply(jsonReply(200, { success: true }));
+    await call();
+    expect(server().requests).toHaveLength(1);
+    const [request] = server().requests;
+    expect(request).toMatchObject({ method, path: `/korvelix/api/${path}`, query, text: body });
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBe('Bearer tok');
+  });
+
+  it.each([
+    ['fetchRecordedVideos', () => AuthService.fetchRecordedVideos('12')],
+    ['fetchLiveClasses', () => AuthService.fetchLiveClasses(5)],
+  ])('%s without a token asks without Authorization', async (_name, call) => {
+    secureStoreFake.values.clear();
+    server().reply(jsonReply(200, { success: true }));
+    await call();
+    expect(server().requests[0].headers.authorization).toBeUndefined();
+  });
+});
+
+const operations: {
+  name: string;
+  call: () => Promise<unknown>;
+  success: Reply;
+  results: Record<AnswerCase, object>;
+}[] = [
+  {
+    name: 'fetchChapters',
+    call: () => AuthService.fetchChapters('12'),
+    success: jsonReply(200, { success: true, chapters: CHAPTERS, total: 1 }),
+    results: {
+      success: { success: true, chapters: CHAPTERS, total: 1 },
+      refused: { success: true, chapters: [], total: 0, message: 'Refused by the server' },
+      successOne: { success: true, chapters: [], total: 0, message: 'Looks fine' },
+      successText: { success: true, chapters: [], total: 0, message: 'Looks fine' },
+      unauthorized: { success: false, message: 'Token rejected', error_code: 'UNAUTHORIZED' },
+      forbidden: { success: false, message: 'Not enrolled here', error_code: 'NOT_ENROLLED' },
+      serverJson: { success: true, chapters: [], total: 0, message: 'Failed to fetch chapters' },
+      serverHtml: {
+        success: false,
+        message: 'Invalid JSON from chapters endpoint',
+        response_snippet: HTML_PAGE,
+      },
+      empty: { success: false, message: 'Empty response from chapters endpoint' },
+      list: {
+        success: false,
+        message: 'Invalid JSON from chapters endpoint',
+        response_snippet: '[{"success":true}]',
+      },
+      noServer: { success: true, chapters: [], total: 0, message: networkError() },
+    },
+  },
+  {
+    name: 'fetchRecordedVideos',
+    call: () => AuthService.fetchRecordedVideos('12'),
+    success: jsonReply(200, { success: true, videos: [{ id: 1 }] }),
+    results: {
+      ...conventionalResults('Failed to fetch recorded videos'),
+      success: { success: true, videos: [{ id: 1 }], total: 0 },
+      unauthorized: { success: false, message: 'Token rejected', error_code: 'UNAUTHORIZED' },
+      forbidden: { success: false, message: 'Not enrolled here', error_code: 'NOT_ENROLLED' },
+    },
+  },
+  {
+    name: 'fetchLiveClasses',
+    call: () => AuthService.fetchLiveClasses(5),
+    success: jsonReply(200, { success: true, live_classes: [{ id: 2 }], total: 1 }),
+    results: {
+      ...conventionalResults('Failed to fetch live classes'),
+      success: { success: true, live_classes: [{ id: 2 }], total: 1, filter: 'All' },
+      unauthorized: { success: false, message: 'Token rejected', error_code: 'UNAUTHORIZED' },
+      forbidden: { success: false, message: 'Not enrolled here', error_code: 'NOT_ENROLLED' },
+      serverHtml: { success: false, message: INVALID_START + HTML_PAGE },
+      empty: { success: false, message: `${INVALID_START} \n ` },
+    },
+  },
+  {
+    name: 'shareRecordedVideo',
+    call: () => AuthService.shareRecordedVideo('12', '7', 'Lesson 7'),
+    success: jsonReply(200, { success: true, notifications_sent: 3 }),
+    results: {
+      ...conventionalResults('Failed to share video'),
+      success: {
+        success: true,
+        message: 'Notification sent successfully',
+        notifications_sent: 3,
+      },
+      unauthorized: { success: false, message: 'Token rejected', error_code: 'UNAUTHORIZED' },
+    },
+  },
+];
+
+describe.each(operations)('$name results', ({ call, success, results }) => {
+  it.each(ANSWER_CASES)('answered with %s', async (answerCase) => {
+    const result = await answerWith(server(), answerCase, success, call);
+    expect(result).toEqual(results[answerCase]);
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    [
+      'fetchChapters',
+      () => AuthService.fetchChapters('12'),
+      'Authentication required to access recorded videos',
+      'You must be enrolled in this course to access recorded videos',
+    ],
+    [
+      'fetchRecordedVideos',
+      () => AuthService.fetchRecordedVideos('12'),
+      'Authentication required to access recorded videos',
+      'You must be enrolled in this course to access recorded videos',
+    ],
+    [
+      'fetchLiveClasses',
+      () => AuthService.fetchLiveClasses(),
+      'Authentication required',
+      'You must be enrolled in this course to access live classes',
+    ],
+  ])(
+    '%s uses its own texts, or the error code the server names',
+    async (_n, call, on401, on403) => {
+      server().reply(
+        jsonReply(401, { success: false }),
+        jsonReply(403, { success: false }),
+        jsonReply(403, { success: false, error_code: 'COURSE_EXPIRED' }),
+      );
+      await expect(call()).resolves.toEqual({
+        success: false,
+        message: on401,
+        error_code: 'UNAUTHORIZED',
+      });
+      await expect(call()).resolves.toEqual({
+        success: false,
+        message: on403,
+        error_code: 'NOT_ENROLLED',
+      });
+      await expect(call()).resolves.toMatchObject({ error_code: 'COURSE_EXPIRED' });
+      expect(secureStoreFake.values.get('auth_token')).toBe('tok');
+    },
+  );
+});
+
+describe('fetchChapters', () => {
+  it.each([
+    ['12a', 'tok', { message: 'Invalid course ID format', error_code: 'INVALID_COURSE_ID' }],
+    ['12a', null, { message: 'Invalid course ID format', error_code: 'INVALID_COURSE_ID' }],
+    ['12', null, { message: 'Authentication required to access recorded videos' }],
+    ['12', '', { error_code: 'UNAUTHORIZED' }],
+  ])('for course %p with token %p sends nothing', async (courseId, token, expected) => {
+    secureStoreFake.values.clear();
+    if (token !== null) storeToken(token);
+    await expect(AuthService.fetchChapters(courseId)).resolves.toMatchObject({
+      success: false,
+      ...expected,
+    });
+    expect(server().requests).toHaveLength(0);
+  });
+});
+
+describe('shareRecordedVideo', () => {
+  it('ends the session on HTTP 401, keeping the cached user, whatever code the body names', async () => {
+    secureStoreFake.values.set('refresh_token', 'r');
+    secureStoreFake.values.set('user_data', '{"name":"Asha"}');
+    server().reply(jsonReply(401, { success: false, error_code: 'EXPIRED' }));
+    await expect(AuthService.shareRecordedVideo('12', '7', 'x')).resolves.toEqual({
+      success: false,
+      message: 'Authorization token required. Please login again.',
+      error_code: 'UNAUTHORIZED',
+    });
+    expect([...secureStoreFake.values.keys()]).toEqual(['user_data']);
+    await expect(AuthService.isLoggedIn()).resolves.toBe(false);
+    await expect(AuthService.getUserData()).resolves.toEqual({ name: 'Asha' });
+  });
+
+  it.each([null, ''])('with token %p asks the student to sign in', async (token) => {
+    secureStoreFake.values.clear();
+    if (token !== null) storeToken(token);
+    await expect(AuthService.shareRecordedVideo('12', null, null)).resolves.toEqual({
+      success: false,
+      message: 'Please login to share videos',
+      error_code: 'UNAUTHORIZED',
+    });
+    expect(server().requests).toHaveLength(0);
+  });
+});
