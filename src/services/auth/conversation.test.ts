@@ -8,7 +8,7 @@ import {
   storeToken,
   type AnswerCase,
 } from '../../testing/apiTestKit';
-import { jsonReply, type Reply } from '../../testing/loopbackServer';
+import { jsonReply } from '../../testing/loopbackServer';
 import { AuthService } from '../authService';
 
 const { server } = setUpLoopbackServer();
