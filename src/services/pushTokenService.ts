@@ -1,5 +1,5 @@
 import { errorText } from './api/json';
-import { send, type ApiRequest } from './api/http';
+import { send, withoutToken, type ApiRequest } from './api/http';
 import { snippet } from './api/results';
 import { debugLog } from './debugLog';
 
@@ -8,7 +8,8 @@ async function answeredOk(request: ApiRequest): Promise<boolean> {
   try {
     const answer = await send(request);
     if (answer.status === 200) return true;
-    debugLog(`${request.endpoint}.php refused: ${answer.status} ${snippet(answer.body)}`);
+    const body = withoutToken(snippet(answer.body), request.token);
+    debugLog(`${request.endpoint}.php refused: ${answer.status} ${body}`);
     return false;
   } catch (error) {
     debugLog(`${request.endpoint}.php failed: ${errorText(error)}`);

@@ -55,8 +55,8 @@ function bodyOf(request: ApiRequest): string | Uint8Array<ArrayBuffer> | undefin
   return request.json === undefined ? undefined : writeJson(request.json);
 }
 
-// Error texts become messages a student may see; a token must never ride along in one.
-function withoutToken(text: string, token: string | null | undefined): string {
+/** Error texts become messages a student may see; a token must never ride along in one. */
+export function withoutToken(text: string, token: string | null | undefined): string {
   return token ? text.split(token).join('***') : text;
 }
 

@@ -80,8 +80,8 @@ export async function guarded(
   try {
     return await work();
   } catch (error) {
-    const text = errorText(error);
-    debugLog(`Request failed: ${text}`);
-    return onError(text);
+    // Only the kind: a parser's message quotes the body, and a body may hold a token.
+    debugLog(`Operation failed: ${error instanceof Error ? error.name : typeof error}`);
+    return onError(errorText(error));
   }
 }

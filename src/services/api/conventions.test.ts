@@ -1,0 +1,152 @@
+import { secureStoreFake } from '../../platform/secureStore/fake';
+import { setUpLoopbackServer, storeToken, tokenExpiringIn } from '../../testing/apiTestKit';
+import { jsonReply, type Reply } from '../../testing/loopbackServer';
+import { AuthService } from '../authService';
+import { PaymentService } from '../paymentService';
+import { PushTokenService } from '../pushTokenService';
+import { JsonFloat, writeJson } from './json';
+import { setServiceOrigin, setTimeLimitScale } from './settings';
+
+const { server, log } = setUpLoopbackServer();
+
+describe('addresses', () => {
+  it('puts every endpoint under /korvelix/api/ of the origin, with or without a trailing slash', async () => {
+    setServiceOrigin(`${server().origin}/`);
+    try {
+      server().reply(jsonReply(200, { success: true }));
+      await AuthService.fetchCourses();
+    } finally {
+      setServiceOrigin(server().origin);
+    }
+    expect(server().requests[0].path).toBe('/korvelix/api/courses.php');
+  });
+
+  it('URL-encodes query values', async () => {
+    server().reply(jsonReply(200, { success: true }));
+    await AuthService.fetchQuizQuestions('a&b=c ü');
+    expect(server().requests[0].query).toBe('quiz_id=a%26b%3Dc%20%C3%BC');
+  });
+});
+
+describe('JSON bodies', () => {
+  it('keeps the keys in the order given and writes UTF-8', async () => {
+    server().reply(jsonReply(200, { success: true }));
+    await AuthService.register('Zoë', 'z@example.com', 'pässwörd');
+    const [request] = server().requests;
+    expect(request.text).toBe('{"name":"Zoë","email":"z@example.com","password":"pässwörd"}');
+    expect(request.body.equals(Buffer.from(request.text, 'utf8'))).toBe(true);
+  });
+
+  it.each([
+    [499, '499.0'],
+    [19.99, '19.99'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [Number.NaN, 'null'],
+  ])('writes the float %p as %s', (value, text) => {
+    expect(writeJson({ amount: new JsonFloat(value) })).toBe(`{"amount":${text}}`);
+  });
+});
+
+describe('time limits', () => {
+  // Scaled down fifty times: 10 s becomes 200 ms and 30 s becomes 600 ms.
+  beforeEach(() => {
+    setTimeLimitScale(0.02);
+    storeToken('tok');
+  });
+  const slow = (delayMs: number): Reply => ({ ...jsonReply(200, { success: true }), delayMs });
+
+  it.each([
+    ['getUserProfile', () => AuthService.getUserProfile()],
+    ['fetchCourses', () => AuthService.fetchCourses()],
+    ['fetchPaymentHistory', () => AuthService.fetchPaymentHistory()],
+  ])('%s gives up after 10 seconds', async (_name, call) => {
+    storeToken(tokenExpiringIn(3600));
+    server().reply(slow(400));
+    await expect(call()).resolves.toEqual({
+      success: false,
+      message: 'Network error: Request timed out after 10 seconds',
+      ...(_name === 'fetchPaymentHistory' ? { payments: [] } : {}),
+    });
+  });
+
+  it('shareRecordedVideo waits up to 30 seconds', async () => {
+    server().reply(slow(400), slow(900));
+    await expect(AuthService.shareRecordedVideo('1', '2', 't')).resolves.toMatchObject({
+      success: true,
+    });
+    await expect(AuthService.shareRecordedVideo('1', '2', 't')).resolves.toEqual({
+      success: false,
+      message: 'Network error: Request timed out after 30 seconds',
+    });
+  });
+
+  it.each([
+    ['login', () => AuthService.login('a', 'b')],
+    ['checkEnrollment', () => AuthService.checkEnrollment('1')],
+    ['createOrder', () => PaymentService.createOrder('1', 't', 1)],
+  ])('%s has no limit of its own', async (_name, call) => {
+    server().reply(slow(700));
+    await expect(call()).resolves.toMatchObject({ success: true });
+  });
+});
+
+describe('the session token stays out of messages and diagnostic lines', () => {
+  // Not a JWT, so the debug log's own masking cannot hide a slip here.
+  const SECRET = 'opaque-secret-42';
+  const everyOperation: (() => Promise<unknown>)[] = [
+    () => AuthService.isLoggedIn(),
+    () => AuthService.logout(),
+    () => AuthService.login('a', 'b'),
+    () => AuthService.verifyOtp('a', '1', 'n', 'p'),
+    () => AuthService.getUserProfile(),
+    () => AuthService.updateUserProfile({ phone: '1' }),
+    () => AuthService.fetchCourses(),
+    () => AuthService.checkEnrollment('1'),
+    () => AuthService.fetchChapters('1'),
+    () => AuthService.fetchRecordedVideos('1'),
+    () => AuthService.fetchLiveClasses(1),
+    () => AuthService.shareRecordedVideo('1', '2', 't'),
+    () => AuthService.fetchPaymentHistory(),
+    () => AuthService.getComments(1),
+    () => AuthService.addComment(1, 1, 'live', 'c'),
+    () => AuthService.getChatMessages(),
+    () => AuthService.sendChatMessage('m'),
+    () => AuthService.fetchFeedbackMessages(),
+    () => AuthService.submitFeedback('m'),
+    () => AuthService.fetchQuizzes('1'),
+    () => AuthService.fetchQuizQuestions('1'),
+    () => AuthService.fetchQuizAttempts(),
+    () => AuthService.submitQuiz([], '1', 0, 1),
+    () => PaymentService.createOrder('1', 't', 1),
+    () =>
+      PaymentService.verifyPayment({ courseId: '1', orderId: 'o', paymentId: 'p', signature: 's' }),
+    () => PaymentService.getPaymentHistory(),
+    () => PushTokenService.registerDeviceToken('1', SECRET, 'android', 'f'),
+    () => PushTokenService.unregisterDeviceToken(SECRET, 'f'),
+  ];
+
+  it.each([
+    ['a refusal that repeats the token', (): Reply => ({ status: 500, body: `bad ${SECRET}` })],
+    ['a closed connection', (): Reply => ({ close: true })],
+  ])('with %s', async (_case, reply) => {
+    server().setFallback(reply());
+    for (const call of everyOperation) {
+      storeToken(SECRET);
+      await call();
+    }
+    expect(server().requests.length).toBeGreaterThan(20);
+    expect(log.length).toBeGreaterThan(20);
+    expect(log.filter((line) => line.includes(SECRET))).toEqual([]);
+  });
+
+  it('even when the HTTP client refuses the token and quotes it', async () => {
+    const bad = 'bad\ntoken';
+    secureStoreFake.values.set('auth_token', bad);
+    const result = await AuthService.checkEnrollment('1');
+    expect(result.message).toMatch(/^Network error: /);
+    expect(String(result.message)).not.toContain(bad);
+    expect(log.filter((line) => line.includes(bad))).toEqual([]);
+    expect(server().requests).toHaveLength(0);
+  });
+});
