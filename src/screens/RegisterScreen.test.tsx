@@ -35,7 +35,7 @@ function fill(fullName: string, email: string, password: string, confirmation: s
 
 const submitButton = () => screen.getByTestId('register-submit');
 const checkbox = () => screen.getByTestId('register-terms-checkbox');
-const ticked = () => checkbox().props.accessibilityState.checked as boolean;
+const ticked = () => screen.queryByRole('checkbox', { checked: true }) !== null;
 
 describe('RegisterScreen', () => {
   beforeEach(() => {

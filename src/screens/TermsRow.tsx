@@ -17,7 +17,7 @@ export function TermsRow({ accepted, onToggle, onOpenTerms, onOpenPrivacy }: Pro
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
-        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         hitSlop={8}
         onPress={onToggle}
         testID="register-terms-checkbox"

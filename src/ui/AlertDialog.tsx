@@ -51,13 +51,15 @@ const DialogContext = createContext<DialogApi | null>(null);
 
 /** Shows one alert dialog at a time over the whole app. */
 export function DialogHost({ children }: { children: ReactNode }) {
+  // The last dialog stays drawn while it fades out; `visible` alone says whether it is open.
   const [open, setOpen] = useState<Open | null>(null);
+  const [visible, setVisible] = useState(false);
   const current = useRef<Open | null>(null);
 
   const close = useCallback((label: string | null) => {
     const closing = current.current;
     current.current = null;
-    setOpen(null);
+    setVisible(false);
     closing?.settle(label);
   }, []);
 
@@ -69,6 +71,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
           const next = { options, settle: resolve };
           current.current = next;
           setOpen(next);
+          setVisible(true);
         }),
       hide: () => close(null),
     }),
@@ -78,13 +81,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const options = open?.options;
   const dismissible = options?.dismissible ?? true;
   const dismiss = () => {
-    if (dismissible) close(null);
+    if (visible && dismissible) close(null);
   };
 
   return (
     <DialogContext.Provider value={api}>
       {children}
-      <Modal transparent visible={open !== null} animationType="fade" onRequestClose={dismiss}>
+      <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss}>
         {options ? (
           <View style={styles.layer}>
             <Pressable
@@ -118,6 +121,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
                     key={button.label}
                     button={button}
                     onPress={() => {
+                      if (!visible) return; // a tap while it fades out
                       close(button.label);
                       button.onPress?.();
                     }}

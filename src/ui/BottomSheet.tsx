@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
+  Animated,
+  Easing,
   Modal,
   Pressable,
   ScrollView,
@@ -12,6 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
 import { colors } from './theme';
+import { useAnimatedValue } from './useAnimatedValue';
+
+const RISE_MS = 250;
 
 type Props = {
   visible: boolean;
@@ -39,8 +44,23 @@ export function BottomSheet({
 }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const sheetHeight = height * heightRatio;
+  // The page dims in place while the sheet itself rises.
+  const offset = useAnimatedValue(sheetHeight);
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(sheetHeight);
+    const rise = Animated.timing(offset, {
+      toValue: 0,
+      duration: RISE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    rise.start();
+    return () => rise.stop();
+  }, [visible, offset, sheetHeight]);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>
         <Pressable
           style={styles.scrim}
@@ -48,12 +68,16 @@ export function BottomSheet({
           accessible={false}
           testID={testID ? `${testID}-scrim` : undefined}
         />
-        <View
+        <Animated.View
           testID={testID}
           accessibilityViewIsModal
           style={[
             styles.sheet,
-            { height: height * heightRatio, paddingBottom: 16 + insets.bottom },
+            {
+              height: sheetHeight,
+              paddingBottom: 16 + insets.bottom,
+              transform: [{ translateY: offset }],
+            },
           ]}
         >
           <View style={styles.handle} />
@@ -76,7 +100,7 @@ export function BottomSheet({
             {children}
           </ScrollView>
           {footer ? <View style={styles.footer}>{footer}</View> : null}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
