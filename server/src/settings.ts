@@ -32,6 +32,8 @@ export interface PaymentSettings {
   razorpayKeyId: string | null;
   razorpayKeySecret: string | null;
   razorpayWebhookSecret: string | null;
+  /** Razorpay's API address; another one only for a stand-in in tests. */
+  razorpayApiBase: string;
   testGatewaySecret: string | null;
 }
 
@@ -97,10 +99,11 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       razorpayKeyId: text(env, 'RAZORPAY_KEY_ID'),
       razorpayKeySecret: text(env, 'RAZORPAY_KEY_SECRET'),
       razorpayWebhookSecret: text(env, 'RAZORPAY_WEBHOOK_SECRET'),
+      razorpayApiBase: text(env, 'RAZORPAY_API_BASE') ?? 'https://api.razorpay.com/v1',
       testGatewaySecret: text(env, 'TEST_GATEWAY_SECRET'),
     },
     push: { fcmServiceAccountFile: text(env, 'FCM_SERVICE_ACCOUNT_FILE') },
-    demoStudentEmail: text(env, 'DEMO_STUDENT_EMAIL') ?? 'demo@velorindravon.example',
+    demoStudentEmail: text(env, 'DEMO_STUDENT_EMAIL') ?? 'demo@velorindravon.in',
     demoStudentPassword: text(env, 'DEMO_STUDENT_PASSWORD'),
   };
 }

@@ -45,9 +45,10 @@ export interface RunningServer {
 }
 
 function chooseGateway(settings: Settings, testSecret: string): PaymentGateway {
-  const { razorpayKeyId, razorpayKeySecret } = settings.payments;
-  if (razorpayKeyId && razorpayKeySecret)
-    return new RazorpayGateway(razorpayKeyId, razorpayKeySecret);
+  const { razorpayKeyId, razorpayKeySecret, razorpayApiBase } = settings.payments;
+  if (razorpayKeyId && razorpayKeySecret) {
+    return new RazorpayGateway(razorpayKeyId, razorpayKeySecret, razorpayApiBase);
+  }
   return new TestGateway(testSecret);
 }
 

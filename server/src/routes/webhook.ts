@@ -19,6 +19,7 @@ interface CapturedEvent {
  */
 export function razorpayWebhookRoutes(ctx: AppContext, webhookSecret: string) {
   return async (app: FastifyInstance) => {
+    app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, raw, done) =>
       done(null, raw),
     );

@@ -1,0 +1,177 @@
+import { paymentSignature } from './signature';
+import {
+  registerStudent,
+  signInDemo,
+  startTestServer,
+  type TestServer,
+} from '../testing/testServer';
+
+let server: TestServer;
+let token: string;
+beforeEach(async () => {
+  server = await startTestServer();
+  token = await registerStudent(server, 'buyer@example.com');
+});
+afterEach(() => server.close());
+
+// Demo catalogue: 2 costs 2999 with no discount, 4 costs 7999 and is sold for 5999.
+const order = (courseId: number, as = token, amount = 1.0) =>
+  server.call('POST', 'create_order.php', {
+    token: as,
+    body: { course_id: String(courseId), course_title: 'Any', amount, currency: 'INR' },
+  });
+
+async function checkout(orderId: string, outcome = 'success') {
+  const response = await fetch(`${server.url}/korvelix/test-gateway/checkout`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order_id: orderId, outcome }),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+const verify = (body: Record<string, string>, as = token) =>
+  server.call('POST', 'verify_payment.php', { token: as, body });
+
+async function paidCheckout(courseId: number) {
+  const created = await order(courseId);
+  const event = (await checkout(created.body.order_id)).body;
+  return {
+    payment_id: event.razorpay_payment_id,
+    order_id: event.razorpay_order_id,
+    signature: event.razorpay_signature,
+    course_id: String(courseId),
+  };
+}
+
+const count = async (table: 'payments' | 'enrollments') =>
+  Number(
+    (
+      await server.context.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+
+test.each([
+  [2, 2999],
+  [4, 5999],
+])('the order for course %i is for %i rupees, whatever the app asks', async (courseId, rupees) => {
+  const created = await order(courseId, token, 1.0);
+  expect(created.status).toBe(200);
+  expect(created.body).toMatchObject({
+    success: true,
+    amount: rupees,
+    amount_paise: rupees * 100,
+    currency: 'INR',
+    gateway: 'test',
+  });
+  expect(created.body.order_id).toMatch(/^order_\w{14}$/);
+  expect(created.body.razorpay_key_id).toMatch(/^rzp_/);
+});
+
+test('a paid checkout enrolls the student and shows in the payment history', async () => {
+  const paid = await paidCheckout(2);
+  const verified = await verify(paid);
+  expect(verified.status).toBe(200);
+  expect(verified.body).toMatchObject({
+    success: true,
+    payment: { razorpay_payment_id: paid.payment_id, amount: 2999, status: 'completed' },
+    enrollment: { course_id: 2, status: 'active' },
+  });
+  const check = await server.call('GET', 'check_enrollment.php', {
+    token,
+    query: { course_id: 2 },
+  });
+  expect(check.body).toMatchObject({ is_enrolled: true, is_active: true });
+  const history = await server.call('GET', 'payment_history.php', { token });
+  expect(history.body.payments).toHaveLength(1);
+  expect(history.body.payments[0]).toMatchObject({
+    course_id: 2,
+    razorpay_payment_id: paid.payment_id,
+    course: { course_id: 2, title: 'Conversational Velorin', duration: '12 weeks' },
+    enrollment: { enrollment_id: verified.body.enrollment.enrollment_id },
+  });
+  expect((await order(2)).body.error_code).toBe('ALREADY_ENROLLED');
+});
+
+test.each([
+  ['a made-up signature', (p: Record<string, string>) => ({ ...p, signature: 'f'.repeat(64) })],
+  [
+    'another payment id',
+    (p: Record<string, string>) => ({ ...p, payment_id: 'pay_Other00000000' }),
+  ],
+  [
+    'the signature in capitals',
+    (p: Record<string, string>) => ({ ...p, signature: p.signature.toUpperCase() }),
+  ],
+])('%s is refused and enrolls nobody', async (_label, forge) => {
+  const paid = await paidCheckout(2);
+  const answer = await verify(forge(paid));
+  expect(answer.status).toBe(400);
+  expect(answer.body).toMatchObject({ success: false, error_code: 'INVALID_SIGNATURE' });
+  expect(await count('enrollments')).toBe(2 + 5); // the demo data's own
+});
+
+test('an order the server never made is refused, even correctly signed', async () => {
+  const orderId = 'order_NotOurs0000000';
+  const paymentId = 'pay_Whatever000000';
+  const answer = await verify({
+    payment_id: paymentId,
+    order_id: orderId,
+    signature: paymentSignature(server.context.secrets.testGatewaySecret, orderId, paymentId),
+    course_id: '2',
+  });
+  expect(answer.status).toBe(404);
+  expect(answer.body.success).toBe(false);
+});
+
+test("one student cannot confirm another's order", async () => {
+  const paid = await paidCheckout(2);
+  const other = await signInDemo(server);
+  expect((await verify(paid, other)).status).toBe(404);
+  expect((await verify({ ...paid, course_id: '4' })).body.error_code).toBe('ORDER_MISMATCH');
+});
+
+test('the same payment confirmed again, or many times at once, makes one record', async () => {
+  const paid = await paidCheckout(2);
+  const before = { payments: await count('payments'), enrollments: await count('enrollments') };
+  const answers = await Promise.all(Array.from({ length: 6 }, () => verify(paid)));
+  answers.push(await verify(paid));
+  expect(answers.every((a) => a.status === 200 && a.body.success === true)).toBe(true);
+  const enrollments = new Set(answers.map((a) => a.body.enrollment.enrollment_id));
+  expect(enrollments.size).toBe(1);
+  expect(await count('payments')).toBe(before.payments + 1);
+  expect(await count('enrollments')).toBe(before.enrollments + 1);
+});
+
+test('an expired enrollment may be bought again', async () => {
+  const demo = await signInDemo(server);
+  expect((await order(3, demo)).status).toBe(200);
+  expect((await order(1, demo)).body.error_code).toBe('ALREADY_ENROLLED');
+});
+
+test('the test checkout also plays failures and cancellations', async () => {
+  const created = await order(2);
+  expect((await checkout(created.body.order_id, 'failure')).body).toEqual({
+    success: true,
+    event: 'error',
+    code: 0,
+    message: 'Card declined by the test gateway',
+  });
+  const cancelled = (await checkout(created.body.order_id, 'cancel')).body;
+  expect(cancelled).toMatchObject({ event: 'error', code: 2 });
+  expect(cancelled.message).toContain('cancelled');
+  expect((await checkout('order_Unknown0000000')).status).toBe(404);
+});
+
+test('ordering needs a session and a real course', async () => {
+  expect((await server.call('POST', 'create_order.php', { body: { course_id: '2' } })).status).toBe(
+    401,
+  );
+  expect((await order(999)).status).toBe(404);
+  expect(
+    (await server.call('POST', 'create_order.php', { token, body: { course_id: 'abc' } })).status,
+  ).toBe(400);
+});
