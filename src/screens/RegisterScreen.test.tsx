@@ -107,11 +107,13 @@ describe('RegisterScreen', () => {
     ['Accept Terms on a ticked box', true, 'terms-sheet-button', true],
     ['the cross on a clear box', false, 'terms-sheet-close', false],
     ['the cross on a ticked box', true, 'terms-sheet-close', true],
+    ['a tap above it on a clear box', false, 'terms-sheet-scrim', false],
   ])('closes the terms sheet with %s', async (_case, before, control, after) => {
     await open();
     if (before) fireEvent.press(checkbox());
     fireEvent.press(screen.getByTestId('register-terms-link'));
-    fireEvent.press(screen.getByTestId(control));
+    // The page above the sheet is hidden from assistive technology, not from the finger.
+    fireEvent.press(screen.getByTestId(control, { includeHiddenElements: true }));
     expect(screen.queryByTestId('terms-sheet')).toBeNull();
     expect(ticked()).toBe(after);
   });
