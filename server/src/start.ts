@@ -86,16 +86,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     push: createPushSender(settings.push.fcmServiceAccountFile, db, clock, log),
   };
   const demoStudent = { email: settings.demoStudentEmail, password: secrets.demoStudentPassword };
-  if (options.seed ?? true) await seedDemoData(context, demoStudent);
-
-  const app = await buildApp(context);
+  let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   try {
+    if (options.seed ?? true) await seedDemoData(context, demoStudent);
+    app = await buildApp(context);
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
+    await app?.close();
     await db.destroy();
     throw error;
   }
-  const address = app.server.address();
+  const server = app;
+  const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = ['0.0.0.0', '::', 'localhost'].includes(settings.host)
     ? 'localhost'
@@ -106,7 +108,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     context,
     latestMailedCode: (email) => latestMailedCode(db, email.trim().toLowerCase()),
     async close() {
-      await app.close();
+      await server.close();
       await db.destroy();
     },
   };

@@ -28,16 +28,16 @@ const day = 24 * hour;
 const classmates = [
   {
     name: 'Sana Verel',
-    email: 'sana.verel@velorindravon.example',
+    email: 'sana.verel@velorindravon.in',
     courses: [
       [0, 30],
       [1, 5],
     ],
   },
-  { name: 'Tomas Ardin', email: 'tomas.ardin@velorindravon.example', courses: [[0, 40]] },
+  { name: 'Tomas Ardin', email: 'tomas.ardin@velorindravon.in', courses: [[0, 40]] },
   {
     name: 'Priya Nandakumar',
-    email: 'priya.n@velorindravon.example',
+    email: 'priya.n@velorindravon.in',
     courses: [
       [1, 20],
       [3, 10],
