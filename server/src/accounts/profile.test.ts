@@ -19,7 +19,11 @@ const png = Buffer.concat([
 // As the app sends it: one part, the local file's name, application/octet-stream.
 function upload(content: Buffer, fileName: string, field = 'profile_image') {
   const form = new FormData();
-  form.append(field, new Blob([content], { type: 'application/octet-stream' }), fileName);
+  form.append(
+    field,
+    new Blob([new Uint8Array(content)], { type: 'application/octet-stream' }),
+    fileName,
+  );
   return fetch(`${server.url}/korvelix/api/update_profile.php`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
