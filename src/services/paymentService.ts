@@ -1,7 +1,14 @@
 import clock from '../platform/clock';
 import { decode, expectRecord, JsonFloat, type JsonBody } from './api/json';
 import { send } from './api/http';
-import { failedWith, guarded, handedThrough, valueOr, type ApiResult } from './api/results';
+import {
+  failedWith,
+  guarded,
+  handedThrough,
+  snippet,
+  valueOr,
+  type ApiResult,
+} from './api/results';
 import { tokenState } from './auth/jwt';
 import { getToken } from './auth/session';
 
@@ -13,8 +20,9 @@ async function paymentToken(): Promise<string | ApiResult> {
   const token = await getToken();
   if (!token) return { success: false, message: SIGN_IN_AGAIN };
   // An unreadable token is left for the server to judge.
-  if (tokenState(token, clock.now()) === 'expired')
+  if (tokenState(token, clock.now()) === 'expired') {
     return { success: false, message: SESSION_EXPIRED };
+  }
   return token;
 }
 
@@ -30,8 +38,10 @@ function postForPayment(
     const answer = await send({ method: 'POST', endpoint, token, json });
     const decoded = decode(answer.body);
     if (decoded.kind !== 'record') {
-      const body = answer.body.slice(0, 200);
-      return { success: false, message: `${texts.failed}${answer.status}. ${body}` };
+      return {
+        success: false,
+        message: `${texts.failed}${answer.status}. ${snippet(answer.body)}`,
+      };
     }
     if (answer.status === 200) return handedThrough(decoded.record);
     return {

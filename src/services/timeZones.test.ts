@@ -12,11 +12,11 @@ function runSuitesIn(zone: string): Promise<{ code: number | null; output: strin
   const jest = require.resolve('jest/bin/jest');
   const files = SUITES.map((file) => path.join(__dirname, file));
   const args = [jest, ...files, '--ci', '--runTestsByPath', '--selectProjects', 'node'];
+  const env: NodeJS.ProcessEnv = { ...process.env, TZ: zone };
+  // The child is a Jest run of its own, not one of this run's workers.
+  delete env.JEST_WORKER_ID;
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, args, {
-      cwd: ROOT,
-      env: { ...process.env, TZ: zone, JEST_WORKER_ID: undefined },
-    });
+    const child = spawn(process.execPath, args, { cwd: ROOT, env });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -80,8 +80,8 @@ export async function send(request: ApiRequest): Promise<Answer> {
   const timeout = new Promise<never>((_, reject) => {
     if (limit === undefined) return;
     timer = setTimeout(() => {
-      controller.abort();
       reject(new Error(`Request timed out after ${limit / 1000} seconds`));
+      controller.abort();
     }, scaledLimit(limit));
   });
   try {
