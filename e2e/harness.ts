@@ -34,7 +34,7 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export type Journey = {
-  app: RunningApp;
+  app: RunningServer;
   context: BrowserContext;
   page: Page;
   close(): Promise<void>;
