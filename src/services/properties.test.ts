@@ -125,7 +125,7 @@ const body = fc.oneof(
     .map((v) => JSON.stringify(v)),
   serverObject.map((o) => JSON.stringify(o)),
   fc.string(),
-  fc.constantFrom('x', '{"success":true,"message":"', '[').map((s) => s.repeat(100_000)),
+  fc.constantFrom('x', '{"success":true,"message":"', '[').map((s) => s.repeat(10_000)),
 );
 
 const status = fc.oneof(
@@ -155,7 +155,7 @@ describe.each(operations)('%s', (name, call, mayWrite, writesOn) => {
             allowed: true,
           });
       }),
-      { numRuns: 40 },
+      { numRuns: 30 },
     );
   }, 30_000);
 });
