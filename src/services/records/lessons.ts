@@ -23,6 +23,18 @@ export const lessonVideoUrlOf = (lesson: JsonRecord) => optionalText(lesson, ['v
 
 // Live classes
 
+/** The class's course: `course_id`, else `id`; empty when neither is there. */
+export const liveClassCourseIdOf = (liveClass: JsonRecord) =>
+  textField(liveClass, ['course_id', 'id']);
+
+/** Title, description and teacher have screen-specific defaults. */
+export const liveClassTitleOf = (liveClass: JsonRecord, fallback: string) =>
+  textField(liveClass, ['title'], fallback);
+export const liveClassDescriptionOf = (liveClass: JsonRecord, fallback = '') =>
+  textField(liveClass, ['description'], fallback);
+export const liveClassInstructorOf = (liveClass: JsonRecord, fallback: string) =>
+  textField(liveClass, ['instructor'], fallback);
+
 /** The id a class's comments are filed under: `live_class_id`, else `id`; none without both. */
 export const liveClassCommentIdOf = (liveClass: JsonRecord) =>
   optionalText(liveClass, ['live_class_id', 'id']);
