@@ -1,0 +1,90 @@
+import { generateKeyPairSync } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { importSPKI, jwtVerify } from 'jose';
+
+import { TestClock } from '../testing/testServer';
+import { FcmClient } from './fcm';
+
+// Google's token endpoint and FCM's send endpoint, played by one local server.
+let api: http.Server;
+let base: string;
+const seen: { url: string; authorization?: string; body: string }[] = [];
+let sendStatus = 200;
+
+beforeAll(async () => {
+  api = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      seen.push({ url: request.url!, authorization: request.headers.authorization, body });
+      response.setHeader('Content-Type', 'application/json');
+      if (request.url === '/token') {
+        response.end(JSON.stringify({ access_token: 'oauth-access', expires_in: 3600 }));
+      } else {
+        response.statusCode = sendStatus;
+        response.end(sendStatus === 200 ? '{"name":"m/1"}' : '{"error":{"status":"NOT_FOUND"}}');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => api.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(api.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise((resolve) => api.close(resolve)));
+
+const keys = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const account = {
+  project_id: 'velorin-demo',
+  client_email: 'push@velorin-demo.iam.gserviceaccount.com',
+  private_key: keys.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+  token_uri: '',
+};
+const push = {
+  userId: 1,
+  fcmToken: 'device-1',
+  title: 'Velorina Dravon',
+  body: 'New recorded class',
+  data: { course_id: '1' },
+};
+
+test('a push goes to FCM v1 with a service-account OAuth token, fetched once', async () => {
+  const clock = new TestClock(Date.parse('2025-06-01T09:00:00Z'));
+  const client = new FcmClient({ ...account, token_uri: `${base}/token` }, clock, () => {}, base);
+  expect(await client.send(push)).toBe('sent');
+  expect(await client.send(push)).toBe('sent');
+  expect(seen.filter((r) => r.url === '/token')).toHaveLength(1);
+
+  const assertion = new URLSearchParams(seen[0].body).get('assertion')!;
+  const publicKey = await importSPKI(
+    keys.publicKey.export({ type: 'spki', format: 'pem' }).toString(),
+    'RS256',
+  );
+  const { payload } = await jwtVerify(assertion, publicKey, {
+    issuer: account.client_email,
+    audience: `${base}/token`,
+    currentDate: clock.now(),
+  });
+  expect(payload.scope).toBe('https://www.googleapis.com/auth/firebase.messaging');
+
+  const sent = seen.find((r) => r.url === '/v1/projects/velorin-demo/messages:send')!;
+  expect(sent.authorization).toBe('Bearer oauth-access');
+  expect(JSON.parse(sent.body).message).toMatchObject({
+    token: 'device-1',
+    notification: { title: 'Velorina Dravon', body: 'New recorded class' },
+    data: { course_id: '1', title: 'Velorina Dravon', body: 'New recorded class' },
+    android: { notification: { channel_id: 'push_updates' } },
+  });
+});
+
+test('a token FCM no longer knows is reported as unregistered', async () => {
+  sendStatus = 404;
+  const client = new FcmClient(
+    { ...account, token_uri: `${base}/token` },
+    new TestClock(),
+    () => {},
+    base,
+  );
+  expect(await client.send(push)).toBe('unregistered');
+  sendStatus = 200;
+});

@@ -1,0 +1,119 @@
+import { listPushes } from '../data/outbox';
+import {
+  registerStudent,
+  signInDemo,
+  startTestServer,
+  type TestServer,
+} from '../testing/testServer';
+
+let server: TestServer;
+let demo: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  demo = await signInDemo(server);
+});
+afterAll(() => server.close());
+
+const device = (fcmToken: string) => ({
+  fcm_token: fcmToken,
+  platform: 'android',
+  app_version: '1.0.0+1',
+  device_model: 'android',
+});
+const register = (token: string, fcmToken: string) =>
+  server.call('POST', 'register_device.php', { token, body: device(fcmToken) });
+
+async function buyCourse(token: string, courseId: number) {
+  const order = await server.call('POST', 'create_order.php', {
+    token,
+    body: { course_id: String(courseId), amount: 1, currency: 'INR' },
+  });
+  const event = await (
+    await fetch(`${server.url}/korvelix/test-gateway/checkout`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order_id: order.body.order_id }),
+    })
+  ).json();
+  await server.call('POST', 'verify_payment.php', {
+    token,
+    body: {
+      payment_id: event.razorpay_payment_id,
+      order_id: event.razorpay_order_id,
+      signature: event.razorpay_signature,
+      course_id: String(courseId),
+    },
+  });
+}
+
+test('sharing a lesson addresses every device of every student enrolled in the course', async () => {
+  const classmate = await registerStudent(server, 'classmate@example.com');
+  const outsider = await registerStudent(server, 'outsider@example.com');
+  await buyCourse(classmate, 1);
+  expect((await register(demo, 'phone-a')).body.success).toBe(true);
+  await register(demo, 'tablet-a');
+  await register(classmate, 'phone-b');
+  await register(outsider, 'phone-c');
+
+  const shared = await server.call('POST', 'share_recorded_video.php', {
+    token: demo,
+    body: { course_id: '1', video_id: '1', video_title: null },
+  });
+  expect(shared.body).toEqual({
+    success: true,
+    message: 'Notification sent successfully',
+    notifications_sent: 3,
+  });
+  const pushes = await listPushes(server.context.db);
+  expect(pushes.map((p) => p.fcm_token).sort()).toEqual(['phone-a', 'phone-b', 'tablet-a']);
+  expect(pushes[0]).toMatchObject({
+    title: 'Velorina Dravon',
+    body: 'New recorded class in Velorin for Beginners: The Velorin alphabet',
+  });
+  expect(JSON.parse(pushes[0].data_json)).toEqual({
+    type: 'recorded_video',
+    course_id: '1',
+    video_id: '1',
+  });
+});
+
+test('a token registered again by another student moves to that student', async () => {
+  const second = await registerStudent(server, 'second.owner@example.com');
+  await register(demo, 'shared-phone');
+  await register(second, 'shared-phone');
+  const rows = await server.context.db
+    .selectFrom('devices')
+    .selectAll()
+    .where('fcm_token', '=', 'shared-phone')
+    .execute();
+  expect(rows).toHaveLength(1);
+  const owner = await server.call('GET', 'profile.php', { token: second });
+  expect(rows[0].user_id).toBe(owner.body.user.id);
+});
+
+test.each([
+  ['without a session', undefined, { course_id: '1', video_id: '1', video_title: 'x' }, 401],
+  ['for a course without access', 'demo', { course_id: '2', video_id: '6', video_title: 'x' }, 403],
+  [
+    'for a lesson of another course',
+    'demo',
+    { course_id: '1', video_id: '6', video_title: 'x' },
+    404,
+  ],
+])('a share %s is refused', async (_label, who, body, status) => {
+  const answer = await server.call('POST', 'share_recorded_video.php', {
+    token: who ? demo : undefined,
+    body,
+  });
+  expect(answer.status).toBe(status);
+  expect(answer.body.success).toBe(false);
+});
+
+test('device registration needs a session and a token to register', async () => {
+  expect((await server.call('POST', 'register_device.php', { body: device('x') })).status).toBe(
+    401,
+  );
+  expect((await server.call('POST', 'register_device.php', { token: demo, body: {} })).status).toBe(
+    400,
+  );
+});
