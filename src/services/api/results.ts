@@ -28,6 +28,14 @@ export function snippet(body: string, length = 200): string {
   return body.slice(0, length);
 }
 
+/** The answer to a body that is not JSON, for the operations that guard their decoding. */
+export function invalidResponse(body: string): ApiResult {
+  return {
+    success: false,
+    message: `Server returned an invalid response. The response body starts with: ${snippet(body, 100)}`,
+  };
+}
+
 /** HTTP 200 and `success` the boolean true; 1 and "true" don't count. */
 export function isSuccess(answer: Answer, body: JsonRecord): boolean {
   return answer.status === 200 && body.success === true;

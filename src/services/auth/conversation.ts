@@ -23,6 +23,15 @@ function empty(message: string, status: number): ApiResult {
   return { success: false, message, status_code: status };
 }
 
+function commentsNotJson(answer: { status: number; body: string }, error: string): ApiResult {
+  return {
+    success: false,
+    message: COMMENTS_NOT_JSON + error,
+    response_body: snippet(answer.body),
+    status_code: answer.status,
+  };
+}
+
 /** The query is written by hand, in this order: course_id, class_id when given, class_type. */
 export function getComments(
   courseId: number,
@@ -37,14 +46,7 @@ export function getComments(
     const answer = await send({ method: 'GET', endpoint: 'get_comments', query });
     if (isBlank(answer.body)) return empty(COMMENTS_EMPTY, answer.status);
     const decoded = decode(answer.body);
-    if (decoded.kind !== 'record') {
-      return {
-        success: false,
-        message: COMMENTS_NOT_JSON + decoded.error,
-        response_body: snippet(answer.body),
-        status_code: answer.status,
-      };
-    }
+    if (decoded.kind !== 'record') return commentsNotJson(answer, decoded.error);
     const body = decoded.record;
     if (isSuccess(answer, body)) return handedThrough(body);
     return failure(body, 'Failed to fetch comments');
@@ -80,14 +82,7 @@ export function addComment(
       };
     }
     const decoded = decode(answer.body);
-    if (decoded.kind !== 'record') {
-      return {
-        success: false,
-        message: COMMENTS_NOT_JSON + decoded.error,
-        response_body: snippet(answer.body),
-        status_code: answer.status,
-      };
-    }
+    if (decoded.kind !== 'record') return commentsNotJson(answer, decoded.error);
     const body = decoded.record;
     if (isSuccess(answer, body)) return handedThrough(body);
     return failure(body, 'Failed to add comment');

@@ -4,6 +4,7 @@ import {
   failure,
   guarded,
   isBlank,
+  invalidResponse,
   isSuccess,
   NETWORK_ERROR,
   refusal,
@@ -111,12 +112,7 @@ export function fetchLiveClasses(courseId?: number | null): Promise<ApiResult> {
     if (courseId != null) query.push(['course_id', String(courseId)]);
     const answer = await send({ method: 'GET', endpoint: 'live_classes', query, token });
     const decoded = decode(answer.body);
-    if (decoded.kind === 'invalid') {
-      return {
-        success: false,
-        message: `Server returned an invalid response. The response body starts with: ${snippet(answer.body, 100)}`,
-      };
-    }
+    if (decoded.kind === 'invalid') return invalidResponse(answer.body);
     const body = expectRecord(decoded);
     if (isSuccess(answer, body)) {
       await syncClockFrom(body);

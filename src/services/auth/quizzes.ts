@@ -5,8 +5,8 @@ import {
   failure,
   guarded,
   isBlank,
+  invalidResponse,
   isSuccess,
-  snippet,
   valueOr,
   type ApiResult,
 } from '../api/results';
@@ -25,12 +25,7 @@ export function fetchQuizzes(courseId?: string | null): Promise<ApiResult> {
     if (courseId) query.push(['course_id', courseId]);
     const answer = await send({ method: 'GET', endpoint: 'quizzes', query, token });
     const decoded = decode(answer.body);
-    if (decoded.kind === 'invalid') {
-      return {
-        success: false,
-        message: `Server returned an invalid response. The response body starts with: ${snippet(answer.body, 100)}`,
-      };
-    }
+    if (decoded.kind === 'invalid') return invalidResponse(answer.body);
     const body = expectRecord(decoded);
     if (!isSuccess(answer, body)) return failure(body, 'Failed to fetch quizzes');
     await syncClockFrom(body);
