@@ -28,7 +28,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'coverage/*', '.data/*', 'node_modules/*'],
+    ignores: ['dist/*', '.expo/*', 'coverage/*', '.data/*', 'node_modules/*', '**/*.json'],
+  },
+  {
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
