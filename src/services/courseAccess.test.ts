@@ -119,6 +119,7 @@ describe('isEnrolledCourseExpired', () => {
     ['an unreadable enrollment date', 'someday', '1 month'],
     ['no duration', '2020-01-01', null],
     ['a Lifetime course', '2020-01-01', 'Lifetime'],
+    ['more months than a calendar can hold', '2020-01-01', '99999999999999 months'],
   ])(
     'never expires with %s, and has no expiry text or remaining days',
     async (_c, date, duration) => {

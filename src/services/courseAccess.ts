@@ -47,7 +47,9 @@ export function durationMonths(duration: Duration): number | null {
 export function enrollmentExpiryDate(enrollmentDate: string, months: number): number | null {
   const parsed = parseDateTime(enrollmentDate);
   if (parsed === null) return null;
-  return localTime(parsed.year, parsed.month + months, parsed.day);
+  const expiry = localTime(parsed.year, parsed.month + months, parsed.day);
+  // Months beyond the calendar's range give no date rather than "NaN undefined NaN".
+  return Number.isFinite(expiry) ? expiry : null;
 }
 
 /** The expiry instant when both fields are usable; none means the enrollment never expires. */
