@@ -25,10 +25,13 @@ export const coursePriceOf = (course: JsonRecord) => textField(course, ['price']
 /** The price charged, when the course has one of its own; none when missing. */
 export const courseActualPriceOf = (course: JsonRecord) => optionalText(course, ['actual_price']);
 
-/** Whether `actual_price` is present and differs from `price` as a decoded value ("999" ≠ 999). */
+/**
+ * Whether `actual_price` is present, not "0" (a zero selling price means none was set) and
+ * differs from `price` as a decoded value ("999" ≠ 999).
+ */
 export function hasActualPrice(course: JsonRecord): boolean {
   const actual = firstPresent(course, ['actual_price']);
-  return actual !== undefined && actual !== (course.price ?? null);
+  return actual !== undefined && textOf(actual) !== '0' && actual !== (course.price ?? null);
 }
 
 /** `comments_count`, else `comment_count`, else the length of a `comments` list, else 0. */

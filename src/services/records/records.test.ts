@@ -91,6 +91,8 @@ const chains: [string, Reader<unknown>, JsonRecord, unknown][] = [
   ['a discount', hasActualPrice, { price: 999, actual_price: 499 }, true],
   ['a text never equals a number', hasActualPrice, { price: 999, actual_price: '999' }, true],
   ['no actual price', hasActualPrice, { price: 999 }, false],
+  ['an actual price of "0"', hasActualPrice, { price: 999, actual_price: '0' }, false],
+  ['an actual price of 0', hasActualPrice, { price: 999, actual_price: 0 }, false],
   ['chapter title', chapterTitleOf, { chapter_title: 'Verbs', name: 'x' }, 'Verbs'],
   ['chapter title default', chapterTitleOf, {}, 'Chapter'],
   ['lesson id', lessonIdOf, { id: 3 }, '3'],
