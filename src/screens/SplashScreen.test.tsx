@@ -3,8 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../App';
 import { permissionsFake } from '../platform/permissions/fake';
 import { secureStoreFake } from '../platform/secureStore/fake';
+import { AuthService } from '../services/authService';
 import { NotificationService } from '../services/notificationService';
+import { deferred } from '../testing/deferred';
+import { renderScreens } from '../testing/renderScreens';
 import { tokenExpiringIn } from '../testing/sessionToken';
+import { SplashScreen } from './SplashScreen';
+
+type Answer = ReturnType<typeof deferred<boolean>>;
 
 async function advance(ms: number) {
   await act(async () => {
@@ -31,7 +37,7 @@ describe('SplashScreen routing', () => {
     ['every permission granted and an expired token', true, tokenExpiringIn(-1), 'Welcome Back'],
     ['every permission granted and no token', true, null, 'Welcome Back'],
     ['every permission granted and a valid token', true, tokenExpiringIn(3600), 'Home'],
-  ])('after %s it opens %s', async (_case, granted, token, title) => {
+  ])('after %s (all granted: %s) it opens its screen', async (_case, granted, token, title) => {
     if (granted) permissionsFake.grantAll();
     if (token) secureStoreFake.values.set('auth_token', token);
     render(<MyApp />);
@@ -81,6 +87,25 @@ describe('SplashScreen routing', () => {
     render(<MyApp />);
     await advance(2600);
     expect(screen.getByText('Welcome Back')).toBeTruthy();
+  });
+
+  it.each([
+    ['a stored session', (answer: Answer) => answer.resolve(true)],
+    ['no session', (answer: Answer) => answer.resolve(false)],
+    ['an unreadable store', (answer: Answer) => answer.reject(new Error('locked'))],
+  ])('drops the session answer (%s) when closed while asking for it', async (_case, settle) => {
+    permissionsFake.grantAll();
+    const answer = deferred<boolean>();
+    jest.spyOn(AuthService, 'isLoggedIn').mockReturnValue(answer.promise);
+    jest
+      .spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser')
+      .mockResolvedValue(undefined);
+    const app = renderScreens({ Splash: SplashScreen }, { initial: [{ name: 'Splash' }] });
+    await advance(2600);
+    act(() => app.navigation.reset({ index: 0, routes: [{ name: 'Register' }] }));
+    await act(async () => settle(answer));
+    await advance(0);
+    expect(app.stack()).toEqual(['Register']);
   });
 
   it('does nothing more once it has been closed', async () => {

@@ -52,7 +52,7 @@ async function checkAuthentication(
       if (isShown()) navigation.replace('Home');
       return;
     }
-    navigation.replace('Login');
+    if (isShown()) navigation.replace('Login');
   } catch (error) {
     debugLog(`Splash routing fell back to sign-in: ${String(error)}`);
     if (isShown()) navigation.replace('Login');
