@@ -7,7 +7,7 @@ type Props = {
   digits: string[];
   inputs: RefObject<(TextInput | null)[]>;
   onChange: (index: number, text: string) => void;
-  /** The keyboard's done action, or backspace, in a box. */
+  /** The keyboard's done action in a box; backspace only edits. */
   onBack: (index: number) => void;
 };
 
@@ -26,9 +26,6 @@ export function OtpDigitRow({ digits, inputs, onChange, onBack }: Props) {
           value={digit}
           onChangeText={(text) => onChange(index, text)}
           onSubmitEditing={() => onBack(index)}
-          onKeyPress={({ nativeEvent }) => {
-            if (nativeEvent.key === 'Backspace') onBack(index);
-          }}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((was) => (was === index ? null : was))}
           keyboardType="number-pad"

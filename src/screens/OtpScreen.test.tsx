@@ -85,6 +85,9 @@ describe('OtpScreen', () => {
     await open();
     fireEvent.changeText(box(1), '4');
     inputMethods.focus.mockClear();
+    // Backspace only edits; the done action alone moves back.
+    fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(boxesAsked(inputMethods.focus)).toEqual([]);
     fireEvent(box(2), 'submitEditing');
     fireEvent(box(1), 'submitEditing');
     expect(boxesAsked(inputMethods.focus)).toEqual(['otp-digit-1']);
@@ -155,7 +158,12 @@ describe('OtpScreen', () => {
     resendOtp.mockReturnValue(answer.promise);
     await open();
     await settle(60_000);
-    fireEvent.press(screen.getByTestId('otp-resend'));
+    // Two taps before the spinner is drawn.
+    act(() => {
+      fireEvent.press(screen.getByTestId('otp-resend'));
+      fireEvent.press(screen.getByTestId('otp-resend'));
+    });
+    expect(resendOtp).toHaveBeenCalledTimes(1);
     expect(resendOtp).toHaveBeenCalledWith('asha@example.com');
     expect(screen.getByTestId('otp-resend-spinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('otp-resend')).toBeNull();

@@ -38,6 +38,8 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   const entered = useRef(digits);
   // The sixth digit can start a confirmation while one is running.
   const verifyingNow = useRef(false);
+  // A second tap on Resend OTP can land before the spinner replaces it.
+  const resendingNow = useRef(false);
 
   const verifyOtp = async (boxes: string[]) => {
     const code = otpCode(boxes);
@@ -63,8 +65,11 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   };
 
   const resendOtp = async () => {
+    if (resendingNow.current) return;
+    resendingNow.current = true;
     setResending(true);
     const result = await AuthService.resendOtp(email);
+    resendingNow.current = false;
     setResending(false);
     if (!isShown()) return;
     if (result.success) {

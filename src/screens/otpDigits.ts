@@ -23,7 +23,7 @@ export function changeDigit(digits: string[], index: number, text: string): Digi
   return { digits: next, focus: index + 1, submit: false };
 }
 
-/** The box to focus when the student submits a box or presses backspace in it, if any. */
+/** The box to focus when the student submits a box with the keyboard's done action, if any. */
 export function focusBackFrom(digits: string[], index: number): number | null {
   return digits[index] === '' && index > 0 ? index - 1 : null;
 }
