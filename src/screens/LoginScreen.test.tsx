@@ -48,6 +48,9 @@ describe('LoginScreen', () => {
   it('validates only on submit, and sends nothing while a field fails', async () => {
     await open();
     fill('asha@example.com ', '12345');
+    // The keyboard's done action is no submit.
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await settle();
     expect(screen.queryByText('Please enter a valid email')).toBeNull();
 
     submit();

@@ -87,7 +87,6 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         autoComplete="current-password"
         autoCorrect={false}
         textContentType="password"
-        onSubmitEditing={() => void login()}
         testID="login-password"
       />
       <View style={styles.action}>
