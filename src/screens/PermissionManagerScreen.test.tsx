@@ -4,6 +4,7 @@ import { MyApp } from '../App';
 import permissions, { permissionsFake } from '../platform/permissions/fake';
 import type { AppPermission } from '../platform/permissions/types';
 import { secureStoreFake } from '../platform/secureStore/fake';
+import { deferred } from '../testing/deferred';
 import { tokenExpiringIn } from '../testing/sessionToken';
 import { colors } from '../ui/theme';
 
@@ -66,6 +67,24 @@ describe('PermissionManagerScreen', () => {
     expect(screen.getByText('Permissions Required')).toBeTruthy();
   });
 
+  it('disables Allow with a spinner while its request runs, then shows Granted', async () => {
+    const answer = deferred<'granted'>();
+    await openWith(['location', 'notifications', 'microphone']);
+    jest.spyOn(permissions, 'request').mockImplementationOnce(() => {
+      permissionsFake.statuses.set('camera', 'granted');
+      return answer.promise;
+    });
+    fireEvent.press(row('camera').getByText('Allow'));
+    await advance(10);
+    const allow = row('camera').getByRole('button', { name: 'Allow Camera' });
+    expect(allow.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(row('camera').queryByText('Allow')).toBeNull();
+    expect(row('location').getByText('Granted')).toBeTruthy();
+
+    await act(async () => answer.resolve('granted'));
+    expect(row('camera').getByText('Granted')).toBeTruthy();
+  });
+
   it('reports a failed request in a red snack bar and offers Allow again', async () => {
     permissionsFake.answers.set('location', new Error('dialog crashed'));
     await openWith([]);
@@ -83,6 +102,19 @@ describe('PermissionManagerScreen', () => {
     expect(JSON.stringify(screen.getByTestId('permission-notifications-icon').props)).toContain(
       colors.warning,
     );
+  });
+
+  it('Continue leads on 500 ms after it is pressed', async () => {
+    permissionsFake.grantAll();
+    jest.spyOn(permissions, 'status').mockResolvedValueOnce('denied');
+    render(<MyApp />);
+    await advance(2600);
+    expect(continueButton().props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(continueButton());
+    await advance(499);
+    expect(screen.getByText('Permissions Required')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
   });
 
   it('continues by itself 1.8 seconds after opening when everything is already granted', async () => {
