@@ -45,6 +45,16 @@ describe('LoginScreen', () => {
   });
   afterEach(() => jest.useRealTimers());
 
+  it('shows its headings, fields, button and link', async () => {
+    await open();
+    for (const text of ['Welcome Back', 'Sign in to your account', 'Sign In', 'Sign Up']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText("Don't have an account?", { exact: false })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveProp('keyboardType', 'email-address');
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+  });
+
   it('validates only on submit, and sends nothing while a field fails', async () => {
     await open();
     fill('asha@example.com ', '12345');

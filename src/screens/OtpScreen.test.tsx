@@ -61,6 +61,11 @@ describe('OtpScreen', () => {
 
   it('names the address the code went to', async () => {
     await open();
+    expect(screen.getByText('Verify Your Email')).toBeOnTheScreen();
+    expect(screen.getByTestId('otp-verify')).toHaveTextContent('Verify OTP');
+    expect(screen.getByText("Didn't receive the code?", { exact: false })).toBeOnTheScreen();
+    expect(box(1)).toHaveProp('maxLength', 1);
+    expect(box(1)).toHaveProp('keyboardType', 'number-pad');
     expect(screen.getByText('We sent a 6-digit code to')).toBeOnTheScreen();
     expect(screen.getByTestId('otp-email')).toHaveTextContent('asha@example.com');
   });

@@ -31,9 +31,25 @@ describe('PermissionManagerScreen', () => {
 
   it('lists the four permissions and keeps Continue grey while one is missing', async () => {
     await openWith(['location', 'notifications', 'camera']);
+    expect(
+      screen.getByText(
+        'We need your permission to provide you with the best experience and full functionality of the app',
+      ),
+    ).toBeTruthy();
+    const listed = [
+      ['location', 'Location Access', 'To provide location-based features'],
+      ['notifications', 'Notifications', 'To send you important updates'],
+      ['camera', 'Camera', 'To capture photos and videos'],
+      ['microphone', 'Microphone', 'To record audio and voice'],
+    ] as const;
+    for (const [permission, name, description] of listed) {
+      expect(row(permission).getByText(name)).toBeTruthy();
+      expect(row(permission).getByText(description)).toBeTruthy();
+    }
+    const order = screen.getAllByTestId(/^permission-[a-z]+$/).map((each) => each.props.testID);
+    expect(order).toEqual(listed.map(([permission]) => `permission-${permission}`));
     expect(row('location').getByText('Granted')).toBeTruthy();
     expect(row('microphone').getByText('Allow')).toBeTruthy();
-    expect(row('microphone').getByText('To record audio and voice')).toBeTruthy();
     expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(continueButton());
     await advance(5000);

@@ -44,6 +44,19 @@ describe('RegisterScreen', () => {
   });
   afterEach(() => jest.useRealTimers());
 
+  it('shows its headings, the four fields and the way back to sign-in', async () => {
+    await open();
+    for (const text of ['Create Account', 'Sign up to get started', 'Sign Up', 'Sign In']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Already have an account?', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Full Name')).toHaveProp('autoCapitalize', 'words');
+    expect(screen.getByLabelText('Email')).toHaveProp('keyboardType', 'email-address');
+    for (const label of ['Password', 'Confirm Password']) {
+      expect(screen.getByLabelText(label)).toHaveProp('secureTextEntry', true);
+    }
+  });
+
   it('keeps Sign Up disabled until the terms are accepted, then validates on press', async () => {
     await open();
     fill('  A  ', 'asha@example', 'secret1', 'secret1 ');

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../App';
 import { permissionsFake } from '../platform/permissions/fake';
@@ -8,6 +8,7 @@ import { NotificationService } from '../services/notificationService';
 import { deferred } from '../testing/deferred';
 import { renderScreens } from '../testing/renderScreens';
 import { tokenExpiringIn } from '../testing/sessionToken';
+import { colors } from '../ui/theme';
 import { SplashScreen } from './SplashScreen';
 
 type Answer = ReturnType<typeof deferred<boolean>>;
@@ -30,6 +31,16 @@ describe('SplashScreen routing', () => {
     await advance(2499);
     expect(permissionsFake.reads).toEqual([]);
     expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it('puts a grey crossed-out picture in place of a logo that cannot be loaded', async () => {
+    render(<MyApp />);
+    expect(screen.queryByTestId('logo-fallback')).toBeNull();
+    fireEvent(screen.getByLabelText('Velorin Dravon logo'), 'error');
+    await advance(0); // the icon font settles
+    expect(screen.getByTestId('logo-fallback')).toHaveStyle({ color: colors.textMuted });
+    await advance(2600);
+    expect(screen.getByText('Permissions Required')).toBeTruthy();
   });
 
   it.each([
