@@ -2,7 +2,7 @@ import { clockFake } from '../../platform/clock/fake';
 import { secureStoreFake } from '../../platform/secureStore/fake';
 import { tokenExpiringIn, tokenWithPayload, setUpLoopbackServer } from '../../testing/apiTestKit';
 import { jsonReply, unusedOrigin } from '../../testing/loopbackServer';
-import { setServiceOrigin } from '../api/settings';
+import { setServiceOrigin, setTimeLimitScale } from '../api/settings';
 import { AuthService } from '../authService';
 
 const { server } = setUpLoopbackServer();
@@ -104,6 +104,18 @@ describe('logout', () => {
     seedSession();
     script();
     await AuthService.logout();
+    expect(secureStoreFake.values.size).toBe(0);
+  });
+
+  it('gives up on a server that does not answer and still empties the store', async () => {
+    seedSession();
+    setTimeLimitScale(0.02);
+    try {
+      server().reply({ ...jsonReply(200, { success: true }), delayMs: 20_000 });
+      await AuthService.logout();
+    } finally {
+      setTimeLimitScale(1);
+    }
     expect(secureStoreFake.values.size).toBe(0);
   });
 

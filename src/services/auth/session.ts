@@ -1,7 +1,7 @@
 import clock from '../../platform/clock';
 import secureStore from '../../platform/secureStore';
 import { decode, errorText } from '../api/json';
-import { send } from '../api/http';
+import { send, SHORT_LIMIT_MS } from '../api/http';
 import { debugLog } from '../debugLog';
 import type { JsonRecord, JsonValue } from '../records/json';
 import { tokenState } from './jwt';
@@ -41,7 +41,8 @@ export async function logout(): Promise<void> {
   const token = await getToken();
   if (token !== null) {
     try {
-      await send({ method: 'POST', endpoint: 'logout', token });
+      // A server that never answers must not keep the student signed in.
+      await send({ method: 'POST', endpoint: 'logout', token, limitMs: SHORT_LIMIT_MS });
     } catch (error) {
       debugLog(`Logout request failed: ${errorText(error)}`);
     }
