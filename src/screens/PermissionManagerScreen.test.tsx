@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { MyApp } from '../App';
 import permissions, { permissionsFake } from '../platform/permissions/fake';
 import type { AppPermission } from '../platform/permissions/types';
@@ -118,6 +120,17 @@ describe('PermissionManagerScreen', () => {
     expect(JSON.stringify(screen.getByTestId('permission-notifications-icon').props)).toContain(
       colors.warning,
     );
+  });
+
+  it('fades the page in over 800 ms and its card over 600 ms', async () => {
+    const opacity = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity as number;
+    render(<MyApp />);
+    await advance(2500 + 650);
+    expect(opacity('permissions-card')).toBe(1);
+    expect(opacity('permissions-page')).toBeLessThan(1);
+    await advance(200);
+    expect(opacity('permissions-page')).toBe(1);
   });
 
   it('Continue leads on 500 ms after it is pressed', async () => {

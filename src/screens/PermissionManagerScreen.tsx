@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -77,13 +77,18 @@ function useEntrance() {
     entrance.start();
     return () => entrance.stop();
   }, [fade, slide, rise]);
-  return { fade, slide, rise };
+  // The card fades in with its own 600 ms rise, inside the page's slower fade.
+  const cardOpacity = useMemo(
+    () => rise.interpolate({ inputRange: [0, 20], outputRange: [1, 0] }),
+    [rise],
+  );
+  return { fade, slide, rise, cardOpacity };
 }
 
 export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionManager'>) {
   const isShown = useMounted();
   const snackBar = useSnackBar();
-  const { fade, slide, rise } = useEntrance();
+  const { fade, slide, rise, cardOpacity } = useEntrance();
   const [statuses, setStatuses] = useState<Statuses | null>(null);
   const [requesting, setRequesting] = useState<Partial<Record<AppPermission, boolean>>>({});
   const leaving = useRef(false);
@@ -147,7 +152,10 @@ export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionM
       colors={[colors.primary, colors.deepOrange, colors.lightRed]}
       style={styles.page}
     >
-      <Animated.View style={[styles.flex, { opacity: fade, transform: [{ translateY: slide }] }]}>
+      <Animated.View
+        testID="permissions-page"
+        style={[styles.flex, { opacity: fade, transform: [{ translateY: slide }] }]}
+      >
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.shield}>
             <Icon name="shield" size={44} color={colors.white} />
@@ -160,7 +168,8 @@ export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionM
             of the app
           </Text>
           <Animated.View
-            style={[styles.card, { opacity: fade, transform: [{ translateY: rise }] }]}
+            testID="permissions-card"
+            style={[styles.card, { opacity: cardOpacity, transform: [{ translateY: rise }] }]}
           >
             {APP_PERMISSIONS.map((info, index) => (
               <PermissionRow
