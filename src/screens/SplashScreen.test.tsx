@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { MyApp } from '../App';
 import { permissionsFake } from '../platform/permissions/fake';
 import { secureStoreFake } from '../platform/secureStore/fake';
@@ -31,6 +33,17 @@ describe('SplashScreen routing', () => {
     await advance(2499);
     expect(permissionsFake.reads).toEqual([]);
     expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it('ends its entrance after 1.2 seconds', async () => {
+    render(<MyApp />);
+    const title = () => StyleSheet.flatten(screen.getByText('Velorin Dravon').props.style);
+    await advance(600);
+    expect(title().opacity).toBeLessThan(1);
+    await advance(650);
+    expect(title().opacity).toBe(1);
+    const card = StyleSheet.flatten(screen.getByTestId('splash-logo-card').props.style);
+    expect(card).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
   });
 
   it('puts a grey crossed-out picture in place of a logo that cannot be loaded', async () => {

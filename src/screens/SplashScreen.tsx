@@ -97,7 +97,10 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   return (
     <DiagonalGradient colors={[colors.primary, colors.lightRed]} style={styles.page}>
       <View style={styles.centre}>
-        <Animated.View style={[styles.card, { opacity: fade, transform: [{ scale }] }]}>
+        <Animated.View
+          testID="splash-logo-card"
+          style={[styles.card, { opacity: fade, transform: [{ scale }] }]}
+        >
           {logoFailed ? (
             <View style={[styles.logoBox, { width: side, height: side }]}>
               <Icon
