@@ -6,6 +6,7 @@ import { MyApp } from '../App';
 import permissions, { permissionsFake } from '../platform/permissions/fake';
 import type { AppPermission } from '../platform/permissions/types';
 import { secureStoreFake } from '../platform/secureStore/fake';
+import { NotificationService } from '../services/notificationService';
 import { deferred } from '../testing/deferred';
 import { tokenExpiringIn } from '../testing/sessionToken';
 import { colors } from '../ui/theme';
@@ -63,6 +64,7 @@ describe('PermissionManagerScreen', () => {
     ['no session', null, 'Welcome Back'],
   ])('granting the last permission with %s leads on without Continue', async (_c, token, title) => {
     if (token) secureStoreFake.values.set('auth_token', token);
+    const refresh = jest.spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser');
     await openWith(['location', 'notifications', 'camera']);
     await advance(2000); // the check after opening finds one missing and waits
     fireEvent.press(row('microphone').getByText('Allow'));
@@ -70,6 +72,8 @@ describe('PermissionManagerScreen', () => {
     expect(screen.getByText('Permissions Required')).toBeTruthy();
     await advance(200);
     expect(screen.getByText(title)).toBeTruthy();
+    // Unlike the splash screen, this one leaves the push token to the home screen.
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it('shows a permanently denied permission in red and still offers Allow', async () => {

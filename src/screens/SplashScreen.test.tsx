@@ -68,6 +68,8 @@ describe('SplashScreen routing', () => {
     await advance(2600);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText('Learn Anytime, Learn Anywhere')).toBeNull();
+    // The splash screen only looks; asking is the permission screen's business.
+    expect(permissionsFake.requests).toEqual([]);
   });
 
   it('stops at the first permission that is not granted', async () => {
