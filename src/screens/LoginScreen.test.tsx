@@ -6,6 +6,7 @@ import type { ApiResult } from '../services/authService';
 import { NotificationService } from '../services/notificationService';
 import { deferred } from '../testing/deferred';
 import { renderScreens } from '../testing/renderScreens';
+import { colors } from '../ui/theme';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../services/authService', () => ({ AuthService: { login: jest.fn() } }), {
@@ -118,7 +119,7 @@ describe('LoginScreen', () => {
       await settle();
 
       expect(screen.getByTestId('login-failed-dialog')).toBeOnTheScreen();
-      expect(screen.getByText('Login Failed')).toBeOnTheScreen();
+      expect(screen.getByText('Login Failed')).toHaveStyle({ color: colors.error });
       expect(screen.getByText(shown)).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       expect(screen.queryByTestId('login-failed-dialog')).toBeNull();
@@ -179,6 +180,9 @@ describe('LoginScreen', () => {
       const app = await open();
       act(() => void press());
       expect(screen.getByText('Press back again to exit')).toBeOnTheScreen();
+      expect(screen.getByTestId('snackbar-warning')).toHaveStyle({
+        backgroundColor: colors.primaryDark,
+      });
       await settle(1500);
       act(() => void press());
       expect(appExitFake.exitCount()).toBe(1);
