@@ -95,6 +95,23 @@ export async function answerWith<T>(
   return call();
 }
 
+/** One operation's row of an answer table: its call, its success reply, its result per case. */
+export type AnswerTableRow = {
+  name: string;
+  call: () => Promise<unknown>;
+  success: Reply;
+  results: Record<AnswerCase, object>;
+};
+
+/** For each operation, one test per answer case: the result it resolves to. */
+export function describeAnswerTable(server: () => LoopbackServer, operations: AnswerTableRow[]) {
+  describe.each(operations)('$name results', ({ call, success, results }) => {
+    it.each(ANSWER_CASES)('answered with %s', async (answerCase) => {
+      expect(await answerWith(server(), answerCase, success, call)).toEqual(results[answerCase]);
+    });
+  });
+}
+
 /** What the plain conventions give for each case, with the operation's fallback text. */
 export function conventionalResults(fallback: string, extra: object = {}) {
   const failed = (message: unknown) => ({ success: false, message, ...extra });

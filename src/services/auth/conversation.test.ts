@@ -1,12 +1,11 @@
 import { secureStoreFake } from '../../platform/secureStore/fake';
 import {
-  ANSWER_CASES,
   HTML_PAGE,
-  answerWith,
   conventionalResults,
+  describeAnswerTable,
   setUpLoopbackServer,
+  type AnswerTableRow,
   storeToken,
-  type AnswerCase,
 } from '../../testing/apiTestKit';
 import { jsonReply } from '../../testing/loopbackServer';
 import { AuthService } from '../authService';
@@ -134,11 +133,7 @@ describe('conversation requests', () => {
 });
 
 const handedThrough = { success: true, comments: [{ user_name: 'Asha' }], total: 9 };
-const operations: {
-  name: string;
-  call: () => Promise<unknown>;
-  results: Record<AnswerCase, object>;
-}[] = [
+const operations: Omit<AnswerTableRow, 'success'>[] = [
   {
     name: 'getComments',
     call: () => AuthService.getComments(7),
@@ -225,13 +220,10 @@ const operations: {
   })),
 ];
 
-describe.each(operations)('$name results', ({ call, results }) => {
-  it.each(ANSWER_CASES)('answered with %s', async (answerCase) => {
-    const success = jsonReply(200, handedThrough);
-    const result = await answerWith(server(), answerCase, success, call);
-    expect(result).toEqual(results[answerCase]);
-  });
-});
+describeAnswerTable(
+  server,
+  operations.map((row) => ({ ...row, success: jsonReply(200, handedThrough) })),
+);
 
 describe('addComment', () => {
   it.each([

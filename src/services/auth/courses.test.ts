@@ -1,16 +1,15 @@
 import { clockFake } from '../../platform/clock/fake';
 import { secureStoreFake } from '../../platform/secureStore/fake';
 import {
-  ANSWER_CASES,
   HTML_PAGE,
-  answerWith,
   conventionalResults,
   networkError,
+  describeAnswerTable,
   setUpLoopbackServer,
+  type AnswerTableRow,
   storeToken,
   tokenExpiringIn,
   tokenWithPayload,
-  type AnswerCase,
 } from '../../testing/apiTestKit';
 import { jsonReply } from '../../testing/loopbackServer';
 import { AuthService } from '../authService';
@@ -66,12 +65,7 @@ describe('course requests', () => {
   });
 });
 
-const operations: {
-  name: string;
-  call: () => Promise<unknown>;
-  success: ReturnType<typeof jsonReply>;
-  results: Record<AnswerCase, object>;
-}[] = [
+const operations: AnswerTableRow[] = [
   {
     name: 'fetchCourses',
     call: () => AuthService.fetchCourses(),
@@ -153,12 +147,7 @@ const operations: {
   },
 ];
 
-describe.each(operations)('$name results', ({ call, success, results }) => {
-  it.each(ANSWER_CASES)('answered with %s', async (answerCase) => {
-    const result = await answerWith(server(), answerCase, success, call);
-    expect(result).toEqual(results[answerCase]);
-  });
-});
+describeAnswerTable(server, operations);
 
 describe('checkEnrollment', () => {
   it.each([

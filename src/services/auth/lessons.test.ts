@@ -1,15 +1,14 @@
 import { secureStoreFake } from '../../platform/secureStore/fake';
 import {
-  ANSWER_CASES,
   HTML_PAGE,
-  answerWith,
   conventionalResults,
   networkError,
+  describeAnswerTable,
   setUpLoopbackServer,
+  type AnswerTableRow,
   storeToken,
-  type AnswerCase,
 } from '../../testing/apiTestKit';
-import { jsonReply, type Reply } from '../../testing/loopbackServer';
+import { jsonReply } from '../../testing/loopbackServer';
 import { AuthService } from '../authService';
 
 const { server } = setUpLoopbackServer();
@@ -81,12 +80,7 @@ describe('lesson requests', () => {
   });
 });
 
-const operations: {
-  name: string;
-  call: () => Promise<unknown>;
-  success: Reply;
-  results: Record<AnswerCase, object>;
-}[] = [
+const operations: AnswerTableRow[] = [
   {
     name: 'fetchChapters',
     call: () => AuthService.fetchChapters('12'),
@@ -153,12 +147,7 @@ const operations: {
   },
 ];
 
-describe.each(operations)('$name results', ({ call, success, results }) => {
-  it.each(ANSWER_CASES)('answered with %s', async (answerCase) => {
-    const result = await answerWith(server(), answerCase, success, call);
-    expect(result).toEqual(results[answerCase]);
-  });
-});
+describeAnswerTable(server, operations);
 
 describe('refusals', () => {
   it.each([

@@ -1,15 +1,14 @@
 import { secureStoreFake } from '../../platform/secureStore/fake';
 import {
-  ANSWER_CASES,
   HTML_PAGE,
-  answerWith,
   conventionalResults,
   networkError,
+  describeAnswerTable,
   setUpLoopbackServer,
+  type AnswerTableRow,
   storeToken,
-  type AnswerCase,
 } from '../../testing/apiTestKit';
-import { jsonReply, type Reply } from '../../testing/loopbackServer';
+import { jsonReply } from '../../testing/loopbackServer';
 import { AuthService } from '../authService';
 import { localTime } from '../dateTime';
 
@@ -110,12 +109,7 @@ describe('quiz requests', () => {
 });
 
 const ATTEMPTS = [{ quiz_id: 1, percentage: 80 }];
-const operations: {
-  name: string;
-  call: () => Promise<unknown>;
-  success: Reply;
-  results: Record<AnswerCase, object>;
-}[] = [
+const operations: AnswerTableRow[] = [
   {
     name: 'fetchQuizzes',
     call: () => AuthService.fetchQuizzes('12'),
@@ -185,12 +179,7 @@ const operations: {
   },
 ];
 
-describe.each(operations)('$name results', ({ call, success, results }) => {
-  it.each(ANSWER_CASES)('answered with %s', async (answerCase) => {
-    const result = await answerWith(server(), answerCase, success, call);
-    expect(result).toEqual(results[answerCase]);
-  });
-});
+describeAnswerTable(server, operations);
 
 describe('submitQuiz', () => {
   it('counts a success by the answer alone, whatever the status', async () => {
