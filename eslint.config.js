@@ -9,6 +9,8 @@ const nativeModules = [
   'react-native-razorpay',
   'react-native-webview',
   'react-native-youtube-iframe',
+  'react-native-youtube-bridge',
+  '@react-native-community/*',
 ];
 
 const uiModules = [

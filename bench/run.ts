@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../server/src/start';
-import { parseDateTime } from '../src/services/dateTime';
+import { parseDateTime } from '../src/lib/dateTime';
 
 function report(name: string, count: number, ms: number, heapBefore: number) {
   const heapMb = (process.memoryUsage().heapUsed - heapBefore) / 1024 / 1024;

@@ -8,7 +8,7 @@ import { AuthProviderScope } from './providers/authProvider';
 import { ScreenProtectionService } from './services/screenProtectionService';
 import { DialogHost } from './ui/AlertDialog';
 import { SnackBarHost } from './ui/SnackBar';
-import { APP_TITLE, colors } from './ui/theme';
+import { APP_TITLE, colors } from './ui/theme/colors';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

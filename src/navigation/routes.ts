@@ -3,7 +3,9 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-/** Every screen of the stack and the arguments it opens with. */
+import type { JsonRecord } from '../services/records/json';
+
+/** Every screen of the stack and the arguments it opens with. Records travel as the server sent them. */
 export type RootStackParamList = {
   Splash: undefined;
   PermissionManager: undefined;
@@ -11,6 +13,26 @@ export type RootStackParamList = {
   Register: undefined;
   Otp: { email: string; fullName: string; password: string };
   Home: undefined;
+  AllCourses: undefined;
+  MyCourses: undefined;
+  ViewCourse: { course: JsonRecord };
+  /** `resultId` answers the opener with true once a payment was verified (see screenResult). */
+  Payment: { course: JsonRecord; user: JsonRecord; resultId?: string };
+  PaymentHistory: undefined;
+  LiveClassesList: { course?: JsonRecord };
+  LiveClassVideo: { liveClass: JsonRecord };
+  RecordedVideoList: { courseId: string; course: JsonRecord };
+  RecordedVideoPlay: { course: JsonRecord; lesson: JsonRecord };
+  QuizList: { course?: JsonRecord };
+  Quiz: { quiz: JsonRecord; resultId?: string };
+  Notification: undefined;
+  Profile: undefined;
+  Chat: undefined;
+  ContactUs: undefined;
+  TermsAndConditions: undefined;
+  PrivacyPolicy: undefined;
+  ShippingPolicy: undefined;
+  CancellationRefunds: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,13 +1,13 @@
-import * as account from './auth/account';
-import * as conversation from './auth/conversation';
-import * as courses from './auth/courses';
-import * as lessons from './auth/lessons';
-import * as quizzes from './auth/quizzes';
-import * as session from './auth/session';
+import * as account from './endpoints/account';
+import * as conversation from './endpoints/conversation';
+import * as courses from './endpoints/courses';
+import * as lessons from './endpoints/lessons';
+import * as quizzes from './endpoints/quizzes';
+import * as session from './session/session';
 
 export type { ApiResult } from './api/results';
-export type { ProfileChanges } from './auth/account';
-export type { QuizAnswer } from './auth/quizzes';
+export type { ProfileChanges } from './endpoints/account';
+export type { QuizAnswer } from './endpoints/quizzes';
 export type { JsonRecord, JsonValue } from './records/json';
 
 /**

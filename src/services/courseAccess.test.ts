@@ -8,7 +8,7 @@ import {
   isCourseExpired,
   isEnrolledCourseExpired,
 } from './courseAccess';
-import { localTime } from './dateTime';
+import { localTime } from '../lib/dateTime';
 import { resetServerClockMemory, ServerTimeService } from './serverTimeService';
 
 const HOUR = 3_600_000;

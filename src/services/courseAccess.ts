@@ -1,6 +1,6 @@
 // When an enrollment runs out, and how a course's duration reads. Pure apart from the clocks.
 import clock from '../platform/clock';
-import { localTime, parseDateTime, shortDateText } from './dateTime';
+import { localTime, parseDateTime, shortDateText } from '../lib/dateTime';
 import { ServerTimeService } from './serverTimeService';
 
 /** A duration as the server sends it: a text such as "3 months", or a number. */

@@ -1,6 +1,6 @@
 import screenCapture from '../platform/screenCapture';
 import { debugLog } from './debugLog';
-import { sleep } from './sleep';
+import { sleep } from '../lib/sleep';
 
 const RENEWAL_GAP_MS = 100;
 

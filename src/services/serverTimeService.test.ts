@@ -1,6 +1,6 @@
 import { clockFake } from '../platform/clock/fake';
 import { preferencesFake } from '../platform/preferences/fake';
-import { isoText } from './dateTime';
+import { isoText } from '../lib/dateTime';
 import { resetServerClockMemory, ServerTimeService } from './serverTimeService';
 
 const { syncFromServerTimestamp, getServerTime } = ServerTimeService;

@@ -1,7 +1,7 @@
 import clock from '../platform/clock';
 import preferences from '../platform/preferences';
-import { errorText } from './api/json';
-import { isoText, parseDateTime, readInstant } from './dateTime';
+import { errorText } from '../lib/errorText';
+import { isoText, parseDateTime, readInstant } from '../lib/dateTime';
 import { debugLog } from './debugLog';
 
 const SERVER_TIME = 'server_time';

@@ -10,7 +10,7 @@ import {
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors } from './theme';
+import { colors } from './theme/colors';
 
 export type DialogButton = {
   label: string;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
-import { colors } from './theme';
+import { colors } from './theme/colors';
 
 type Props = {
   onBack: () => void;

@@ -13,8 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
-import { colors } from './theme';
-import { useAnimatedValue } from './useAnimatedValue';
+import { colors } from './theme/colors';
+import { useAnimatedValue } from './hooks/useAnimatedValue';
 
 const RISE_MS = 250;
 

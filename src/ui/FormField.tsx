@@ -2,7 +2,7 @@ import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors } from './theme';
+import { colors } from './theme/colors';
 
 type Props = Omit<TextInputProps, 'secureTextEntry' | 'style' | 'ref'> & {
   label: string;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
-import { useAnimatedValue } from './useAnimatedValue';
+import { colors } from './theme/colors';
+import { useAnimatedValue } from './hooks/useAnimatedValue';
 
 type Props = { width: number; height: number; color?: string };
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from './theme/colors';
 
 /** Stands in for a screen that is not built yet, so the routes around it are real. */
 export function PlaceholderScreen({ title, note }: { title: string; note: string }) {

@@ -11,7 +11,7 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors } from './theme';
+import { colors } from './theme/colors';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
 

@@ -1,5 +1,6 @@
 import { debugLog } from '../debugLog';
-import { errorText, writeJson, type JsonBody } from './json';
+import { errorText } from '../../lib/errorText';
+import { writeJson, type JsonBody } from './json';
 import type { MultipartBody } from './multipart';
 import { scaledLimit, serviceOrigin } from './settings';
 

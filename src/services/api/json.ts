@@ -1,4 +1,5 @@
 import type { JsonRecord, JsonValue } from '../records/json';
+import { errorText } from '../../lib/errorText';
 import { isRecord } from '../records/values';
 
 export { isRecord };
@@ -35,15 +36,6 @@ export function expectRecord(decoded: Decoded): JsonRecord {
 /** Decoding left unguarded: a body that is no JSON object throws. */
 export function decodeRecord(body: string): JsonRecord {
   return expectRecord(decode(body));
-}
-
-/** An error's text; a network failure's underlying cause is told too ("fetch failed" alone says little). */
-export function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause: unknown = error.cause;
-  return cause instanceof Error && cause.message
-    ? `${error.message} (${cause.message})`
-    : error.message;
 }
 
 /** A number the server must receive with a fractional part (499 goes out as 499.0). */

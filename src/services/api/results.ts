@@ -1,6 +1,6 @@
 import { debugLog } from '../debugLog';
 import type { JsonRecord, JsonValue } from '../records/json';
-import { errorText } from './json';
+import { errorText } from '../../lib/errorText';
 import type { Answer } from './http';
 
 /** What every back-end operation resolves to: `success` always, `message` on every failure. */

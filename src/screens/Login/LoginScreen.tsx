@@ -1,0 +1,117 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../navigation/routes';
+import { resetTo } from '../../navigation/stack';
+import { useAuthProvider } from '../../providers/authProvider';
+import { AuthService } from '../../services/authService';
+import { useDialog } from '../../ui/AlertDialog';
+import { FormField } from '../../ui/FormField';
+import { messageText } from '../../lib/messageText';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { colors } from '../../ui/theme/colors';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { refreshPushTokenAfterSignIn } from '../signIn/afterSignIn';
+import { AuthLinkLine } from '../signIn/AuthLinkLine';
+import { AuthPage } from '../signIn/AuthPage';
+import {
+  hasErrors,
+  validateLogin,
+  type FieldErrors,
+  type LoginForm,
+} from '../signIn/signInValidation';
+import { usePressTwiceToExit } from '../../ui/hooks/usePressTwiceToExit';
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const isShown = useMounted();
+  const authProvider = useAuthProvider();
+  const dialog = useDialog();
+  const onBack = usePressTwiceToExit();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors<LoginForm>>({});
+  const [loading, setLoading] = useState(false);
+  // A second tap can land before the disabled button is drawn.
+  const running = useRef(false);
+
+  const login = async () => {
+    if (running.current) return;
+    const found = validateLogin({ email, password });
+    setErrors(found);
+    if (hasErrors(found)) return;
+    running.current = true;
+    setLoading(true);
+    const result = await AuthService.login(email.trim(), password);
+    running.current = false;
+    setLoading(false);
+    if (result.success) {
+      if (isShown()) authProvider.setLoggedIn(true);
+      await refreshPushTokenAfterSignIn();
+      if (isShown()) resetTo(navigation, 'Home');
+      return;
+    }
+    if (!isShown()) return;
+    void dialog.show({
+      title: 'Login Failed',
+      titleColor: colors.error,
+      icon: 'error',
+      message: messageText(result.message, 'Login failed. Please try again.'),
+      buttons: [{ label: 'OK', style: 'primary', testID: 'login-failed-ok' }],
+      testID: 'login-failed-dialog',
+    });
+  };
+
+  return (
+    <AuthPage
+      title="Welcome Back"
+      subtitle="Sign in to your account"
+      onBack={onBack}
+      backTestID="login-back"
+    >
+      <FormField
+        label="Email"
+        icon="email"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        autoCorrect={false}
+        textContentType="emailAddress"
+        testID="login-email"
+      />
+      <FormField
+        label="Password"
+        icon="lock"
+        secret
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        autoCapitalize="none"
+        autoComplete="current-password"
+        autoCorrect={false}
+        textContentType="password"
+        testID="login-password"
+      />
+      <View style={styles.action}>
+        <PrimaryButton
+          label="Sign In"
+          loading={loading}
+          onPress={() => void login()}
+          testID="login-submit"
+        />
+      </View>
+      <AuthLinkLine
+        text="Don't have an account? "
+        link="Sign Up"
+        onPress={() => navigation.navigate('Register')}
+        testID="login-signup-link"
+      />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { marginTop: 8, marginBottom: 24 },
+});

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StyleSheet } from 'react-native';
+
+import { MyApp } from '../../App';
+import { permissionsFake } from '../../platform/permissions/fake';
+import { secureStoreFake } from '../../platform/secureStore/fake';
+import { AuthService } from '../../services/authService';
+import { NotificationService } from '../../services/notificationService';
+import { deferred } from '../../testing/deferred';
+import { renderScreens } from '../../testing/renderScreens';
+import { tokenExpiringIn } from '../../testing/sessionToken';
+import { colors } from '../../ui/theme/colors';
+import { SplashScreen } from './SplashScreen';
+
+type Answer = ReturnType<typeof deferred<boolean>>;
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('SplashScreen routing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the product and routes nowhere before 2.5 seconds', async () => {
+    permissionsFake.grantAll();
+    render(<MyApp />);
+    expect(screen.getByText('Velorin Dravon')).toBeTruthy();
+    expect(screen.getByText('Learn Anytime, Learn Anywhere')).toBeTruthy();
+    await advance(2499);
+    expect(permissionsFake.reads).toEqual([]);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it('ends its entrance after 1.2 seconds', async () => {
+    render(<MyApp />);
+    const title = () => StyleSheet.flatten(screen.getByText('Velorin Dravon').props.style);
+    await advance(600);
+    expect(title().opacity).toBeLessThan(1);
+    await advance(650);
+    expect(title().opacity).toBe(1);
+    const card = StyleSheet.flatten(screen.getByTestId('splash-logo-card').props.style);
+    expect(card).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
+  });
+
+  it('puts a grey crossed-out picture in place of a logo that cannot be loaded', async () => {
+    render(<MyApp />);
+    expect(screen.queryByTestId('logo-fallback')).toBeNull();
+    fireEvent(screen.getByLabelText('Velorin Dravon logo'), 'error');
+    await advance(0); // the icon font settles
+    expect(screen.getByTestId('logo-fallback')).toHaveStyle({ color: colors.textMuted });
+    await advance(2600);
+    expect(screen.getByText('Permissions Required')).toBeTruthy();
+  });
+
+  it.each([
+    ['a first start, whatever the session', false, tokenExpiringIn(3600), 'Permissions Required'],
+    ['every permission granted and an expired token', true, tokenExpiringIn(-1), 'Welcome Back'],
+    ['every permission granted and no token', true, null, 'Welcome Back'],
+    ['every permission granted and a valid token', true, tokenExpiringIn(3600), 'Home'],
+  ])('after %s (all granted: %s) it opens its screen', async (_case, granted, token, title) => {
+    if (granted) permissionsFake.grantAll();
+    if (token) secureStoreFake.values.set('auth_token', token);
+    render(<MyApp />);
+    await advance(2600);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('Learn Anytime, Learn Anywhere')).toBeNull();
+    // The splash screen only looks; asking is the permission screen's business.
+    expect(permissionsFake.requests).toEqual([]);
+  });
+
+  it('stops at the first permission that is not granted', async () => {
+    permissionsFake.statuses.set('location', 'granted');
+    permissionsFake.statuses.set('notifications', 'provisional');
+    render(<MyApp />);
+    await advance(2600);
+    expect(permissionsFake.reads.slice(0, 2)).toEqual(['location', 'notifications']);
+    expect(screen.getByText('Permissions Required')).toBeTruthy();
+  });
+
+  it('sends the push token, forced, before opening the home screen', async () => {
+    permissionsFake.grantAll();
+    secureStoreFake.values.set('auth_token', tokenExpiringIn(3600));
+    let finish: () => void = () => {};
+    const refresh = jest
+      .spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<MyApp />);
+    await advance(2600);
+    expect(refresh).toHaveBeenCalledWith({ force: true });
+    expect(screen.queryByText('Home')).toBeNull();
+    await act(async () => finish());
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+
+  it.each([
+    ['the session store cannot be read', () => secureStoreFake.failWith(new Error('locked'))],
+    [
+      'the push token cannot be sent',
+      () => {
+        secureStoreFake.values.set('auth_token', tokenExpiringIn(3600));
+        jest
+          .spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser')
+          .mockRejectedValue(new Error('offline'));
+      },
+    ],
+  ])('falls back to sign-in when %s', async (_case, arrange) => {
+    permissionsFake.grantAll();
+    arrange();
+    render(<MyApp />);
+    await advance(2600);
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
+  });
+
+  it.each([
+    ['a stored session', (answer: Answer) => answer.resolve(true)],
+    ['no session', (answer: Answer) => answer.resolve(false)],
+    ['an unreadable store', (answer: Answer) => answer.reject(new Error('locked'))],
+  ])('drops the session answer (%s) when closed while asking for it', async (_case, settle) => {
+    permissionsFake.grantAll();
+    const answer = deferred<boolean>();
+    jest.spyOn(AuthService, 'isLoggedIn').mockReturnValue(answer.promise);
+    jest
+      .spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser')
+      .mockResolvedValue(undefined);
+    const app = renderScreens({ Splash: SplashScreen }, { initial: [{ name: 'Splash' }] });
+    await advance(2600);
+    act(() => app.navigation.reset({ index: 0, routes: [{ name: 'Register' }] }));
+    await act(async () => settle(answer));
+    await advance(0);
+    expect(app.stack()).toEqual(['Register']);
+  });
+
+  it('does nothing more once it has been closed', async () => {
+    permissionsFake.grantAll();
+    const app = render(<MyApp />);
+    await advance(1000);
+    app.unmount();
+    await advance(5000);
+    expect(permissionsFake.reads).toEqual([]);
+  });
+});

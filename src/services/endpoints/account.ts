@@ -1,0 +1,124 @@
+import { decodeRecord } from '../api/json';
+import { send, SHORT_LIMIT_MS } from '../api/http';
+import { fileNameOf, filePartBody, readLocalFile } from '../api/multipart';
+import { failure, guarded, isSuccess, valueOr, type ApiResult } from '../api/results';
+import type { JsonRecord } from '../records/json';
+import { syncClockFrom } from './clockSync';
+import { getToken, storeSession, storeUser } from '../session/session';
+
+const noToken = (): ApiResult => ({ success: false, message: 'No token found' });
+
+export function login(email: string, password: string): Promise<ApiResult> {
+  return guarded(async () => {
+    const answer = await send({ method: 'POST', endpoint: 'login', json: { email, password } });
+    const body = decodeRecord(answer.body);
+    if (!isSuccess(answer, body)) return failure(body, 'Login failed');
+    await storeSession(body);
+    return {
+      success: true,
+      message: valueOr(body, 'message', null),
+      user: valueOr(body, 'user', null),
+    };
+  });
+}
+
+export function register(name: string, email: string, password: string): Promise<ApiResult> {
+  return guarded(async () => {
+    const json = { name, email, password };
+    const answer = await send({ method: 'POST', endpoint: 'register', json });
+    const body = decodeRecord(answer.body);
+    if (!isSuccess(answer, body)) return failure(body, 'Registration failed');
+    return {
+      success: true,
+      message: valueOr(body, 'message', null),
+      email: valueOr(body, 'email', null),
+    };
+  });
+}
+
+/** The registration data go out again with the code; only this step opens a session. */
+export function verifyOtp(
+  email: string,
+  otp: string,
+  name: string,
+  password: string,
+): Promise<ApiResult> {
+  return guarded(async () => {
+    const json = { email, otp, name, password };
+    const answer = await send({ method: 'POST', endpoint: 'verify_otp', json });
+    const body = decodeRecord(answer.body);
+    if (!isSuccess(answer, body)) return failure(body, 'OTP verification failed');
+    await storeSession(body);
+    return {
+      success: true,
+      message: valueOr(body, 'message', null),
+      user: valueOr(body, 'user', null),
+    };
+  });
+}
+
+export function resendOtp(email: string): Promise<ApiResult> {
+  return guarded(async () => {
+    const answer = await send({ method: 'POST', endpoint: 'resend_otp', json: { email } });
+    const body = decodeRecord(answer.body);
+    if (!isSuccess(answer, body)) return failure(body, 'Failed to resend OTP');
+    return { success: true, message: valueOr(body, 'message', null) };
+  });
+}
+
+export function getUserProfile(): Promise<ApiResult> {
+  return guarded(async () => {
+    const token = await getToken();
+    if (token === null) return noToken();
+    const answer = await send({
+      method: 'GET',
+      endpoint: 'profile',
+      token,
+      tokenInQuery: true,
+      jsonHeader: false,
+      limitMs: SHORT_LIMIT_MS,
+    });
+    const body = decodeRecord(answer.body);
+    if (!isSuccess(answer, body)) return failure(body, 'Failed to get profile');
+    await syncClockFrom(body);
+    await storeUser(body.user);
+    return { success: true, user: valueOr(body, 'user', null) };
+  });
+}
+
+/** The fields to change; a field left out is not sent, an empty text is. */
+export interface ProfileChanges {
+  address?: string | null;
+  dateOfBirth?: string | null;
+  phone?: string | null;
+}
+
+export function updateUserProfile(changes: ProfileChanges): Promise<ApiResult> {
+  return guarded(async () => {
+    const token = await getToken();
+    if (token === null) return noToken();
+    const json: JsonRecord = {};
+    if (changes.phone != null) json.phone = changes.phone;
+    if (changes.address != null) json.address = changes.address;
+    if (changes.dateOfBirth != null) json.date_of_birth = changes.dateOfBirth;
+    const answer = await send({ method: 'POST', endpoint: 'update_profile', token, json });
+    const body = decodeRecord(answer.body);
+    if (!isSuccess(answer, body)) return failure(body, 'Update failed');
+    await storeUser(body.user);
+    return { success: true, user: valueOr(body, 'user', null) };
+  });
+}
+
+export function updateProfileImage(path: string): Promise<ApiResult> {
+  return guarded(async () => {
+    const token = await getToken();
+    if (token === null) return noToken();
+    const content = await readLocalFile(path);
+    const multipart = filePartBody('profile_image', fileNameOf(path), content);
+    const answer = await send({ method: 'POST', endpoint: 'update_profile', token, multipart });
+    const body = decodeRecord(answer.body);
+    if (!isSuccess(answer, body)) return failure(body, 'Image update failed');
+    await storeUser(body.user);
+    return { success: true, user: valueOr(body, 'user', null) };
+  });
+}

@@ -1,0 +1,163 @@
+import { decode, decodeRecord, expectRecord } from '../api/json';
+import { send } from '../api/http';
+import {
+  failedWith,
+  failure,
+  guarded,
+  handedThrough,
+  isBlank,
+  isSuccess,
+  snippet,
+  type ApiResult,
+} from '../api/results';
+import { getToken } from '../session/session';
+
+// All six hand the decoded object through on success and test for an empty body first.
+
+const COMMENTS_EMPTY = 'Server returned empty response. Check server configuration.';
+const COMMENTS_NOT_JSON = 'Server returned invalid JSON response: ';
+const FEEDBACK_EMPTY = 'Server returned empty response.';
+const FEEDBACK_NOT_JSON = 'Invalid response from server.';
+
+function empty(message: string, status: number): ApiResult {
+  return { success: false, message, status_code: status };
+}
+
+function commentsNotJson(answer: { status: number; body: string }, error: string): ApiResult {
+  return {
+    success: false,
+    message: COMMENTS_NOT_JSON + error,
+    response_body: snippet(answer.body),
+    status_code: answer.status,
+  };
+}
+
+/** The query is written by hand, in this order: course_id, class_id when given, class_type. */
+export function getComments(
+  courseId: number,
+  classId?: string | number | null,
+  classType = 'recorded',
+): Promise<ApiResult> {
+  return guarded(async () => {
+    // Each value is still URL-encoded: an id with a & in it must not add a parameter.
+    let query = `course_id=${encodeURIComponent(String(courseId))}`;
+    if (classId != null) query += `&class_id=${encodeURIComponent(String(classId))}`;
+    if (classType !== '') query += `&class_type=${encodeURIComponent(classType)}`;
+    const answer = await send({ method: 'GET', endpoint: 'get_comments', query });
+    if (isBlank(answer.body)) return empty(COMMENTS_EMPTY, answer.status);
+    const decoded = decode(answer.body);
+    if (decoded.kind !== 'record') return commentsNotJson(answer, decoded.error);
+    const body = decoded.record;
+    if (isSuccess(answer, body)) return handedThrough(body);
+    return failure(body, 'Failed to fetch comments');
+  }, failedWith('Error fetching comments: '));
+}
+
+export function addComment(
+  classId: number,
+  courseId: number,
+  classType: string,
+  commentText: string,
+): Promise<ApiResult> {
+  return guarded(async () => {
+    const token = await getToken();
+    const answer = await send({
+      method: 'POST',
+      endpoint: 'add_comment',
+      token,
+      json: {
+        course_id: courseId,
+        class_id: classId,
+        class_type: classType,
+        comment_text: commentText,
+      },
+    });
+    const trimmed = answer.body.trim();
+    if (trimmed === '') return empty(COMMENTS_EMPTY, answer.status);
+    if (trimmed.startsWith('<!DOCTYPE') || trimmed.startsWith('<html')) {
+      return {
+        success: false,
+        message: 'Server returned HTML error page instead of JSON. Check server configuration.',
+        html_response: snippet(answer.body),
+      };
+    }
+    const decoded = decode(answer.body);
+    if (decoded.kind !== 'record') return commentsNotJson(answer, decoded.error);
+    const body = decoded.record;
+    if (isSuccess(answer, body)) return handedThrough(body);
+    return failure(body, 'Failed to add comment');
+  }, failedWith('Error adding comment: '));
+}
+
+export function getChatMessages(): Promise<ApiResult> {
+  return guarded(async () => {
+    const token = await getToken();
+    const answer = await send({
+      method: 'GET',
+      endpoint: 'chat_messages',
+      query: [['page', '1']],
+      token,
+      tokenInQuery: true,
+    });
+    if (isBlank(answer.body)) return empty('Empty response', answer.status);
+    const body = decodeRecord(answer.body);
+    if (isSuccess(answer, body)) return handedThrough(body);
+    return failure(body, 'Failed to load messages');
+  });
+}
+
+export function sendChatMessage(message: string): Promise<ApiResult> {
+  return guarded(async () => {
+    const token = await getToken();
+    const answer = await send({
+      method: 'POST',
+      endpoint: 'chat_send_message',
+      token,
+      tokenInQuery: true,
+      json: { message },
+    });
+    if (isBlank(answer.body)) return empty('Empty response', answer.status);
+    const body = decodeRecord(answer.body);
+    if (isSuccess(answer, body)) return handedThrough(body);
+    return failure(body, 'Failed to send message');
+  });
+}
+
+export function fetchFeedbackMessages(): Promise<ApiResult> {
+  return guarded(async () => {
+    const answer = await send({
+      method: 'GET',
+      endpoint: 'get_feedback',
+      query: [['limit', '10']],
+    });
+    if (isBlank(answer.body)) return empty(FEEDBACK_EMPTY, answer.status);
+    const decoded = decode(answer.body);
+    if (decoded.kind === 'invalid') {
+      return { success: false, message: FEEDBACK_NOT_JSON, response_snippet: snippet(answer.body) };
+    }
+    const body = expectRecord(decoded);
+    if (isSuccess(answer, body)) return handedThrough(body);
+    return failure(body, 'Unable to fetch feedback.');
+  }, failedWith('Unable to fetch feedback: '));
+}
+
+export function submitFeedback(message: string): Promise<ApiResult> {
+  return guarded(async () => {
+    const token = await getToken();
+    if (!token) return { success: false, message: 'Please log in to share your feedback.' };
+    const answer = await send({
+      method: 'POST',
+      endpoint: 'submit_feedback',
+      token,
+      json: { message },
+    });
+    if (isBlank(answer.body)) return empty(FEEDBACK_EMPTY, answer.status);
+    const decoded = decode(answer.body);
+    if (decoded.kind === 'invalid') {
+      return { success: false, message: FEEDBACK_NOT_JSON, response_snippet: snippet(answer.body) };
+    }
+    const body = expectRecord(decoded);
+    if (isSuccess(answer, body)) return handedThrough(body);
+    return failure(body, 'Failed to submit feedback.');
+  }, failedWith('Unable to submit feedback: '));
+}

@@ -1,0 +1,146 @@
+import clock from '../../platform/clock';
+import { decode, decodeRecord } from '../api/json';
+import { send, SHORT_LIMIT_MS } from '../api/http';
+import {
+  failedWith,
+  failure,
+  guarded,
+  handedThrough,
+  isBlank,
+  isSuccess,
+  snippet,
+  valueOr,
+  type ApiResult,
+} from '../api/results';
+import { flagOf, wholeNumberText } from '../records/values';
+import { syncClockFrom } from './clockSync';
+import { tokenState } from '../session/jwt';
+import { dropTokens, getToken } from '../session/session';
+
+export function fetchCourses(): Promise<ApiResult> {
+  return guarded(async () => {
+    const answer = await send({ method: 'GET', endpoint: 'courses', limitMs: SHORT_LIMIT_MS });
+    const body = decodeRecord(answer.body);
+    if (!isSuccess(answer, body)) return failure(body, 'Failed to fetch courses');
+    await syncClockFrom(body);
+    return {
+      success: true,
+      courses: valueOr(body, 'courses', null),
+      total: valueOr(body, 'total', null),
+      message: valueOr(body, 'message', null),
+    };
+  });
+}
+
+/** Every result carries `is_enrolled`; the server's 1 or "true" count as enrolled too. */
+export function checkEnrollment(courseId: string): Promise<ApiResult> {
+  const refused = (message: string): ApiResult => ({ success: false, is_enrolled: false, message });
+  return guarded(
+    async () => {
+      const token = await getToken();
+      if (!token) return refused('User not authenticated');
+      const id = wholeNumberText(courseId);
+      if (id === null) return refused('Invalid course ID format');
+      const answer = await send({
+        method: 'GET',
+        endpoint: 'check_enrollment',
+        query: [['course_id', id]],
+        token,
+      });
+      if (isBlank(answer.body)) return refused('Empty response');
+      const decoded = decode(answer.body);
+      if (decoded.kind !== 'record') return refused(`Invalid JSON response: ${decoded.error}`);
+      const body = decoded.record;
+      if (answer.status !== 200) {
+        return failure(body, 'Failed to check enrollment', { is_enrolled: false });
+      }
+      await syncClockFrom(body);
+      const isEnrolled = flagOf(body.is_enrolled, true);
+      return {
+        success: body.success === true || isEnrolled,
+        is_enrolled: isEnrolled,
+        enrollment: valueOr(body, 'enrollment', null),
+        message: valueOr(body, 'message', null),
+      };
+    },
+    failedWith(undefined, { is_enrolled: false }),
+  );
+}
+
+export function getEnrollmentCount(courseId: number): Promise<ApiResult> {
+  return guarded(async () => {
+    const answer = await send({
+      method: 'GET',
+      endpoint: 'enrollment_count',
+      query: [['course_id', String(courseId)]],
+    });
+    if (isBlank(answer.body)) {
+      return { success: false, message: 'Empty response', status_code: answer.status };
+    }
+    const decoded = decode(answer.body);
+    if (decoded.kind !== 'record') {
+      return {
+        success: false,
+        message: 'Invalid JSON from enrollment_count',
+        response_snippet: snippet(answer.body),
+      };
+    }
+    const body = decoded.record;
+    if (isSuccess(answer, body)) return handedThrough(body);
+    return failure(body, 'Failed to fetch enrollment count');
+  });
+}
+
+/** The history as the my-courses screen reads it; every result carries `payments`. */
+export function fetchPaymentHistory(): Promise<ApiResult> {
+  const refused = (message: string, errorCode: string): ApiResult => ({
+    success: false,
+    message,
+    payments: [],
+    error_code: errorCode,
+  });
+  return guarded(
+    async () => {
+      const token = await getToken();
+      if (!token) return refused('Authorization token required. Please login again.', 'NO_TOKEN');
+      const state = tokenState(token, clock.now());
+      if (state !== 'valid') {
+        await dropTokens();
+        return state === 'expired'
+          ? refused('Session expired. Please login again.', 'TOKEN_EXPIRED')
+          : refused('Invalid token. Please login again.', 'TOKEN_EXPIRED');
+      }
+      const answer = await send({
+        method: 'GET',
+        endpoint: 'payment_history',
+        token,
+        tokenInQuery: true,
+        limitMs: SHORT_LIMIT_MS,
+      });
+      if (isBlank(answer.body)) {
+        return { success: false, message: 'Empty response from server', payments: [] };
+      }
+      const body = decodeRecord(answer.body);
+      if (answer.status === 401) {
+        await dropTokens();
+        return failure(body, 'Authorization token required. Please login again.', {
+          payments: [],
+          error_code: 'UNAUTHORIZED',
+        });
+      }
+      if (isSuccess(answer, body)) {
+        await syncClockFrom(body);
+        return {
+          success: true,
+          payments: valueOr(body, 'payments', []),
+          total: valueOr(body, 'total', 0),
+        };
+      }
+      return failure(body, 'Failed to fetch payment history', {
+        payments: valueOr(body, 'payments', []),
+        total: valueOr(body, 'total', 0),
+      });
+    },
+    failedWith(undefined, { payments: [] }),
+  );
+}

@@ -1,0 +1,109 @@
+import clock from '../../platform/clock';
+import { decode, expectRecord, JsonFloat, type JsonBody } from '../api/json';
+import { send } from '../api/http';
+import {
+  failedWith,
+  guarded,
+  handedThrough,
+  snippet,
+  valueOr,
+  type ApiResult,
+} from '../api/results';
+import { tokenState } from '../session/jwt';
+import { getToken } from '../session/session';
+
+const SIGN_IN_AGAIN = 'User not authenticated. Please login again.';
+const SESSION_EXPIRED = 'Session expired. Please login again.';
+
+/** A token is required and, when it can be read, must not have expired. */
+async function paymentToken(): Promise<string | ApiResult> {
+  const token = await getToken();
+  if (!token) return { success: false, message: SIGN_IN_AGAIN };
+  // An unreadable token is left for the server to judge.
+  if (tokenState(token, clock.now()) === 'expired') {
+    return { success: false, message: SESSION_EXPIRED };
+  }
+  return token;
+}
+
+/** Order creation and verification share their steps; only the texts differ. */
+function postForPayment(
+  endpoint: string,
+  json: JsonBody,
+  texts: { failed: string; error: string },
+): Promise<ApiResult> {
+  return guarded(async () => {
+    const token = await paymentToken();
+    if (typeof token !== 'string') return token;
+    const answer = await send({ method: 'POST', endpoint, token, json });
+    const decoded = decode(answer.body);
+    if (decoded.kind !== 'record') {
+      return {
+        success: false,
+        message: `${texts.failed}${answer.status}. ${snippet(answer.body)}`,
+      };
+    }
+    if (answer.status === 200) return handedThrough(decoded.record);
+    return {
+      success: false,
+      message: valueOr(decoded.record, 'message', texts.failed + answer.status),
+    };
+  }, failedWith(texts.error));
+}
+
+/** Creates the gateway order; the back-end's answer comes back as it is. */
+export function createOrder(
+  courseId: string,
+  courseTitle: string,
+  amount: number,
+): Promise<ApiResult> {
+  return postForPayment(
+    'create_order',
+    {
+      course_id: courseId,
+      course_title: courseTitle,
+      amount: new JsonFloat(amount),
+      currency: 'INR',
+    },
+    { failed: 'Failed to create order: ', error: 'Error creating order: ' },
+  );
+}
+
+export interface PaymentProof {
+  courseId: string;
+  orderId: string;
+  paymentId: string;
+  signature: string;
+}
+
+/** Has the back-end check the gateway's signature of a successful checkout. */
+export function verifyPayment(proof: PaymentProof): Promise<ApiResult> {
+  return postForPayment(
+    'verify_payment',
+    {
+      payment_id: proof.paymentId,
+      order_id: proof.orderId,
+      signature: proof.signature,
+      course_id: proof.courseId,
+    },
+    { failed: 'Failed to verify payment: ', error: 'Error verifying payment: ' },
+  );
+}
+
+/** The history screen's own reading of payment_history.php: no expiry test, no query token. */
+export function getPaymentHistory(): Promise<ApiResult> {
+  return guarded(async () => {
+    const token = await getToken();
+    if (token === null) return { success: false, message: 'User not authenticated' };
+    const answer = await send({
+      method: 'GET',
+      endpoint: 'payment_history',
+      token,
+      jsonHeader: false,
+    });
+    if (answer.status !== 200) {
+      return { success: false, message: `Failed to fetch payment history: ${answer.status}` };
+    }
+    return handedThrough(expectRecord(decode(answer.body)));
+  }, failedWith('Error fetching payment history: '));
+}

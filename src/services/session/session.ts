@@ -1,0 +1,82 @@
+import clock from '../../platform/clock';
+import secureStore from '../../platform/secureStore';
+import { errorText } from '../../lib/errorText';
+import { decode } from '../api/json';
+import { send, SHORT_LIMIT_MS } from '../api/http';
+import { debugLog } from '../debugLog';
+import type { JsonRecord, JsonValue } from '../records/json';
+import { tokenState } from './jwt';
+
+// The session store: nothing outside AuthService reads or writes these keys.
+const AUTH_TOKEN = 'auth_token';
+const REFRESH_TOKEN = 'refresh_token';
+const USER_DATA = 'user_data';
+
+/** The stored session token; a failing store reaches the caller. */
+export function getToken(): Promise<string | null> {
+  return secureStore.getItem(AUTH_TOKEN);
+}
+
+/** A token is stored and, by the device clock, has not expired. */
+export async function isLoggedIn(): Promise<boolean> {
+  const token = await getToken();
+  if (token === null) return false;
+  return tokenState(token, clock.now()) === 'valid';
+}
+
+/** The cached user record; none when nothing is stored, the store fails or the text is no object. */
+export async function getUserData(): Promise<JsonRecord | null> {
+  try {
+    const text = await secureStore.getItem(USER_DATA);
+    if (text === null) return null;
+    const decoded = decode(text);
+    return decoded.kind === 'record' ? decoded.record : null;
+  } catch (error) {
+    debugLog(`Reading the cached user failed: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** Tells the server (when a token is stored), then empties the session store in every case. */
+export async function logout(): Promise<void> {
+  const token = await getToken();
+  if (token !== null) {
+    try {
+      // A server that never answers must not keep the student signed in.
+      await send({ method: 'POST', endpoint: 'logout', token, limitMs: SHORT_LIMIT_MS });
+    } catch (error) {
+      debugLog(`Logout request failed: ${errorText(error)}`);
+    }
+  }
+  await secureStore.deleteItem(AUTH_TOKEN);
+  await secureStore.deleteItem(REFRESH_TOKEN);
+  await secureStore.deleteItem(USER_DATA);
+}
+
+function mustBeText(value: JsonValue, key: string): string {
+  if (typeof value !== 'string') throw new Error(`${key} is not a text`);
+  return value;
+}
+
+/** After a successful sign-in: token (or its removal), refresh token when sent, user record. */
+export async function storeSession(body: JsonRecord): Promise<void> {
+  const token = body.token ?? null;
+  if (token === null) await secureStore.deleteItem(AUTH_TOKEN);
+  else await secureStore.setItem(AUTH_TOKEN, mustBeText(token, 'token'));
+  const refresh = body.refresh_token ?? null;
+  if (refresh !== null) {
+    await secureStore.setItem(REFRESH_TOKEN, mustBeText(refresh, 'refresh_token'));
+  }
+  await storeUser(body.user);
+}
+
+/** Caches the user record as JSON text ("null" when the answer held none). */
+export function storeUser(user: JsonValue | undefined): Promise<void> {
+  return secureStore.setItem(USER_DATA, JSON.stringify(user ?? null));
+}
+
+/** The server no longer accepts the session: forget both tokens, keep the cached user. */
+export async function dropTokens(): Promise<void> {
+  await secureStore.deleteItem(AUTH_TOKEN);
+  await secureStore.deleteItem(REFRESH_TOKEN);
+}
