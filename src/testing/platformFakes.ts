@@ -6,6 +6,8 @@ import { preferencesFake } from '../platform/preferences/fake';
 import { pushFake } from '../platform/push/fake';
 import { screenCaptureFake } from '../platform/screenCapture/fake';
 import { secureStoreFake } from '../platform/secureStore/fake';
+import { systemUiFake } from '../platform/systemUi/fake';
+import { videoPlayerFake } from '../platform/videoPlayer/fake';
 
 /** Empties every in-memory platform fake. */
 export function resetPlatformFakes(): void {
@@ -17,4 +19,6 @@ export function resetPlatformFakes(): void {
   pushFake.reset();
   screenCaptureFake.reset();
   secureStoreFake.reset();
+  systemUiFake.reset();
+  videoPlayerFake.reset();
 }
