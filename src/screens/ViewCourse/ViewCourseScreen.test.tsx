@@ -42,12 +42,19 @@ const enrolledSince = (date: string): ApiResult => ({
 });
 const NOT_ENROLLED: ApiResult = { success: true, is_enrolled: false, message: 'Not enrolled' };
 
-let answerPayment: ((value: unknown) => void) | null = null;
-function PaymentStandIn({ route }: ScreenProps<'Payment'>) {
-  answerPayment = useAnswerOpener(route.params.resultId);
+/** A checkout that reports a verified payment and closes. */
+function PaymentStandIn({ navigation, route }: ScreenProps<'Payment'>) {
+  const answer = useAnswerOpener(route.params.resultId);
   return (
-    <Pressable accessibilityRole="button" onPress={() => answerPayment?.(true)}>
-      <Text>Checkout</Text>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        answer(true);
+        navigation.goBack();
+      }}
+      testID="pay"
+    >
+      <Text>Pay</Text>
     </Pressable>
   );
 }
@@ -207,11 +214,8 @@ describe('ViewCourseScreen', () => {
     expect(app.navigation.getCurrentRoute()?.params).toMatchObject({ course: COURSE, user: USER });
 
     auth.checkEnrollment.mockResolvedValue(enrolledSince('2025-07-01'));
-    await act(async () => {
-      answerPayment?.(true);
-      app.navigation.goBack();
-    });
-    await settle();
+    await press('pay');
+    expect(app.stack()).toEqual(['Home', 'ViewCourse']);
     expect(screen.getByTestId('price-bar-enrolled')).toBeOnTheScreen();
   });
 
