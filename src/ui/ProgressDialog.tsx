@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { colors } from './theme/colors';
+import { colors, homeColors } from './theme/colors';
 
 /** A modal wait that the student cannot dismiss: a centred orange progress indicator. */
 export function ProgressDialog({ visible, testID }: { visible: boolean; testID?: string }) {
@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.scrim,
+    backgroundColor: homeColors.scrim,
   },
   card: { padding: 24, borderRadius: 16, backgroundColor: colors.surface },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
-import { colors } from '../../ui/theme/colors';
+import { colors, homeColors } from '../../ui/theme/colors';
 
 type Props = { title: string; icon: IconName; onPress?: () => void; testID?: string };
 
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.lightOrange,
+    backgroundColor: homeColors.lightOrange,
   },
   title: { flex: 1, marginLeft: 10, fontSize: 14, fontWeight: 'bold', color: colors.text },
 });

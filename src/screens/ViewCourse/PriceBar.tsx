@@ -12,7 +12,6 @@ import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { priceBarLines } from '../courses/coursePrice';
-import { CoursePrice } from '../courses/CoursePrice';
 
 type Props = {
   priceText: string;
@@ -55,7 +54,16 @@ export function PriceBar({
     if (paid === true && isShown()) await onRefresh();
   };
 
-  const price = <CoursePrice price={priceBarLines(priceText, actualPriceText)} size="bar" />;
+  const lines = priceBarLines(priceText, actualPriceText);
+  const price =
+    lines.selling === null ? (
+      <Text style={styles.amount}>{lines.list}</Text>
+    ) : (
+      <View style={styles.amounts}>
+        <Text style={[styles.amount, styles.selling]}>{lines.selling}</Text>
+        <Text style={styles.struck}>{lines.list}</Text>
+      </View>
+    );
   let content;
   if (!hasAccess) {
     content = (
@@ -129,6 +137,15 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   price: { flex: 1, paddingVertical: 8 },
+  amounts: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  amount: { fontSize: 24, fontWeight: 'bold', color: colors.text },
+  selling: { color: colors.primary },
+  struck: {
+    marginLeft: 8,
+    fontSize: 16,
+    color: colors.textMuted,
+    textDecorationLine: 'line-through',
+  },
   button: {
     paddingHorizontal: 24,
     height: 48,

@@ -10,7 +10,7 @@ import {
   courseTitleOf,
 } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
-import { colors } from '../../ui/theme/colors';
+import { colors, homeColors } from '../../ui/theme/colors';
 import { detailPriceTexts } from '../courses/coursePrice';
 import { CourseThumbnail } from '../courses/CourseThumbnail';
 import { commentLine, enrolledLine } from './courseCounts';
@@ -54,7 +54,7 @@ export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'
       >
         <CourseThumbnail
           thumbnail={course.thumbnail}
-          iconColor={colors.purple}
+          iconColor={homeColors.purple}
           iconSize={64}
           style={styles.picture}
           testID="view-course-picture"
@@ -114,7 +114,7 @@ export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
-  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.pictureBand },
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: homeColors.lightGrey },
   body: { padding: 20 },
   title: { fontSize: 24, fontWeight: 'bold', color: colors.text },
   infoRow: {

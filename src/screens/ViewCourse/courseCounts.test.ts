@@ -1,6 +1,6 @@
 import type { ApiResult } from '../../services/authService';
 import {
-  commentCountFrom,
+  loadedCommentCount,
   countableCourseId,
   enrolledCountFrom,
   enrolledLine,
@@ -26,7 +26,7 @@ describe('course counts', () => {
     [{ success: true }, 0],
     [{ success: false, message: 'down', total: 5 }, null],
   ])('the comment count of %j is %j', (result, count) => {
-    expect(commentCountFrom(result)).toBe(count);
+    expect(loadedCommentCount(result)).toBe(count);
   });
 
   it.each<[ApiResult, number | null]>([

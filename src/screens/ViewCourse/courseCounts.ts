@@ -13,7 +13,7 @@ export function countableCourseId(course: JsonRecord): number | null {
 }
 
 /** The comment count of a successful answer: the list's length, else `total`, else 0. */
-export function commentCountFrom(result: ApiResult): number | null {
+export function loadedCommentCount(result: ApiResult): number | null {
   if (!result.success) return null;
   if (Array.isArray(result.comments)) return result.comments.length;
   return wholeNumber(result.total) ?? 0;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthService } from '../../services/authService';
 import { recordOf, type JsonRecord } from '../../services/records';
 import { useMounted } from '../../ui/hooks/useMounted';
-import { commentCountFrom, countableCourseId, enrolledCountFrom } from './courseCounts';
+import { loadedCommentCount, countableCourseId, enrolledCountFrom } from './courseCounts';
 import { resolveAccess, type AccessDecision } from './resolveAccess';
 
 /** The signed-in student's record, or none (without a cached fallback). */
@@ -14,7 +14,7 @@ async function loadUserData(): Promise<JsonRecord | null> {
 
 async function loadCommentsCount(course: JsonRecord): Promise<number | null> {
   const id = countableCourseId(course);
-  return id === null ? null : commentCountFrom(await AuthService.getComments(id, null));
+  return id === null ? null : loadedCommentCount(await AuthService.getComments(id, null));
 }
 
 async function loadEnrollmentCount(course: JsonRecord): Promise<number | null> {

@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../../services/records';
-import { cardPrice, detailPriceTexts, formatPrice, priceBarLines } from './coursePrice';
+import { cardPriceOf } from './cardPrice';
+import { detailPriceTexts, formatPrice, priceBarLines } from './coursePrice';
 
 describe('formatPrice', () => {
   it.each([
@@ -13,19 +14,6 @@ describe('formatPrice', () => {
     ['₹499', '₹499'],
   ])('%j gives %j', (text, shown) => {
     expect(formatPrice(text)).toBe(shown);
-  });
-});
-
-describe('card price', () => {
-  it.each<[string, JsonRecord, string | null, string]>([
-    ['a discount', { price: 999, actual_price: 499 }, '₹499', '₹999'],
-    ['equal values', { price: 999, actual_price: 999 }, null, '₹999'],
-    ['a text never equals a number', { price: 999, actual_price: '999' }, '₹999', '₹999'],
-    ['no selling price', { price: 999 }, null, '₹999'],
-    ['a selling price of "0.00" is none', { price: 999, actual_price: '0.00' }, null, '₹999'],
-    ['no price at all', {}, null, '₹0'],
-  ])('%s', (_case, course, selling, list) => {
-    expect(cardPrice(course)).toEqual({ selling, list });
   });
 });
 
@@ -48,5 +36,18 @@ describe('price bar', () => {
     ['no price: the rupee sign alone', {}, null, '₹'],
   ])('%s', (_case, course, selling, list) => {
     expect(bar(course)).toEqual({ selling, list });
+  });
+});
+
+describe('card price', () => {
+  it.each<[string, JsonRecord, string, string | null]>([
+    ['a discount', { price: 999, actual_price: 499 }, '₹499', '₹999'],
+    ['equal values', { price: 999, actual_price: 999 }, '₹999', null],
+    ['a text never equals a number', { price: 999, actual_price: '999' }, '₹999', '₹999'],
+    ['no selling price', { price: 999 }, '₹999', null],
+    ['a selling price of "0.00" is none', { price: 999, actual_price: '0.00' }, '₹999', null],
+    ['no price at all', {}, '₹0', null],
+  ])('%s', (_case, course, charged, listPrice) => {
+    expect(cardPriceOf(course)).toEqual({ charged, listPrice });
   });
 });

@@ -1,22 +1,7 @@
-import {
-  courseActualPriceOf,
-  coursePriceOf,
-  hasActualPrice,
-  numberOf,
-  textField,
-  type JsonRecord,
-} from '../../services/records';
+import { courseActualPriceOf, numberOf, textField, type JsonRecord } from '../../services/records';
 
-/** A price as two lines: the selling price when the course has one, above the list price. */
+/** A price as two lines: the selling price when the course has one, beside the list price. */
 export type PriceLines = { selling: string | null; list: string };
-
-/** A course card's price: "₹" and the amounts as the server sent them. */
-export function cardPrice(course: JsonRecord): PriceLines {
-  return {
-    selling: hasActualPrice(course) ? `₹${courseActualPriceOf(course)}` : null,
-    list: `₹${coursePriceOf(course)}`,
-  };
-}
 
 /** Two decimals for a fractional amount, none for a whole one; other texts stay as they are. */
 export function formatPrice(text: string): string {
