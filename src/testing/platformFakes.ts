@@ -9,6 +9,7 @@ import { preferencesFake } from '../platform/preferences/fake';
 import { pushFake } from '../platform/push/fake';
 import { screenCaptureFake } from '../platform/screenCapture/fake';
 import { secureStoreFake } from '../platform/secureStore/fake';
+import { shareFake } from '../platform/share/fake';
 
 /** Empties every in-memory platform fake. */
 export function resetPlatformFakes(): void {
@@ -23,4 +24,5 @@ export function resetPlatformFakes(): void {
   pushFake.reset();
   screenCaptureFake.reset();
   secureStoreFake.reset();
+  shareFake.reset();
 }
