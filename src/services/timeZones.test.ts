@@ -7,6 +7,8 @@ import path from 'node:path';
 const ZONES = ['Europe/Berlin', 'Asia/Kolkata'];
 const SUITES = [
   '../lib/dateTime.test.ts',
+  '../lib/timeAgo.test.ts',
+  '../screens/classes/classRules.test.ts',
   'serverTimeService.test.ts',
   'courseAccess.test.ts',
   '../screens/QuizList/quizListRules.test.ts',

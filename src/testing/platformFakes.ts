@@ -6,6 +6,7 @@ import { preferencesFake } from '../platform/preferences/fake';
 import { pushFake } from '../platform/push/fake';
 import { screenCaptureFake } from '../platform/screenCapture/fake';
 import { secureStoreFake } from '../platform/secureStore/fake';
+import { shareFake } from '../platform/share/fake';
 
 /** Empties every in-memory platform fake. */
 export function resetPlatformFakes(): void {
@@ -17,4 +18,5 @@ export function resetPlatformFakes(): void {
   pushFake.reset();
   screenCaptureFake.reset();
   secureStoreFake.reset();
+  shareFake.reset();
 }

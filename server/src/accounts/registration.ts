@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import { hexMatches, hmacHex } from '../auth/hmac';
 import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import {
@@ -11,7 +12,6 @@ import {
 import type { User } from '../data/schema';
 import { findUserByEmail, insertUser } from '../data/users';
 import { ApiError } from '../http/errors';
-import { hmacHex, signatureMatches } from '../payments/signature';
 
 export const codeLifetimeMs = 10 * 60_000;
 export const resendAfterMs = 60_000;
@@ -115,7 +115,7 @@ export async function verify(
   const claimed = await claimAttempt(ctx.db, email, maxAttempts);
   if (!claimed) throw tooManyTries();
   if (new Date(claimed.expires_at).getTime() <= ctx.clock.now().getTime()) throw expired();
-  if (!signatureMatches(claimed.code_hash, codeHash(ctx, email, registration.otp))) {
+  if (!hexMatches(claimed.code_hash, codeHash(ctx, email, registration.otp))) {
     const left = maxAttempts - claimed.attempts;
     if (left <= 0) throw tooManyTries();
     throw new ApiError(

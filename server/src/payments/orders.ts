@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { findCourse } from '../data/catalogue';
 import { type Fulfilment, findOrder, fulfilOrder, insertOrder } from '../data/payments';
 import type { Course, Order, User } from '../data/schema';
-import { hasAccess } from '../enrollment';
+import { hasAccess } from '../courseAccess';
 import { ApiError, notFound } from '../http/errors';
 import { GatewayError } from './gateway';
 

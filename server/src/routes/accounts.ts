@@ -7,7 +7,7 @@ import type { AppContext } from '../context';
 import { purgeRevokedTokens, revokeToken } from '../data/revokedTokens';
 import type { User } from '../data/schema';
 import { findUserByEmail, findUserById, updateUserFields } from '../data/users';
-import { activeCourseIds } from '../enrollment';
+import { activeCourseIds } from '../courseAccess';
 import { requireSession, requireStudent } from '../http/auth';
 import { ApiError } from '../http/errors';
 import * as s from '../http/schemas';

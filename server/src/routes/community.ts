@@ -5,11 +5,11 @@ import { findCourse, findLesson, findLiveClass } from '../data/catalogue';
 import { countMessages, insertMessage, listMessages, markRead } from '../data/chat';
 import { insertComment, listComments } from '../data/comments';
 import { insertFeedback, listFeedback } from '../data/feedback';
-import { activeCourseIds, requireCourseAccess } from '../enrollment';
+import { activeCourseIds, requireCourseAccess } from '../courseAccess';
 import { requireStudent } from '../http/auth';
 import { ApiError, notFound } from '../http/errors';
 import * as s from '../http/schemas';
-import { chatRecord, commentRecord } from '../records';
+import { chatRecord, commentRecord, feedbackRecord } from '../records';
 
 const classType = { type: 'string', enum: ['live', 'recorded'] } as const;
 const someText = (max: number, min = 1) => ({ ...s.text(max, min), pattern: '\\S' });
@@ -145,13 +145,7 @@ export function communityRoutes(ctx: AppContext) {
       { schema: { querystring: s.query({ limit: { type: 'integer', minimum: 1, maximum: 50 } }) } },
       async (request) => {
         const rows = await listFeedback(ctx.db, request.query.limit ?? 10);
-        const feedback = rows.map((row) => ({
-          id: row.id,
-          message: row.message,
-          user_name: row.user_name ?? row.author_name,
-          profile_image: row.profile_image,
-          created_at: row.created_at,
-        }));
+        const feedback = rows.map(feedbackRecord);
         return {
           success: true,
           message: 'Feedback fetched successfully',

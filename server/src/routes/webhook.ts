@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { recordWebhookEvent } from '../data/payments';
 import { ApiError } from '../http/errors';
 import { fulfilCaptured } from '../payments/orders';
-import { hmacHex, signatureMatches } from '../payments/signature';
+import { webhookSignatureMatches } from '../payments/signature';
 
 interface CapturedEvent {
   event?: string;
@@ -30,7 +30,7 @@ export function razorpayWebhookRoutes(ctx: AppContext, webhookSecret: string) {
       if (
         !Buffer.isBuffer(raw) ||
         typeof signature !== 'string' ||
-        !signatureMatches(hmacHex(webhookSecret, raw), signature)
+        !webhookSignatureMatches(webhookSecret, raw, signature)
       ) {
         throw new ApiError(400, 'Invalid webhook signature', 'INVALID_SIGNATURE');
       }
