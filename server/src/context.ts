@@ -4,7 +4,7 @@ import type { Db } from './data/connect';
 import type { Mailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
 import type { TestGateway } from './payments/testGateway';
-import type { PushSender } from './push/pushSender';
+import type { PushSender } from './push/types';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
 

@@ -1,7 +1,20 @@
-import { enrollmentEnd, isEnrollmentActive } from './access';
-import type { CommentRow } from './data/comments';
 import type { LiveClassRow } from './data/catalogue';
-import type { ChatMessage, Course, Enrollment, Lesson, Question, Quiz, User } from './data/schema';
+import type { CommentRow } from './data/comments';
+import type { FeedbackRow } from './data/feedback';
+import type { PaymentRow } from './data/payments';
+import type { AttemptRow } from './data/quizzes';
+import type {
+  Chapter,
+  ChatMessage,
+  Course,
+  Enrollment,
+  Lesson,
+  Payment,
+  Question,
+  Quiz,
+  User,
+} from './data/schema';
+import { enrollmentEnd, isEnrollmentActive } from './enrollmentTerm';
 
 // The records as the app reads them: every key it looks at, under the names it uses.
 
@@ -64,6 +77,18 @@ export function lessonRecord(lesson: Lesson) {
     duration: lesson.duration,
     video_url: lesson.video_url,
     created_at: lesson.created_at,
+  };
+}
+
+export function chapterRecord(chapter: Chapter, lessons: Lesson[]) {
+  return {
+    id: chapter.id,
+    chapter_id: chapter.id,
+    course_id: chapter.course_id,
+    title: chapter.title,
+    chapter_title: chapter.title,
+    position: chapter.position,
+    videos: lessons.filter((l) => l.chapter_id === chapter.id).map(lessonRecord),
   };
 }
 
@@ -134,6 +159,25 @@ export function questionRecord(question: Question) {
   };
 }
 
+export function attemptRecord(row: AttemptRow) {
+  return {
+    id: row.id,
+    attempt_id: row.id,
+    quiz_id: row.quiz_id,
+    quiz_title: row.quiz_title,
+    course_id: row.course_id,
+    course_title: row.course_title,
+    score: row.correct_answers,
+    correct_answers: row.correct_answers,
+    total_questions: row.total_questions,
+    percentage: row.percentage,
+    is_passed: row.is_passed === 1,
+    started_at: row.started_at,
+    completed_at: row.completed_at,
+    time_taken: row.time_taken,
+  };
+}
+
 export function commentRecord(row: CommentRow) {
   return {
     id: row.id,
@@ -154,5 +198,53 @@ export function chatRecord(message: ChatMessage) {
     message: message.message,
     is_read: message.is_read,
     created_at: message.created_at,
+  };
+}
+
+export function feedbackRecord(row: FeedbackRow) {
+  return {
+    id: row.id,
+    message: row.message,
+    user_name: row.user_name ?? row.author_name,
+    profile_image: row.profile_image,
+    created_at: row.created_at,
+  };
+}
+
+export function paymentRecord(payment: Payment) {
+  return {
+    id: payment.id,
+    payment_id: payment.id,
+    course_id: payment.course_id,
+    amount: rupees(payment.amount_paise),
+    currency: payment.currency,
+    razorpay_payment_id: payment.gateway_payment_id,
+    razorpay_order_id: payment.order_id,
+    payment_method: payment.method,
+    status: payment.status,
+    created_at: payment.created_at,
+  };
+}
+
+/** A payment of the history, with the course it bought and the enrollment it made. */
+export function paymentHistoryRecord(row: PaymentRow, course: Course, now: Date) {
+  return {
+    ...paymentRecord(row),
+    course: courseRecord(course),
+    enrollment:
+      row.enrollment_id === null
+        ? null
+        : enrollmentRecord(
+            {
+              id: row.enrollment_id,
+              user_id: row.user_id,
+              course_id: row.course_id,
+              payment_id: row.id,
+              enrolled_at: row.enrolled_at!,
+              progress: row.progress ?? 0,
+            },
+            course.duration,
+            now,
+          ),
   };
 }

@@ -29,6 +29,8 @@ export type MailSettings =
   { transport: 'outbox'; from: string } | { transport: 'smtp'; from: string; smtpUrl: string };
 
 export interface PaymentSettings {
+  /** PAYMENT_GATEWAY: a gateway asked for by name; null picks Razorpay when its keys are set. */
+  gateway: 'razorpay' | 'test' | null;
   razorpayKeyId: string | null;
   razorpayKeySecret: string | null;
   razorpayWebhookSecret: string | null;
@@ -68,6 +70,36 @@ function list(env: Env, name: string, fallback: string[]): string[] {
     .filter((item) => item !== '');
 }
 
+function gatewayName(value: string | null): PaymentSettings['gateway'] {
+  if (value === null) return null;
+  if (value === 'razorpay' || value === 'test') return value;
+  throw new Error('PAYMENT_GATEWAY must be razorpay or test');
+}
+
+/**
+ * A production server takes nothing on trust: a session key of its own, real payments unless
+ * the test gateway is asked for by name, and mail that really leaves (the development outbox
+ * prints every code).
+ */
+export function checkDeployable(settings: Settings): void {
+  const { gateway, razorpayKeyId, razorpayKeySecret } = settings.payments;
+  const razorpayKeys = razorpayKeyId !== null && razorpayKeySecret !== null;
+  if (gateway === 'razorpay' && !razorpayKeys) {
+    throw new Error('PAYMENT_GATEWAY=razorpay needs RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET');
+  }
+  if (!settings.production) return;
+  if (!settings.jwtSecret) throw new Error('JWT_SECRET must be set when NODE_ENV=production');
+  if (gateway !== 'test' && !razorpayKeys) {
+    throw new Error(
+      'RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET must be set when NODE_ENV=production ' +
+        '(PAYMENT_GATEWAY=test runs the test gateway instead)',
+    );
+  }
+  if (settings.mail.transport !== 'smtp') {
+    throw new Error('SMTP_URL must be set when NODE_ENV=production');
+  }
+}
+
 export const defaultAppOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
@@ -96,6 +128,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     jwtSecret: text(env, 'JWT_SECRET'),
     mail: transport === 'smtp' ? { transport, from, smtpUrl: smtpUrl! } : { transport, from },
     payments: {
+      gateway: gatewayName(text(env, 'PAYMENT_GATEWAY')),
       razorpayKeyId: text(env, 'RAZORPAY_KEY_ID'),
       razorpayKeySecret: text(env, 'RAZORPAY_KEY_SECRET'),
       razorpayWebhookSecret: text(env, 'RAZORPAY_WEBHOOK_SECRET'),

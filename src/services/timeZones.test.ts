@@ -5,7 +5,14 @@ import path from 'node:path';
 // suites that hold them run again in child processes: one zone with daylight saving time and
 // one without.
 const ZONES = ['Europe/Berlin', 'Asia/Kolkata'];
-const SUITES = ['../lib/dateTime.test.ts', 'serverTimeService.test.ts', 'courseAccess.test.ts'];
+const SUITES = [
+  '../lib/dateTime.test.ts',
+  '../lib/timeAgo.test.ts',
+  '../screens/classes/classRules.test.ts',
+  'serverTimeService.test.ts',
+  'courseAccess.test.ts',
+  '../screens/QuizList/quizListRules.test.ts',
+];
 const ROOT = path.resolve(__dirname, '../..');
 
 function runSuitesIn(zone: string): Promise<{ code: number | null; output: string }> {

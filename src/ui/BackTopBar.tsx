@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
@@ -6,13 +6,15 @@ import { colors } from './theme/colors';
 
 type Props = {
   onBack: () => void;
+  /** Shown beside the arrow. */
+  title?: string;
   /** Transparent lets the page show through; white otherwise. */
   transparent?: boolean;
   testID?: string;
 };
 
-/** A top bar that holds only a back arrow. */
-export function BackTopBar({ onBack, transparent = false, testID }: Props) {
+/** A top bar with a back arrow, and the page's title when it has one. */
+export function BackTopBar({ onBack, title, transparent = false, testID }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -31,11 +33,17 @@ export function BackTopBar({ onBack, transparent = false, testID }: Props) {
       >
         <Icon name="arrow-back" color={colors.text} />
       </Pressable>
+      {title !== undefined ? (
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   arrow: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 4, fontSize: 20, fontWeight: 'bold', color: colors.text },
 });

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -161,6 +163,39 @@ test('login refuses an unknown address and a wrong password with one message', a
     message: 'Invalid email or password',
     error_code: 'INVALID_CREDENTIALS',
   });
+});
+
+test('an account without a usable password costs the same hash as any other refusal', async () => {
+  await register();
+  await verify(await code());
+  await server.context.db
+    .insertInto('users')
+    .values({
+      name: 'Sana Verel',
+      email: 'no.password@example.com',
+      password_hash: '!',
+      phone: '',
+      address: '',
+      date_of_birth: '',
+      profile_image: null,
+      created_at: '',
+      updated_at: '',
+    })
+    .execute();
+  const scrypt = jest.spyOn(crypto, 'scrypt');
+  const hashesFor = async (address: string) => {
+    scrypt.mockClear();
+    const answer = await server.call('POST', 'login.php', {
+      body: { email: address, password: 'some guess' },
+    });
+    expect(answer.status).toBe(401);
+    return scrypt.mock.calls.map((call) => (call[3] as { N: number }).N);
+  };
+  const cost = server.context.settings.scryptCost;
+  await hashesFor('first.stranger@example.com'); // the decoy hash is made once, on first need
+  expect(await hashesFor(email)).toEqual([cost]);
+  expect(await hashesFor('nobody@example.com')).toEqual([cost]);
+  expect(await hashesFor('no.password@example.com')).toEqual([cost]);
 });
 
 test.each([

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import { hexMatches, hmacHex } from '../auth/hmac';
 import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import {
@@ -11,7 +12,6 @@ import {
 import type { User } from '../data/schema';
 import { findUserByEmail, insertUser } from '../data/users';
 import { ApiError } from '../http/errors';
-import { hmacHex, signatureMatches } from '../payments/signature';
 
 export const codeLifetimeMs = 10 * 60_000;
 export const resendAfterMs = 60_000;
@@ -67,7 +67,11 @@ async function sendCode(ctx: AppContext, email: string): Promise<void> {
     // Undelivered: let the student ask again at once instead of waiting out the throttle.
     await deletePending(ctx.db, email);
     ctx.log(`[mail] sending failed: ${(error as Error).message}`);
-    throw new ApiError(502, 'Could not send the verification email. Please try again.');
+    throw new ApiError(
+      502,
+      'Could not send the verification email. Please try again.',
+      'MAIL_FAILED',
+    );
   }
 }
 
@@ -115,7 +119,7 @@ export async function verify(
   const claimed = await claimAttempt(ctx.db, email, maxAttempts);
   if (!claimed) throw tooManyTries();
   if (new Date(claimed.expires_at).getTime() <= ctx.clock.now().getTime()) throw expired();
-  if (!signatureMatches(claimed.code_hash, codeHash(ctx, email, registration.otp))) {
+  if (!hexMatches(claimed.code_hash, codeHash(ctx, email, registration.otp))) {
     const left = maxAttempts - claimed.attempts;
     if (left <= 0) throw tooManyTries();
     throw new ApiError(

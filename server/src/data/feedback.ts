@@ -19,6 +19,8 @@ export function listFeedback(db: Db, limit: number) {
     .execute();
 }
 
+export type FeedbackRow = Awaited<ReturnType<typeof listFeedback>>[number];
+
 export async function insertFeedback(
   db: Db,
   feedback: { userId: number | null; authorName: string; message: string; now: string },

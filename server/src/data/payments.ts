@@ -86,6 +86,8 @@ export function listPayments(db: Db, userId: number) {
     .execute();
 }
 
+export type PaymentRow = Awaited<ReturnType<typeof listPayments>>[number];
+
 /** A dropped duplicate is false: the gateway may deliver one event several times. */
 export async function recordWebhookEvent(db: Db, eventId: string, now: string): Promise<boolean> {
   const row = await db

@@ -64,3 +64,5 @@ export function listAttempts(db: Db, userId: number) {
     .orderBy('quiz_attempts.id', 'desc')
     .execute();
 }
+
+export type AttemptRow = Awaited<ReturnType<typeof listAttempts>>[number];

@@ -1,5 +1,3 @@
-import { paymentSignature, signatureMatches } from './signature';
-
 export interface GatewayOrder {
   orderId: string;
 }
@@ -21,12 +19,3 @@ export interface PaymentGateway {
 }
 
 export class GatewayError extends Error {}
-
-export function checkSignature(
-  secret: string,
-  orderId: string,
-  paymentId: string,
-  signature: string,
-): boolean {
-  return signatureMatches(paymentSignature(secret, orderId, paymentId), signature);
-}

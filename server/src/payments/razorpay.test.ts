@@ -1,7 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { hmacHex, paymentSignature } from './signature';
+import { paymentSignature } from './signature';
+import { hmacHex } from '../auth/hmac';
 import { registerStudent, startTestServer, type TestServer } from '../testing/testServer';
 
 // A stand-in for Razorpay's Orders API that remembers what it was asked.
@@ -39,6 +40,7 @@ beforeAll(async () => {
   server = await startTestServer({
     settings: {
       payments: {
+        gateway: null,
         razorpayKeyId: keys.id,
         razorpayKeySecret: keys.secret,
         razorpayWebhookSecret: keys.webhook,

@@ -1,4 +1,5 @@
-import { checkSignature, GatewayError, type PaymentGateway } from './gateway';
+import { GatewayError, type PaymentGateway } from './gateway';
+import { paymentSignatureMatches } from './signature';
 
 const timeoutMs = 10_000;
 
@@ -40,7 +41,7 @@ export class RazorpayGateway implements PaymentGateway {
   }
 
   verifySignature(orderId: string, paymentId: string, signature: string): boolean {
-    return checkSignature(this.keySecret, orderId, paymentId, signature);
+    return paymentSignatureMatches(this.keySecret, orderId, paymentId, signature);
   }
 
   /** Best effort, for the payment history only; the signature alone decides the payment. */

@@ -1,19 +1,25 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
-export function hmacHex(secret: string, data: string | Buffer): string {
-  return createHmac('sha256', secret).update(data).digest('hex');
-}
+import { hexMatches, hmacHex } from '../auth/hmac';
 
 /** Razorpay's payment signature: HMAC-SHA256 of "order_id|payment_id" with the key secret. */
 export function paymentSignature(secret: string, orderId: string, paymentId: string): string {
   return hmacHex(secret, `${orderId}|${paymentId}`);
 }
 
-/** Constant-time comparison of a hex signature with the one we expect. */
-export function signatureMatches(expectedHex: string, given: string): boolean {
-  const expected = Buffer.from(expectedHex, 'utf8');
-  const actual = Buffer.from(given, 'utf8');
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+/** Whether a checkout's signature belongs to this order and payment. */
+export function paymentSignatureMatches(
+  secret: string,
+  orderId: string,
+  paymentId: string,
+  signature: string,
+): boolean {
+  return hexMatches(paymentSignature(secret, orderId, paymentId), signature);
+}
+
+/** Razorpay's webhook signature: HMAC-SHA256 of the raw body with the webhook secret. */
+export function webhookSignatureMatches(secret: string, raw: Buffer, signature: string): boolean {
+  return hexMatches(hmacHex(secret, raw), signature);
 }
 
 const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -1,5 +1,5 @@
-import { checkSignature, type PaymentGateway } from './gateway';
-import { gatewayId, paymentSignature } from './signature';
+import type { PaymentGateway } from './gateway';
+import { gatewayId, paymentSignature, paymentSignatureMatches } from './signature';
 
 export const testGatewayKeyId = 'rzp_test_velorinlocal';
 
@@ -30,7 +30,7 @@ export class TestGateway implements PaymentGateway {
   }
 
   verifySignature(orderId: string, paymentId: string, signature: string): boolean {
-    return checkSignature(this.secret, orderId, paymentId, signature);
+    return paymentSignatureMatches(this.secret, orderId, paymentId, signature);
   }
 
   async paymentMethod() {

@@ -1,7 +1,7 @@
 import { importPKCS8, SignJWT } from 'jose';
 
 import type { Clock } from '../clock';
-import type { Push } from './pushSender';
+import type { Push } from './types';
 
 export interface ServiceAccount {
   project_id: string;

@@ -5,21 +5,7 @@ import type { Db } from '../data/connect';
 import { removeDeviceToken } from '../data/devices';
 import { insertPush } from '../data/outbox';
 import { FcmClient, type ServiceAccount } from './fcm';
-
-export interface Push {
-  userId: number;
-  fcmToken: string;
-  title: string;
-  body: string;
-  /** FCM data values are texts. */
-  data: Record<string, string>;
-}
-
-export interface PushSender {
-  readonly name: 'outbox' | 'fcm';
-  /** Addresses every push; answers how many devices were addressed. */
-  send(pushes: Push[]): Promise<number>;
-}
+import type { PushSender } from './types';
 
 /** Without push credentials the pushes are kept in a table to look at. */
 export function outboxPushSender(db: Db, clock: Clock): PushSender {

@@ -15,11 +15,17 @@ import {
   isActive,
   latestEnrollment,
   requireCourseAccess,
-} from '../enrollment';
+} from '../courseAccess';
 import { requireStudent } from '../http/auth';
 import { notFound } from '../http/errors';
 import * as s from '../http/schemas';
-import { courseRecord, enrollmentRecord, lessonRecord, liveClassRecord } from '../records';
+import {
+  chapterRecord,
+  courseRecord,
+  enrollmentRecord,
+  lessonRecord,
+  liveClassRecord,
+} from '../records';
 
 export const recordedRefusal = 'You must be enrolled in this course to access recorded videos';
 export const liveRefusal = 'You must be enrolled in this course to access live classes';
@@ -90,15 +96,7 @@ export function catalogueRoutes(ctx: AppContext) {
       return {
         success: true,
         message: 'Chapters fetched successfully',
-        chapters: chapters.map((chapter) => ({
-          id: chapter.id,
-          chapter_id: chapter.id,
-          course_id: chapter.course_id,
-          title: chapter.title,
-          chapter_title: chapter.title,
-          position: chapter.position,
-          videos: lessons.filter((l) => l.chapter_id === chapter.id).map(lessonRecord),
-        })),
+        chapters: chapters.map((chapter) => chapterRecord(chapter, lessons)),
         total: chapters.length,
       };
     });

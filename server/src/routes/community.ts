@@ -5,11 +5,11 @@ import { findCourse, findLesson, findLiveClass } from '../data/catalogue';
 import { countMessages, insertMessage, listMessages, markRead } from '../data/chat';
 import { insertComment, listComments } from '../data/comments';
 import { insertFeedback, listFeedback } from '../data/feedback';
-import { activeCourseIds, requireCourseAccess } from '../enrollment';
+import { activeCourseIds, requireCourseAccess } from '../courseAccess';
 import { requireStudent } from '../http/auth';
-import { ApiError, notFound } from '../http/errors';
+import { ApiError, invalidInput, notFound } from '../http/errors';
 import * as s from '../http/schemas';
-import { chatRecord, commentRecord } from '../records';
+import { chatRecord, commentRecord, feedbackRecord } from '../records';
 
 const classType = { type: 'string', enum: ['live', 'recorded'] } as const;
 const someText = (max: number, min = 1) => ({ ...s.text(max, min), pattern: '\\S' });
@@ -96,7 +96,7 @@ export function communityRoutes(ctx: AppContext) {
       '/chat_messages.php',
       {
         config: { queryToken: true },
-        schema: { querystring: s.query({ page: { type: 'integer', minimum: 1, maximum: 10000 } }) },
+        schema: { querystring: s.query({ page: s.integer(1, 10000) }) },
       },
       async (request) => {
         const user = await requireStudent(ctx, request);
@@ -142,16 +142,10 @@ export function communityRoutes(ctx: AppContext) {
 
     app.get<{ Querystring: { limit?: number } }>(
       '/get_feedback.php',
-      { schema: { querystring: s.query({ limit: { type: 'integer', minimum: 1, maximum: 50 } }) } },
+      { schema: { querystring: s.query({ limit: s.integer(1, 50) }) } },
       async (request) => {
         const rows = await listFeedback(ctx.db, request.query.limit ?? 10);
-        const feedback = rows.map((row) => ({
-          id: row.id,
-          message: row.message,
-          user_name: row.user_name ?? row.author_name,
-          profile_image: row.profile_image,
-          created_at: row.created_at,
-        }));
+        const feedback = rows.map(feedbackRecord);
         return {
           success: true,
           message: 'Feedback fetched successfully',
@@ -168,7 +162,7 @@ export function communityRoutes(ctx: AppContext) {
         const user = await requireStudent(ctx, request);
         const message = request.body.message.trim();
         if (message.length < 10) {
-          throw new ApiError(400, 'Please enter at least 10 characters.');
+          throw invalidInput('Please enter at least 10 characters.');
         }
         if ((await activeCourseIds(ctx, user.id)).length === 0) {
           throw new ApiError(

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findLesson } from '../data/catalogue';
 import { listDevices, removeDevice, upsertDevice } from '../data/devices';
-import { activeStudentIds, requireCourseAccess } from '../enrollment';
+import { activeStudentIds, requireCourseAccess } from '../courseAccess';
 import { requireStudent } from '../http/auth';
 import { notFound } from '../http/errors';
 import * as s from '../http/schemas';

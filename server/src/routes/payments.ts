@@ -3,30 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findCoursesByIds } from '../data/catalogue';
 import { findOrder, listPayments } from '../data/payments';
-import type { Payment } from '../data/schema';
 import { requireStudent } from '../http/auth';
 import { notFound } from '../http/errors';
 import * as s from '../http/schemas';
 import { createOrder, verifyPayment } from '../payments/orders';
 import type { CheckoutOutcome } from '../payments/testGateway';
-import { courseRecord, enrollmentRecord, rupees } from '../records';
+import { enrollmentRecord, paymentHistoryRecord, paymentRecord, rupees } from '../records';
 
 const gatewayId = { type: 'string', minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9_]+$' };
-
-function paymentRecord(payment: Payment) {
-  return {
-    id: payment.id,
-    payment_id: payment.id,
-    course_id: payment.course_id,
-    amount: rupees(payment.amount_paise),
-    currency: payment.currency,
-    razorpay_payment_id: payment.gateway_payment_id,
-    razorpay_order_id: payment.order_id,
-    payment_method: payment.method,
-    status: payment.status,
-    created_at: payment.created_at,
-  };
-}
 
 export function paymentRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
@@ -101,28 +85,9 @@ export function paymentRoutes(ctx: AppContext) {
         ]),
       );
       const now = ctx.clock.now();
-      const payments = rows.map((row) => {
-        const course = courses.get(row.course_id)!;
-        return {
-          ...paymentRecord(row),
-          course: courseRecord(course),
-          enrollment:
-            row.enrollment_id === null
-              ? null
-              : enrollmentRecord(
-                  {
-                    id: row.enrollment_id,
-                    user_id: row.user_id,
-                    course_id: row.course_id,
-                    payment_id: row.id,
-                    enrolled_at: row.enrolled_at!,
-                    progress: row.progress ?? 0,
-                  },
-                  course.duration,
-                  now,
-                ),
-        };
-      });
+      const payments = rows.map((row) =>
+        paymentHistoryRecord(row, courses.get(row.course_id)!, now),
+      );
       return {
         success: true,
         message: 'Payment history fetched successfully',

@@ -2,41 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { findQuiz, insertAttempt, listAttempts, listQuestions, listQuizzes } from '../data/quizzes';
-import type { Question } from '../data/schema';
-import { requireCourseAccess } from '../enrollment';
+import { requireCourseAccess } from '../courseAccess';
 import { requireStudent } from '../http/auth';
-import { ApiError, notFound } from '../http/errors';
+import { invalidInput, notFound } from '../http/errors';
 import * as s from '../http/schemas';
-import { questionRecord, quizRecord } from '../records';
+import { type Answer, scoreAttempt } from '../quizScore';
+import { attemptRecord, questionRecord, quizRecord } from '../records';
 
 const quizRefusal = 'You must be enrolled in this course to take its quizzes';
 const quizFilters = ['All', 'Active', 'Inactive', 'Completed'];
-
-interface Answer {
-  question_id: number;
-  user_answer: string;
-}
-
-const normalise = (text: string) => text.trim().toLowerCase();
-
-/** The official score, from the answers kept on the server. */
-export function scoreAttempt(questions: Question[], answers: Answer[], passingScore: number) {
-  const given = new Map<number, string>();
-  for (const answer of answers) {
-    if (!given.has(answer.question_id)) given.set(answer.question_id, answer.user_answer);
-  }
-  const correct = questions.filter((q) => {
-    const answer = given.get(q.id);
-    return (
-      answer !== undefined &&
-      q.correct_answer.trim() !== '' &&
-      normalise(answer) === normalise(q.correct_answer)
-    );
-  }).length;
-  const total = questions.length;
-  const percentage = total === 0 ? 0 : Math.round((correct / total) * 10000) / 100;
-  return { correct, total, percentage, passed: percentage >= passingScore };
-}
 
 export function quizRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
@@ -84,22 +58,7 @@ export function quizRoutes(ctx: AppContext) {
     app.get('/quiz_attempts.php', async (request) => {
       const user = await requireStudent(ctx, request);
       const rows = await listAttempts(ctx.db, user.id);
-      const attempts = rows.map((row) => ({
-        id: row.id,
-        attempt_id: row.id,
-        quiz_id: row.quiz_id,
-        quiz_title: row.quiz_title,
-        course_id: row.course_id,
-        course_title: row.course_title,
-        score: row.correct_answers,
-        correct_answers: row.correct_answers,
-        total_questions: row.total_questions,
-        percentage: row.percentage,
-        is_passed: row.is_passed === 1,
-        started_at: row.started_at,
-        completed_at: row.completed_at,
-        time_taken: row.time_taken,
-      }));
+      const attempts = rows.map(attemptRecord);
       return {
         success: true,
         message: 'Quiz attempts fetched successfully',
@@ -126,7 +85,7 @@ export function quizRoutes(ctx: AppContext) {
                 ]),
               },
               started_at: s.text(40, 10),
-              time_taken: { type: 'integer', minimum: 0, maximum: 86400 },
+              time_taken: s.integer(0, 86400),
             },
             ['quiz_id', 'answers', 'started_at', 'time_taken'],
           ),
@@ -138,11 +97,7 @@ export function quizRoutes(ctx: AppContext) {
         if (!quiz) throw notFound('Quiz');
         await requireCourseAccess(ctx, user.id, quiz.course_id, quizRefusal);
         if (Number.isNaN(new Date(request.body.started_at).getTime())) {
-          throw new ApiError(
-            400,
-            'Invalid request: started_at must be a date-time',
-            'INVALID_INPUT',
-          );
+          throw invalidInput('Invalid request: started_at must be a date-time');
         }
         const questions = await listQuestions(ctx.db, quiz.id);
         const score = scoreAttempt(questions, request.body.answers, quiz.passing_score);

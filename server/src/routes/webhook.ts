@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { recordWebhookEvent } from '../data/payments';
-import { ApiError } from '../http/errors';
+import { ApiError, invalidInput } from '../http/errors';
 import { fulfilCaptured } from '../payments/orders';
-import { hmacHex, signatureMatches } from '../payments/signature';
+import { webhookSignatureMatches } from '../payments/signature';
 
 interface CapturedEvent {
   event?: string;
@@ -30,7 +30,7 @@ export function razorpayWebhookRoutes(ctx: AppContext, webhookSecret: string) {
       if (
         !Buffer.isBuffer(raw) ||
         typeof signature !== 'string' ||
-        !signatureMatches(hmacHex(webhookSecret, raw), signature)
+        !webhookSignatureMatches(webhookSecret, raw, signature)
       ) {
         throw new ApiError(400, 'Invalid webhook signature', 'INVALID_SIGNATURE');
       }
@@ -38,7 +38,7 @@ export function razorpayWebhookRoutes(ctx: AppContext, webhookSecret: string) {
       try {
         event = JSON.parse(raw.toString('utf8')) as CapturedEvent;
       } catch {
-        throw new ApiError(400, 'Invalid webhook body');
+        throw invalidInput('Invalid webhook body');
       }
       const eventId = request.headers['x-razorpay-event-id'];
       const now = ctx.clock.now().toISOString();

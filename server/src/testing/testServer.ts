@@ -17,7 +17,8 @@ export class TestClock implements Clock {
   }
 }
 
-export interface TestServer extends RunningServer {
+export interface TestServer extends Omit<RunningServer, 'demoStudent'> {
+  demoStudent: { email: string; password: string };
   clock: TestClock;
   dataDir: string;
   lines: string[];
@@ -56,6 +57,7 @@ export async function startTestServer(
   });
   return {
     ...server,
+    demoStudent: server.demoStudent ?? { email: '', password: '' },
     clock,
     dataDir,
     lines,

@@ -42,12 +42,15 @@ export const liveClassCommentIdOf = (liveClass: JsonRecord) =>
 export const liveClassCourseNameOf = (liveClass: JsonRecord) =>
   textField(liveClass, ['course_title', 'course_name']);
 
-/** `chapter_title`, else `chapter_name`, else "Chapter " and the chapter id; empty without any. */
+/**
+ * `chapter_title`, else `chapter_name`, when not blank (as it came); else "Chapter " and the
+ * chapter id; empty without any.
+ */
 export function liveClassChapterLabelOf(liveClass: JsonRecord): string {
   const named = optionalText(liveClass, ['chapter_title', 'chapter_name']);
-  if (named !== null) return named;
+  if (named !== null && named.trim() !== '') return named;
   const id = optionalText(liveClass, ['chapter_id']);
-  return id === null ? '' : `Chapter ${id}`;
+  return id === null || id === '' ? '' : `Chapter ${id}`;
 }
 
 /** The start of the class, a date-time text (often with a space before the time). */
@@ -58,9 +61,9 @@ export const scheduledDateOf = (liveClass: JsonRecord) =>
 export const liveClassMinutesOf = (liveClass: JsonRecord) =>
   numberOf(liveClass.duration ?? '60') ?? 60;
 
-/** The server's own status, used when the class has no schedule. */
-export const liveClassStatusOf = (liveClass: JsonRecord) =>
-  textField(liveClass, ['status'], 'Upcoming');
+/** The server's own status, used when the class has no schedule; the list's default is "Upcoming". */
+export const liveClassStatusOf = (liveClass: JsonRecord, fallback = 'Upcoming') =>
+  textField(liveClass, ['status'], fallback);
 
 export const liveLinkOf = (liveClass: JsonRecord) => optionalText(liveClass, ['live_link']);
 

@@ -20,15 +20,45 @@ export const colors = {
   snackInfo: '#323232',
   /** Dims the page under a dialog or a sheet. */
   scrim: 'rgba(0,0,0,0.45)',
-  /** The pale green behind a granted badge. */
-  successTint: '#E8F5E9',
   /** White washes over the gradient pages, from faint to nearly solid. */
   whiteTint30: 'rgba(255,255,255,0.3)',
   whiteTint25: 'rgba(255,255,255,0.25)',
   whiteTint92: 'rgba(255,255,255,0.92)',
   /** Every shadow is black; its depth is in `shadows`. */
   shadow: '#000000',
+  /** Pale washes behind badges and chips. */
+  primaryTint: '#FFF3E0',
+  successTint: '#E8F5E9',
+  errorTint: '#FFEBEE',
+  mutedTint: '#F3F4F6',
 };
 
 export const APP_TITLE = 'Velorina Dravon';
 export const PRODUCT_NAME = 'Velorin Dravon';
+
+/** Colours of the home hub, the course cards and the notifications. */
+export const homeColors = {
+  black: '#000000',
+  brownDark: '#4E342E',
+  brown: '#8D6E63',
+  lightOrange: '#FFF3E0',
+  orangeBorder: '#FFCC80',
+  lightRedTint: '#FFEBEE',
+  blueStart: '#42A5F5',
+  blueEnd: '#1565C0',
+  purpleStart: '#AB47BC',
+  purpleEnd: '#6A1B9A',
+  brownStart: '#A1887F',
+  brownEnd: '#5D4037',
+  pinkStart: '#EC407A',
+  purple: '#7B1FA2',
+  amber: '#FFB300',
+  grey: '#9E9E9E',
+  lightGrey: '#E0E0E0',
+  dotGrey: '#424242',
+  lightBlue: '#90CAF9',
+  unreadDot: '#1E88E5',
+  scrim: 'rgba(0,0,0,0.4)',
+  whiteSoft: 'rgba(255,255,255,0.85)',
+  whiteFaint: 'rgba(255,255,255,0.25)',
+};

@@ -1,4 +1,4 @@
-import { isEnrollmentActive } from './access';
+import { isEnrollmentActive } from './enrollmentTerm';
 import type { AppContext } from './context';
 import { findCourse } from './data/catalogue';
 import { type EnrollmentWithCourse, listEnrollments } from './data/enrollments';

@@ -1,0 +1,15 @@
+import { Share as SystemShare } from 'react-native';
+
+import type { Share } from './types';
+
+const share = {
+  async shareText({ text, subject }) {
+    const result = await SystemShare.share(
+      { message: text, title: subject },
+      { subject, dialogTitle: subject },
+    );
+    return result.action === SystemShare.dismissedAction ? 'dismissed' : 'shared';
+  },
+} satisfies Share;
+
+export default share;
