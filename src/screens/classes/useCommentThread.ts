@@ -7,6 +7,7 @@ import { AuthService } from '../../services/authService';
 import { recordsOf, type JsonRecord } from '../../services/records';
 import { useDialog } from '../../ui/AlertDialog';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { useSnackBar } from '../../ui/SnackBar';
 import { threadIdsOf, threadIdsUsable } from './commentIds';
 import {
@@ -38,12 +39,12 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
 
   const [comments, setComments] = useState<JsonRecord[]>([]);
   const [isLoadingComments, setLoadingComments] = useState(false);
-  const [isSubmittingComment, setSubmitting] = useState(false);
+  const posting = useSingleFlight();
   const [displayedCommentCount, setDisplayed] = useState(COMMENT_PAGE);
   const [isLoadingMoreComments, setLoadingMore] = useState(false);
   const [input, setInput] = useState('');
-  // The scroll handler and a second tap must see what was decided a moment ago, not the last render.
-  const now = useRef({ count: 0, displayed: COMMENT_PAGE, loadingMore: false, submitting: false });
+  // The scroll handler must see what was decided a moment ago, not the last render.
+  const now = useRef({ count: 0, displayed: COMMENT_PAGE, loadingMore: false });
   const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -99,45 +100,45 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
 
   const submitComment = useCallback(async () => {
     const text = input.trim();
-    if (text === '' || now.current.submitting || !isShown()) return;
-    now.current.submitting = true;
-    setSubmitting(true);
-    try {
-      if (!threadIdsUsable(ids)) {
-        snackBar.showError(texts.unusableIds, 3000);
-        return;
+    if (text === '' || posting.isRunning() || !isShown()) return;
+    await posting.run(async () => {
+      try {
+        if (!threadIdsUsable(ids)) {
+          snackBar.showError(texts.unusableIds, 3000);
+          return;
+        }
+        const result = await AuthService.addComment(ids.classId, ids.courseId!, kind, text);
+        if (!isShown()) return;
+        if (result.success) {
+          setInput('');
+          snackBar.showSuccess('Comment added successfully!', 2000);
+          await loadComments();
+          return;
+        }
+        const message = messageText(result.message, 'Failed to add comment');
+        if (texts.failureDetails) {
+          snackBar.show({
+            message,
+            kind: 'error',
+            action: {
+              label: 'Details',
+              onPress: () => void dialog.show(errorDetailsDialog(result)),
+            },
+          });
+        } else {
+          snackBar.showError(message, 3000);
+        }
+      } catch (error) {
+        if (isShown()) snackBar.showError(`Error: ${errorText(error)}`, 3000);
       }
-      const result = await AuthService.addComment(ids.classId, ids.courseId!, kind, text);
-      if (!isShown()) return;
-      if (result.success) {
-        setInput('');
-        snackBar.showSuccess('Comment added successfully!', 2000);
-        await loadComments();
-        return;
-      }
-      const message = messageText(result.message, 'Failed to add comment');
-      if (texts.failureDetails) {
-        snackBar.show({
-          message,
-          kind: 'error',
-          action: { label: 'Details', onPress: () => void dialog.show(errorDetailsDialog(result)) },
-        });
-      } else {
-        snackBar.showError(message, 3000);
-      }
-    } catch (error) {
-      if (isShown()) snackBar.showError(`Error: ${errorText(error)}`, 3000);
-    } finally {
-      now.current.submitting = false;
-      if (isShown()) setSubmitting(false);
-    }
-  }, [dialog, ids, input, isShown, kind, loadComments, snackBar, texts]);
+    });
+  }, [dialog, ids, input, isShown, kind, loadComments, posting, snackBar, texts]);
 
   return {
     kind,
     comments,
     isLoadingComments,
-    isSubmittingComment,
+    isSubmittingComment: posting.busy,
     displayedCommentCount,
     isLoadingMoreComments,
     input,
