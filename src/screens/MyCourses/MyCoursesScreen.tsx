@@ -13,7 +13,7 @@ import {
 
 import type { ScreenProps } from '../../navigation/routes';
 import type { JsonRecord } from '../../services/records';
-import { BackTopBar } from '../../ui/BackTopBar';
+import { TitleTopBar } from '../../ui/TitleTopBar';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { colors } from '../../ui/theme/colors';
 import { MyCourseCard } from './MyCourseCard';
@@ -133,7 +133,11 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
 
   return (
     <View style={styles.page}>
-      <BackTopBar title="My Courses" onBack={() => navigation.goBack()} testID="my-courses-back" />
+      <TitleTopBar
+        title="My Courses"
+        onBack={() => navigation.goBack()}
+        backTestID="my-courses-back"
+      />
       {showTabs ? (
         <MyCoursesTabs
           selected={tab}

@@ -9,7 +9,7 @@ import {
   courseDurationOf,
   courseTitleOf,
 } from '../../services/records';
-import { BackTopBar } from '../../ui/BackTopBar';
+import { TitleTopBar } from '../../ui/TitleTopBar';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { detailPriceTexts } from '../courses/coursePrice';
 import { CourseThumbnail } from '../courses/CourseThumbnail';
@@ -35,10 +35,10 @@ export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'
 
   return (
     <View style={styles.page}>
-      <BackTopBar
+      <TitleTopBar
         title="Course Details"
         onBack={() => navigation.goBack()}
-        testID="view-course-back"
+        backTestID="view-course-back"
       />
       <ScrollView
         contentContainerStyle={styles.content}
