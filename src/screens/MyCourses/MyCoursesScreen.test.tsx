@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { clockFake } from '../../platform/clock/fake';
-import { AuthService, type ApiResult } from '../../services/authService';
+import { AuthService, type ResultOf } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { resetServerClockMemory, ServerTimeService } from '../../services/serverTimeService';
 import { renderScreens } from '../../testing/renderScreens';
@@ -32,7 +32,10 @@ const payment = (courseId: JsonRecord['course_id'], more: JsonRecord = {}): Json
   ...more,
 });
 const enrolledOn = (date: string) => ({ enrollment: { enrollment_id: 1, enrollment_date: date } });
-const history = (...payments: JsonRecord[]): ApiResult => ({ success: true, payments });
+const history = (...payments: JsonRecord[]): ResultOf<typeof AuthService.fetchPaymentHistory> => ({
+  success: true,
+  payments,
+});
 
 async function settle() {
   await act(async () => {

@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../services/authService';
+import type { AuthService, ResultOf } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { clockFake } from '../../platform/clock/fake';
 import { expiryLineOf } from './expiryLine';
@@ -10,9 +10,15 @@ const paid = (course: JsonRecord, more: JsonRecord = {}): JsonRecord => ({
   enrollment: { enrollment_id: 1, enrollment_date: '2025-01-10' },
   ...more,
 });
-const history = (...payments: JsonRecord[]): ApiResult => ({ success: true, payments });
-const catalogue = (...courses: JsonRecord[]): ApiResult => ({ success: true, courses });
-const NO_CATALOGUE: ApiResult = { success: false, message: 'down' };
+const history = (...payments: JsonRecord[]): ResultOf<typeof AuthService.fetchPaymentHistory> => ({
+  success: true,
+  payments,
+});
+const catalogue = (...courses: JsonRecord[]): ResultOf<typeof AuthService.fetchCourses> => ({
+  success: true,
+  courses,
+});
+const NO_CATALOGUE: ResultOf<typeof AuthService.fetchCourses> = { success: false, message: 'down' };
 
 describe('myCourseEntries', () => {
   it('completes an entry from the catalogue, the payment course winning for its own texts', () => {
@@ -136,7 +142,7 @@ describe('myCourseEntries', () => {
 });
 
 describe('isSessionProblem', () => {
-  it.each<[ApiResult, boolean]>([
+  it.each<[ResultOf<typeof AuthService.fetchPaymentHistory>, boolean]>([
     [{ success: false, message: 'x', error_code: 'NO_TOKEN' }, true],
     [{ success: false, message: 'x', error_code: 'TOKEN_EXPIRED' }, true],
     [{ success: false, message: 'x', error_code: 'UNAUTHORIZED' }, true],

@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../services/authService';
+import type { AuthService, ResultOf } from '../../services/authService';
 import {
   enrollmentDateOf,
   firstPresent,
@@ -15,15 +15,18 @@ import {
 
 const SESSION_CODES = ['NO_TOKEN', 'TOKEN_EXPIRED', 'UNAUTHORIZED'];
 
+type PaymentHistory = ResultOf<typeof AuthService.fetchPaymentHistory>;
+type Catalogue = ResultOf<typeof AuthService.fetchCourses>;
+
 /** A payment-history answer that says the session is missing, run out or refused. */
-export function isSessionProblem(result: ApiResult): boolean {
+export function isSessionProblem(result: PaymentHistory): boolean {
   if (SESSION_CODES.includes(textOf(result.error_code))) return true;
   const message = textOf(result.message).toLowerCase();
   return !result.success && (message.includes('authorization') || message.includes('token'));
 }
 
 /** The catalogue by course id; a later course with the same id wins. */
-function catalogueIndex(catalogue: ApiResult): Map<string, JsonRecord> {
+function catalogueIndex(catalogue: Catalogue): Map<string, JsonRecord> {
   const index = new Map<string, JsonRecord>();
   if (catalogue.success !== true) return index;
   for (const course of recordsOf(catalogue.courses))
@@ -66,7 +69,7 @@ function entryOf(payment: JsonRecord, id: string, listed: JsonRecord | undefined
  * The student's courses from the payment history, one entry per course in the server's order:
  * the first payment of a course that gave access makes its entry, completed by the catalogue.
  */
-export function myCourseEntries(payments: ApiResult, catalogue: ApiResult): JsonRecord[] {
+export function myCourseEntries(payments: PaymentHistory, catalogue: Catalogue): JsonRecord[] {
   if (payments.success !== true) return [];
   const listed = catalogueIndex(catalogue);
   const done = new Set<string>();
