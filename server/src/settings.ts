@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { StudentLimitSettings } from './rateLimits';
+
 /** Everything a deployment may change, read once from the environment at start. */
 export interface Settings {
   /** NODE_ENV=production: secrets must be given, never generated. */
@@ -15,8 +17,12 @@ export interface Settings {
   refreshTtlSeconds: number;
   scryptCost: number;
   uploadMaxBytes: number;
-  /** Per IP and minute on the account endpoints; 0 switches the limit off. */
+  /** Per address, route and minute on the sign-in endpoints; 0 switches the limit off. */
   authRateLimit: number;
+  /** Failed sign-ins of one account within 15 minutes before it must wait; 0: no limit. */
+  loginFailureLimit: number;
+  /** Per student and minute; 0 switches a limit off. */
+  studentLimits: StudentLimitSettings;
   jwtSecret: string | null;
   mail: MailSettings;
   payments: PaymentSettings;
@@ -124,7 +130,13 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     refreshTtlSeconds: integer(env, 'REFRESH_TTL_SECONDS', 30 * 24 * 3600, 60),
     scryptCost: integer(env, 'SCRYPT_COST', 16384, 2),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
-    authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10),
+    authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 60),
+    loginFailureLimit: integer(env, 'LOGIN_FAILURE_LIMIT', 5),
+    studentLimits: {
+      write: integer(env, 'WRITE_RATE_LIMIT', 30),
+      share: integer(env, 'SHARE_RATE_LIMIT', 5),
+      picture: integer(env, 'UPLOAD_RATE_LIMIT', 5),
+    },
     jwtSecret: text(env, 'JWT_SECRET'),
     mail: transport === 'smtp' ? { transport, from, smtpUrl: smtpUrl! } : { transport, from },
     payments: {

@@ -11,6 +11,7 @@ import type { PaymentGateway } from './payments/gateway';
 import { RazorpayGateway } from './payments/razorpayGateway';
 import { TestGateway } from './payments/testGateway';
 import { createPushSender } from './push/pushSender';
+import { loginFailureWindowMs, StudentLimits, WindowCounter } from './rateLimits';
 import { loadSecrets } from './secrets';
 import { seedDemoData } from './seed/demo';
 import { checkDeployable, readSettings, type Settings } from './settings';
@@ -86,6 +87,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     gateway,
     testGateway: gateway instanceof TestGateway ? gateway : null,
     push: createPushSender(settings.push.fcmServiceAccountFile, db, clock, log),
+    limits: new StudentLimits(clock, settings.studentLimits),
+    loginFailures: new WindowCounter(clock, settings.loginFailureLimit, loginFailureWindowMs),
   };
   const demoStudent = settings.production
     ? null

@@ -21,11 +21,11 @@ export const notFound = (what: string) => new ApiError(404, `${what} not found`,
 export const invalidInput = (message: string) => new ApiError(400, message, 'INVALID_INPUT');
 
 /** 429 with the seconds to wait, in the header and in the body. */
-export function rateLimited(retryAfterMs: number, message?: string) {
+export function rateLimited(retryAfterMs: number, what = 'Too many requests.') {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
   return new ApiError(
     429,
-    message ?? `Too many requests. Please try again in ${waitText(seconds)}.`,
+    `${what} Please try again in ${waitText(seconds)}.`,
     'RATE_LIMITED',
     { retry_after: seconds },
     { 'Retry-After': String(seconds) },

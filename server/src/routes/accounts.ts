@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { removeProfileImage, imageExtension, saveProfileImage } from '../accounts/profileImage';
+import { imageExtension, setProfileImage } from '../accounts/profileImage';
 import { register, resend, verify } from '../accounts/registration';
 import { hashPassword, isPasswordHash, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
@@ -9,7 +9,7 @@ import type { User } from '../data/schema';
 import { findUserByEmail, findUserById, updateUserFields } from '../data/users';
 import { activeCourseIds } from '../courseAccess';
 import { requireSession, requireStudent } from '../http/auth';
-import { ApiError, invalidInput } from '../http/errors';
+import { ApiError, invalidInput, rateLimited } from '../http/errors';
 import * as s from '../http/schemas';
 import { userRecord } from '../records';
 
@@ -45,12 +45,20 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         },
       },
       async (request) => {
-        const user = await findUserByEmail(ctx.db, s.normaliseEmail(request.body.email));
+        const email = s.normaliseEmail(request.body.email);
+        // Each try counts before the password is checked, so parallel guesses share the
+        // budget; addresses without an account count alike, so a refusal tells nothing.
+        const wait = ctx.loginFailures.take(email);
+        if (wait > 0) {
+          throw rateLimited(wait, 'Too many failed sign-ins.');
+        }
+        const user = await findUserByEmail(ctx.db, email);
         const hash = user && isPasswordHash(user.password_hash) ? user.password_hash : null;
         const matches = await verifyPassword(request.body.password, hash ?? (await decoyHash()));
         if (!user || hash === null || !matches) {
           throw new ApiError(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
         }
+        ctx.loginFailures.clear(email);
         return openSession(user, 'Login successful');
       },
     );
@@ -135,7 +143,9 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       '/update_profile.php',
       { schema: { body: { content: { 'application/json': { schema: profileFields } } } } },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, {
+          limit: request.isMultipart() ? 'picture' : 'write',
+        });
         const now = ctx.clock.now().toISOString();
         if (request.isMultipart()) {
           const content = await readPicture(request, ctx.settings.uploadMaxBytes);
@@ -146,9 +156,12 @@ export function accountRoutes(ctx: AppContext, limited: object) {
               'Please choose a JPEG, PNG, GIF or WebP picture.',
               'INVALID_IMAGE',
             );
-          const stored = await saveProfileImage(ctx.settings.dataDir, content, ext);
-          await updateUserFields(ctx.db, user.id, { profile_image: stored }, now);
-          await removeProfileImage(ctx.settings.dataDir, user.profile_image);
+          await setProfileImage(ctx.db, ctx.settings.dataDir, {
+            userId: user.id,
+            content,
+            ext,
+            now,
+          });
         } else {
           const fields = request.body;
           if (!fields) throw invalidInput('Nothing to update');

@@ -63,7 +63,7 @@ export function communityRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const { course_id: courseId, class_id: classId, class_type: type } = request.body;
         await requireCourseAccess(
           ctx,
@@ -125,7 +125,7 @@ export function communityRoutes(ctx: AppContext) {
         schema: { body: s.body({ message: someText(2000) }, ['message']) },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const saved = await insertMessage(ctx.db, {
           userId: user.id,
           sender: 'user',
@@ -159,7 +159,7 @@ export function communityRoutes(ctx: AppContext) {
       '/submit_feedback.php',
       { schema: { body: s.body({ message: { ...s.text(500, 10) } }, ['message']) } },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const message = request.body.message.trim();
         if (message.length < 10) {
           throw invalidInput('Please enter at least 10 characters.');

@@ -92,7 +92,7 @@ export function quizRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const quiz = await findQuiz(ctx.db, request.body.quiz_id);
         if (!quiz) throw notFound('Quiz');
         await requireCourseAccess(ctx, user.id, quiz.course_id, quizRefusal);

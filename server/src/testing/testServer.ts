@@ -53,7 +53,14 @@ export async function startTestServer(
     clock,
     log: (line) => lines.push(line),
     env: {},
-    settings: { scryptCost: 1024, authRateLimit: 0, ...options.settings },
+    // The limits are off unless a test turns one on: tests sign in and write in quick bursts.
+    settings: {
+      scryptCost: 1024,
+      authRateLimit: 0,
+      loginFailureLimit: 0,
+      studentLimits: { write: 0, share: 0, picture: 0 },
+      ...options.settings,
+    },
   });
   return {
     ...server,
