@@ -4,7 +4,7 @@ import { localTime } from '../../lib/dateTime';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAnswerOpener } from '../../navigation/screenResult';
 import { clockFake } from '../../platform/clock/fake';
-import { AuthService, type ApiResult } from '../../services/authService';
+import { AuthService, type ResultOf } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
@@ -87,13 +87,15 @@ const ATTEMPTS: JsonRecord[] = [
   },
 ];
 
-const quizzesReply = (quizzes = QUIZZES): ApiResult => ({
+type QuizzesAnswer = ResultOf<typeof AuthService.fetchQuizzes>;
+
+const quizzesReply = (quizzes = QUIZZES): QuizzesAnswer => ({
   success: true,
   quizzes,
   total: quizzes.length,
   filter: 'All',
 });
-const attemptsReply = (attempts = ATTEMPTS): ApiResult => ({
+const attemptsReply = (attempts = ATTEMPTS): ResultOf<typeof AuthService.fetchQuizAttempts> => ({
   success: true,
   attempts,
   total: attempts.length,
@@ -275,7 +277,7 @@ describe('QuizListScreen', () => {
     ],
     ['the fallback', { success: false }, 'Failed to load quizzes'],
   ])('shows a failed load with %s and reloads on "Retry"', async (_case, reply, shown) => {
-    fetchQuizzes.mockResolvedValueOnce(reply as ApiResult);
+    fetchQuizzes.mockResolvedValueOnce(reply as QuizzesAnswer);
     await open();
     expect(screen.getByText('Error loading quizzes')).toBeOnTheScreen();
     expect(screen.getByText(shown)).toBeOnTheScreen();
@@ -340,7 +342,7 @@ describe('QuizListScreen', () => {
     });
 
     it('lets only the latest load set the page when the tabs are switched meanwhile', async () => {
-      const slow = deferred<ApiResult>();
+      const slow = deferred<QuizzesAnswer>();
       fetchQuizzes.mockReturnValueOnce(slow.promise);
       await open();
       press('quiz-tab-attempts');
