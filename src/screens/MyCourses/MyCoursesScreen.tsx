@@ -13,7 +13,7 @@ import {
 
 import type { ScreenProps } from '../../navigation/routes';
 import type { JsonRecord } from '../../services/records';
-import { TitleTopBar } from '../../ui/TitleTopBar';
+import { BackTopBar } from '../../ui/BackTopBar';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { colors } from '../../ui/theme/colors';
 import { MyCourseCard } from './MyCourseCard';
@@ -133,11 +133,7 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
 
   return (
     <View style={styles.page}>
-      <TitleTopBar
-        title="My Courses"
-        onBack={() => navigation.goBack()}
-        backTestID="my-courses-back"
-      />
+      <BackTopBar title="My Courses" onBack={() => navigation.goBack()} testID="my-courses-back" />
       {showTabs ? (
         <MyCoursesTabs
           selected={tab}

@@ -9,7 +9,7 @@ import {
   courseDurationOf,
   courseTitleOf,
 } from '../../services/records';
-import { TitleTopBar } from '../../ui/TitleTopBar';
+import { BackTopBar } from '../../ui/BackTopBar';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { detailPriceTexts } from '../courses/coursePrice';
 import { CourseThumbnail } from '../courses/CourseThumbnail';
@@ -35,10 +35,10 @@ export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'
 
   return (
     <View style={styles.page}>
-      <TitleTopBar
+      <BackTopBar
         title="Course Details"
         onBack={() => navigation.goBack()}
-        backTestID="view-course-back"
+        testID="view-course-back"
       />
       <ScrollView
         contentContainerStyle={styles.content}
