@@ -9,7 +9,8 @@ import {
   type JsonRecord,
 } from '../../services/records';
 import { Icon } from '../../ui/Icon';
-import { colors, supportColors } from '../../ui/theme/colors';
+import { colors } from '../../ui/theme/colors';
+import { shadows } from '../../ui/theme/shadows';
 import { formatTime } from './chatTime';
 
 /** One message: the student's own on the right in orange, the school's on the left in white. */
@@ -53,12 +54,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderBottomLeftRadius: 4,
     borderWidth: 1,
-    borderColor: supportColors.faintBorder,
-    shadowColor: supportColors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    borderColor: colors.border,
+    ...shadows.low,
   },
   ownText: { fontSize: 15, lineHeight: 21, color: colors.white },
   otherText: { fontSize: 15, lineHeight: 21, color: colors.text },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
-import { colors, supportColors } from '../../ui/theme/colors';
+import { colors } from '../../ui/theme/colors';
 
 /** Who the student is talking to, and the banner that says the school is there. */
 export function ChatTopBar({ onBack }: { onBack: () => void }) {
@@ -55,11 +55,11 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: supportColors.paleOrange,
+    backgroundColor: colors.primaryTint,
   },
   names: { flex: 1, marginLeft: 12 },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
-  online: { fontSize: 12, color: supportColors.onlineGreen },
+  online: { fontSize: 12, color: colors.success },
   more: { width: 40, alignItems: 'center' },
   banner: {
     flexDirection: 'row',
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: supportColors.paleGreen,
+    backgroundColor: colors.successTint,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: supportColors.onlineGreen },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
   bannerText: { fontSize: 13, color: colors.success },
 });

@@ -6,6 +6,7 @@ import clock from '../../platform/clock';
 import { AuthService, type ApiResult } from '../../services/authService';
 import { recordsOf, type JsonRecord } from '../../services/records';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { useSnackBar } from '../../ui/SnackBar';
 
 export const POLL_INTERVAL_MS = 5000;
@@ -32,8 +33,7 @@ export function useChatMessages(props: Options) {
   const [loaded, setLoaded] = useState<JsonRecord[]>([]);
   const [provisional, setProvisional] = useState<Provisional[]>([]);
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
-  const sendRunning = useRef(false);
+  const sending = useSingleFlight();
   // Polls overlap: an answer older than the list shown would bring back a stale conversation.
   const started = useRef(0);
   const applied = useRef(0);
@@ -43,7 +43,7 @@ export function useChatMessages(props: Options) {
   });
 
   const applyLoad = useCallback(
-    (result: ApiResult, load: number, silent: boolean) => {
+    (result: ApiResult<'messages'>, load: number, silent: boolean) => {
       if (!isShown()) return;
       if (!result.success) {
         setLoading(false);
@@ -80,12 +80,8 @@ export function useChatMessages(props: Options) {
     return () => clearInterval(timer);
   }, [loadMessages]);
 
-  const send = useCallback(
-    async (input: string) => {
-      const text = input.trim();
-      if (text === '' || sendRunning.current) return;
-      sendRunning.current = true;
-      setSending(true);
+  const sendNow = useCallback(
+    async (text: string) => {
       const now = clock.now();
       const record: JsonRecord = {
         id: now,
@@ -104,17 +100,24 @@ export function useChatMessages(props: Options) {
           was.map((p) => (p.record === record ? { record, confirmedAfterLoad } : p)),
         );
         await loadMessages(true);
-      } else {
-        snack.showError(messageText(result.message, 'Failed to send'));
-        setProvisional((was) => was.filter((p) => p.record !== record));
-        options.current.restoreInput(text);
+        return;
       }
-      sendRunning.current = false;
-      if (isShown()) setSending(false);
+      snack.showError(messageText(result.message, 'Failed to send'));
+      setProvisional((was) => was.filter((p) => p.record !== record));
+      options.current.restoreInput(text);
     },
     [isShown, loadMessages, snack],
   );
 
+  const { run } = sending;
+  const send = useCallback(
+    async (input: string) => {
+      const text = input.trim();
+      if (text !== '') await run(() => sendNow(text));
+    },
+    [run, sendNow],
+  );
+
   const messages = [...provisional.map((p) => p.record), ...loaded];
-  return { messages, loading, sending, send };
+  return { messages, loading, sending: sending.busy, send };
 }

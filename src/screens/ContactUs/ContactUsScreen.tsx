@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/appConfig';
@@ -9,10 +9,11 @@ import { AuthService } from '../../services/authService';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { FormField } from '../../ui/FormField';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnackBar } from '../../ui/SnackBar';
-import { colors, supportColors } from '../../ui/theme/colors';
+import { colors } from '../../ui/theme/colors';
 import { hasErrors, type FieldErrors } from '../signIn/signInValidation';
 import { buildBusinessHourRow, buildContactCard } from './buildContactCard';
 import { BUSINESS_HOURS, mailAddress, telephoneAddress, websiteLabel } from './contactChannels';
@@ -30,9 +31,7 @@ export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
   const snack = useSnackBar();
   const [form, setForm] = useState<ContactForm>(EMPTY_CONTACT_FORM);
   const [errors, setErrors] = useState<FieldErrors<ContactForm>>({});
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // A second tap can land before the disabled button is drawn.
-  const submitting = useRef(false);
+  const submission = useSingleFlight();
 
   const field = (name: keyof ContactForm) => ({
     value: form[name],
@@ -42,16 +41,14 @@ export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
   });
 
   const submitForm = async () => {
-    if (submitting.current) return;
+    if (submission.isRunning()) return;
     const found = validateContactForm(form);
     setErrors(found);
     if (hasErrors(found)) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    const result = await AuthService.sendChatMessage(contactMessageText(form));
-    submitting.current = false;
-    if (!isShown()) return;
-    setIsSubmitting(false);
+    const result = await submission.run(() =>
+      AuthService.sendChatMessage(contactMessageText(form)),
+    );
+    if (!result || !isShown()) return;
     if (!result.success) {
       snack.showError(messageText(result.message, 'Failed to send message'));
       return;
@@ -136,7 +133,7 @@ export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
         />
         <PrimaryButton
           label="Send Message"
-          loading={isSubmitting}
+          loading={submission.busy}
           onPress={() => void submitForm()}
           testID="contact-submit"
         />
@@ -173,7 +170,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
     padding: 16,
     borderRadius: 14,
-    backgroundColor: supportColors.paleOrange,
+    backgroundColor: colors.primaryTint,
   },
   hoursTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   hoursHeading: { fontSize: 16, fontWeight: 'bold', color: colors.text },

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
-import { colors, supportColors } from '../../ui/theme/colors';
+import { colors } from '../../ui/theme/colors';
+import { shadows } from '../../ui/theme/shadows';
 
 /** A channel card, tappable as a whole. */
 export function buildContactCard(
@@ -51,11 +52,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 14,
     backgroundColor: colors.surface,
-    shadowColor: supportColors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.low,
   },
   pressed: { opacity: 0.85 },
   iconBox: {
@@ -64,7 +61,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: supportColors.paleOrange,
+    backgroundColor: colors.primaryTint,
   },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text },

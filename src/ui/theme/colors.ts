@@ -62,14 +62,3 @@ export const homeColors = {
   whiteSoft: 'rgba(255,255,255,0.85)',
   whiteFaint: 'rgba(255,255,255,0.25)',
 };
-
-/** Colours of the profile, chat and contact screens. */
-export const supportColors = {
-  paleOrange: '#FFF3E0',
-  paleGreen: '#E8F5E9',
-  onlineGreen: '#43A047',
-  faintBorder: '#EEEEEE',
-  shadow: '#000000',
-  avatarBackground: '#EEEEEE',
-  avatarIcon: '#9E9E9E',
-};
