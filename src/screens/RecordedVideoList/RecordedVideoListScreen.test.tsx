@@ -12,7 +12,7 @@ const fetchChapters = jest.mocked(AuthService.fetchChapters);
 type Chapters = Awaited<ReturnType<typeof AuthService.fetchChapters>>;
 
 const course: JsonRecord = { course_id: 5, title: 'Velorin Basics' };
-const chapters = [
+const chapters: JsonRecord[] = [
   {
     title: 'Sounds',
     videos: [
