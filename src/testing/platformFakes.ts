@@ -11,6 +11,8 @@ import { pushFake } from '../platform/push/fake';
 import { screenCaptureFake } from '../platform/screenCapture/fake';
 import { secureStoreFake } from '../platform/secureStore/fake';
 import { shareFake } from '../platform/share/fake';
+import { systemUiFake } from '../platform/systemUi/fake';
+import { videoPlayerFake } from '../platform/videoPlayer/fake';
 
 /** Empties every in-memory platform fake. */
 export function resetPlatformFakes(): void {
@@ -27,4 +29,6 @@ export function resetPlatformFakes(): void {
   screenCaptureFake.reset();
   secureStoreFake.reset();
   shareFake.reset();
+  systemUiFake.reset();
+  videoPlayerFake.reset();
 }

@@ -15,6 +15,10 @@ export const colors = {
   blue: '#1E88E5',
   disabled: '#BDBDBD',
   white: '#FFFFFF',
+  primaryTint: '#FFF3E0',
+  successTint: '#E8F5E9',
+  errorTint: '#FFEBEE',
+  mutedTint: '#F3F4F6',
 };
 
 export const APP_TITLE = 'Velorina Dravon';
