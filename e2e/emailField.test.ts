@@ -23,10 +23,11 @@ async function toLogin(): Promise<Journey> {
 describe('e-mail fields', () => {
   it('refuse an address typed with a trailing space on sign-in, as typed', async () => {
     const { page, app } = await toLogin();
+    const student = app.demoStudent!;
     const email = page.getByTestId('login-email');
-    await email.pressSequentially(`${app.demoStudent.email} `);
-    assert.equal(await email.inputValue(), `${app.demoStudent.email} `);
-    await page.getByTestId('login-password').fill(app.demoStudent.password);
+    await email.pressSequentially(`${student.email} `);
+    assert.equal(await email.inputValue(), `${student.email} `);
+    await page.getByTestId('login-password').fill(student.password);
     await page.getByTestId('login-submit').click();
     await page.getByText('Please enter a valid email').waitFor();
     assert.equal(await page.getByText('Login Failed').count(), 0);
