@@ -6,6 +6,7 @@ import { NotificationService } from '../../services/notificationService';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { OtpScreen } from './OtpScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
   AuthService: { verifyOtp: jest.fn(), resendOtp: jest.fn() },
@@ -23,12 +24,6 @@ const boxesAsked = (method: jest.Mock) =>
 
 const registration = { email: 'asha@example.com', fullName: 'Asha Rao', password: ' secret1' };
 const confirmed: ApiResult<'user'> = { success: true, message: 'Email verified', user: { id: 7 } };
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open() {
   const app = renderScreens(

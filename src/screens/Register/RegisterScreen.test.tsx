@@ -5,16 +5,11 @@ import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { PRIVACY_SECTIONS, TERMS_SECTIONS } from './registerSheets';
 import { RegisterScreen } from './RegisterScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({ AuthService: { register: jest.fn() } }));
 
 const register = jest.mocked(AuthService.register);
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open() {
   const app = renderScreens(
