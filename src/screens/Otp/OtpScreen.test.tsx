@@ -186,6 +186,23 @@ describe('OtpScreen', () => {
     expect(screen.queryByTestId('otp-countdown')).toBeNull();
   });
 
+  it.each([
+    ['no message', { success: false }],
+    ['a null message', { success: false, message: null }],
+  ])('falls back to its own texts for refusals with %s', async (_case, result) => {
+    verifyOtp.mockResolvedValue(result);
+    resendOtp.mockResolvedValue(result);
+    await open();
+    type('407219');
+    await settle();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('OTP verification failed');
+
+    await settle(60_000);
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    await settle();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Failed to resend OTP');
+  });
+
   it('drops a late answer and stops its countdown once closed', async () => {
     const answer = deferred<ApiResult>();
     verifyOtp.mockReturnValue(answer.promise);

@@ -172,6 +172,19 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
+    ['no message', { success: false }],
+    ['a null message', { success: false, message: null }],
+  ])('falls back to "Registration failed" for a refusal with %s', async (_case, result) => {
+    register.mockResolvedValue(result);
+    await open();
+    fill('Asha', 'asha@example.com', 'secret1', 'secret1');
+    fireEvent.press(checkbox());
+    fireEvent.press(submitButton());
+    await settle();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Registration failed');
+  });
+
+  it.each([
     ['the back arrow', 'register-back'],
     ['the Sign In link', 'register-signin-link'],
   ])('returns to the login screen with %s', async (_way, control) => {
