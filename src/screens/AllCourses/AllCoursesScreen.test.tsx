@@ -6,13 +6,9 @@ import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
 import { AllCoursesScreen } from './AllCoursesScreen';
 
-jest.mock(
-  '../../services/authService',
-  () => ({
-    AuthService: { fetchCourses: jest.fn(), checkEnrollment: jest.fn(), getComments: jest.fn() },
-  }),
-  { virtual: true },
-);
+jest.mock('../../services/authService', () => ({
+  AuthService: { fetchCourses: jest.fn(), checkEnrollment: jest.fn(), getComments: jest.fn() },
+}));
 
 const auth = jest.mocked(AuthService);
 type Catalogue = ResultOf<typeof AuthService.fetchCourses>;
