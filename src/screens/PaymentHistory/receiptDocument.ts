@@ -8,6 +8,7 @@ import {
   type RGB,
 } from 'pdf-lib';
 
+import { receiptColors } from '../../ui/theme/colors';
 import { convertNumberToWords } from './amountInWords';
 
 export interface ReceiptTexts {
@@ -28,13 +29,13 @@ function hex(value: string): RGB {
   return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
 }
 
-const ORANGE = hex('#FF9800');
-const GREY = hex('#616161');
-const LIGHT_GREY_TEXT = hex('#757575');
-const DARK_GREY = hex('#424242');
-const BOX = hex('#F5F5F5');
-const RULE = hex('#E0E0E0');
-const GREEN = hex('#4CAF50');
+const ORANGE = hex(receiptColors.orange);
+const GREY = hex(receiptColors.grey);
+const LIGHT_GREY_TEXT = hex(receiptColors.lightGreyText);
+const DARK_GREY = hex(receiptColors.darkGrey);
+const BOX = hex(receiptColors.box);
+const RULE = hex(receiptColors.rule);
+const GREEN = hex(receiptColors.green);
 
 interface Fonts {
   regular: PDFFont;
