@@ -55,7 +55,7 @@ async function open(quiz: JsonRecord = { id: 15, title: 'Numbers', passing_score
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const time = () => screen.getByTestId('quiz-time');
-const loaded = (questions = QUESTIONS): ApiResult => ({ success: true, questions });
+const loaded = (questions = QUESTIONS): ApiResult<'questions'> => ({ success: true, questions });
 const saved: ApiResult = { success: true, message: 'Quiz results saved successfully' };
 
 /** Answers every question correctly, ending on the last one. */

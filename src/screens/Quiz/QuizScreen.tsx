@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAnswerOpener } from '../../navigation/screenResult';
 import { resetTo } from '../../navigation/stack';
 import clock from '../../platform/clock';
-import { AuthService, type ApiResult } from '../../services/authService';
+import { AuthService, type ResultOf } from '../../services/authService';
 import {
   passingScoreOf,
   quizIdOf,
@@ -136,7 +136,7 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
     expired.current = onExpired;
   });
 
-  const applyQuestions = (reply: ApiResult) => {
+  const applyQuestions = (reply: ResultOf<typeof AuthService.fetchQuizQuestions>) => {
     if (!isShown()) return;
     setLoading(false);
     if (reply.success !== true) {

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAnswerOpener } from '../../navigation/screenResult';
 import { clockFake } from '../../platform/clock/fake';
-import { AuthService, type ApiResult } from '../../services/authService';
+import { AuthService, type ResultOf } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
@@ -35,12 +35,18 @@ const COURSE = {
   price: 999,
   actual_price: 499,
 };
-const enrolledSince = (date: string): ApiResult => ({
+type EnrollmentAnswer = ResultOf<typeof AuthService.checkEnrollment>;
+
+const enrolledSince = (date: string): EnrollmentAnswer => ({
   success: true,
   is_enrolled: true,
   enrollment: { enrollment_id: 1, enrollment_date: date },
 });
-const NOT_ENROLLED: ApiResult = { success: true, is_enrolled: false, message: 'Not enrolled' };
+const NOT_ENROLLED: EnrollmentAnswer = {
+  success: true,
+  is_enrolled: false,
+  message: 'Not enrolled',
+};
 
 /** A checkout that reports a verified payment and closes. */
 function PaymentStandIn({ navigation, route }: ScreenProps<'Payment'>) {
@@ -177,7 +183,7 @@ describe('ViewCourseScreen', () => {
   });
 
   it('holds a progress dialog while it asks, and asks once for two taps', async () => {
-    const check = deferred<ApiResult>();
+    const check = deferred<EnrollmentAnswer>();
     const app = await open();
     auth.checkEnrollment.mockClear();
     auth.checkEnrollment.mockReturnValue(check.promise);

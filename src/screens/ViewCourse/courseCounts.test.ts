@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../services/authService';
+import type { AuthService, ResultOf } from '../../services/authService';
 import {
   loadedCommentCount,
   countableCourseId,
@@ -19,7 +19,7 @@ describe('course counts', () => {
     expect(countableCourseId(course)).toBe(id);
   });
 
-  it.each<[ApiResult, number | null]>([
+  it.each<[ResultOf<typeof AuthService.getComments>, number | null]>([
     [{ success: true, comments: [{}, {}], total: 9 }, 2],
     [{ success: true, total: '5' }, 5],
     [{ success: true, total: 'many' }, 0],
@@ -29,7 +29,7 @@ describe('course counts', () => {
     expect(loadedCommentCount(result)).toBe(count);
   });
 
-  it.each<[ApiResult, number | null]>([
+  it.each<[ResultOf<typeof AuthService.getEnrollmentCount>, number | null]>([
     [{ success: true, total_enrolled: 14 }, 14],
     [{ success: true, total_enrolled: '3' }, 3],
     [{ success: true, total_enrolled: 0 }, 0],

@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../services/authService';
+import type { AuthService, ResultOf } from '../../services/authService';
 import { courseIdOf, numberOf, type JsonRecord, type JsonValue } from '../../services/records';
 
 function wholeNumber(value: JsonValue | undefined): number | null {
@@ -13,14 +13,18 @@ export function countableCourseId(course: JsonRecord): number | null {
 }
 
 /** The comment count of a successful answer: the list's length, else `total`, else 0. */
-export function loadedCommentCount(result: ApiResult): number | null {
+export function loadedCommentCount(
+  result: ResultOf<typeof AuthService.getComments>,
+): number | null {
   if (!result.success) return null;
   if (Array.isArray(result.comments)) return result.comments.length;
   return wholeNumber(result.total) ?? 0;
 }
 
 /** The number of students of a successful answer; none when it has no usable count. */
-export function enrolledCountFrom(result: ApiResult): number | null {
+export function enrolledCountFrom(
+  result: ResultOf<typeof AuthService.getEnrollmentCount>,
+): number | null {
   if (!result.success) return null;
   const count = wholeNumber(result.total_enrolled);
   return count !== null && count >= 0 ? count : null;

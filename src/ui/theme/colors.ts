@@ -15,6 +15,18 @@ export const colors = {
   blue: '#1E88E5',
   disabled: '#BDBDBD',
   white: '#FFFFFF',
+  black: '#000000',
+  /** The dark grey of a plain snack bar. */
+  snackInfo: '#323232',
+  /** Dims the page under a dialog or a sheet. */
+  scrim: 'rgba(0,0,0,0.45)',
+  /** White washes over the gradient pages, from faint to nearly solid. */
+  whiteTint30: 'rgba(255,255,255,0.3)',
+  whiteTint25: 'rgba(255,255,255,0.25)',
+  whiteTint92: 'rgba(255,255,255,0.92)',
+  /** Every shadow is black; its depth is in `shadows`. */
+  shadow: '#000000',
+  /** Pale washes behind badges and chips. */
   primaryTint: '#FFF3E0',
   successTint: '#E8F5E9',
   errorTint: '#FFEBEE',
