@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,13 +9,15 @@ type Props = {
   onBack: () => void;
   /** Shown beside the arrow. */
   title?: string;
+  /** Drawn at the right end, for the page's own buttons or badges. */
+  trailing?: ReactNode;
   /** Transparent lets the page show through; white otherwise. */
   transparent?: boolean;
   testID?: string;
 };
 
 /** A top bar with a back arrow, and the page's title when it has one. */
-export function BackTopBar({ onBack, title, transparent = false, testID }: Props) {
+export function BackTopBar({ onBack, title, trailing, transparent = false, testID }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -38,6 +41,7 @@ export function BackTopBar({ onBack, title, transparent = false, testID }: Props
           {title}
         </Text>
       ) : null}
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );
 }
@@ -46,4 +50,10 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   arrow: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 4, fontSize: 20, fontWeight: 'bold', color: colors.text },
+  trailing: {
+    marginLeft: 'auto',
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
 });

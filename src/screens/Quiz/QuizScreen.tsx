@@ -11,6 +11,7 @@ import { AuthService, type ResultOf } from '../../services/authService';
 import {
   passingScoreOf,
   quizIdOf,
+  quizTitleOf,
   recordsOf,
   timeLimitOf,
   type JsonRecord,
@@ -18,9 +19,10 @@ import {
 import { useDialog, type DialogOptions } from '../../ui/AlertDialog';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { BackTopBar } from '../../ui/BackTopBar';
 import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
-import { TitleTopBar } from '../../ui/TitleTopBar';
 import { createCountdown, formatTime, isTimeLow, limitSeconds, type Countdown } from './countdown';
 import { QuestionView } from './QuestionView';
 import { answerKeyOf, answerList, scoreQuiz, timeTakenSeconds, type Answers } from './quizScoring';
@@ -46,6 +48,7 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
   const [index, setIndex] = useState(0);
   const [answers, setAnswers] = useState<Answers>({});
   const [remaining, setRemaining] = useState(limit);
+  const [submitting, setSubmitting] = useState(false);
 
   // The countdown and the dialogs act on what is current, not on what a past render saw.
   const current = useRef({ questions, answers });
@@ -79,14 +82,9 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
     const { questions: asked, answers: given } = current.current;
     const score = scoreQuiz(asked, given, passingScore);
     const timeTaken = timeTakenSeconds(limit, countdown.current?.remaining() ?? limit);
-    // Opening the progress dialog closes any question still open ("Submit Quiz?", "Exit Quiz?").
-    void showDialog({
-      title: 'Submitting…',
-      content: <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />,
-      buttons: [],
-      dismissible: false,
-      testID: 'quiz-submitting',
-    });
+    // A question still open ("Submit Quiz?", "Exit Quiz?") closes before the wait begins.
+    if (openDialogs.current > 0) dialog.hide();
+    setSubmitting(true);
     let saved = false;
     if (quizId !== '') {
       const reply = await AuthService.submitQuiz(
@@ -98,6 +96,7 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
       saved = reply.success === true;
     }
     if (!isShown()) return;
+    setSubmitting(false);
     void showDialog(buildResultsDialog(score, saved));
   };
 
@@ -239,10 +238,10 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
 
   return (
     <View style={styles.page}>
-      <TitleTopBar
-        title={typeof quiz.title === 'string' ? quiz.title : 'Quiz'}
+      <BackTopBar
+        title={quizTitleOf(quiz, 'Quiz')}
         onBack={() => navigation.goBack()}
-        backTestID="quiz-back"
+        testID="quiz-back"
         trailing={
           <View
             accessibilityLabel={`Time left ${formatTime(remaining)}`}
@@ -297,6 +296,7 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
           </View>
         </>
       )}
+      <ProgressDialog visible={submitting} testID="quiz-submitting" />
     </View>
   );
 }
@@ -322,5 +322,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontVariant: ['tabular-nums'],
   },
-  spinner: { marginTop: 16 },
 });
