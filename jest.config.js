@@ -5,13 +5,13 @@ const platformFakes = {
 };
 
 module.exports = {
+  // A component suite's first render loads the whole navigation stack; on a busy machine that
+  // alone can take longer than Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       restoreMocks: true,
-      // The first render of a suite loads the whole navigation stack; on a busy machine that
-      // alone can take longer than Jest's 5 s default.
-      testTimeout: 30_000,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: platformFakes,
