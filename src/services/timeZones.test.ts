@@ -8,6 +8,7 @@ const ZONES = ['Europe/Berlin', 'Asia/Kolkata'];
 const SUITES = [
   '../lib/dateTime.test.ts',
   '../lib/timeAgo.test.ts',
+  '../screens/Chat/chatTime.test.ts',
   '../screens/classes/classRules.test.ts',
   'serverTimeService.test.ts',
   'courseAccess.test.ts',

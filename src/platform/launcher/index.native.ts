@@ -6,7 +6,7 @@ import type { Launcher } from './types';
 // later answer canOpen only for the schemes listed in the manifest's queries (see app.json).
 const launcher = {
   canOpen: (url) => Linking.canOpenURL(url),
-  open: (url) => Linking.openURL(url),
+  open: (url: string, _options?: { external?: boolean }) => Linking.openURL(url),
 } satisfies Launcher;
 
 export default launcher;
