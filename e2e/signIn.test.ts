@@ -13,7 +13,7 @@ afterEach(async () => {
 
 after(closeBrowser);
 
-const homeShown = (j: Journey) => j.page.getByText('You are signed in.').waitFor();
+const homeShown = (j: Journey) => j.page.getByText('Our Courses').waitFor();
 
 describe('sign-in', () => {
   it('registers, confirms the mailed code and stays signed in after a reload', async () => {
