@@ -16,18 +16,8 @@ import {
   settle,
 } from './homeTestKit';
 
-jest.mock('../../services/authService', () => ({
-  AuthService: {
-    getUserProfile: jest.fn(),
-    getUserData: jest.fn(),
-    fetchCourses: jest.fn(),
-    checkEnrollment: jest.fn(),
-    getComments: jest.fn(),
-    fetchFeedbackMessages: jest.fn(),
-    submitFeedback: jest.fn(),
-    logout: jest.fn(),
-  },
-}));
+// Every AuthService operation becomes a mock that homeTestKit scripts.
+jest.mock('../../services/authService');
 
 function scrollStripTo(cardIndex: number, total: number) {
   const strip = screen.getByTestId('courses-strip');

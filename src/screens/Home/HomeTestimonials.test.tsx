@@ -9,18 +9,8 @@ import { colors } from '../../ui/theme/colors';
 import { fallbackTestimonials } from './fallbackTestimonials';
 import { api, openHome, scriptDefaults, settle } from './homeTestKit';
 
-jest.mock('../../services/authService', () => ({
-  AuthService: {
-    getUserProfile: jest.fn(),
-    getUserData: jest.fn(),
-    fetchCourses: jest.fn(),
-    checkEnrollment: jest.fn(),
-    getComments: jest.fn(),
-    fetchFeedbackMessages: jest.fn(),
-    submitFeedback: jest.fn(),
-    logout: jest.fn(),
-  },
-}));
+// Every AuthService operation becomes a mock that homeTestKit scripts.
+jest.mock('../../services/authService');
 
 const quote = () => screen.getByTestId('testimonial-quote').props.children as string;
 const feedbackOf = (count: number) =>

@@ -1,5 +1,6 @@
 // What the home screen decides about names, greetings, pictures and testimonials.
 import { AppConfig } from '../../config/appConfig';
+import { capitalizeName, capitalizeSentence } from '../../lib/capitalize';
 import { MONTH_ABBREVIATIONS, readInstant } from '../../lib/dateTime';
 import {
   drawerNameOf,
@@ -13,26 +14,14 @@ import {
 } from '../../services/records';
 import { fallbackTestimonials } from './fallbackTestimonials';
 
+export { capitalizeName, capitalizeSentence };
+
 export type PreparedTestimonial = {
   quote: string;
   name: string;
   details: string;
   image: string | null;
 };
-
-/** Each blank-separated piece upper-cased at its first character; double blanks survive. */
-export function capitalizeName(text: string): string {
-  if (text === '') return text;
-  return text
-    .split(' ')
-    .map((piece) => (piece === '' ? piece : piece[0].toUpperCase() + piece.slice(1).toLowerCase()))
-    .join(' ');
-}
-
-/** The first character upper-cased, the rest as written. */
-export function capitalizeSentence(text: string): string {
-  return text === '' ? text : text[0].toUpperCase() + text.slice(1);
-}
 
 /** By the device's local hour. */
 export function greetingFor(hour: number): string {
