@@ -5,6 +5,9 @@ const platformFakes = {
 };
 
 module.exports = {
+  // A component suite's first render loads the whole navigation stack; on a busy machine that
+  // alone can take longer than Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

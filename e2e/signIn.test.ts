@@ -45,7 +45,7 @@ describe('sign-in', () => {
   it('refuses a wrong password in the "Login Failed" dialog, then signs in', async () => {
     journey = await startJourney({ permissions: ALL_PERMISSIONS });
     const { page, app } = journey;
-    const { email, password } = app.demoStudent;
+    const { email, password } = app.demoStudent!;
     await openApp(journey);
 
     await signIn(page, email, `${password}-wrong`);

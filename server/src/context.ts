@@ -5,6 +5,7 @@ import type { Mailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
 import type { TestGateway } from './payments/testGateway';
 import type { PushSender } from './push/types';
+import type { StudentLimits, WindowCounter } from './rateLimits';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
 
@@ -20,5 +21,8 @@ export interface AppContext {
   /** Present only while the test gateway is the configured one. */
   testGateway: TestGateway | null;
   push: PushSender;
+  limits: StudentLimits;
+  /** Failed sign-ins per account (normalised e-mail address). */
+  loginFailures: WindowCounter;
   log: (line: string) => void;
 }

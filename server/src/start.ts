@@ -11,9 +11,10 @@ import type { PaymentGateway } from './payments/gateway';
 import { RazorpayGateway } from './payments/razorpayGateway';
 import { TestGateway } from './payments/testGateway';
 import { createPushSender } from './push/pushSender';
+import { loginFailureWindowMs, StudentLimits, WindowCounter } from './rateLimits';
 import { loadSecrets } from './secrets';
 import { seedDemoData } from './seed/demo';
-import { readSettings, type Settings } from './settings';
+import { checkDeployable, readSettings, type Settings } from './settings';
 
 export interface StartOptions {
   /** 0 picks a free port. Default: the PORT setting (8080). */
@@ -40,13 +41,14 @@ export interface RunningServer {
   url: string;
   close(): Promise<void>;
   latestMailedCode(email: string): Promise<string | null>;
-  demoStudent: { email: string; password: string };
+  /** None in production: a known password has no place there. */
+  demoStudent: { email: string; password: string } | null;
   context: AppContext;
 }
 
 function chooseGateway(settings: Settings, testSecret: string): PaymentGateway {
-  const { razorpayKeyId, razorpayKeySecret, razorpayApiBase } = settings.payments;
-  if (razorpayKeyId && razorpayKeySecret) {
+  const { gateway, razorpayKeyId, razorpayKeySecret, razorpayApiBase } = settings.payments;
+  if (gateway !== 'test' && razorpayKeyId && razorpayKeySecret) {
     return new RazorpayGateway(razorpayKeyId, razorpayKeySecret, razorpayApiBase);
   }
   return new TestGateway(testSecret);
@@ -65,6 +67,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }),
     ...(options.appOrigins !== undefined && { appOrigins: options.appOrigins }),
   };
+  checkDeployable(settings);
   const clock = options.clock ?? systemClock;
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const secrets = loadSecrets(settings);
@@ -84,8 +87,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     gateway,
     testGateway: gateway instanceof TestGateway ? gateway : null,
     push: createPushSender(settings.push.fcmServiceAccountFile, db, clock, log),
+    limits: new StudentLimits(clock, settings.studentLimits),
+    loginFailures: new WindowCounter(clock, settings.loginFailureLimit, loginFailureWindowMs),
   };
-  const demoStudent = { email: settings.demoStudentEmail, password: secrets.demoStudentPassword };
+  const demoStudent = settings.production
+    ? null
+    : { email: settings.demoStudentEmail, password: secrets.demoStudentPassword };
   let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   try {
     if (options.seed ?? true) await seedDemoData(context, demoStudent);

@@ -1,22 +1,32 @@
 import { appExitFake } from '../platform/appExit/fake';
 import { appLifecycleFake } from '../platform/appLifecycle/fake';
 import { clockFake } from '../platform/clock/fake';
+import { datePickerFake } from '../platform/datePicker/fake';
+import { imagePickerFake } from '../platform/imagePicker/fake';
+import { launcherFake } from '../platform/launcher/fake';
 import { permissionsFake } from '../platform/permissions/fake';
 import { preferencesFake } from '../platform/preferences/fake';
 import { pushFake } from '../platform/push/fake';
 import { screenCaptureFake } from '../platform/screenCapture/fake';
 import { secureStoreFake } from '../platform/secureStore/fake';
 import { shareFake } from '../platform/share/fake';
+import { systemUiFake } from '../platform/systemUi/fake';
+import { videoPlayerFake } from '../platform/videoPlayer/fake';
 
 /** Empties every in-memory platform fake. */
 export function resetPlatformFakes(): void {
   appExitFake.reset();
   appLifecycleFake.reset();
   clockFake.reset();
+  datePickerFake.reset();
+  imagePickerFake.reset();
+  launcherFake.reset();
   permissionsFake.reset();
   preferencesFake.reset();
   pushFake.reset();
   screenCaptureFake.reset();
   secureStoreFake.reset();
   shareFake.reset();
+  systemUiFake.reset();
+  videoPlayerFake.reset();
 }

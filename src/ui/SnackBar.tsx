@@ -10,8 +10,11 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { successText } from '../lib/messageText';
+import type { JsonValue } from '../services/records/json';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
+import { shadows } from './theme/shadows';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
 
@@ -29,6 +32,8 @@ type SnackApi = {
   show(options: SnackOptions): void;
   showError(message: string, durationMs?: number): void;
   showSuccess(message: string, durationMs?: number): void;
+  /** A green bar with the server's success text, only when it sent one worth showing. */
+  showServerSuccess(message: JsonValue | undefined, durationMs?: number): void;
   showWarning(message: string, durationMs?: number): void;
   hide(): void;
 };
@@ -39,7 +44,7 @@ const background: Record<SnackKind, string> = {
   error: colors.error,
   success: colors.success,
   warning: colors.primaryDark,
-  info: '#323232',
+  info: colors.snackInfo,
 };
 
 const SnackContext = createContext<SnackApi | null>(null);
@@ -67,6 +72,10 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       hide,
       showError: (message, durationMs) => show({ message, kind: 'error', durationMs }),
       showSuccess: (message, durationMs) => show({ message, kind: 'success', durationMs }),
+      showServerSuccess: (message, durationMs) => {
+        const text = successText(message);
+        if (text !== null) show({ message: text, kind: 'success', durationMs });
+      },
       showWarning: (message, durationMs) => show({ message, kind: 'warning', durationMs }),
     }),
     [show, hide],
@@ -120,10 +129,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    elevation: 6,
+    ...shadows.raised,
   },
   icon: { marginRight: 12 },
   message: { flex: 1, color: colors.white, fontSize: 14 },

@@ -37,12 +37,37 @@ export async function insertUser(
     .executeTakeFirst();
 }
 
+/**
+ * Puts a new picture in place and answers the one it replaced, in one transaction, so that
+ * uploads at once each learn their own predecessor and none is left behind unreferenced.
+ */
+export function replaceProfileImage(
+  db: Db,
+  id: number,
+  stored: string,
+  now: string,
+): Promise<string | null> {
+  return db.transaction().execute(async (trx) => {
+    const before = await trx
+      .selectFrom('users')
+      .select('profile_image')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    await trx
+      .updateTable('users')
+      .set({ profile_image: stored, updated_at: now })
+      .where('id', '=', id)
+      .execute();
+    return before?.profile_image ?? null;
+  });
+}
+
 export type ProfileFields = Partial<Pick<User, 'phone' | 'address' | 'date_of_birth'>>;
 
 export async function updateUserFields(
   db: Db,
   id: number,
-  fields: ProfileFields & { profile_image?: string },
+  fields: ProfileFields,
   now: string,
 ): Promise<void> {
   await db

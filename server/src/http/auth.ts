@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { isTokenRevoked } from '../data/revokedTokens';
 import type { User } from '../data/schema';
 import { findUserById } from '../data/users';
+import type { StudentAction } from '../rateLimits';
 import { ApiError } from './errors';
 
 export interface Session {
@@ -48,6 +49,16 @@ export async function requireSession(ctx: AppContext, request: FastifyRequest): 
   return { user, jti: verified.jti, expiresAt: verified.expiresAt };
 }
 
-export async function requireStudent(ctx: AppContext, request: FastifyRequest): Promise<User> {
-  return (await requireSession(ctx, request)).user;
+/**
+ * The signed-in student; with `limit`, also counted against that per-student limit (per
+ * endpoint for writes) and refused with 429 past it.
+ */
+export async function requireStudent(
+  ctx: AppContext,
+  request: FastifyRequest,
+  options: { limit?: StudentAction } = {},
+): Promise<User> {
+  const { user } = await requireSession(ctx, request);
+  if (options.limit) ctx.limits.check(options.limit, user.id, request.routeOptions.url ?? '');
+  return user;
 }

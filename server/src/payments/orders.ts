@@ -19,7 +19,8 @@ export async function createOrder(ctx: AppContext, user: User, courseId: number)
     throw new ApiError(409, 'You are already enrolled in this course', 'ALREADY_ENROLLED');
   }
   const amountPaise = chargedPaise(course);
-  if (amountPaise <= 0) throw new ApiError(400, 'This course cannot be bought online');
+  if (amountPaise <= 0)
+    throw new ApiError(400, 'This course cannot be bought online', 'NOT_FOR_SALE');
   let orderId: string;
   try {
     ({ orderId } = await ctx.gateway.createOrder({
@@ -30,7 +31,11 @@ export async function createOrder(ctx: AppContext, user: User, courseId: number)
   } catch (error) {
     if (!(error instanceof GatewayError)) throw error;
     ctx.log(`[payments] ${error.message}`);
-    throw new ApiError(502, 'Could not create the payment order. Please try again.');
+    throw new ApiError(
+      502,
+      'Could not create the payment order. Please try again.',
+      'GATEWAY_ERROR',
+    );
   }
   return insertOrder(ctx.db, {
     order_id: orderId,

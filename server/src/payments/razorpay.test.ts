@@ -40,6 +40,7 @@ beforeAll(async () => {
   server = await startTestServer({
     settings: {
       payments: {
+        gateway: null,
         razorpayKeyId: keys.id,
         razorpayKeySecret: keys.secret,
         razorpayWebhookSecret: keys.webhook,

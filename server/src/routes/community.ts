@@ -7,7 +7,7 @@ import { insertComment, listComments } from '../data/comments';
 import { insertFeedback, listFeedback } from '../data/feedback';
 import { activeCourseIds, requireCourseAccess } from '../courseAccess';
 import { requireStudent } from '../http/auth';
-import { ApiError, notFound } from '../http/errors';
+import { ApiError, invalidInput, notFound } from '../http/errors';
 import * as s from '../http/schemas';
 import { chatRecord, commentRecord, feedbackRecord } from '../records';
 
@@ -63,7 +63,7 @@ export function communityRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const { course_id: courseId, class_id: classId, class_type: type } = request.body;
         await requireCourseAccess(
           ctx,
@@ -96,7 +96,7 @@ export function communityRoutes(ctx: AppContext) {
       '/chat_messages.php',
       {
         config: { queryToken: true },
-        schema: { querystring: s.query({ page: { type: 'integer', minimum: 1, maximum: 10000 } }) },
+        schema: { querystring: s.query({ page: s.integer(1, 10000) }) },
       },
       async (request) => {
         const user = await requireStudent(ctx, request);
@@ -125,7 +125,7 @@ export function communityRoutes(ctx: AppContext) {
         schema: { body: s.body({ message: someText(2000) }, ['message']) },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const saved = await insertMessage(ctx.db, {
           userId: user.id,
           sender: 'user',
@@ -142,7 +142,7 @@ export function communityRoutes(ctx: AppContext) {
 
     app.get<{ Querystring: { limit?: number } }>(
       '/get_feedback.php',
-      { schema: { querystring: s.query({ limit: { type: 'integer', minimum: 1, maximum: 50 } }) } },
+      { schema: { querystring: s.query({ limit: s.integer(1, 50) }) } },
       async (request) => {
         const rows = await listFeedback(ctx.db, request.query.limit ?? 10);
         const feedback = rows.map(feedbackRecord);
@@ -159,10 +159,10 @@ export function communityRoutes(ctx: AppContext) {
       '/submit_feedback.php',
       { schema: { body: s.body({ message: { ...s.text(500, 10) } }, ['message']) } },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const message = request.body.message.trim();
         if (message.length < 10) {
-          throw new ApiError(400, 'Please enter at least 10 characters.');
+          throw invalidInput('Please enter at least 10 characters.');
         }
         if ((await activeCourseIds(ctx, user.id)).length === 0) {
           throw new ApiError(

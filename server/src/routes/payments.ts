@@ -25,7 +25,7 @@ export function paymentRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const order = await createOrder(ctx, user, request.body.course_id);
         return {
           success: true,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { recordWebhookEvent } from '../data/payments';
-import { ApiError } from '../http/errors';
+import { ApiError, invalidInput } from '../http/errors';
 import { fulfilCaptured } from '../payments/orders';
 import { webhookSignatureMatches } from '../payments/signature';
 
@@ -38,7 +38,7 @@ export function razorpayWebhookRoutes(ctx: AppContext, webhookSecret: string) {
       try {
         event = JSON.parse(raw.toString('utf8')) as CapturedEvent;
       } catch {
-        throw new ApiError(400, 'Invalid webhook body');
+        throw invalidInput('Invalid webhook body');
       }
       const eventId = request.headers['x-razorpay-event-id'];
       const now = ctx.clock.now().toISOString();

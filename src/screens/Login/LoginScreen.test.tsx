@@ -34,7 +34,7 @@ function fill(email: string, password: string) {
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('login-submit'));
-const signedIn: ApiResult = { success: true, message: 'Welcome', user: { id: 7 } };
+const signedIn: ApiResult<'user'> = { success: true, message: 'Welcome', user: { id: 7 } };
 
 describe('LoginScreen', () => {
   beforeEach(() => {

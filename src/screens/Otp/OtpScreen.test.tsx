@@ -22,7 +22,7 @@ const boxesAsked = (method: jest.Mock) =>
   method.mock.contexts.map((input) => (input as { props: { testID: string } }).props.testID);
 
 const registration = { email: 'asha@example.com', fullName: 'Asha Rao', password: ' secret1' };
-const confirmed: ApiResult = { success: true, message: 'Email verified', user: { id: 7 } };
+const confirmed: ApiResult<'user'> = { success: true, message: 'Email verified', user: { id: 7 } };
 
 async function settle(ms = 0) {
   await act(async () => {

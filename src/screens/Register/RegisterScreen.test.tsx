@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AuthService, type ApiResult } from '../../services/authService';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
-import { LoginScreen } from '../Login/LoginScreen';
 import { PRIVACY_SECTIONS, TERMS_SECTIONS } from './registerSheets';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -19,7 +18,7 @@ async function settle(ms = 0) {
 
 async function open() {
   const app = renderScreens(
-    { Login: LoginScreen, Register: RegisterScreen },
+    { Register: RegisterScreen },
     { initial: [{ name: 'Login' }, { name: 'Register' }] },
   );
   await settle();

@@ -11,6 +11,8 @@ import { DiagonalGradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
 import { IndeterminateBar } from '../../ui/IndeterminateBar';
 import { colors, PRODUCT_NAME } from '../../ui/theme/colors';
+import { shadows } from '../../ui/theme/shadows';
+import { timing } from '../../ui/animation';
 import { useAnimatedValue } from '../../ui/hooks/useAnimatedValue';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { APP_PERMISSIONS } from '../startUp/appPermissions';
@@ -64,17 +66,15 @@ function useEntrance() {
   const scale = useAnimatedValue(0.5);
   useEffect(() => {
     const entrance = Animated.parallel([
-      Animated.timing(fade, {
+      timing(fade, {
         toValue: 1,
-        duration: ENTRANCE_MS,
+        durationMs: ENTRANCE_MS,
         easing: Easing.in(Easing.ease),
-        useNativeDriver: false,
       }),
-      Animated.timing(scale, {
+      timing(scale, {
         toValue: 1,
-        duration: ENTRANCE_MS,
+        durationMs: ENTRANCE_MS,
         easing: Easing.out(Easing.elastic(1)),
-        useNativeDriver: false,
       }),
     ]);
     entrance.start();
@@ -137,14 +137,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: colors.whiteTint92,
     borderRadius: 28,
     padding: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 8,
+    ...shadows.high,
   },
   logoBox: { alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 28, fontSize: 34, fontWeight: 'bold', color: colors.white },

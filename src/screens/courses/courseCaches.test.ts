@@ -1,19 +1,24 @@
 import { clockFake } from '../../platform/clock/fake';
-import type { ApiResult } from '../../services/authService';
 import { resetServerClockMemory, ServerTimeService } from '../../services/serverTimeService';
 import { deferred } from '../../testing/deferred';
-import { CourseCaches, commentCountFrom, commentsCourseIdOf } from './courseCaches';
+import {
+  CourseCaches,
+  commentCountFrom,
+  commentsCourseIdOf,
+  type CommentsAnswer,
+  type EnrollmentAnswer,
+} from './courseCaches';
 
 function setUp({ shown = () => true }: { shown?: () => boolean } = {}) {
-  const checks = new Map<string, ReturnType<typeof deferred<ApiResult>>>();
-  const counts = new Map<number, ReturnType<typeof deferred<ApiResult>>>();
+  const checks = new Map<string, ReturnType<typeof deferred<EnrollmentAnswer>>>();
+  const counts = new Map<number, ReturnType<typeof deferred<CommentsAnswer>>>();
   const checkEnrollment = jest.fn((id: string) => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<EnrollmentAnswer>();
     checks.set(id, answer);
     return answer.promise;
   });
   const getComments = jest.fn((id: number) => {
-    const answer = deferred<ApiResult>();
+    const answer = deferred<CommentsAnswer>();
     counts.set(id, answer);
     return answer.promise;
   });
@@ -48,7 +53,7 @@ describe('CourseCaches', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => Promise<ApiResult>, boolean]>([
+  it.each<[string, () => Promise<EnrollmentAnswer>, boolean]>([
     ['refused', async () => ({ success: false, message: 'No' }), false],
     ['is_enrolled 1', async () => ({ success: true, is_enrolled: 1 }), false],
     ['a throw', () => Promise.reject(new Error('boom')), false],
@@ -155,7 +160,7 @@ describe('course card rules', () => {
     expect(commentsCourseIdOf(course)).toBe(id);
   });
 
-  it.each<[ApiResult, number]>([
+  it.each<[CommentsAnswer, number]>([
     [{ success: true, total: 4, comments: [1] }, 4],
     [{ success: true, total: '4', comments: [1, 2] }, 2],
     [{ success: true, total: 2.5, comments: [] }, 0],

@@ -1,4 +1,4 @@
-import { AuthService, type ApiResult } from '../../services/authService';
+import { AuthService, type ResultOf } from '../../services/authService';
 import {
   courseDurationOf,
   enrollmentDateOf,
@@ -9,6 +9,9 @@ import {
 } from '../../services/records';
 import { isEnrolledCourseExpired } from '../../services/courseAccess';
 
+export type EnrollmentAnswer = ResultOf<typeof AuthService.checkEnrollment>;
+export type CommentsAnswer = ResultOf<typeof AuthService.getComments>;
+
 /** The course id the comment count is asked under: `course_id` when it reads as a whole number. */
 export function commentsCourseIdOf(course: JsonRecord): number | null {
   const whole = wholeNumberText(textOf(course.course_id));
@@ -16,15 +19,15 @@ export function commentsCourseIdOf(course: JsonRecord): number | null {
 }
 
 /** A comment answer's count: `total` when it is a whole number, else the list's length, else 0. */
-export function commentCountFrom(result: ApiResult): number {
+export function commentCountFrom(result: CommentsAnswer): number {
   if (result.success !== true) return 0;
   if (typeof result.total === 'number' && Number.isInteger(result.total)) return result.total;
   return Array.isArray(result.comments) ? result.comments.length : 0;
 }
 
 type Operations = {
-  checkEnrollment: (courseId: string) => Promise<ApiResult>;
-  getComments: (courseId: number) => Promise<ApiResult>;
+  checkEnrollment: (courseId: string) => Promise<EnrollmentAnswer>;
+  getComments: (courseId: number) => Promise<CommentsAnswer>;
 };
 
 type Generation = {

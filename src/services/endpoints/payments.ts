@@ -27,11 +27,11 @@ async function paymentToken(): Promise<string | ApiResult> {
 }
 
 /** Order creation and verification share their steps; only the texts differ. */
-function postForPayment(
+function postForPayment<Payload extends string>(
   endpoint: string,
   json: JsonBody,
   texts: { failed: string; error: string },
-): Promise<ApiResult> {
+): Promise<ApiResult<Payload>> {
   return guarded(async () => {
     const token = await paymentToken();
     if (typeof token !== 'string') return token;
@@ -43,12 +43,12 @@ function postForPayment(
         message: `${texts.failed}${answer.status}. ${snippet(answer.body)}`,
       };
     }
-    if (answer.status === 200) return handedThrough(decoded.record);
+    if (answer.status === 200) return handedThrough<Payload>(decoded.record);
     return {
       success: false,
       message: valueOr(decoded.record, 'message', texts.failed + answer.status),
     };
-  }, failedWith(texts.error));
+  }, failedWith<Payload>(texts.error));
 }
 
 /** Creates the gateway order; the back-end's answer comes back as it is. */
@@ -56,7 +56,7 @@ export function createOrder(
   courseId: string,
   courseTitle: string,
   amount: number,
-): Promise<ApiResult> {
+): Promise<ApiResult<'order_id' | 'razorpay_key_id'>> {
   return postForPayment(
     'create_order',
     {
@@ -91,7 +91,7 @@ export function verifyPayment(proof: PaymentProof): Promise<ApiResult> {
 }
 
 /** The history screen's own reading of payment_history.php: no expiry test, no query token. */
-export function getPaymentHistory(): Promise<ApiResult> {
+export function getPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> {
   return guarded(async () => {
     const token = await getToken();
     if (token === null) return { success: false, message: 'User not authenticated' };
@@ -104,6 +104,6 @@ export function getPaymentHistory(): Promise<ApiResult> {
     if (answer.status !== 200) {
       return { success: false, message: `Failed to fetch payment history: ${answer.status}` };
     }
-    return handedThrough(expectRecord(decode(answer.body)));
-  }, failedWith('Error fetching payment history: '));
+    return handedThrough<'payments' | 'total'>(expectRecord(decode(answer.body)));
+  }, failedWith<'payments' | 'total'>('Error fetching payment history: '));
 }

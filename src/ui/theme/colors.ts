@@ -15,6 +15,22 @@ export const colors = {
   blue: '#1E88E5',
   disabled: '#BDBDBD',
   white: '#FFFFFF',
+  black: '#000000',
+  /** The dark grey of a plain snack bar. */
+  snackInfo: '#323232',
+  /** Dims the page under a dialog or a sheet. */
+  scrim: 'rgba(0,0,0,0.45)',
+  /** White washes over the gradient pages, from faint to nearly solid. */
+  whiteTint30: 'rgba(255,255,255,0.3)',
+  whiteTint25: 'rgba(255,255,255,0.25)',
+  whiteTint92: 'rgba(255,255,255,0.92)',
+  /** Every shadow is black; its depth is in `shadows`. */
+  shadow: '#000000',
+  /** Pale washes behind badges and chips. */
+  primaryTint: '#FFF3E0',
+  successTint: '#E8F5E9',
+  errorTint: '#FFEBEE',
+  mutedTint: '#F3F4F6',
 };
 
 export const APP_TITLE = 'Velorina Dravon';
@@ -45,4 +61,32 @@ export const homeColors = {
   scrim: 'rgba(0,0,0,0.4)',
   whiteSoft: 'rgba(255,255,255,0.85)',
   whiteFaint: 'rgba(255,255,255,0.25)',
+};
+
+/** Live classes, recorded lessons and their players. */
+export const classColors = {
+  black: '#000000',
+  live: '#E53935',
+  recorded: '#43A047',
+  upcomingBadge: '#E0E0E0',
+  upcomingText: '#616161',
+  upcomingBlue: '#1E88E5',
+  other: '#757575',
+  purple: '#7B1FA2',
+  palePurple: '#F3E5F5',
+  pink: '#EC407A',
+  avatar: '#BBDEFB',
+  avatarText: '#1565C0',
+  darkPage: '#121212',
+  darkPanel: '#1E1E1E',
+  darkCard: '#2A2A2A',
+  darkBorder: '#3D3D3D',
+  lightText: '#E0E0E0',
+  greyText: '#BDBDBD',
+  playerGround: '#212121',
+  dim: 'rgba(0,0,0,0.6)',
+  controlGround: 'rgba(0,0,0,0.55)',
+  controlBorder: 'rgba(255,255,255,0.3)',
+  activeGround: 'rgba(30,136,229,0.35)',
+  track: 'rgba(255,255,255,0.35)',
 };
