@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { clockFake } from '../../platform/clock/fake';
 import { shareFake } from '../../platform/share/fake';
 import type { ApiResult } from '../../services/authService';
+import type { EnrollmentAnswer } from '../courses/courseCaches';
 import { notificationInbox } from '../../services/notificationInbox';
 import { NotificationService } from '../../services/notificationService';
 import { deferred } from '../../testing/deferred';
@@ -82,37 +83,40 @@ describe('HomeScreen', () => {
       expect(screen.queryByTestId('drawer-email')).toBeNull();
     });
 
-    it('lists every drawer destination; each tile closes the drawer and opens its screen', async () => {
+    it.each([
+      ['My Courses', 'MyCourses'],
+      ['Live Classes', 'LiveClassesList'],
+      ['Quiz', 'QuizList'],
+      ['Profile', 'Profile'],
+      ['Payment History', 'PaymentHistory'],
+      ['Notifications', 'Notification'],
+      ['Admin Support', 'Chat'],
+      ['Contact Us', 'ContactUs'],
+      ['Terms and Conditions', 'TermsAndConditions'],
+      ['Privacy Policy', 'PrivacyPolicy'],
+      ['Shipping Policy', 'ShippingPolicy'],
+      ['Cancellation and Refunds', 'CancellationRefunds'],
+    ])('the drawer tile "%s" closes the drawer and opens %s on top', async (title, route) => {
       const app = await openHome();
-      const targets: [string, string][] = [
-        ['My Courses', 'MyCourses'],
-        ['Live Classes', 'LiveClassesList'],
-        ['Quiz', 'QuizList'],
-        ['Profile', 'Profile'],
-        ['Payment History', 'PaymentHistory'],
-        ['Notifications', 'Notification'],
-        ['Admin Support', 'Chat'],
-        ['Contact Us', 'ContactUs'],
-        ['Terms and Conditions', 'TermsAndConditions'],
-        ['Privacy Policy', 'PrivacyPolicy'],
-        ['Shipping Policy', 'ShippingPolicy'],
-        ['Cancellation and Refunds', 'CancellationRefunds'],
-      ];
-      for (const [title, route] of targets) {
-        fireEvent.press(screen.getByTestId('home-avatar'));
-        expect(screen.getByTestId('drawer-email')).toHaveTextContent('asha@example.com');
-        fireEvent.press(screen.getByTestId(`drawer-${title}`));
-        await settle();
-        expect(screen.queryByTestId('home-drawer')).toBeNull();
-        expect(app.stack()).toEqual(['Home', route]);
-        act(() => app.navigation.goBack());
-        await settle();
-      }
+      fireEvent.press(screen.getByTestId('home-avatar'));
+      fireEvent.press(screen.getByTestId(`drawer-${title}`));
+      await settle();
+      expect(screen.queryByTestId('home-drawer')).toBeNull();
+      expect(app.stack()).toEqual(['Home', route]);
+    });
+
+    it('heads the drawer with the student and ends it with the version', async () => {
+      const app = await openHome();
+      fireEvent.press(screen.getByTestId('home-avatar'));
+      expect(screen.getByTestId('drawer-name')).toHaveTextContent('Asha V');
+      expect(screen.getByTestId('drawer-email')).toHaveTextContent('asha@example.com');
       for (const section of ['MAIN', 'ACCOUNT', 'SUPPORT', 'LEGAL']) {
-        fireEvent.press(screen.getByTestId('home-avatar'));
         expect(screen.getByText(section)).toBeOnTheScreen();
       }
       expect(screen.getByText('Version 1.0.0')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('drawer-Home'));
+      expect(screen.queryByTestId('home-drawer')).toBeNull();
+      expect(app.stack()).toEqual(['Home']);
     });
 
     it('shares the app text with its subject from the drawer', async () => {
@@ -210,7 +214,7 @@ describe('HomeScreen', () => {
         { course_id: 2, title: 'Run out', duration: '1 months', price: 999, actual_price: 499 },
         { course_id: 3, title: 'Not bought', price: 999 },
       ]);
-      api.checkEnrollment.mockImplementation(async (id): Promise<ApiResult> =>
+      api.checkEnrollment.mockImplementation(async (id): Promise<EnrollmentAnswer> =>
         id === '3'
           ? { success: true, is_enrolled: false }
           : {

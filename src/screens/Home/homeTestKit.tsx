@@ -30,7 +30,7 @@ export function scriptDefaults(catalogue: JsonRecord[] = courses(3)): void {
   for (const mock of Object.values(api)) mock.mockReset();
   api.getUserProfile.mockResolvedValue({
     success: true,
-    user: { full_name: 'asha verma', email: 'asha@example.com' },
+    user: { full_name: 'asha verma', name: 'asha v', email: 'asha@example.com' },
   });
   api.getUserData.mockResolvedValue(null);
   api.fetchCourses.mockResolvedValue({ success: true, courses: catalogue });
