@@ -24,12 +24,12 @@ import {
   type JsonRecord,
 } from '../../services/records';
 import { useDialog } from '../../ui/AlertDialog';
+import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { Icon } from '../../ui/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
-import { TitleTopBar } from '../../ui/TitleTopBar';
 import {
   computeStatusFromSchedule,
   filterClassesByStatus,
@@ -161,10 +161,10 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
 
   return (
     <View style={styles.page}>
-      <TitleTopBar
+      <BackTopBar
         title={screenTitle}
         onBack={() => navigation.goBack()}
-        backTestID="live-classes-back"
+        testID="live-classes-back"
         trailing={
           <Pressable accessibilityRole="button" accessibilityLabel="Search" hitSlop={8}>
             <Icon name="search" color={colors.text} />
