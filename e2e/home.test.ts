@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { ALL_PERMISSIONS, closeBrowser, startJourney, type Journey } from './harness';
-import { openApp, signIn } from './journey';
+import { homeShown, openApp, signIn } from './journey';
 
 let journey: Journey | null = null;
 
@@ -33,7 +33,7 @@ describe('home', () => {
     await openApp(journey);
     const { email, password } = app.demoStudent!;
     await signIn(page, email, password);
-    await page.getByText('Our Courses').waitFor();
+    await homeShown(page);
 
     // The active enrollment shows its badge; the one that ran out shows the price again.
     const active = page.getByTestId('course-badge-1');

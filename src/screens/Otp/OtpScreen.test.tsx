@@ -64,7 +64,8 @@ describe('OtpScreen', () => {
     expect(screen.getByText('Verify Your Email')).toBeOnTheScreen();
     expect(screen.getByTestId('otp-verify')).toHaveTextContent('Verify OTP');
     expect(screen.getByText("Didn't receive the code?", { exact: false })).toBeOnTheScreen();
-    expect(box(1)).toHaveProp('maxLength', 1);
+    expect(box(1).props.maxLength).toBeUndefined();
+    expect(box(1)).toHaveProp('autoComplete', 'one-time-code');
     expect(box(1)).toHaveProp('keyboardType', 'number-pad');
     expect(screen.getByText('We sent a 6-digit code to')).toBeOnTheScreen();
     expect(screen.getByTestId('otp-email')).toHaveTextContent('asha@example.com');
@@ -84,6 +85,16 @@ describe('OtpScreen', () => {
     expect(verifyOtp).toHaveBeenCalledWith('asha@example.com', '407219', 'Asha Rao', ' secret1');
     expect(screen.getByTestId('otp-verify')).toBeDisabled();
     expect(screen.getByTestId('otp-verify-spinner')).toBeOnTheScreen();
+  });
+
+  it('spreads a pasted code over the six boxes and sends it', async () => {
+    verifyOtp.mockReturnValue(new Promise(() => {}));
+    await open();
+    fireEvent.changeText(box(2), ' 407 219');
+    await settle();
+    expect([1, 2, 3, 4, 5, 6].map((n) => box(n).props.value).join('')).toBe('407219');
+    expect(boxesAsked(inputMethods.blur)).toEqual(['otp-digit-2']);
+    expect(verifyOtp).toHaveBeenCalledWith('asha@example.com', '407219', 'Asha Rao', ' secret1');
   });
 
   it('goes back a box on submitting an empty one, and stays in a filled or the first one', async () => {
