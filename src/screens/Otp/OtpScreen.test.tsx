@@ -6,6 +6,7 @@ import { NotificationService } from '../../services/notificationService';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { OtpScreen } from './OtpScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
   AuthService: { verifyOtp: jest.fn(), resendOtp: jest.fn() },
@@ -23,12 +24,6 @@ const boxesAsked = (method: jest.Mock) =>
 
 const registration = { email: 'asha@example.com', fullName: 'Asha Rao', password: ' secret1' };
 const confirmed: ApiResult<'user'> = { success: true, message: 'Email verified', user: { id: 7 } };
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open() {
   const app = renderScreens(
@@ -200,6 +195,23 @@ describe('OtpScreen', () => {
     expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Too many requests');
     expect(screen.getByTestId('otp-resend')).toBeOnTheScreen();
     expect(screen.queryByTestId('otp-countdown')).toBeNull();
+  });
+
+  it.each([
+    ['no message', { success: false }],
+    ['a null message', { success: false, message: null }],
+  ])('falls back to its own texts for refusals with %s', async (_case, result) => {
+    verifyOtp.mockResolvedValue(result);
+    resendOtp.mockResolvedValue(result);
+    await open();
+    type('407219');
+    await settle();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('OTP verification failed');
+
+    await settle(60_000);
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    await settle();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Failed to resend OTP');
   });
 
   it('drops a late answer and stops its countdown once closed', async () => {
