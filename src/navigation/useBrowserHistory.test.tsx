@@ -1,14 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../App';
 import { browserHistoryFake } from '../platform/browserHistory/fake';
 import { permissionsFake } from '../platform/permissions/fake';
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+import { settle } from '../testing/settle';
 
 const depths = () => browserHistoryFake.keys().map((keys) => keys?.length);
 
