@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppConfig } from '../../config/appConfig';
 import type { RouteName } from '../../navigation/routes';
 import { renderScreens } from '../../testing/renderScreens';
+import { settle } from '../../testing/settle';
 import {
   CancellationRefundsScreen,
   PrivacyPolicyScreen,
@@ -38,9 +39,7 @@ describe('policy pages', () => {
         { Home: () => null, [route]: Screen },
         { initial: [{ name: 'Home' }, { name: route }] },
       );
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(0);
-      });
+      await settle();
       expect(screen.getByText(page.title)).toBeOnTheScreen();
       // The day the texts changed, not the day the page is read.
       expect(screen.getByText(`Last Updated: ${AppConfig.policiesUpdatedOn}`)).toBeOnTheScreen();
@@ -52,9 +51,7 @@ describe('policy pages', () => {
       for (const section of page.sections) expect(screen.getByText(section.body)).toBeOnTheScreen();
 
       fireEvent.press(screen.getByTestId('policy-back'));
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(0);
-      });
+      await settle();
       expect(app.stack()).toEqual(['Home']);
     },
   );

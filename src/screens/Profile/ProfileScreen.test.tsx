@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../../config/appConfig';
 import { datePickerFake } from '../../platform/datePicker/fake';
@@ -6,6 +6,7 @@ import { imagePickerFake } from '../../platform/imagePicker/fake';
 import { AuthService, type ApiResult } from '../../services/authService';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
+import { settle } from '../../testing/settle';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock(
@@ -33,12 +34,6 @@ const USER = {
   profile_image: 'uploads/asha.jpg',
 };
 const withUser = (user: object): ApiResult<'user'> => ({ success: true, user: user as never });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open() {
   const app = renderScreens(
