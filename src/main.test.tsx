@@ -7,14 +7,9 @@ import { main } from './main';
 import { NotificationService } from './services/notificationService';
 import { PaymentService } from './services/paymentService';
 import { deferred } from './testing/deferred';
+import { settle } from './testing/settle';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Runs `main` and hands back the root it registered, checking it was registered at once. */
 function registeredRoot(): ComponentType {

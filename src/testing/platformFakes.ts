@@ -2,6 +2,7 @@ import { appExitFake } from '../platform/appExit/fake';
 import { appLifecycleFake } from '../platform/appLifecycle/fake';
 import { clockFake } from '../platform/clock/fake';
 import { datePickerFake } from '../platform/datePicker/fake';
+import { emailKeyboardFake } from '../platform/emailKeyboard/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
 import { launcherFake } from '../platform/launcher/fake';
 import { permissionsFake } from '../platform/permissions/fake';
@@ -19,6 +20,7 @@ export function resetPlatformFakes(): void {
   appLifecycleFake.reset();
   clockFake.reset();
   datePickerFake.reset();
+  emailKeyboardFake.reset();
   imagePickerFake.reset();
   launcherFake.reset();
   permissionsFake.reset();

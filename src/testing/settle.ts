@@ -1,6 +1,9 @@
 import { act } from '@testing-library/react-native';
 
-/** Lets fake time run on by `ms` and every answer that became due settle into the screen. */
+/**
+ * Moves the fake clock on by `ms` (0: just lets pending promises and zero-delay timers run) and
+ * lets React draw what followed. Tests use fake timers; nothing waits a real delay.
+ */
 export async function settle(ms = 0): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);

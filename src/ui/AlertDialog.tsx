@@ -23,6 +23,8 @@ export type DialogButton = {
 
 export type DialogOptions = {
   title: string;
+  /** Cuts a long title after this many lines. */
+  titleLines?: number;
   titleColor?: string;
   /** Shown at the start of the title row. */
   icon?: IconName;
@@ -108,6 +110,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
                 ) : null}
                 <Text
                   accessibilityRole="header"
+                  numberOfLines={options.titleLines}
                   style={[styles.title, { color: options.titleColor ?? colors.text }]}
                 >
                   {options.title}
@@ -115,19 +118,21 @@ export function DialogHost({ children }: { children: ReactNode }) {
               </View>
               {options.message ? <Text style={styles.message}>{options.message}</Text> : null}
               {options.content}
-              <View style={styles.buttons}>
-                {options.buttons.map((button) => (
-                  <DialogButtonView
-                    key={button.label}
-                    button={button}
-                    onPress={() => {
-                      if (!visible) return; // a tap while it fades out
-                      close(button.label);
-                      button.onPress?.();
-                    }}
-                  />
-                ))}
-              </View>
+              {options.buttons.length > 0 ? (
+                <View style={styles.buttons}>
+                  {options.buttons.map((button) => (
+                    <DialogButtonView
+                      key={button.label}
+                      button={button}
+                      onPress={() => {
+                        if (!visible) return; // a tap while it fades out
+                        close(button.label);
+                        button.onPress?.();
+                      }}
+                    />
+                  ))}
+                </View>
+              ) : null}
             </View>
           </View>
         ) : null}

@@ -25,9 +25,7 @@ export function StatusView({
 }: Props) {
   return (
     <View style={styles.page} testID={testID}>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon name={icon} size={64} color={iconColor} />
-      </View>
+      <Icon decorative name={icon} size={64} color={iconColor} />
       <Text style={styles.title}>{title}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {onRetry ? (

@@ -8,6 +8,7 @@ import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
 import { LoginScreen } from './LoginScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({ AuthService: { login: jest.fn() } }), {
   virtual: true,
@@ -15,12 +16,6 @@ jest.mock('../../services/authService', () => ({ AuthService: { login: jest.fn()
 
 const login = jest.mocked(AuthService.login);
 let refresh: jest.SpiedFunction<NotificationService['refreshFcmTokenForLoggedInUser']>;
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open() {
   const app = renderScreens({ Login: LoginScreen }, { initial: [{ name: 'Login' }] });

@@ -7,6 +7,7 @@ import { useAuthProvider } from '../../providers/authProvider';
 import { AuthService } from '../../services/authService';
 import { useDialog } from '../../ui/AlertDialog';
 import { FormField } from '../../ui/FormField';
+import { fieldPresets } from '../../ui/fieldPresets';
 import { messageText } from '../../lib/messageText';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme/colors';
@@ -70,24 +71,16 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        autoCorrect={false}
-        textContentType="emailAddress"
+        {...fieldPresets.email}
         testID="login-email"
       />
       <FormField
         label="Password"
         icon="lock"
-        secret
+        {...fieldPresets.password}
         value={password}
         onChangeText={setPassword}
         error={errors.password}
-        autoCapitalize="none"
-        autoComplete="current-password"
-        autoCorrect={false}
-        textContentType="password"
         testID="login-password"
       />
       <View style={styles.action}>

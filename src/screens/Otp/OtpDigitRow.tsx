@@ -11,7 +11,10 @@ type Props = {
   onBack: (index: number) => void;
 };
 
-/** Six one-digit boxes in a row; the one in focus has a blue border. */
+/**
+ * Six one-digit boxes in a row; the one in focus has a blue border. Each offers the mailed code
+ * to autofill.
+ */
 export function OtpDigitRow({ digits, inputs, onChange, onBack }: Props) {
   const [focused, setFocused] = useState<number | null>(null);
   return (
@@ -31,8 +34,9 @@ export function OtpDigitRow({ digits, inputs, onChange, onBack }: Props) {
           keyboardType="number-pad"
           inputMode="numeric"
           returnKeyType="done"
-          maxLength={1}
-          textAlign="center"
+          // No length limit: a pasted or autofilled code must reach the screen whole before it is
+          // spread over the boxes; the screen keeps each box to one digit.
+          autoComplete="one-time-code"
           selectTextOnFocus
           accessibilityLabel={`Digit ${index + 1} of ${digits.length}`}
           testID={`otp-digit-${index + 1}`}
@@ -56,6 +60,10 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
     padding: 0,
+    // The style, not the prop: the browser build reads only the style's alignment.
+    textAlign: 'center',
+    // The blue border marks the focus; the browser's own ring would draw a second one.
+    outlineWidth: 0,
   },
   focused: { borderColor: colors.blue, borderWidth: 2 },
 });

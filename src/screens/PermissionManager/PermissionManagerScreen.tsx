@@ -25,7 +25,7 @@ import { useAnimatedValue } from '../../ui/hooks/useAnimatedValue';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { APP_PERMISSIONS } from '../startUp/appPermissions';
 import { PermissionRow } from './PermissionRow';
-import { screenForSession } from '../startUp/sessionRouting';
+import { screenAfterPermissions } from '../startUp/sessionRouting';
 
 type Statuses = Partial<Record<AppPermission, PermissionStatus>>;
 
@@ -95,7 +95,7 @@ export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionM
   const navigateToNextScreen = useCallback(async () => {
     await sleep(500);
     if (!isShown() || leaving.current) return;
-    const next = await screenForSession();
+    const next = await screenAfterPermissions({ sendPushToken: false });
     if (!isShown() || leaving.current) return;
     leaving.current = true;
     navigation.replace(next);

@@ -29,11 +29,7 @@ export function AnswerRow({ letter, text, chosen, onPress, testID }: Props) {
         </View>
       ) : null}
       <Text style={[styles.text, chosen && styles.chosenText]}>{text}</Text>
-      {chosen ? (
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon name="check-circle" size={22} color={colors.primary} />
-        </View>
-      ) : null}
+      {chosen ? <Icon decorative name="check-circle" size={22} color={colors.primary} /> : null}
     </Pressable>
   );
 }

@@ -7,6 +7,7 @@ import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
 import { QuizScreen } from './QuizScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock(
   '../../services/authService',
@@ -32,12 +33,6 @@ const QUESTIONS: JsonRecord[] = [
   { id: 12, question_type: 'true_false', question: 'Ven means one.', correct_answer: 'TRUE' },
   { id: 13, question_type: 'short_answer', question_text: 'Type "two".', correct_answer: 'dua' },
 ];
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open(quiz: JsonRecord = { id: 15, title: 'Numbers', passing_score: 60 }) {
   const app = renderScreens(

@@ -109,6 +109,7 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
   const startQuiz = async (quiz: JsonRecord) => {
     const choice = await dialog.show({
       title: quizTitleOf(quiz, 'Quiz'),
+      titleLines: 2,
       icon: 'quiz',
       iconColor: colors.primary,
       content: <StartQuizFacts quiz={quiz} />,
@@ -242,7 +243,7 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
               onPress={toggleSearch}
               testID="quiz-search-toggle"
             >
-              <Icon name={searchOpen ? 'close' : 'search'} color={colors.text} />
+              <Icon decorative name={searchOpen ? 'close' : 'search'} color={colors.text} />
             </Pressable>
           ) : undefined
         }

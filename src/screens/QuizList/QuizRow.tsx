@@ -8,9 +8,12 @@ import {
   totalQuestionsOf,
   type JsonRecord,
 } from '../../services/records';
-import { Icon } from '../../ui/Icon';
+import { Icon, type IconName } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
+import { spacing } from '../../ui/theme/spacing';
+import { typography } from '../../ui/theme/typography';
 import type { QuizRowState } from './quizListRules';
+import { RowBadge, RowIcon, rowStyles } from './rowParts';
 
 type Props = { quiz: JsonRecord; state: QuizRowState; onPress: () => void; testID?: string };
 
@@ -31,21 +34,15 @@ export function QuizRow({ quiz, state, onPress, testID }: Props) {
       accessibilityLabel={title}
       onPress={onPress}
       testID={testID}
-      style={styles.row}
+      style={rowStyles.row}
     >
-      <View
-        style={[styles.leading, { backgroundColor: tone.tint }]}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
-        <Icon name={state.kind === 'passed' ? 'check-circle' : 'quiz'} color={tone.color} />
-      </View>
-      <View style={styles.body}>
-        <Text numberOfLines={1} style={styles.title}>
+      <RowIcon name={state.kind === 'passed' ? 'check-circle' : 'quiz'} {...tone} />
+      <View style={rowStyles.body}>
+        <Text numberOfLines={1} style={rowStyles.title}>
           {title}
         </Text>
         {courseTitle !== '' ? (
-          <Text numberOfLines={1} style={styles.course}>
+          <Text numberOfLines={1} style={rowStyles.course}>
             {courseTitle}
           </Text>
         ) : null}
@@ -55,70 +52,29 @@ export function QuizRow({ quiz, state, onPress, testID }: Props) {
           <Figure icon="timer" text={`${timeLimitOf(quiz)} min`} />
         </View>
       </View>
-      <Trailing state={state} />
+      {state.kind === 'passed' ? (
+        <RowBadge label="Restart" icon="refresh" color={tone.color} />
+      ) : state.kind === 'active' ? (
+        <RowBadge label="Start" color={tone.color} />
+      ) : (
+        <Text style={styles.closed}>{state.label}</Text>
+      )}
     </Pressable>
   );
 }
 
-function Figure({ icon, text }: { icon: 'help-outline' | 'flag' | 'timer'; text: string }) {
+function Figure({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.figure}>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon name={icon} size={14} color={colors.textMuted} />
-      </View>
+      <Icon decorative name={icon} size={14} color={colors.textMuted} />
       <Text style={styles.figureText}>{text}</Text>
     </View>
   );
 }
 
-function Trailing({ state }: { state: QuizRowState }) {
-  if (state.kind === 'closed') return <Text style={styles.closed}>{state.label}</Text>;
-  const tone = TONES[state.kind];
-  return (
-    <View style={[styles.badge, { backgroundColor: tone.color }]}>
-      {state.kind === 'passed' ? (
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon name="refresh" size={14} color={colors.white} />
-        </View>
-      ) : null}
-      <Text style={styles.badgeText}>{state.kind === 'passed' ? 'Restart' : 'Start'}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 14,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  leading: {
-    width: 46,
-    height: 46,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  course: { marginTop: 2, fontSize: 13, color: colors.textMuted },
-  figures: { marginTop: 6, flexDirection: 'row', gap: 12 },
+  figures: { marginTop: 6, flexDirection: 'row', gap: spacing.md },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  figureText: { fontSize: 12, color: colors.textMuted },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 14,
-  },
-  badgeText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
-  closed: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
+  figureText: { ...typography.caption, color: colors.textMuted },
+  closed: { ...typography.small, fontWeight: '600', color: colors.textMuted },
 });

@@ -10,9 +10,7 @@ export function QuizSearchField({ value, onChange }: Props) {
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon name="search" size={22} color={colors.textMuted} />
-        </View>
+        <Icon decorative name="search" size={22} color={colors.textMuted} />
         <TextInput
           autoFocus
           accessibilityLabel="Search quizzes"
@@ -33,7 +31,7 @@ export function QuizSearchField({ value, onChange }: Props) {
             onPress={() => onChange('')}
             testID="quiz-search-clear"
           >
-            <Icon name="clear" size={20} color={colors.textMuted} />
+            <Icon decorative name="clear" size={20} color={colors.textMuted} />
           </Pressable>
         ) : null}
       </View>

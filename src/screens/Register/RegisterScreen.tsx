@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/authService';
 import { FormField } from '../../ui/FormField';
+import { fieldPresets } from '../../ui/fieldPresets';
 import { messageText } from '../../lib/messageText';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -102,33 +103,21 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       <FormField
         label="Email"
         icon="email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        autoCorrect={false}
-        textContentType="emailAddress"
+        {...fieldPresets.email}
         testID="register-email"
         {...field('email')}
       />
       <FormField
         label="Password"
         icon="lock"
-        secret
-        autoCapitalize="none"
-        autoComplete="new-password"
-        autoCorrect={false}
-        textContentType="newPassword"
+        {...fieldPresets.newPassword}
         testID="register-password"
         {...field('password')}
       />
       <FormField
         label="Confirm Password"
         icon="lock"
-        secret
-        autoCapitalize="none"
-        autoComplete="new-password"
-        autoCorrect={false}
-        textContentType="newPassword"
+        {...fieldPresets.newPassword}
         testID="register-confirm"
         {...field('confirmation')}
       />

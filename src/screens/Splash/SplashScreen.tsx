@@ -3,9 +3,7 @@ import { Animated, Easing, Image, StyleSheet, Text, useWindowDimensions, View } 
 
 import type { ScreenProps } from '../../navigation/routes';
 import permissions from '../../platform/permissions';
-import { AuthService } from '../../services/authService';
 import { debugLog } from '../../services/debugLog';
-import { NotificationService } from '../../services/notificationService';
 import { sleep } from '../../lib/sleep';
 import { DiagonalGradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
@@ -16,6 +14,7 @@ import { timing } from '../../ui/animation';
 import { useAnimatedValue } from '../../ui/hooks/useAnimatedValue';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { APP_PERMISSIONS } from '../startUp/appPermissions';
+import { screenAfterPermissions } from '../startUp/sessionRouting';
 
 const SPLASH_MS = 2500;
 const ENTRANCE_MS = 1200; // the first 60 % of a two-second entrance
@@ -48,17 +47,8 @@ async function checkAuthentication(
     navigation.replace('PermissionManager');
     return;
   }
-  try {
-    if (await AuthService.isLoggedIn()) {
-      await NotificationService.shared().refreshFcmTokenForLoggedInUser({ force: true });
-      if (isShown()) navigation.replace('Home');
-      return;
-    }
-    if (isShown()) navigation.replace('Login');
-  } catch (error) {
-    debugLog(`Splash routing fell back to sign-in: ${String(error)}`);
-    if (isShown()) navigation.replace('Login');
-  }
+  const next = await screenAfterPermissions({ sendPushToken: true });
+  if (isShown()) navigation.replace(next);
 }
 
 function useEntrance() {

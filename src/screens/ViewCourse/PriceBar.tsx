@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { openForResult } from '../../navigation/screenResult';
 import { isEnrolledCourseExpired } from '../../services/courseAccess';
 import { courseDurationOf, enrollmentDateOf, type JsonRecord } from '../../services/records';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
@@ -39,18 +40,17 @@ export function PriceBar({
   const isShown = useMounted();
   const insets = useSafeAreaInsets();
   const expired = useEnrollmentExpired(hasAccess, enrollment, course);
-  // The checkout is open: a second tap must not open another.
-  const paying = useRef(false);
+  // While the checkout is open a second tap must not open another.
+  const checkout = useSingleFlight();
 
   const enroll = async () => {
     if (!user) {
       snackBar.showWarning('Please login to enroll in this course', 4000);
       return;
     }
-    if (paying.current) return;
-    paying.current = true;
-    const paid = await openForResult(navigation, 'Payment', { course, user }, false);
-    paying.current = false;
+    const paid = await checkout.run(() =>
+      openForResult(navigation, 'Payment', { course, user }, false),
+    );
     if (paid === true && isShown()) await onRefresh();
   };
 

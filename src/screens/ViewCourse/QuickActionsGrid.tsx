@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootNavigation } from '../../navigation/routes';
 import { courseIdOf, type JsonRecord } from '../../services/records';
 import { useDialog } from '../../ui/AlertDialog';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
@@ -20,9 +20,7 @@ export function QuickActionsGrid({ course, hasAccess }: Props) {
   const isShown = useMounted();
   const snackBar = useSnackBar();
   const dialog = useDialog();
-  const [checking, setChecking] = useState(false);
-  // A second tap can land before the progress dialog is drawn.
-  const running = useRef(false);
+  const check = useSingleFlight();
 
   const showEnrollmentErrorDialog = (message: string) => {
     void dialog.show({
@@ -41,13 +39,8 @@ export function QuickActionsGrid({ course, hasAccess }: Props) {
       snackBar.show({ message: 'Course ID not found', durationMs: 4000 });
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    setChecking(true);
-    const answer = await checkRecordedClassesAccess(courseId);
-    running.current = false;
-    if (!isShown()) return;
-    setChecking(false);
+    const answer = await check.run(() => checkRecordedClassesAccess(courseId));
+    if (answer === undefined || !isShown()) return;
     if (answer.open) navigation.push('RecordedVideoList', { courseId, course });
     else showEnrollmentErrorDialog(answer.message);
   };
@@ -82,7 +75,7 @@ export function QuickActionsGrid({ course, hasAccess }: Props) {
         />
         <ActionCard title="Notes" icon="sticky-note-2" testID="action-notes" />
       </View>
-      <ProgressDialog visible={checking} testID="enrollment-check-progress" />
+      <ProgressDialog visible={check.busy} testID="enrollment-check-progress" />
     </View>
   );
 }

@@ -9,6 +9,7 @@ import type { JsonRecord } from '../../services/records';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { ViewCourseScreen } from './ViewCourseScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock(
   '../../services/authService',
@@ -63,12 +64,6 @@ function PaymentStandIn({ navigation, route }: ScreenProps<'Payment'>) {
       <Text>Pay</Text>
     </Pressable>
   );
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
 }
 
 async function open(course: JsonRecord = COURSE) {

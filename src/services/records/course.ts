@@ -11,6 +11,8 @@ export const courseRefIdOf = (course: JsonRecord) =>
 /** Title and description defaults differ by screen ("Course", "Untitled Course", …). */
 export const courseTitleOf = (course: JsonRecord, fallback: string) =>
   textField(course, ['title'], fallback);
+/** The class and lesson screens name a course by `title`, else `name`; empty without both. */
+export const courseTitleOrNameOf = (course: JsonRecord) => textField(course, ['title', 'name']);
 export const courseDescriptionOf = (course: JsonRecord, fallback = '') =>
   textField(course, ['description'], fallback);
 export const courseCategoryOf = (course: JsonRecord) => textField(course, ['category']);

@@ -80,3 +80,10 @@ const LIVE_CLASS_PICTURE_KEYS = [
 /** The class picture: the first of seven keys that is present. */
 export const liveClassThumbnailOf = (liveClass: JsonRecord) =>
   optionalText(liveClass, LIVE_CLASS_PICTURE_KEYS);
+
+/** The start as the list shows it; none when missing. */
+export const liveClassDateOf = (liveClass: JsonRecord) => optionalText(liveClass, ['date']);
+export const liveClassTimeOf = (liveClass: JsonRecord) => optionalText(liveClass, ['time']);
+
+/** The length as it came (minutes, or a text such as "1h 30m"); none when missing. */
+export const liveClassDurationOf = (liveClass: JsonRecord) => optionalText(liveClass, ['duration']);

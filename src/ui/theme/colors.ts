@@ -62,3 +62,31 @@ export const homeColors = {
   whiteSoft: 'rgba(255,255,255,0.85)',
   whiteFaint: 'rgba(255,255,255,0.25)',
 };
+
+/** Live classes, recorded lessons and their players. */
+export const classColors = {
+  black: '#000000',
+  live: '#E53935',
+  recorded: '#43A047',
+  upcomingBadge: '#E0E0E0',
+  upcomingText: '#616161',
+  upcomingBlue: '#1E88E5',
+  other: '#757575',
+  purple: '#7B1FA2',
+  palePurple: '#F3E5F5',
+  pink: '#EC407A',
+  avatar: '#BBDEFB',
+  avatarText: '#1565C0',
+  darkPage: '#121212',
+  darkPanel: '#1E1E1E',
+  darkCard: '#2A2A2A',
+  darkBorder: '#3D3D3D',
+  lightText: '#E0E0E0',
+  greyText: '#BDBDBD',
+  playerGround: '#212121',
+  dim: 'rgba(0,0,0,0.6)',
+  controlGround: 'rgba(0,0,0,0.55)',
+  controlBorder: 'rgba(255,255,255,0.3)',
+  activeGround: 'rgba(30,136,229,0.35)',
+  track: 'rgba(255,255,255,0.35)',
+};
