@@ -18,7 +18,6 @@ import {
   TERMS_AND_CONDITIONS,
   type PolicyPage,
 } from './policyTexts';
-import { settle } from '../../testing/settle';
 
 const pages: [RouteName, ComponentType<any>, PolicyPage][] = [
   ['PrivacyPolicy', PrivacyPolicyScreen, PRIVACY_POLICY],
