@@ -7,11 +7,9 @@ import { renderScreens } from '../../testing/renderScreens';
 import { settle } from '../../testing/settle';
 import { ChatScreen } from './ChatScreen';
 
-jest.mock(
-  '../../services/authService',
-  () => ({ AuthService: { getChatMessages: jest.fn(), sendChatMessage: jest.fn() } }),
-  { virtual: true },
-);
+jest.mock('../../services/authService', () => ({
+  AuthService: { getChatMessages: jest.fn(), sendChatMessage: jest.fn() },
+}));
 
 const getChatMessages = jest.mocked(AuthService.getChatMessages);
 const sendChatMessage = jest.mocked(AuthService.sendChatMessage);

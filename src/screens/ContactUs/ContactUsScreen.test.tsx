@@ -8,9 +8,7 @@ import { renderScreens } from '../../testing/renderScreens';
 import { settle } from '../../testing/settle';
 import { ContactUsScreen } from './ContactUsScreen';
 
-jest.mock('../../services/authService', () => ({ AuthService: { sendChatMessage: jest.fn() } }), {
-  virtual: true,
-});
+jest.mock('../../services/authService', () => ({ AuthService: { sendChatMessage: jest.fn() } }));
 
 const sendChatMessage = jest.mocked(AuthService.sendChatMessage);
 

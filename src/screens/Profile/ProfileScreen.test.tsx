@@ -9,17 +9,13 @@ import { renderScreens } from '../../testing/renderScreens';
 import { settle } from '../../testing/settle';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock(
-  '../../services/authService',
-  () => ({
-    AuthService: {
-      getUserProfile: jest.fn(),
-      updateUserProfile: jest.fn(),
-      updateProfileImage: jest.fn(),
-    },
-  }),
-  { virtual: true },
-);
+jest.mock('../../services/authService', () => ({
+  AuthService: {
+    getUserProfile: jest.fn(),
+    updateUserProfile: jest.fn(),
+    updateProfileImage: jest.fn(),
+  },
+}));
 
 const getUserProfile = jest.mocked(AuthService.getUserProfile);
 const updateUserProfile = jest.mocked(AuthService.updateUserProfile);
