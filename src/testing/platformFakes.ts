@@ -9,6 +9,7 @@ import { launcherFake } from '../platform/launcher/fake';
 import { permissionsFake } from '../platform/permissions/fake';
 import { preferencesFake } from '../platform/preferences/fake';
 import { pushFake } from '../platform/push/fake';
+import { razorpayCheckoutFake } from '../platform/razorpayCheckout/fake';
 import { screenCaptureFake } from '../platform/screenCapture/fake';
 import { secureStoreFake } from '../platform/secureStore/fake';
 import { shareFake } from '../platform/share/fake';
@@ -28,6 +29,7 @@ export function resetPlatformFakes(): void {
   permissionsFake.reset();
   preferencesFake.reset();
   pushFake.reset();
+  razorpayCheckoutFake.reset();
   screenCaptureFake.reset();
   secureStoreFake.reset();
   shareFake.reset();
