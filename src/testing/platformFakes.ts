@@ -1,3 +1,4 @@
+import { appAssetsFake } from '../platform/appAssets/fake';
 import { appExitFake } from '../platform/appExit/fake';
 import { appLifecycleFake } from '../platform/appLifecycle/fake';
 import { browserHistoryFake } from '../platform/browserHistory/fake';
@@ -18,6 +19,7 @@ import { videoPlayerFake } from '../platform/videoPlayer/fake';
 
 /** Empties every in-memory platform fake. */
 export function resetPlatformFakes(): void {
+  appAssetsFake.reset();
   appExitFake.reset();
   appLifecycleFake.reset();
   browserHistoryFake.reset();
