@@ -8,20 +8,16 @@ import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
 import { MyCoursesScreen } from './MyCoursesScreen';
 
-jest.mock(
-  '../../services/authService',
-  () => ({
-    AuthService: {
-      isLoggedIn: jest.fn(),
-      getToken: jest.fn(),
-      getUserProfile: jest.fn(),
-      getUserData: jest.fn(),
-      fetchPaymentHistory: jest.fn(),
-      fetchCourses: jest.fn(),
-    },
-  }),
-  { virtual: true },
-);
+jest.mock('../../services/authService', () => ({
+  AuthService: {
+    isLoggedIn: jest.fn(),
+    getToken: jest.fn(),
+    getUserProfile: jest.fn(),
+    getUserData: jest.fn(),
+    fetchPaymentHistory: jest.fn(),
+    fetchCourses: jest.fn(),
+  },
+}));
 
 const auth = jest.mocked(AuthService);
 const NOW = new Date(2025, 6, 1, 12).getTime();

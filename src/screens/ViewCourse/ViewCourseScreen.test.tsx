@@ -11,19 +11,15 @@ import { renderScreens } from '../../testing/renderScreens';
 import { ViewCourseScreen } from './ViewCourseScreen';
 import { settle } from '../../testing/settle';
 
-jest.mock(
-  '../../services/authService',
-  () => ({
-    AuthService: {
-      getToken: jest.fn(),
-      checkEnrollment: jest.fn(),
-      getUserProfile: jest.fn(),
-      getComments: jest.fn(),
-      getEnrollmentCount: jest.fn(),
-    },
-  }),
-  { virtual: true },
-);
+jest.mock('../../services/authService', () => ({
+  AuthService: {
+    getToken: jest.fn(),
+    checkEnrollment: jest.fn(),
+    getUserProfile: jest.fn(),
+    getComments: jest.fn(),
+    getEnrollmentCount: jest.fn(),
+  },
+}));
 
 const auth = jest.mocked(AuthService);
 const NOW = new Date(2025, 6, 1, 12).getTime();
