@@ -54,6 +54,7 @@ const page = (index: number) => within(screen.getByTestId(`my-courses-page-${ind
 describe('MyCoursesScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
+    jest.clearAllMocks();
     clockFake.set(NOW);
     resetServerClockMemory();
     auth.isLoggedIn.mockResolvedValue(true);

@@ -79,6 +79,7 @@ const press = async (testID: string) => {
 describe('ViewCourseScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
+    jest.clearAllMocks();
     clockFake.set(NOW);
     auth.getToken.mockResolvedValue('token');
     auth.checkEnrollment.mockResolvedValue(NOT_ENROLLED);

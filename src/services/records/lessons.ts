@@ -1,13 +1,20 @@
 import type { JsonRecord } from './json';
-import { numberOf, optionalText, recordsOf, textField } from './values';
+import { isRecord, numberOf, optionalText, textField, textOf } from './values';
 
 // Chapters and recorded lessons
 
 export const chapterTitleOf = (chapter: JsonRecord) =>
   textField(chapter, ['title', 'chapter_title', 'name'], 'Chapter');
 
-/** The chapter's recorded lessons; none when `videos` is missing or not a list. */
-export const chapterVideosOf = (chapter: JsonRecord) => recordsOf(chapter.videos);
+/**
+ * The chapter's recorded lessons; none when `videos` is missing or not a list. An entry that is
+ * not a record is a lesson titled with its text.
+ */
+export function chapterVideosOf(chapter: JsonRecord): JsonRecord[] {
+  const videos = chapter.videos;
+  if (!Array.isArray(videos)) return [];
+  return videos.map((video) => (isRecord(video) ? video : { title: textOf(video) }));
+}
 
 /** The lesson id for comments and sharing: `video_id`, else `id`; empty when neither is there. */
 export const lessonIdOf = (lesson: JsonRecord) => textField(lesson, ['video_id', 'id']);
