@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -26,6 +27,7 @@ export function QuestionView({ question, index, count, answer, onAnswer }: Props
   const number = index + 1;
   const chosen = (value: string) => answer !== undefined && answer.trim().toLowerCase() === value;
   const type = questionTypeOf(question);
+  const [focused, setFocused] = useState(false);
   return (
     <View>
       <View style={styles.progressLine}>
@@ -70,7 +72,9 @@ export function QuestionView({ question, index, count, answer, onAnswer }: Props
           onChangeText={onAnswer}
           autoCapitalize="none"
           autoCorrect={false}
-          style={styles.input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, focused && styles.focusedInput]}
           testID="quiz-typed-answer"
         />
       )}
@@ -107,5 +111,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     backgroundColor: colors.surface,
+    // The orange edge shows the focus; the browser's own ring is not wanted on top.
+    outlineWidth: 0,
   },
+  focusedInput: { borderColor: colors.primary, borderWidth: 2 },
 });

@@ -244,6 +244,7 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
         testID="quiz-back"
         trailing={
           <View
+            accessibilityRole="timer"
             accessibilityLabel={`Time left ${formatTime(remaining)}`}
             testID="quiz-time"
             style={[styles.time, { backgroundColor: low ? colors.error : colors.primary }]}

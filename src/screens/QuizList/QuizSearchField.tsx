@@ -51,5 +51,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.background,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: colors.text },
+  // The box draws the field's edge; the browser's focus ring would draw a second one inside it.
+  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: colors.text, outlineWidth: 0 },
 });
