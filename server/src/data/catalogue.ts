@@ -9,11 +9,6 @@ export function findCourse(db: Db, id: number): Promise<Course | undefined> {
   return db.selectFrom('courses').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function findCoursesByIds(db: Db, ids: number[]): Promise<Course[]> {
-  if (ids.length === 0) return Promise.resolve([]);
-  return db.selectFrom('courses').selectAll().where('id', 'in', ids).execute();
-}
-
 /** Comments per course, for the counts shown on course cards. */
 export async function commentCounts(db: Db): Promise<Map<number, number>> {
   const rows = await db

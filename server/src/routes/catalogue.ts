@@ -1,14 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import {
-  commentCounts,
-  findCourse,
-  listChapters,
-  listCourses,
-  listLessons,
-  listLiveClasses,
-} from '../data/catalogue';
+import { listChapters, listLessons, listLiveClasses } from '../data/catalogue';
 import {
   activeCourseIds,
   activeStudentIds,
@@ -40,11 +33,13 @@ export function catalogueRoutes(ctx: AppContext) {
 
   return async (app: FastifyInstance) => {
     app.get('/courses.php', async () => {
-      const [courses, counts] = await Promise.all([listCourses(ctx.db), commentCounts(ctx.db)]);
+      const { courses, commentCounts } = await ctx.catalogue.courses();
       return {
         success: true,
         message: 'Courses fetched successfully',
-        courses: courses.map((c) => courseRecord(c, { comments_count: counts.get(c.id) ?? 0 })),
+        courses: courses.map((c) =>
+          courseRecord(c, { comments_count: commentCounts.get(c.id) ?? 0 }),
+        ),
         total: courses.length,
         timestamp: timestamp(),
       };
@@ -52,7 +47,7 @@ export function catalogueRoutes(ctx: AppContext) {
 
     app.get<ByCourse>('/check_enrollment.php', byCourse, async (request) => {
       const user = await requireStudent(ctx, request);
-      const course = await findCourse(ctx.db, request.query.course_id);
+      const course = await ctx.catalogue.course(request.query.course_id);
       if (!course) throw notFound('Course');
       const latest = await latestEnrollment(ctx, user.id, course.id);
       const active = latest !== undefined && isActive(ctx, latest);
@@ -72,7 +67,7 @@ export function catalogueRoutes(ctx: AppContext) {
     });
 
     app.get<ByCourse>('/enrollment_count.php', byCourse, async (request) => {
-      const course = await findCourse(ctx.db, request.query.course_id);
+      const course = await ctx.catalogue.course(request.query.course_id);
       if (!course) throw notFound('Course');
       return {
         success: true,
