@@ -1,4 +1,10 @@
-import { commentCounts, findCourse, listCourses } from './catalogue';
+import {
+  commentCounts,
+  findCourse,
+  listCourses,
+  listLiveClasses,
+  type LiveClassRow,
+} from './catalogue';
 import type { Db } from './connect';
 import type { Course } from './schema';
 
@@ -6,10 +12,13 @@ interface Snapshot {
   courses: Course[];
   byId: Map<number, Course>;
   commentCounts: Map<number, number>;
+  /** The latest first. */
+  liveClasses: LiveClassRow[];
 }
 
 /**
- * The courses and their comment counts, which every screen reads and which seldom change:
+ * The courses, their comment counts and their live classes, which every screen reads and which
+ * seldom change:
  * read again at most every `maxAgeMs` (edits made to the database from outside show within
  * it) and at once after a comment of ours. What money depends on is read fresh instead.
  */
@@ -45,12 +54,13 @@ export class CatalogueCache {
   private async load(): Promise<Snapshot> {
     const version = this.version;
     const readAt = this.now();
-    const [courses, counts] = await Promise.all([listCourses(this.db), commentCounts(this.db)]);
-    const snapshot = {
-      courses,
-      byId: new Map(courses.map((c) => [c.id, c])),
-      commentCounts: counts,
-    };
+    const [courses, counts, liveClasses] = await Promise.all([
+      listCourses(this.db),
+      commentCounts(this.db),
+      listLiveClasses(this.db),
+    ]);
+    const byId = new Map(courses.map((c) => [c.id, c]));
+    const snapshot = { courses, byId, commentCounts: counts, liveClasses };
     // A change made while this was read is not in it: keep it for this caller only.
     if (version === this.version) this.snapshot = { ...snapshot, readAt };
     return snapshot;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { listChapters, listLessons, listLiveClasses } from '../data/catalogue';
+import { listChapters, listLessons } from '../data/catalogue';
 import {
   activeCourseIds,
   activeStudentIds,
@@ -129,7 +129,9 @@ export function catalogueRoutes(ctx: AppContext) {
             ? await activeCourseIds(ctx, user.id)
             : [(await requireCourseAccess(ctx, user.id, courseId, liveRefusal)).id];
         const now = ctx.clock.now();
-        const classes = (await listLiveClasses(ctx.db, courseIds))
+        const shown = new Set(courseIds);
+        const classes = (await ctx.catalogue.courses()).liveClasses
+          .filter((row) => shown.has(row.course_id))
           .map((row) => liveClassRecord(row, ctx.settings.timeZone, now))
           .filter((record) => filter === 'All' || record.status === filter);
         return {
