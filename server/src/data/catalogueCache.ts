@@ -5,6 +5,7 @@ import {
   listLiveClasses,
   type LiveClassRow,
 } from './catalogue';
+import { courseRecord } from '../records';
 import type { Db } from './connect';
 import type { Course } from './schema';
 
@@ -14,6 +15,8 @@ interface Snapshot {
   commentCounts: Map<number, number>;
   /** The latest first. */
   liveClasses: LiveClassRow[];
+  /** The course records of the catalogue, with their comment counts. */
+  cards: ReturnType<typeof courseRecord>[];
 }
 
 /**
@@ -60,7 +63,8 @@ export class CatalogueCache {
       listLiveClasses(this.db),
     ]);
     const byId = new Map(courses.map((c) => [c.id, c]));
-    const snapshot = { courses, byId, commentCounts: counts, liveClasses };
+    const cards = courses.map((c) => courseRecord(c, { comments_count: counts.get(c.id) ?? 0 }));
+    const snapshot = { courses, byId, commentCounts: counts, liveClasses, cards };
     // A change made while this was read is not in it: keep it for this caller only.
     if (version === this.version) this.snapshot = { ...snapshot, readAt };
     return snapshot;

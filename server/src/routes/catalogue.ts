@@ -12,13 +12,7 @@ import {
 import { requireStudent } from '../http/auth';
 import { notFound } from '../http/errors';
 import * as s from '../http/schemas';
-import {
-  chapterRecord,
-  courseRecord,
-  enrollmentRecord,
-  lessonRecord,
-  liveClassRecord,
-} from '../records';
+import { chapterRecord, enrollmentRecord, lessonRecord, liveClassRecord } from '../records';
 
 export const recordedRefusal = 'You must be enrolled in this course to access recorded videos';
 export const liveRefusal = 'You must be enrolled in this course to access live classes';
@@ -33,14 +27,12 @@ export function catalogueRoutes(ctx: AppContext) {
 
   return async (app: FastifyInstance) => {
     app.get('/courses.php', async () => {
-      const { courses, commentCounts } = await ctx.catalogue.courses();
+      const { cards } = await ctx.catalogue.courses();
       return {
         success: true,
         message: 'Courses fetched successfully',
-        courses: courses.map((c) =>
-          courseRecord(c, { comments_count: commentCounts.get(c.id) ?? 0 }),
-        ),
-        total: courses.length,
+        courses: cards,
+        total: cards.length,
         timestamp: timestamp(),
       };
     });
