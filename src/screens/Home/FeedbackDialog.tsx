@@ -14,7 +14,7 @@ import { messageText } from '../../lib/messageText';
 import { AuthService } from '../../services/authService';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
-import { colors, homeColors } from '../../ui/theme/colors';
+import { colors } from '../../ui/theme/colors';
 
 export const FEEDBACK_MIN_LENGTH = 10;
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -127,7 +127,7 @@ export function FeedbackDialog({ onClose, onSubmitted }: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: homeColors.scrim },
+  layer: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.scrim },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 20,
