@@ -14,7 +14,7 @@ import { messageText } from '../../lib/messageText';
 import { AuthService } from '../../services/authService';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
-import { colors } from '../../ui/theme/colors';
+import { colors, homeColors } from '../../ui/theme/colors';
 
 export const FEEDBACK_MIN_LENGTH = 10;
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -30,11 +30,11 @@ export function FeedbackDialog({ onClose, onSubmitted }: Props) {
   const isShown = useMounted();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const flight = useSingleFlight();
-  const submitting = flight.busy;
+  const sending = useSingleFlight();
+  const submitting = sending.busy;
 
   const submit = async () => {
-    if (flight.isRunning()) return;
+    if (sending.isRunning()) return;
     Keyboard.dismiss();
     const message = text.trim();
     if (message.length < FEEDBACK_MIN_LENGTH) {
@@ -42,8 +42,8 @@ export function FeedbackDialog({ onClose, onSubmitted }: Props) {
       return;
     }
     setError(null);
-    const result = await flight.run(() => AuthService.submitFeedback(message));
-    if (result === undefined || !isShown()) return;
+    const result = await sending.run(() => AuthService.submitFeedback(message));
+    if (!result || !isShown()) return;
     if (result.success) {
       onClose();
       onSubmitted(messageText(result.message, 'Feedback submitted successfully.'));
@@ -127,7 +127,7 @@ export function FeedbackDialog({ onClose, onSubmitted }: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.scrim },
+  layer: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: homeColors.scrim },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 20,
