@@ -105,6 +105,7 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
       title: score.passed ? 'Congratulations!' : 'Quiz Completed',
       titleColor: score.passed ? colors.success : colors.error,
       icon: score.passed ? 'check-circle' : 'cancel',
+      iconSize: 40,
       message: score.passed ? 'You passed the quiz!' : 'You did not pass the quiz.',
       content: (
         <ResultsContent
