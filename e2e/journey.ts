@@ -18,7 +18,7 @@ export async function signIn(page: Page, email: string, password: string): Promi
 
 /** The home screen, where every sign-in ends. */
 export async function homeShown(page: Page): Promise<void> {
-  await page.getByText('You are signed in.').waitFor();
+  await page.getByText('Our Courses').waitFor();
 }
 
 export type NewStudent = { name: string; email: string; password: string };

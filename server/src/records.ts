@@ -92,6 +92,25 @@ export function chapterRecord(chapter: Chapter, lessons: Lesson[]) {
   };
 }
 
+// Making a date format is far dearer than using one: one pair per zone, made on first use.
+const formats = new Map<string, { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
+function formatsIn(timeZone: string) {
+  let pair = formats.get(timeZone);
+  if (!pair) {
+    pair = {
+      date: new Intl.DateTimeFormat('en-GB', {
+        timeZone,
+        day: 'numeric',
+        month: 'short',
+        year: 'numeric',
+      }),
+      time: new Intl.DateTimeFormat('en-US', { timeZone, hour: 'numeric', minute: '2-digit' }),
+    };
+    formats.set(timeZone, pair);
+  }
+  return pair;
+}
+
 export function liveClassRecord(row: LiveClassRow, timeZone: string, now: Date) {
   const start = new Date(row.scheduled_at);
   const end = start.getTime() + row.duration_minutes * 60_000;
@@ -108,17 +127,8 @@ export function liveClassRecord(row: LiveClassRow, timeZone: string, now: Date) 
     description: row.description,
     instructor: row.instructor,
     scheduled_date: row.scheduled_at,
-    date: new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      day: 'numeric',
-      month: 'short',
-      year: 'numeric',
-    }).format(start),
-    time: new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hour: 'numeric',
-      minute: '2-digit',
-    }).format(start),
+    date: formatsIn(timeZone).date.format(start),
+    time: formatsIn(timeZone).time.format(start),
     duration: String(row.duration_minutes),
     status,
     live_link: row.live_link,

@@ -9,6 +9,23 @@ export function findUserById(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** The user a session names, unless its token was revoked: one statement per request. */
+export async function findSessionUser(db: Db, userId: number, jti: string) {
+  const row = await db
+    .selectFrom('users')
+    .selectAll('users')
+    .select((eb) =>
+      eb
+        .exists(eb.selectFrom('revoked_tokens').select('jti').where('revoked_tokens.jti', '=', jti))
+        .as('revoked'),
+    )
+    .where('users.id', '=', userId)
+    .executeTakeFirst();
+  if (!row || row.revoked) return undefined;
+  const { revoked: _revoked, ...user } = row;
+  return user as User;
+}
+
 export function findUsersByIds(db: Db, ids: number[]): Promise<User[]> {
   if (ids.length === 0) return Promise.resolve([]);
   return db.selectFrom('users').selectAll().where('id', 'in', ids).execute();

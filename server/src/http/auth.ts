@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { isTokenRevoked } from '../data/revokedTokens';
 import type { User } from '../data/schema';
-import { findUserById } from '../data/users';
+import { findSessionUser } from '../data/users';
 import type { StudentAction } from '../rateLimits';
 import { ApiError } from './errors';
 
@@ -41,11 +40,8 @@ export async function requireSession(ctx: AppContext, request: FastifyRequest): 
   const token = presentedToken(request);
   if (token === null) throw new ApiError(401, missing, 'UNAUTHORIZED');
   const verified = await ctx.tokens.verify(token, 'session');
-  if (!verified || (await isTokenRevoked(ctx.db, verified.jti))) {
-    throw new ApiError(401, invalid, 'UNAUTHORIZED');
-  }
-  const user = await findUserById(ctx.db, verified.userId);
-  if (!user) throw new ApiError(401, invalid, 'UNAUTHORIZED');
+  const user = verified && (await findSessionUser(ctx.db, verified.userId, verified.jti));
+  if (!verified || !user) throw new ApiError(401, invalid, 'UNAUTHORIZED');
   return { user, jti: verified.jti, expiresAt: verified.expiresAt };
 }
 

@@ -1,9 +1,9 @@
 import { Share as SystemShare } from 'react-native';
 
-import type { Share } from './types';
+import type { Share, ShareOutcome } from './types';
 
 const share = {
-  async shareText({ text, subject }) {
+  async shareText({ text, subject }): Promise<ShareOutcome> {
     const result = await SystemShare.share(
       { message: text, title: subject },
       { subject, dialogTitle: subject },

@@ -1,10 +1,10 @@
-import type { Share } from './types';
+import type { Share, ShareOutcome } from './types';
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 // Desktop browsers often have no share sheet; the clipboard is the nearest thing they offer.
 const share = {
-  async shareText({ text, subject }) {
+  async shareText({ text, subject }): Promise<ShareOutcome> {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ title: subject, text });

@@ -67,8 +67,8 @@ describe('PermissionManagerScreen', () => {
     expect(screen.getByText('Permissions Required')).toBeTruthy();
     await settle(200);
     expect(screen.getByText(title)).toBeTruthy();
-    // Unlike the splash screen, this one leaves the push token to the home screen.
-    expect(refresh).not.toHaveBeenCalled();
+    // Unlike the splash screen, this one leaves the push token to the home screen's own refresh.
+    expect(refresh).not.toHaveBeenCalledWith({ force: true });
   });
 
   it('shows a permanently denied permission in red and still offers Allow', async () => {

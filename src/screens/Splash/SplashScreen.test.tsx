@@ -62,7 +62,7 @@ describe('SplashScreen routing', () => {
     render(<MyApp />);
     await settle(2600);
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.queryByText('Learn Anytime, Learn Anywhere')).toBeNull();
+    expect(screen.queryByTestId('splash-logo-card')).toBeNull();
     // The splash screen only looks; asking is the permission screen's business.
     expect(permissionsFake.requests).toEqual([]);
   });

@@ -90,3 +90,14 @@ export const classColors = {
   activeGround: 'rgba(30,136,229,0.35)',
   track: 'rgba(255,255,255,0.35)',
 };
+
+/** The printed receipt: its own greys, since paper is not the app's page. */
+export const receiptColors = {
+  orange: '#FF9800',
+  grey: '#616161',
+  lightGreyText: '#757575',
+  darkGrey: '#424242',
+  box: '#F5F5F5',
+  rule: '#E0E0E0',
+  green: '#4CAF50',
+};
