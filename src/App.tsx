@@ -1,8 +1,15 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/RootNavigator';
+import type { RootStackParamList } from './navigation/routes';
+import { useBrowserHistory } from './navigation/useBrowserHistory';
 import appLifecycle from './platform/appLifecycle';
 import { AuthProviderScope } from './providers/authProvider';
 import { ScreenProtectionService } from './services/screenProtectionService';
@@ -38,12 +45,20 @@ function useScreenProtectionRenewal(): void {
 
 export function MyApp() {
   useScreenProtectionRenewal();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const history = useBrowserHistory(navigation);
   return (
     <SafeAreaProvider>
       <AuthProviderScope>
         <SnackBarHost>
           <DialogHost>
-            <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              onReady={history.onReady}
+              onStateChange={history.onStateChange}
+            >
               <RootNavigator />
             </NavigationContainer>
           </DialogHost>

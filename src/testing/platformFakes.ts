@@ -1,5 +1,6 @@
 import { appExitFake } from '../platform/appExit/fake';
 import { appLifecycleFake } from '../platform/appLifecycle/fake';
+import { browserHistoryFake } from '../platform/browserHistory/fake';
 import { clockFake } from '../platform/clock/fake';
 import { datePickerFake } from '../platform/datePicker/fake';
 import { emailKeyboardFake } from '../platform/emailKeyboard/fake';
@@ -18,6 +19,7 @@ import { videoPlayerFake } from '../platform/videoPlayer/fake';
 export function resetPlatformFakes(): void {
   appExitFake.reset();
   appLifecycleFake.reset();
+  browserHistoryFake.reset();
   clockFake.reset();
   datePickerFake.reset();
   emailKeyboardFake.reset();

@@ -6,11 +6,9 @@ import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { ChatScreen } from './ChatScreen';
 
-jest.mock(
-  '../../services/authService',
-  () => ({ AuthService: { getChatMessages: jest.fn(), sendChatMessage: jest.fn() } }),
-  { virtual: true },
-);
+jest.mock('../../services/authService', () => ({
+  AuthService: { getChatMessages: jest.fn(), sendChatMessage: jest.fn() },
+}));
 
 const getChatMessages = jest.mocked(AuthService.getChatMessages);
 const sendChatMessage = jest.mocked(AuthService.sendChatMessage);

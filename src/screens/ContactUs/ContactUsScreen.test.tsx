@@ -7,9 +7,7 @@ import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { ContactUsScreen } from './ContactUsScreen';
 
-jest.mock('../../services/authService', () => ({ AuthService: { sendChatMessage: jest.fn() } }), {
-  virtual: true,
-});
+jest.mock('../../services/authService', () => ({ AuthService: { sendChatMessage: jest.fn() } }));
 
 const sendChatMessage = jest.mocked(AuthService.sendChatMessage);
 

@@ -10,9 +10,7 @@ import { colors } from '../../ui/theme/colors';
 import { LoginScreen } from './LoginScreen';
 import { settle } from '../../testing/settle';
 
-jest.mock('../../services/authService', () => ({ AuthService: { login: jest.fn() } }), {
-  virtual: true,
-});
+jest.mock('../../services/authService', () => ({ AuthService: { login: jest.fn() } }));
 
 const login = jest.mocked(AuthService.login);
 let refresh: jest.SpiedFunction<NotificationService['refreshFcmTokenForLoggedInUser']>;

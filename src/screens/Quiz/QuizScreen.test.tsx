@@ -9,11 +9,9 @@ import { colors } from '../../ui/theme/colors';
 import { QuizScreen } from './QuizScreen';
 import { settle } from '../../testing/settle';
 
-jest.mock(
-  '../../services/authService',
-  () => ({ AuthService: { fetchQuizQuestions: jest.fn(), submitQuiz: jest.fn() } }),
-  { virtual: true },
-);
+jest.mock('../../services/authService', () => ({
+  AuthService: { fetchQuizQuestions: jest.fn(), submitQuiz: jest.fn() },
+}));
 
 const fetchQuestions = jest.mocked(AuthService.fetchQuizQuestions);
 const submitQuiz = jest.mocked(AuthService.submitQuiz);

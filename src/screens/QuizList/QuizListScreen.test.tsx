@@ -11,18 +11,14 @@ import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
 import { QuizListScreen } from './QuizListScreen';
 
-jest.mock(
-  '../../services/authService',
-  () => ({
-    AuthService: {
-      fetchQuizzes: jest.fn(),
-      fetchQuizAttempts: jest.fn(),
-      checkEnrollment: jest.fn(),
-      fetchCourses: jest.fn(),
-    },
-  }),
-  { virtual: true },
-);
+jest.mock('../../services/authService', () => ({
+  AuthService: {
+    fetchQuizzes: jest.fn(),
+    fetchQuizAttempts: jest.fn(),
+    checkEnrollment: jest.fn(),
+    fetchCourses: jest.fn(),
+  },
+}));
 
 const fetchQuizzes = jest.mocked(AuthService.fetchQuizzes);
 const fetchAttempts = jest.mocked(AuthService.fetchQuizAttempts);
