@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { AuthService, type ApiResult } from '../../services/authService';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
+import { settle } from '../../testing/settle';
 import { ChatScreen } from './ChatScreen';
 
 jest.mock('../../services/authService', () => ({
@@ -12,12 +13,6 @@ jest.mock('../../services/authService', () => ({
 
 const getChatMessages = jest.mocked(AuthService.getChatMessages);
 const sendChatMessage = jest.mocked(AuthService.sendChatMessage);
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open() {
   const app = renderScreens(

@@ -1,21 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../../config/appConfig';
 import { launcherFake } from '../../platform/launcher/fake';
 import { AuthService, type ApiResult } from '../../services/authService';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
+import { settle } from '../../testing/settle';
 import { ContactUsScreen } from './ContactUsScreen';
 
 jest.mock('../../services/authService', () => ({ AuthService: { sendChatMessage: jest.fn() } }));
 
 const sendChatMessage = jest.mocked(AuthService.sendChatMessage);
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open() {
   const app = renderScreens(

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { AppConfig } from '../../config/appConfig';
 import type { RouteName } from '../../navigation/routes';
 import { renderScreens } from '../../testing/renderScreens';
+import { settle } from '../../testing/settle';
 import {
   CancellationRefundsScreen,
   PrivacyPolicyScreen,
@@ -17,7 +18,6 @@ import {
   TERMS_AND_CONDITIONS,
   type PolicyPage,
 } from './policyTexts';
-import { settle } from '../../testing/settle';
 
 const pages: [RouteName, ComponentType<any>, PolicyPage][] = [
   ['PrivacyPolicy', PrivacyPolicyScreen, PRIVACY_POLICY],

@@ -117,8 +117,8 @@ export function updateProfileImage(path: string): Promise<ApiResult<'user'>> {
   return guarded(async () => {
     const token = await getToken();
     if (token === null) return noToken();
-    const content = await readLocalFile(path);
-    const multipart = filePartBody('profile_image', fileNameOf(path), content);
+    const { content, contentType } = await readLocalFile(path);
+    const multipart = filePartBody('profile_image', fileNameOf(path, contentType), content);
     const answer = await send({ method: 'POST', endpoint: 'update_profile', token, multipart });
     const body = decodeRecord(answer.body);
     if (!isSuccess(answer, body)) return failure(body, 'Image update failed');
