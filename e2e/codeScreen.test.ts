@@ -43,7 +43,10 @@ describe('code screen', () => {
           const style = getComputedStyle(box);
           return {
             textAlign: style.textAlign,
-            ring: style.outlineStyle !== 'none' && style.outlineWidth !== '0px',
+            // The browser's ring ('auto') is drawn whatever the width says.
+            ring:
+              style.outlineStyle === 'auto' ||
+              (style.outlineStyle !== 'none' && style.outlineWidth !== '0px'),
             border: style.borderTopColor,
             focused: document.activeElement === box,
           };

@@ -57,4 +57,18 @@ describe('e-mail fields', () => {
       { type: 'text', inputMode: 'email', autocomplete: 'email' },
     );
   });
+
+  it("show the focus by the field's own border, without the browser's ring", async () => {
+    const { page } = await toLogin();
+    const email = page.getByTestId('login-email');
+    await email.click();
+    const ring = await email.evaluate((input) => {
+      const style = getComputedStyle(input);
+      return (
+        style.outlineStyle === 'auto' ||
+        (style.outlineStyle !== 'none' && style.outlineWidth !== '0px')
+      );
+    });
+    assert.equal(ring, false);
+  });
 });

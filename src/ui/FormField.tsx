@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import emailKeyboard from '../platform/emailKeyboard';
+import { noBrowserFocusRing } from './focusRing';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
 
@@ -104,6 +105,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, minHeight: 50, fontSize: 16, color: colors.text },
+  input: { flex: 1, minHeight: 50, fontSize: 16, color: colors.text, ...noBrowserFocusRing },
   error: { marginTop: 6, marginLeft: 4, fontSize: 12, color: colors.error },
 });

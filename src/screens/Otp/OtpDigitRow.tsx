@@ -1,6 +1,7 @@
 import { useState, type RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { noBrowserFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/theme/colors';
 
 type Props = {
@@ -62,8 +63,7 @@ const styles = StyleSheet.create({
     padding: 0,
     // The style, not the prop: the browser build reads only the style's alignment.
     textAlign: 'center',
-    // The blue border marks the focus; the browser's own ring would draw a second one.
-    outlineWidth: 0,
+    ...noBrowserFocusRing,
   },
   focused: { borderColor: colors.blue, borderWidth: 2 },
 });
