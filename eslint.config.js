@@ -126,4 +126,17 @@ module.exports = defineConfig([
     ignores: ['src/ui/theme/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
+  {
+    // A virtual mock of a module that exists is missed once a worker has resolved the real one.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='mock'] Property[key.name='virtual']",
+          message: 'Mock the real module path; virtual mocks are for modules that do not exist.',
+        },
+      ],
+    },
+  },
 ]);
