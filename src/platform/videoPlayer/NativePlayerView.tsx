@@ -57,7 +57,7 @@ export function NativePlayerView({ controller, onReady, onEnded, style }: Player
   useEffect(() => () => core.attach(null), [core]);
 
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, style]} testID="video-player">
       <YoutubeView
         player={player}
         width="100%"

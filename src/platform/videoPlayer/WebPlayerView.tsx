@@ -158,7 +158,7 @@ export function WebPlayerView({ controller, onReady, onEnded, style }: PlayerVie
     };
   }, [controller]);
 
-  return <View ref={host} style={[styles.frame, style]} />;
+  return <View ref={host} style={[styles.frame, style]} testID="video-player" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/theme/colors';
 
@@ -6,34 +6,36 @@ type Props = { filters: readonly string[]; selected: string; onSelect: (filter: 
 
 export function FilterChips({ filters, selected, onSelect }: Props) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.row}
-    >
-      {filters.map((filter) => {
-        const chosen = filter === selected;
-        return (
-          <Pressable
-            key={filter}
-            accessibilityRole="button"
-            accessibilityLabel={filter}
-            accessibilityState={{ selected: chosen }}
-            onPress={() => onSelect(filter)}
-            testID={`filter-${filter}`}
-            style={[styles.chip, chosen && styles.chosen]}
-          >
-            <Text style={[styles.label, chosen && styles.chosenLabel]}>{filter}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    // Wrapped so that the strip keeps its height beside the list that takes the rest.
+    <View style={styles.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {filters.map((filter) => {
+          const chosen = filter === selected;
+          return (
+            <Pressable
+              key={filter}
+              accessibilityRole="button"
+              accessibilityLabel={filter}
+              accessibilityState={{ selected: chosen }}
+              onPress={() => onSelect(filter)}
+              testID={`filter-${filter}`}
+              style={[styles.chip, chosen && styles.chosen]}
+            >
+              <Text style={[styles.label, chosen && styles.chosenLabel]}>{filter}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, backgroundColor: colors.surface },
+  strip: { flexShrink: 0, backgroundColor: colors.surface },
   row: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   chip: {
     paddingHorizontal: 16,
