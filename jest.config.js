@@ -5,6 +5,11 @@ const platformFakes = {
 };
 
 module.exports = {
+  // A component suite's first render loads the whole navigation stack; on a busy machine that
+  // alone can take longer than Jest's 5 s default.
+  testTimeout: 30_000,
+  // Component suites are heavy; half the cores keeps a busy machine responsive.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

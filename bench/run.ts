@@ -1,10 +1,6 @@
 // Speed and memory of the hot paths: the date-time reader every screen leans on, and the school
-// server answering the catalogue and a signed-in request over loopback. Bounded and local only.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { startServer } from '../server/src/start';
+// server's throughput against a bare node:http server over loopback. Bounded and local only.
+import { serverThroughput } from './serverThroughput';
 import { parseDateTime } from '../src/lib/dateTime';
 
 function report(name: string, count: number, ms: number, heapBefore: number) {
@@ -35,38 +31,7 @@ async function main() {
     parseDateTime(TEXTS[i % TEXTS.length]),
   );
 
-  const dataDir = mkdtempSync(join(tmpdir(), 'velorin-bench-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webRoot: null,
-    quiet: true,
-    settings: { authRateLimit: 0 },
-  });
-  try {
-    const api = `${server.url}/korvelix/api`;
-    await measure('courses.php, one at a time', 500, async () =>
-      (await fetch(`${api}/courses.php`)).text(),
-    );
-    const login = await fetch(`${api}/login.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(server.demoStudent),
-    });
-    const { token } = (await login.json()) as { token: string };
-    const headers = { Authorization: `Bearer ${token}` };
-    await measure('payment_history.php, batches of 10', 100, () =>
-      Promise.all(
-        Array.from({ length: 10 }, () =>
-          fetch(`${api}/payment_history.php`, { headers }).then((r) => r.text()),
-        ),
-      ),
-    );
-  } finally {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  await serverThroughput();
 }
 
 void main();

@@ -15,3 +15,28 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
 }
+
+/** The home screen, where every sign-in ends. */
+export async function homeShown(page: Page): Promise<void> {
+  await page.getByText('Our Courses').waitFor();
+}
+
+export type NewStudent = { name: string; email: string; password: string };
+
+export const NEW_STUDENT: NewStudent = {
+  name: 'Asha Verma',
+  email: 'asha@example.com',
+  password: 'velorin-42',
+};
+
+/** From the login screen: fills in the registration and asks for the code. */
+export async function register(page: Page, student: NewStudent = NEW_STUDENT): Promise<void> {
+  await page.getByTestId('login-signup-link').click();
+  await page.getByTestId('register-name').fill(student.name);
+  await page.getByTestId('register-email').fill(student.email);
+  await page.getByTestId('register-password').fill(student.password);
+  await page.getByTestId('register-confirm').fill(student.password);
+  await page.getByTestId('register-terms-checkbox').click();
+  await page.getByTestId('register-submit').click();
+  await page.getByTestId('otp-digit-1').waitFor();
+}

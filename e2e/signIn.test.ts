@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { ALL_PERMISSIONS, closeBrowser, startJourney, type Journey } from './harness';
-import { openApp, signIn } from './journey';
+import { homeShown, NEW_STUDENT, openApp, register, signIn } from './journey';
 
 let journey: Journey | null = null;
 
@@ -13,39 +13,29 @@ afterEach(async () => {
 
 after(closeBrowser);
 
-const homeShown = (j: Journey) => j.page.getByText('You are signed in.').waitFor();
-
 describe('sign-in', () => {
   it('registers, confirms the mailed code and stays signed in after a reload', async () => {
     journey = await startJourney({ permissions: ALL_PERMISSIONS });
     const { page, app } = journey;
     await openApp(journey);
-    await page.getByTestId('login-signup-link').click();
-    await page.getByTestId('register-name').fill('Asha Verma');
-    await page.getByTestId('register-email').fill('asha@example.com');
-    await page.getByTestId('register-password').fill('velorin-42');
-    await page.getByTestId('register-confirm').fill('velorin-42');
-    await page.getByTestId('register-terms-checkbox').click();
-    await page.getByTestId('register-submit').click();
-
-    await page.getByTestId('otp-digit-1').waitFor();
-    const code = await app.latestMailedCode('asha@example.com');
+    await register(page);
+    const code = await app.latestMailedCode(NEW_STUDENT.email);
     assert.match(code ?? '', /^\d{6}$/);
     for (const [index, digit] of [...code!].entries()) {
       await page.getByTestId(`otp-digit-${index + 1}`).fill(digit);
     }
-    await homeShown(journey);
+    await homeShown(page);
 
     await page.reload();
     await page.getByText('Learn Anytime, Learn Anywhere').waitFor();
     await page.clock.runFor(2600);
-    await homeShown(journey);
+    await homeShown(page);
   });
 
   it('refuses a wrong password in the "Login Failed" dialog, then signs in', async () => {
     journey = await startJourney({ permissions: ALL_PERMISSIONS });
     const { page, app } = journey;
-    const { email, password } = app.demoStudent;
+    const { email, password } = app.demoStudent!;
     await openApp(journey);
 
     await signIn(page, email, `${password}-wrong`);
@@ -55,6 +45,6 @@ describe('sign-in', () => {
 
     await page.getByTestId('login-password').fill(password);
     await page.getByTestId('login-submit').click();
-    await homeShown(journey);
+    await homeShown(page);
   });
 });

@@ -49,8 +49,10 @@ async function main() {
   console.log('');
   console.log(`Velorin Dravon is running at ${server.url}`);
   console.log(`Data folder: ${settings.dataDir}`);
-  console.log(`Demo student: ${server.demoStudent.email}`);
-  console.log(`Password:     ${server.demoStudent.password}`);
+  if (server.demoStudent) {
+    console.log(`Demo student: ${server.demoStudent.email}`);
+    console.log(`Password:     ${server.demoStudent.password}`);
+  }
   if (settings.mail.transport === 'outbox') {
     console.log('Codes mailed to new students are shown below as they are sent.');
   }

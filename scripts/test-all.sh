@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check the project has: both typechecks, lint, unit tests, both bundle exports, browser
-# journeys. Each step runs even when an earlier one failed; the last line counts the results.
+# Every check the project has: both typechecks, lint, unit tests, both bundle exports, the
+# Android project generation, browser journeys. Each step runs even when an earlier one failed;
+# the last line counts the results.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -52,6 +53,7 @@ fi
 count_jest "$work/jest.json"
 step "web export" npm run --silent export:web
 step "android export" npm run --silent export:android
+step "android prebuild" npm run --silent prebuild:android
 echo "==> browser journeys"
 if ! E2E_TAP_FILE="$work/e2e.tap" npm run --silent test:e2e; then
   failed_steps+=("browser journeys")

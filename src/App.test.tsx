@@ -3,16 +3,11 @@ import { act, render } from '@testing-library/react-native';
 import { MyApp } from './App';
 import { appLifecycleFake } from './platform/appLifecycle/fake';
 import { screenCaptureFake } from './platform/screenCapture/fake';
+import { settle } from './testing/settle';
 
 describe('MyApp screen protection renewal', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-
-  async function settle(ms: number) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
-  }
 
   it('renews on the first frame and on every return to the foreground, not on leaving it', async () => {
     const app = render(<MyApp />);

@@ -1,13 +1,21 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/RootNavigator';
+import type { RootStackParamList } from './navigation/routes';
+import { useBrowserHistory } from './navigation/useBrowserHistory';
 import appLifecycle from './platform/appLifecycle';
 import { AuthProviderScope } from './providers/authProvider';
 import { ScreenProtectionService } from './services/screenProtectionService';
 import { DialogHost } from './ui/AlertDialog';
 import { SnackBarHost } from './ui/SnackBar';
+import { TestCheckoutHost } from './ui/TestCheckoutHost';
 import { APP_TITLE, colors } from './ui/theme/colors';
 
 const navigationTheme: Theme = {
@@ -38,14 +46,23 @@ function useScreenProtectionRenewal(): void {
 
 export function MyApp() {
   useScreenProtectionRenewal();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const history = useBrowserHistory(navigation);
   return (
     <SafeAreaProvider>
       <AuthProviderScope>
         <SnackBarHost>
           <DialogHost>
-            <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              onReady={history.onReady}
+              onStateChange={history.onStateChange}
+            >
               <RootNavigator />
             </NavigationContainer>
+            <TestCheckoutHost />
           </DialogHost>
         </SnackBarHost>
       </AuthProviderScope>

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import { MyApp } from './App';
 import push from './platform/push';
 import {
   firebaseMessagingBackgroundHandler,
@@ -9,16 +8,22 @@ import {
 } from './services/notificationService';
 import { PaymentService } from './services/paymentService';
 import { ScreenProtectionService } from './services/screenProtectionService';
+import { startUpGate } from './StartUpGate';
 
-/** Prepares the platform services one after another, and only then shows the app. */
-export async function main(
-  show: (root: ComponentType) => void = registerRootComponent,
-): Promise<void> {
+/** Prepares the platform services one after another. */
+export async function startUp(): Promise<void> {
   // Binding the UI toolkit is done by Expo's runtime before this module runs.
   await push.initialize();
   push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   PaymentService.initialize();
   await NotificationService.shared().initialize();
   await ScreenProtectionService.shared().initialize();
-  show(MyApp);
+}
+
+/**
+ * Registers the root at once, since the native side may ask for it before any promise settles,
+ * and starts the services behind it; the root shows the app once they are ready.
+ */
+export function main(register: (root: ComponentType) => void = registerRootComponent): void {
+  register(startUpGate(startUp()));
 }

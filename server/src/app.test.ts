@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -50,11 +51,14 @@ test('an unknown endpoint is a 404 in the same form', async () => {
 
 test('a fault inside answers 500 without its details, and the output keeps them', async () => {
   const token = await signInDemo(server);
-  const original = server.context.db.selectFrom.bind(server.context.db);
-  const spy = jest.spyOn(server.context.db, 'selectFrom').mockImplementation(((table: string) => {
-    if (table === 'courses') throw new Error('SQLITE_CORRUPT: database disk image is malformed');
-    return original(table as never);
-  }) as never);
+  const executor = server.context.db.getExecutor();
+  const original = executor.executeQuery.bind(executor);
+  const spy = jest.spyOn(executor, 'executeQuery').mockImplementation((query) => {
+    if (query.sql.includes('"enrollments"')) {
+      throw new Error('SQLITE_CORRUPT: database disk image is malformed');
+    }
+    return original(query);
+  });
   try {
     const answer = await server.call('GET', 'check_enrollment.php', {
       token,
@@ -64,6 +68,7 @@ test('a fault inside answers 500 without its details, and the output keeps them'
     expect(answer.body).toEqual({
       success: false,
       message: 'Internal server error. Please try again later.',
+      error_code: 'SERVER_ERROR',
     });
     expect(server.lines.join('\n')).toContain('SQLITE_CORRUPT');
   } finally {
@@ -141,4 +146,134 @@ test('the courses carry what the catalogue screens show, and the server time', a
     comments_count: 3,
   });
   expect(conversation).toMatchObject({ actual_price: null, duration: '12 weeks' });
+});
+
+/** A request written by hand, for what no HTTP client would send; answers status and body. */
+function rawRequest(text: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(text));
+    let data = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => (data += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head, ...rest] = data.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), body: rest.join('\r\n\r\n') });
+    });
+  });
+}
+
+const contractFailure = {
+  success: false,
+  message: expect.any(String),
+  error_code: expect.any(String),
+};
+
+describe('every failure under the API is JSON in the contract form', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = await signInDemo(server);
+  });
+
+  const multipart = (contentType: string, body: string) =>
+    fetch(`${server.url}/korvelix/api/update_profile.php`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType },
+      body,
+    }).then(async (r) => ({ status: r.status, body: JSON.parse(await r.text()) }));
+
+  const part = '--b\r\nContent-Disposition: form-data; name="profile_image"; filename="a.png"\r\n';
+
+  test.each([
+    [
+      'a feedback limit of Infinity',
+      () => server.call('GET', 'get_feedback.php', { query: { limit: 'Infinity' } }),
+    ],
+    [
+      'a feedback limit of 1e400',
+      () => server.call('GET', 'get_feedback.php', { query: { limit: '1e400' } }),
+    ],
+    [
+      'a chat page of Infinity',
+      () => server.call('GET', 'chat_messages.php', { token, query: { page: 'Infinity' } }),
+    ],
+    [
+      'a course id of -Infinity',
+      () =>
+        server.call('GET', 'check_enrollment.php', { token, query: { course_id: '-Infinity' } }),
+    ],
+    [
+      'a quiz time of "Infinity"',
+      () =>
+        server.call('POST', 'submit_quiz.php', {
+          token,
+          body: {
+            quiz_id: 1,
+            answers: [],
+            started_at: '2025-06-01T08:50:00',
+            time_taken: 'Infinity',
+          },
+        }),
+    ],
+    ['a multipart body without a boundary', () => multipart('multipart/form-data', 'whatever')],
+    [
+      'a multipart body cut short',
+      () => multipart('multipart/form-data; boundary=b', `${part}\r\n\x89PNG`),
+    ],
+    [
+      'nothing to update',
+      () =>
+        server.call('POST', 'update_profile.php', {
+          token,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    ],
+    [
+      'an invalid date of birth',
+      () =>
+        server.call('POST', 'update_profile.php', { token, body: { date_of_birth: '1999-02-30' } }),
+    ],
+  ])('%s is 400', async (_label, send) => {
+    const answer = await send();
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual(contractFailure);
+  });
+
+  test('nothing non-finite reaches the database', async () => {
+    const attempts = await server.context.db
+      .selectFrom('quiz_attempts')
+      .select('time_taken')
+      .execute();
+    expect(attempts.every((a) => Number.isFinite(a.time_taken))).toBe(true);
+  });
+
+  test('a picture of the wrong kind is 415 with its own code', async () => {
+    const answer = await multipart(
+      'multipart/form-data; boundary=b',
+      `${part}Content-Type: application/octet-stream\r\n\r\nnot a picture\r\n--b--\r\n`,
+    );
+    expect(answer).toEqual({
+      status: 415,
+      body: { ...contractFailure, error_code: 'INVALID_IMAGE' },
+    });
+  });
+
+  test.each([
+    [
+      'headers too large',
+      431,
+      `GET /korvelix/api/courses.php HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    ],
+    [
+      'an address that cannot be decoded',
+      400,
+      'GET /korvelix/api/%zz.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    ],
+    ['a request line that is not HTTP', 400, 'NOT HTTP AT ALL\r\n\r\n'],
+  ])('%s answers %p in the same form', async (_label, status, text) => {
+    const answer = await rawRequest(text);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toEqual(contractFailure);
+  });
 });

@@ -8,8 +8,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
-import { installErrorHandling } from './http/errorHandler';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errorHandler';
 import { failureBody } from './http/errors';
+import { loggedAddress } from './http/loggedAddress';
+import { finiteNumbers } from './http/schemas';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
@@ -21,13 +23,15 @@ import { razorpayWebhookRoutes } from './routes/webhook';
 export const apiPrefix = '/korvelix/api';
 export const thumbnailFolder = path.join(__dirname, '..', 'assets', 'thumbnails');
 
-/** Log lines show the path, never the session token a query may carry. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
-}
-
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    ajv: { plugins: [finiteNumbers] },
+    frameworkErrors,
+    clientErrorHandler,
+  });
 
   // The app posts `Content-Type: application/json` with no body (logout): that is no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -38,13 +42,16 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   installErrorHandling(app, ctx.log);
-  app.addHook('onSend', async (_request, reply) => {
+  // Callback hooks, not async ones: every request passes them, and a promise each is not free.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    done(null, payload);
   });
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     if (request.url.startsWith('/korvelix/')) {
-      ctx.log(`${request.method} ${redactUrl(request.url)} ${reply.statusCode}`);
+      ctx.log(`${request.method} ${loggedAddress(request.url, request.query)} ${reply.statusCode}`);
     }
+    done();
   });
 
   const allowed = new Set(ctx.settings.appOrigins);

@@ -1,24 +1,32 @@
+import type { SessionUsers } from './auth/sessionUsers';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
+import type { CatalogueCache } from './data/catalogueCache';
 import type { Db } from './data/connect';
 import type { Mailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
 import type { TestGateway } from './payments/testGateway';
 import type { PushSender } from './push/types';
+import type { StudentLimits, WindowCounter } from './rateLimits';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
 
 /** What every route needs, built once per server. */
 export interface AppContext {
   db: Db;
+  catalogue: CatalogueCache;
   clock: Clock;
   settings: Settings;
   secrets: Secrets;
   tokens: TokenService;
+  sessionUsers: SessionUsers;
   mailer: Mailer;
   gateway: PaymentGateway;
   /** Present only while the test gateway is the configured one. */
   testGateway: TestGateway | null;
   push: PushSender;
+  limits: StudentLimits;
+  /** Failed sign-ins per account (normalised e-mail address). */
+  loginFailures: WindowCounter;
   log: (line: string) => void;
 }

@@ -92,6 +92,36 @@ export function chapterRecord(chapter: Chapter, lessons: Lesson[]) {
   };
 }
 
+// Making a date format is far dearer than using one, and a class keeps its start: the formats
+// are made once per zone, the texts once per start.
+const formats = new Map<string, { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
+const texts = new Map<string, { date: string; time: string }>();
+
+function scheduleTexts(scheduledAt: string, timeZone: string) {
+  const key = `${timeZone} ${scheduledAt}`;
+  let known = texts.get(key);
+  if (!known) {
+    let pair = formats.get(timeZone);
+    if (!pair) {
+      pair = {
+        date: new Intl.DateTimeFormat('en-GB', {
+          timeZone,
+          day: 'numeric',
+          month: 'short',
+          year: 'numeric',
+        }),
+        time: new Intl.DateTimeFormat('en-US', { timeZone, hour: 'numeric', minute: '2-digit' }),
+      };
+      formats.set(timeZone, pair);
+    }
+    const start = new Date(scheduledAt);
+    if (texts.size >= 10_000) texts.clear();
+    known = { date: pair.date.format(start), time: pair.time.format(start) };
+    texts.set(key, known);
+  }
+  return known;
+}
+
 export function liveClassRecord(row: LiveClassRow, timeZone: string, now: Date) {
   const start = new Date(row.scheduled_at);
   const end = start.getTime() + row.duration_minutes * 60_000;
@@ -108,17 +138,7 @@ export function liveClassRecord(row: LiveClassRow, timeZone: string, now: Date) 
     description: row.description,
     instructor: row.instructor,
     scheduled_date: row.scheduled_at,
-    date: new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      day: 'numeric',
-      month: 'short',
-      year: 'numeric',
-    }).format(start),
-    time: new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hour: 'numeric',
-      minute: '2-digit',
-    }).format(start),
+    ...scheduleTexts(row.scheduled_at, timeZone),
     duration: String(row.duration_minutes),
     status,
     live_link: row.live_link,

@@ -34,9 +34,6 @@ const generators: Record<keyof Secrets, () => string> = {
  * folder, so restarts keep sessions and the demo password, and nothing lives in the code.
  */
 export function loadSecrets(settings: Settings): Secrets {
-  if (settings.production && !settings.jwtSecret) {
-    throw new Error('JWT_SECRET must be set when NODE_ENV=production');
-  }
   const file = path.join(settings.dataDir, fileName);
   let stored: Partial<Secrets> = {};
   if (fs.existsSync(file)) stored = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Secrets>;

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { StudentLimitSettings } from './rateLimits';
+
 /** Everything a deployment may change, read once from the environment at start. */
 export interface Settings {
   /** NODE_ENV=production: secrets must be given, never generated. */
@@ -15,8 +17,12 @@ export interface Settings {
   refreshTtlSeconds: number;
   scryptCost: number;
   uploadMaxBytes: number;
-  /** Per IP and minute on the account endpoints; 0 switches the limit off. */
+  /** Per address, route and minute on the sign-in endpoints; 0 switches the limit off. */
   authRateLimit: number;
+  /** Failed sign-ins of one account within 15 minutes before it must wait; 0: no limit. */
+  loginFailureLimit: number;
+  /** Per student and minute; 0 switches a limit off. */
+  studentLimits: StudentLimitSettings;
   jwtSecret: string | null;
   mail: MailSettings;
   payments: PaymentSettings;
@@ -29,6 +35,8 @@ export type MailSettings =
   { transport: 'outbox'; from: string } | { transport: 'smtp'; from: string; smtpUrl: string };
 
 export interface PaymentSettings {
+  /** PAYMENT_GATEWAY: a gateway asked for by name; null picks Razorpay when its keys are set. */
+  gateway: 'razorpay' | 'test' | null;
   razorpayKeyId: string | null;
   razorpayKeySecret: string | null;
   razorpayWebhookSecret: string | null;
@@ -68,6 +76,36 @@ function list(env: Env, name: string, fallback: string[]): string[] {
     .filter((item) => item !== '');
 }
 
+function gatewayName(value: string | null): PaymentSettings['gateway'] {
+  if (value === null) return null;
+  if (value === 'razorpay' || value === 'test') return value;
+  throw new Error('PAYMENT_GATEWAY must be razorpay or test');
+}
+
+/**
+ * A production server takes nothing on trust: a session key of its own, real payments unless
+ * the test gateway is asked for by name, and mail that really leaves (the development outbox
+ * prints every code).
+ */
+export function checkDeployable(settings: Settings): void {
+  const { gateway, razorpayKeyId, razorpayKeySecret } = settings.payments;
+  const razorpayKeys = razorpayKeyId !== null && razorpayKeySecret !== null;
+  if (gateway === 'razorpay' && !razorpayKeys) {
+    throw new Error('PAYMENT_GATEWAY=razorpay needs RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET');
+  }
+  if (!settings.production) return;
+  if (!settings.jwtSecret) throw new Error('JWT_SECRET must be set when NODE_ENV=production');
+  if (gateway !== 'test' && !razorpayKeys) {
+    throw new Error(
+      'RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET must be set when NODE_ENV=production ' +
+        '(PAYMENT_GATEWAY=test runs the test gateway instead)',
+    );
+  }
+  if (settings.mail.transport !== 'smtp') {
+    throw new Error('SMTP_URL must be set when NODE_ENV=production');
+  }
+}
+
 export const defaultAppOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
@@ -92,10 +130,17 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     refreshTtlSeconds: integer(env, 'REFRESH_TTL_SECONDS', 30 * 24 * 3600, 60),
     scryptCost: integer(env, 'SCRYPT_COST', 16384, 2),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
-    authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 10),
+    authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 60),
+    loginFailureLimit: integer(env, 'LOGIN_FAILURE_LIMIT', 5),
+    studentLimits: {
+      write: integer(env, 'WRITE_RATE_LIMIT', 30),
+      share: integer(env, 'SHARE_RATE_LIMIT', 5),
+      picture: integer(env, 'UPLOAD_RATE_LIMIT', 5),
+    },
     jwtSecret: text(env, 'JWT_SECRET'),
     mail: transport === 'smtp' ? { transport, from, smtpUrl: smtpUrl! } : { transport, from },
     payments: {
+      gateway: gatewayName(text(env, 'PAYMENT_GATEWAY')),
       razorpayKeyId: text(env, 'RAZORPAY_KEY_ID'),
       razorpayKeySecret: text(env, 'RAZORPAY_KEY_SECRET'),
       razorpayWebhookSecret: text(env, 'RAZORPAY_WEBHOOK_SECRET'),

@@ -1,9 +1,11 @@
 import path from 'node:path';
 
 import { buildApp } from './app';
+import { SessionUsers } from './auth/sessionUsers';
 import { TokenService } from './auth/tokens';
 import { type Clock, systemClock } from './clock';
 import type { AppContext } from './context';
+import { CatalogueCache } from './data/catalogueCache';
 import { openDatabase } from './data/connect';
 import { latestMailedCode } from './data/outbox';
 import { createMailer } from './mail/mailer';
@@ -11,9 +13,10 @@ import type { PaymentGateway } from './payments/gateway';
 import { RazorpayGateway } from './payments/razorpayGateway';
 import { TestGateway } from './payments/testGateway';
 import { createPushSender } from './push/pushSender';
+import { loginFailureWindowMs, StudentLimits, WindowCounter } from './rateLimits';
 import { loadSecrets } from './secrets';
 import { seedDemoData } from './seed/demo';
-import { readSettings, type Settings } from './settings';
+import { checkDeployable, readSettings, type Settings } from './settings';
 
 export interface StartOptions {
   /** 0 picks a free port. Default: the PORT setting (8080). */
@@ -40,13 +43,14 @@ export interface RunningServer {
   url: string;
   close(): Promise<void>;
   latestMailedCode(email: string): Promise<string | null>;
-  demoStudent: { email: string; password: string };
+  /** None in production: a known password has no place there. */
+  demoStudent: { email: string; password: string } | null;
   context: AppContext;
 }
 
 function chooseGateway(settings: Settings, testSecret: string): PaymentGateway {
-  const { razorpayKeyId, razorpayKeySecret, razorpayApiBase } = settings.payments;
-  if (razorpayKeyId && razorpayKeySecret) {
+  const { gateway, razorpayKeyId, razorpayKeySecret, razorpayApiBase } = settings.payments;
+  if (gateway !== 'test' && razorpayKeyId && razorpayKeySecret) {
     return new RazorpayGateway(razorpayKeyId, razorpayKeySecret, razorpayApiBase);
   }
   return new TestGateway(testSecret);
@@ -65,6 +69,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }),
     ...(options.appOrigins !== undefined && { appOrigins: options.appOrigins }),
   };
+  checkDeployable(settings);
   const clock = options.clock ?? systemClock;
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const secrets = loadSecrets(settings);
@@ -72,6 +77,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const gateway = chooseGateway(settings, secrets.testGatewaySecret);
   const context: AppContext = {
     db,
+    catalogue: new CatalogueCache(db),
     clock,
     settings,
     secrets,
@@ -80,12 +86,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       session: settings.sessionTtlSeconds,
       refresh: settings.refreshTtlSeconds,
     }),
+    sessionUsers: new SessionUsers(db),
     mailer: createMailer(settings.mail, db, clock, log),
     gateway,
     testGateway: gateway instanceof TestGateway ? gateway : null,
     push: createPushSender(settings.push.fcmServiceAccountFile, db, clock, log),
+    limits: new StudentLimits(clock, settings.studentLimits),
+    loginFailures: new WindowCounter(clock, settings.loginFailureLimit, loginFailureWindowMs),
   };
-  const demoStudent = { email: settings.demoStudentEmail, password: secrets.demoStudentPassword };
+  const demoStudent = settings.production
+    ? null
+    : { email: settings.demoStudentEmail, password: secrets.demoStudentPassword };
   let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   try {
     if (options.seed ?? true) await seedDemoData(context, demoStudent);

@@ -127,11 +127,17 @@ test('the token query parameter counts only where the app sends it there', async
   expect((await server.call('GET', 'check_enrollment.php', { query })).status).toBe(401);
 });
 
-test('no output line carries a session token', async () => {
+test('no output line carries a session token, however its name is spelled', async () => {
   await server.call('GET', 'profile.php', { query: { token } });
   await server.call('GET', 'chat_messages.php', { query: { page: 1, token } });
+  const spelled = await fetch(`${server.url}/korvelix/api/profile.php?%74oken=${token}&x=1`);
+  expect(spelled.status).toBe(200);
+  await fetch(`${server.url}/korvelix/api/chat_messages.php?page=1&tok%65n=${token}`);
   const output = server.lines.join('\n');
   expect(output).toContain('profile.php?token=[redacted]');
+  expect(output).toContain('profile.php?token=[redacted]&x=1');
+  expect(output).toContain('chat_messages.php?page=1&token=[redacted]');
   expect(output).not.toContain(token);
+  expect(output).not.toContain(token.slice(-20));
   expect(output).not.toContain(server.demoStudent.password);
 });

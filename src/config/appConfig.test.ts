@@ -26,3 +26,26 @@ describe('media addresses', () => {
     expect(AppConfig[builder](input)).toBe(expected);
   });
 });
+
+describe('policiesUpdatedOn', () => {
+  const original = process.env.EXPO_PUBLIC_POLICIES_UPDATED_ON;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_POLICIES_UPDATED_ON = original;
+  });
+
+  it.each([
+    [undefined, '2026-12-20'],
+    ['', '2026-12-20'],
+    [' 2027-03-01 ', '2027-03-01'],
+    ['2027-02-30', '2026-12-20'],
+    ['1 March 2027', '2026-12-20'],
+    ['2027-03-01T10:00', '2026-12-20'],
+  ])('reads %j as %j', (value, expected) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_POLICIES_UPDATED_ON;
+    else process.env.EXPO_PUBLIC_POLICIES_UPDATED_ON = value;
+    jest.isolateModules(() => {
+      const { AppConfig: fresh } = jest.requireActual<typeof import('./appConfig')>('./appConfig');
+      expect(fresh.policiesUpdatedOn).toBe(expected);
+    });
+  });
+});

@@ -1,7 +1,14 @@
+import { parseDateTime } from '../lib/dateTime';
 import hostOrigin from '../platform/hostOrigin';
 
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+// A day that is no real year-month-day would print as written on the legal pages.
+function daySetting(value: string | undefined, fallback: string): string {
+  const text = setting(value, fallback);
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && parseDateTime(text) !== null ? text : fallback;
 }
 
 function withoutTrailingSlash(origin: string): string {
@@ -27,6 +34,8 @@ export const AppConfig = {
   supportPhoneDisplay: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY, '+91 98765 43210'),
   supportPhoneNumber: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE_NUMBER, '+919876543210'),
   websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://velorindravon.example'),
+  /** The day the policy texts last changed, as YYYY-MM-DD. */
+  policiesUpdatedOn: daySetting(process.env.EXPO_PUBLIC_POLICIES_UPDATED_ON, '2026-12-20'),
 
   /** Course thumbnails: a path under the thumbnail folder, or a full address. */
   buildThumbnailUrl(path: string): string {

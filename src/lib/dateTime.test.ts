@@ -58,6 +58,8 @@ describe('parseDateTime', () => {
     '31-01-2024',
     '2024-02-30',
     '2023-02-29',
+    // A century year is a leap year only when it divides by 400.
+    '2100-02-29',
     '2024-13-01',
     '2024-01-31T25:00',
     '2024-01-31T10:60',
@@ -69,8 +71,8 @@ describe('parseDateTime', () => {
     expect(parseDateTime(text)).toBeNull();
   });
 
-  it('accepts 29 February of a leap year', () => {
-    expect(parseDateTime('2024-02-29')).toMatchObject({ month: 2, day: 29 });
+  it.each(['2024-02-29', '2000-02-29'])('accepts 29 February of the leap year in %p', (text) => {
+    expect(parseDateTime(text)).toMatchObject({ month: 2, day: 29 });
   });
 });
 

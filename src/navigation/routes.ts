@@ -37,6 +37,11 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** The routes that open without parameters, read off the list above. */
+export type ParamlessRouteName = {
+  [Name in RouteName]: RootStackParamList[Name] extends undefined ? Name : never;
+}[RouteName];
+
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

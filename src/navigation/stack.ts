@@ -1,9 +1,6 @@
-import type { RootNavigation, RouteName } from './routes';
+import type { ParamlessRouteName, RootNavigation } from './routes';
 
 /** Replaces the whole stack with one screen, so the back gesture cannot return. */
-export function resetTo(
-  navigation: Pick<RootNavigation, 'reset'>,
-  name: Exclude<RouteName, 'Otp'>,
-): void {
+export function resetTo(navigation: Pick<RootNavigation, 'reset'>, name: ParamlessRouteName): void {
   navigation.reset({ index: 0, routes: [{ name }] });
 }

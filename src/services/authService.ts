@@ -6,6 +6,11 @@ import * as quizzes from './endpoints/quizzes';
 import * as session from './session/session';
 
 export type { ApiResult } from './api/results';
+
+/** What an operation resolves to, with the keys it declares: `ResultOf<typeof AuthService.login>`. */
+export type ResultOf<Operation extends (...args: never[]) => Promise<unknown>> = Awaited<
+  ReturnType<Operation>
+>;
 export type { ProfileChanges } from './endpoints/account';
 export type { QuizAnswer } from './endpoints/quizzes';
 export type { JsonRecord, JsonValue } from './records/json';

@@ -109,6 +109,17 @@ describe.each([
       { success: false, order_id: 'order_9' },
     ],
     [
+      // Only 200 hands the answer through: a 201 is a failure, whatever its body says.
+      '201 with an order',
+      jsonReply(201, { success: true, order_id: 'order_9' }),
+      { success: false, message: `${failed}201` },
+    ],
+    [
+      '201 with a message',
+      jsonReply(201, { success: true, message: 'Created' }),
+      { success: false, message: 'Created' },
+    ],
+    [
       '403 with a message',
       jsonReply(403, { message: 'Not allowed' }),
       { success: false, message: 'Not allowed' },

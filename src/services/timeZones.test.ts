@@ -8,8 +8,11 @@ const ZONES = ['Europe/Berlin', 'Asia/Kolkata'];
 const SUITES = [
   '../lib/dateTime.test.ts',
   '../lib/timeAgo.test.ts',
+  '../screens/Chat/chatTime.test.ts',
+  '../screens/classes/classRules.test.ts',
   'serverTimeService.test.ts',
   'courseAccess.test.ts',
+  '../screens/QuizList/quizListRules.test.ts',
 ];
 const ROOT = path.resolve(__dirname, '../..');
 

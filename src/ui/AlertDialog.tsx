@@ -11,6 +11,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
+import { radii } from './theme/radii';
+import { spacing } from './theme/spacing';
 
 export type DialogButton = {
   label: string;
@@ -23,10 +25,14 @@ export type DialogButton = {
 
 export type DialogOptions = {
   title: string;
+  /** Cuts a long title after this many lines. */
+  titleLines?: number;
   titleColor?: string;
   /** Shown at the start of the title row. */
   icon?: IconName;
   iconColor?: string;
+  /** 24 unless told. */
+  iconSize?: number;
   message?: string;
   /** Shown under the message, for dialogs that need more than a text. */
   content?: ReactNode;
@@ -102,12 +108,14 @@ export function DialogHost({ children }: { children: ReactNode }) {
                   <View style={styles.icon}>
                     <Icon
                       name={options.icon}
+                      size={options.iconSize}
                       color={options.iconColor ?? options.titleColor ?? colors.text}
                     />
                   </View>
                 ) : null}
                 <Text
                   accessibilityRole="header"
+                  numberOfLines={options.titleLines}
                   style={[styles.title, { color: options.titleColor ?? colors.text }]}
                 >
                   {options.title}
@@ -115,19 +123,21 @@ export function DialogHost({ children }: { children: ReactNode }) {
               </View>
               {options.message ? <Text style={styles.message}>{options.message}</Text> : null}
               {options.content}
-              <View style={styles.buttons}>
-                {options.buttons.map((button) => (
-                  <DialogButtonView
-                    key={button.label}
-                    button={button}
-                    onPress={() => {
-                      if (!visible) return; // a tap while it fades out
-                      close(button.label);
-                      button.onPress?.();
-                    }}
-                  />
-                ))}
-              </View>
+              {options.buttons.length > 0 ? (
+                <View style={styles.buttons}>
+                  {options.buttons.map((button) => (
+                    <DialogButtonView
+                      key={button.label}
+                      button={button}
+                      onPress={() => {
+                        if (!visible) return; // a tap while it fades out
+                        close(button.label);
+                        button.onPress?.();
+                      }}
+                    />
+                  ))}
+                </View>
+              ) : null}
             </View>
           </View>
         ) : null}
@@ -168,13 +178,13 @@ const styles = StyleSheet.create({
   layer: {
     flex: 1,
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    padding: spacing.xxl,
+    backgroundColor: colors.scrim,
   },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 20,
-    padding: 24,
+    borderRadius: radii.xl,
+    padding: spacing.xl,
     maxWidth: 480,
     width: '100%',
     alignSelf: 'center',
@@ -182,8 +192,13 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 10 },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
-  message: { marginTop: 16, fontSize: 15, lineHeight: 21, color: colors.text },
-  buttons: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  message: { marginTop: spacing.lg, fontSize: 15, lineHeight: 21, color: colors.text },
+  buttons: {
+    marginTop: spacing.xl,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+  },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
   filled: { backgroundColor: colors.primary },
   buttonText: { fontSize: 15, fontWeight: 'bold' },

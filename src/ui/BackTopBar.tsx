@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
@@ -6,13 +7,17 @@ import { colors } from './theme/colors';
 
 type Props = {
   onBack: () => void;
+  /** Shown beside the arrow. */
+  title?: string;
+  /** Drawn at the right end, for the page's own buttons or badges. */
+  trailing?: ReactNode;
   /** Transparent lets the page show through; white otherwise. */
   transparent?: boolean;
   testID?: string;
 };
 
-/** A top bar that holds only a back arrow. */
-export function BackTopBar({ onBack, transparent = false, testID }: Props) {
+/** A top bar with a back arrow, and the page's title when it has one. */
+export function BackTopBar({ onBack, title, trailing, transparent = false, testID }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -31,11 +36,24 @@ export function BackTopBar({ onBack, transparent = false, testID }: Props) {
       >
         <Icon name="arrow-back" color={colors.text} />
       </Pressable>
+      {title !== undefined ? (
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   arrow: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 4, fontSize: 20, fontWeight: 'bold', color: colors.text },
+  trailing: {
+    marginLeft: 'auto',
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
 });

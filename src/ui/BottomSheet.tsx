@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
 import { colors } from './theme/colors';
+import { timing } from './animation';
 import { useAnimatedValue } from './hooks/useAnimatedValue';
 
 const RISE_MS = 250;
@@ -50,11 +51,10 @@ export function BottomSheet({
   useEffect(() => {
     if (!visible) return;
     offset.setValue(sheetHeight);
-    const rise = Animated.timing(offset, {
+    const rise = timing(offset, {
       toValue: 0,
-      duration: RISE_MS,
+      durationMs: RISE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
     });
     rise.start();
     return () => rise.stop();
@@ -107,7 +107,7 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   scrim: { flex: 1 },
   sheet: {
     backgroundColor: colors.surface,

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
+import { emailKeyboardFake } from '../platform/emailKeyboard/fake';
 import { FormField } from './FormField';
 
 function Password({ error }: { error?: string }) {
@@ -40,5 +42,20 @@ describe('FormField', () => {
     expect(screen.queryByTestId('password-error')).toBeNull();
     rerender(<Password error="Please enter your password" />);
     expect(screen.getByTestId('password-error')).toHaveTextContent('Please enter your password');
+  });
+
+  it('asks for the e-mail keyboard the platform way and still hands the field to its opener', async () => {
+    const ref = createRef<TextInput>();
+    render(
+      <>
+        <FormField label="Email" keyboardType="email-address" inputRef={ref} testID="email" />
+        <FormField label="Phone" keyboardType="phone-pad" testID="phone" />
+      </>,
+    );
+    await act(async () => {});
+    expect(emailKeyboardFake.attachedCount()).toBe(1);
+    expect(ref.current).not.toBeNull();
+    expect(screen.getByTestId('email')).toHaveProp('keyboardType', 'email-address');
+    expect(screen.getByTestId('phone')).toHaveProp('keyboardType', 'phone-pad');
   });
 });

@@ -1,6 +1,8 @@
-import { useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import emailKeyboard from '../platform/emailKeyboard';
+import { noBrowserFocusRing } from './focusRing';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
 
@@ -26,8 +28,18 @@ export function FormField({
   testID,
   onFocus,
   onBlur,
+  keyboardType,
+  inputMode,
   ...inputProps
 }: Props) {
+  // An e-mail field asks for its keyboard the platform's way, which keeps the text as typed.
+  const email = keyboardType === 'email-address' || inputMode === 'email';
+  const keyboard = email ? emailKeyboard.props : { keyboardType, inputMode };
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(inputRef, () => input.current as TextInput);
+  useEffect(() => {
+    if (email) emailKeyboard.attach(input.current);
+  }, [email]);
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
   const borderColor = error ? colors.error : focused ? colors.primary : colors.border;
@@ -37,7 +49,7 @@ export function FormField({
       <View style={[styles.box, { borderColor }]}>
         {icon ? <Icon name={icon} size={22} color={colors.textMuted} /> : null}
         <TextInput
-          ref={inputRef}
+          ref={input}
           accessibilityLabel={label}
           placeholderTextColor={colors.textMuted}
           secureTextEntry={secret && hidden}
@@ -51,6 +63,7 @@ export function FormField({
             onBlur?.(event);
           }}
           style={styles.input}
+          {...keyboard}
           {...inputProps}
         />
         {secret ? (
@@ -92,6 +105,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, minHeight: 50, fontSize: 16, color: colors.text },
+  input: { flex: 1, minHeight: 50, fontSize: 16, color: colors.text, ...noBrowserFocusRing },
   error: { marginTop: 6, marginLeft: 4, fontSize: 12, color: colors.error },
 });

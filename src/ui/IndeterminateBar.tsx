@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme/colors';
+import { timing } from './animation';
 import { useAnimatedValue } from './hooks/useAnimatedValue';
 
 type Props = { width: number; height: number; color?: string };
@@ -11,11 +12,10 @@ export function IndeterminateBar({ width, height, color = colors.white }: Props)
   const position = useAnimatedValue(0);
   useEffect(() => {
     const sweep = Animated.loop(
-      Animated.timing(position, {
+      timing(position, {
         toValue: 1,
-        duration: 1200,
+        durationMs: 1200,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
       }),
     );
     sweep.start();
@@ -42,5 +42,5 @@ export function IndeterminateBar({ width, height, color = colors.white }: Props)
 }
 
 const styles = StyleSheet.create({
-  track: { backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
+  track: { backgroundColor: colors.whiteTint30, overflow: 'hidden' },
 });

@@ -8,10 +8,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { successText } from '../lib/messageText';
+import type { JsonValue } from '../services/records/json';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
+import { spacing } from './theme/spacing';
+import { typography } from './theme/typography';
+import { shadows } from './theme/shadows';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
 
@@ -23,12 +28,16 @@ export type SnackOptions = {
   action?: { label: string; onPress: () => void };
   /** Shown before the message. */
   icon?: IconName;
+  /** A small progress circle before the message, for work that has started. */
+  busy?: boolean;
 };
 
 type SnackApi = {
   show(options: SnackOptions): void;
   showError(message: string, durationMs?: number): void;
   showSuccess(message: string, durationMs?: number): void;
+  /** A green bar with the server's success text, only when it sent one worth showing. */
+  showServerSuccess(message: JsonValue | undefined, durationMs?: number): void;
   showWarning(message: string, durationMs?: number): void;
   hide(): void;
 };
@@ -39,7 +48,7 @@ const background: Record<SnackKind, string> = {
   error: colors.error,
   success: colors.success,
   warning: colors.primaryDark,
-  info: '#323232',
+  info: colors.snackInfo,
 };
 
 const SnackContext = createContext<SnackApi | null>(null);
@@ -67,6 +76,10 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       hide,
       showError: (message, durationMs) => show({ message, kind: 'error', durationMs }),
       showSuccess: (message, durationMs) => show({ message, kind: 'success', durationMs }),
+      showServerSuccess: (message, durationMs) => {
+        const text = successText(message);
+        if (text !== null) show({ message: text, kind: 'success', durationMs });
+      },
       showWarning: (message, durationMs) => show({ message, kind: 'warning', durationMs }),
     }),
     [show, hide],
@@ -82,6 +95,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             testID={`snackbar-${current.kind ?? 'info'}`}
             style={[styles.bar, { backgroundColor: background[current.kind ?? 'info'] }]}
           >
+            {current.busy ? (
+              <ActivityIndicator size="small" color={colors.white} style={styles.icon} />
+            ) : null}
             {current.icon ? (
               <View style={styles.icon}>
                 <Icon name={current.icon} size={20} color={colors.white} />
@@ -113,19 +129,16 @@ export function useSnackBar(): SnackApi {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: spacing.lg },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    elevation: 6,
+    ...shadows.raised,
   },
-  icon: { marginRight: 12 },
-  message: { flex: 1, color: colors.white, fontSize: 14 },
-  action: { marginLeft: 16, color: colors.white, fontWeight: 'bold' },
+  icon: { marginRight: spacing.md },
+  message: { ...typography.body, flex: 1, color: colors.white },
+  action: { marginLeft: spacing.lg, color: colors.white, fontWeight: 'bold' },
 });

@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import type { Db } from '../data/connect';
+import { replaceProfileImage } from '../data/users';
+
 const signatures: { ext: string; matches: (b: Buffer) => boolean }[] = [
   { ext: 'jpg', matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   {
@@ -28,7 +31,7 @@ export function imageExtension(content: Buffer): string | null {
 const ownName = /^uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
 /** Saves under a name of our own; answers the stored path ("uploads/<name>"). */
-export async function saveProfileImage(dataDir: string, content: Buffer, ext: string) {
+async function saveProfileImage(dataDir: string, content: Buffer, ext: string) {
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   const folder = path.join(dataDir, 'uploads');
   await fs.mkdir(folder, { recursive: true });
@@ -37,7 +40,24 @@ export async function saveProfileImage(dataDir: string, content: Buffer, ext: st
 }
 
 /** Removes a replaced picture, but only one we named ourselves. */
-export async function removeProfileImage(dataDir: string, stored: string | null) {
+async function removeProfileImage(dataDir: string, stored: string | null) {
   if (!stored || !ownName.test(stored)) return;
   await fs.rm(path.join(dataDir, stored), { force: true });
+}
+
+/** The student's new picture, on disk and in the record; the one it replaces is removed. */
+export async function setProfileImage(
+  db: Db,
+  dataDir: string,
+  change: { userId: number; content: Buffer; ext: string; now: string },
+): Promise<void> {
+  const stored = await saveProfileImage(dataDir, change.content, change.ext);
+  let previous: string | null;
+  try {
+    previous = await replaceProfileImage(db, change.userId, stored, change.now);
+  } catch (error) {
+    await removeProfileImage(dataDir, stored);
+    throw error;
+  }
+  await removeProfileImage(dataDir, previous);
 }

@@ -1,3 +1,6 @@
+import crypto from 'node:crypto';
+
+import { readSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -163,6 +166,39 @@ test('login refuses an unknown address and a wrong password with one message', a
   });
 });
 
+test('an account without a usable password costs the same hash as any other refusal', async () => {
+  await register();
+  await verify(await code());
+  await server.context.db
+    .insertInto('users')
+    .values({
+      name: 'Sana Verel',
+      email: 'no.password@example.com',
+      password_hash: '!',
+      phone: '',
+      address: '',
+      date_of_birth: '',
+      profile_image: null,
+      created_at: '',
+      updated_at: '',
+    })
+    .execute();
+  const scrypt = jest.spyOn(crypto, 'scrypt');
+  const hashesFor = async (address: string) => {
+    scrypt.mockClear();
+    const answer = await server.call('POST', 'login.php', {
+      body: { email: address, password: 'some guess' },
+    });
+    expect(answer.status).toBe(401);
+    return scrypt.mock.calls.map((call) => (call[3] as { N: number }).N);
+  };
+  const cost = server.context.settings.scryptCost;
+  await hashesFor('first.stranger@example.com'); // the decoy hash is made once, on first need
+  expect(await hashesFor(email)).toEqual([cost]);
+  expect(await hashesFor('nobody@example.com')).toEqual([cost]);
+  expect(await hashesFor('no.password@example.com')).toEqual([cost]);
+});
+
 test.each([
   ['a bad e-mail address', { ...student, email: 'not-an-address' }],
   ['a short password', { ...student, password: '12345' }],
@@ -175,18 +211,47 @@ test.each([
   expect(await server.latestMailedCode(email)).toBeNull();
 });
 
-test('the account endpoints are rate limited per client address', async () => {
-  const limited = await startTestServer({ seed: false, settings: { authRateLimit: 3 } });
+describe('the sign-in endpoints are limited per client address and route', () => {
+  let limited: TestServer;
+  beforeEach(async () => {
+    limited = await startTestServer({ seed: false, settings: { authRateLimit: 3 } });
+  });
+  afterEach(() => limited.close());
+
+  const requests: [string, object][] = [
+    ['login.php', { email, password: 'whatever' }],
+    ['register.php', { name: 'Nila Varen', email: 'not-an-address', password: 'secret-pass' }],
+    ['resend_otp.php', { email: 'nobody@example.com' }],
+    ['verify_otp.php', { ...student, otp: '123456' }],
+  ];
+
+  test.each(requests)('%s answers 429 past the limit', async (name, body) => {
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await limited.call('POST', name, { body })).status);
+    expect(statuses.slice(0, 3).every((s) => s !== 429)).toBe(true);
+    expect(statuses[3]).toBe(429);
+    const refused = await limited.call('POST', name, { body });
+    expect(refused.body).toMatchObject({ success: false, error_code: 'RATE_LIMITED' });
+  });
+
+  test('one route used up leaves the others open', async () => {
+    for (let i = 0; i < 4; i++) await limited.call('POST', 'login.php', { body: requests[0][1] });
+    expect((await limited.call('POST', 'register.php', { body: student })).status).toBe(200);
+  });
+});
+
+test('by default a whole classroom behind one address can sign in within a minute', async () => {
+  const lab = await startTestServer({
+    settings: { authRateLimit: readSettings({}).authRateLimit },
+  });
   try {
-    const tries = [];
-    for (let i = 0; i < 4; i++) {
-      tries.push(
-        await limited.call('POST', 'login.php', { body: { email, password: 'whatever' } }),
-      );
+    const statuses = [];
+    for (let i = 0; i < 30; i++) {
+      const answer = await lab.call('POST', 'login.php', { body: lab.demoStudent });
+      statuses.push(answer.status);
     }
-    expect(tries.map((t) => t.status)).toEqual([401, 401, 401, 429]);
-    expect(tries[3].body).toMatchObject({ success: false, error_code: 'RATE_LIMITED' });
+    expect(statuses.every((status) => status === 200)).toBe(true);
   } finally {
-    await limited.close();
+    await lab.close();
   }
 });

@@ -67,7 +67,11 @@ async function sendCode(ctx: AppContext, email: string): Promise<void> {
     // Undelivered: let the student ask again at once instead of waiting out the throttle.
     await deletePending(ctx.db, email);
     ctx.log(`[mail] sending failed: ${(error as Error).message}`);
-    throw new ApiError(502, 'Could not send the verification email. Please try again.');
+    throw new ApiError(
+      502,
+      'Could not send the verification email. Please try again.',
+      'MAIL_FAILED',
+    );
   }
 }
 

@@ -21,10 +21,20 @@ export async function hashPassword(password: string, cost: number): Promise<stri
   return ['scrypt', cost, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+function parse(stored: string) {
   const [scheme, costText, saltText, hashText] = stored.split('$');
   const cost = Number(costText);
-  if (scheme !== 'scrypt' || !Number.isInteger(cost) || !saltText || !hashText) return false;
+  if (scheme !== 'scrypt' || !Number.isInteger(cost) || !saltText || !hashText) return null;
+  return { cost, saltText, hashText };
+}
+
+/** Whether a stored value is a hash a password can match (accounts without one have "!"). */
+export const isPasswordHash = (stored: string) => parse(stored) !== null;
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parse(stored);
+  if (!parsed) return false;
+  const { cost, saltText, hashText } = parsed;
   const expected = Buffer.from(hashText, 'base64');
   const actual = await derive(password, Buffer.from(saltText, 'base64'), cost);
   return expected.length === actual.length && timingSafeEqual(expected, actual);

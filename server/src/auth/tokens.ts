@@ -18,6 +18,9 @@ export interface VerifiedToken {
  */
 export class TokenService {
   private readonly key: Uint8Array;
+  /** Tokens already verified: the signature of a text does not change, only the clock moves. */
+  private readonly verified = new Map<string, VerifiedToken & { type: TokenType }>();
+  private static readonly remembered = 10_000;
 
   constructor(
     secret: string,
@@ -40,6 +43,22 @@ export class TokenService {
 
   /** Null for anything but an unexpired token of this type signed with our key. */
   async verify(token: string, type: TokenType): Promise<VerifiedToken | null> {
+    const known = this.verified.get(token);
+    if (known) {
+      // Expired as the token library counts it: once its second of `exp` has begun.
+      const now = Math.floor(this.clock.now().getTime() / 1000);
+      if (known.type !== type || known.expiresAt.getTime() / 1000 <= now) return null;
+      return { userId: known.userId, jti: known.jti, expiresAt: known.expiresAt };
+    }
+    const checked = await this.check(token, type);
+    if (checked) {
+      if (this.verified.size >= TokenService.remembered) this.verified.clear();
+      this.verified.set(token, { ...checked, type });
+    }
+    return checked;
+  }
+
+  private async check(token: string, type: TokenType): Promise<VerifiedToken | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],

@@ -4,6 +4,7 @@ import {
   type Migration,
   type MigrationProvider,
   Migrator,
+  sql,
 } from 'kysely';
 
 export type SqlFamily = 'sqlite' | 'postgres';
@@ -211,10 +212,29 @@ function initial(family: SqlFamily): Migration {
   };
 }
 
+// One open order per student and course: a second checkout reuses it instead of charging twice.
+const oneOpenOrder: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Older databases may hold several; the newest stays open, the others are closed.
+    await sql`
+      update orders set status = 'replaced'
+      where status = 'created' and id not in (
+        select max(id) from orders where status = 'created' group by user_id, course_id
+      )`.execute(db);
+    await db.schema
+      .createIndex('orders_one_open')
+      .on('orders')
+      .columns(['user_id', 'course_id'])
+      .unique()
+      .where(sql.ref('status'), '=', 'created')
+      .execute();
+  },
+};
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly family: SqlFamily) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.family) };
+    return { '0001_initial': initial(this.family), '0002_one_open_order': oneOpenOrder };
   }
 }
 

@@ -8,15 +8,6 @@ export async function revokeToken(db: Db, jti: string, expiresAt: string): Promi
     .execute();
 }
 
-export async function isTokenRevoked(db: Db, jti: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('revoked_tokens')
-    .select('jti')
-    .where('jti', '=', jti)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 /** Revocations outlive their tokens by nothing: once expired a token fails anyway. */
 export async function purgeRevokedTokens(db: Db, now: string): Promise<void> {
   await db.deleteFrom('revoked_tokens').where('expires_at', '<', now).execute();

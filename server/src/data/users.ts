@@ -1,4 +1,5 @@
 import type { Db } from './connect';
+import { preparedQuery } from './prepared';
 import type { User } from './schema';
 
 export function findUserByEmail(db: Db, email: string): Promise<User | undefined> {
@@ -7,6 +8,26 @@ export function findUserByEmail(db: Db, email: string): Promise<User | undefined
 
 export function findUserById(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+const sessionUser = preparedQuery((db, userId: number, jti: string) =>
+  db
+    .selectFrom('users')
+    .selectAll('users')
+    .select((eb) =>
+      eb
+        .exists(eb.selectFrom('revoked_tokens').select('jti').where('revoked_tokens.jti', '=', jti))
+        .as('revoked'),
+    )
+    .where('users.id', '=', userId),
+);
+
+/** The user a session names, unless its token was revoked: one statement per request. */
+export async function findSessionUser(db: Db, userId: number, jti: string) {
+  const [row] = await sessionUser(db, userId, jti);
+  if (!row || row.revoked) return undefined;
+  const { revoked: _revoked, ...user } = row;
+  return user as User;
 }
 
 export function findUsersByIds(db: Db, ids: number[]): Promise<User[]> {
@@ -37,12 +58,37 @@ export async function insertUser(
     .executeTakeFirst();
 }
 
+/**
+ * Puts a new picture in place and answers the one it replaced, in one transaction, so that
+ * uploads at once each learn their own predecessor and none is left behind unreferenced.
+ */
+export function replaceProfileImage(
+  db: Db,
+  id: number,
+  stored: string,
+  now: string,
+): Promise<string | null> {
+  return db.transaction().execute(async (trx) => {
+    const before = await trx
+      .selectFrom('users')
+      .select('profile_image')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    await trx
+      .updateTable('users')
+      .set({ profile_image: stored, updated_at: now })
+      .where('id', '=', id)
+      .execute();
+    return before?.profile_image ?? null;
+  });
+}
+
 export type ProfileFields = Partial<Pick<User, 'phone' | 'address' | 'date_of_birth'>>;
 
 export async function updateUserFields(
   db: Db,
   id: number,
-  fields: ProfileFields & { profile_image?: string },
+  fields: ProfileFields,
   now: string,
 ): Promise<void> {
   await db

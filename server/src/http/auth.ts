@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { isTokenRevoked } from '../data/revokedTokens';
 import type { User } from '../data/schema';
-import { findUserById } from '../data/users';
+import type { StudentAction } from '../rateLimits';
 import { ApiError } from './errors';
 
 export interface Session {
@@ -40,14 +39,21 @@ export async function requireSession(ctx: AppContext, request: FastifyRequest): 
   const token = presentedToken(request);
   if (token === null) throw new ApiError(401, missing, 'UNAUTHORIZED');
   const verified = await ctx.tokens.verify(token, 'session');
-  if (!verified || (await isTokenRevoked(ctx.db, verified.jti))) {
-    throw new ApiError(401, invalid, 'UNAUTHORIZED');
-  }
-  const user = await findUserById(ctx.db, verified.userId);
-  if (!user) throw new ApiError(401, invalid, 'UNAUTHORIZED');
+  const user = verified && (await ctx.sessionUsers.find(verified.userId, verified.jti));
+  if (!verified || !user) throw new ApiError(401, invalid, 'UNAUTHORIZED');
   return { user, jti: verified.jti, expiresAt: verified.expiresAt };
 }
 
-export async function requireStudent(ctx: AppContext, request: FastifyRequest): Promise<User> {
-  return (await requireSession(ctx, request)).user;
+/**
+ * The signed-in student; with `limit`, also counted against that per-student limit (per
+ * endpoint for writes) and refused with 429 past it.
+ */
+export async function requireStudent(
+  ctx: AppContext,
+  request: FastifyRequest,
+  options: { limit?: StudentAction } = {},
+): Promise<User> {
+  const { user } = await requireSession(ctx, request);
+  if (options.limit) ctx.limits.check(options.limit, user.id, request.routeOptions.url ?? '');
+  return user;
 }

@@ -1,4 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError, failureBody } from './errors';
 
@@ -10,6 +13,8 @@ const clientErrors: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: 'Invalid JSON body' },
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: 'Invalid JSON body' },
   FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, message: 'Invalid multipart body' },
+  FST_ERR_BAD_URL: { status: 400, message: 'Invalid address' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: 'The address is too long' },
 };
 
 /**
@@ -21,6 +26,7 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
     if (error instanceof ApiError) {
       return reply
         .code(error.status)
+        .headers(error.headers)
         .send(failureBody(error.message, error.errorCode, error.extra));
     }
     if (error.validation) {
@@ -41,6 +47,37 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
     log(
       `[error] ${request.method} ${request.routeOptions.url ?? ''}: ${error.stack ?? error.message}`,
     );
-    return reply.code(500).send(failureBody('Internal server error. Please try again later.'));
+    return reply
+      .code(500)
+      .send(failureBody('Internal server error. Please try again later.', 'SERVER_ERROR'));
   });
+}
+
+/** Failures Fastify meets before any route (an address that cannot be decoded). */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const known = clientErrors[error.code] ?? { status: 400, message: 'Invalid request' };
+  return reply.code(known.status).send(failureBody(known.message, 'INVALID_INPUT'));
+}
+
+/** Requests Node cannot even parse (headers too large, garbage): answered in the same form. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long']
+        : [400, 'Invalid request'];
+  const body = JSON.stringify(failureBody(message, 'INVALID_INPUT'));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -1,6 +1,32 @@
+import type { FastifyServerOptions } from 'fastify';
+
 // JSON schema pieces shared by the routes; Fastify's validator coerces query texts to numbers.
 
-export const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+type AjvPlugin = Extract<
+  NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number],
+  (...args: never[]) => unknown
+>;
+
+/**
+ * The validator turns "Infinity" and "1e400" into numbers that pass `integer` and skip
+ * `minimum` and `maximum`; every number of ours must also be `finite`.
+ */
+export const finiteNumbers: AjvPlugin = (ajv) =>
+  ajv.addKeyword({
+    keyword: 'finite',
+    // Not limited to numbers: the validator checks number keywords only on finite numbers.
+    schemaType: 'boolean',
+    errors: false,
+    validate: (wanted: boolean, value: unknown) =>
+      !wanted || typeof value !== 'number' || Number.isFinite(value),
+  });
+
+/** A whole number within range: the one way our schemas take numbers. */
+export function integer(minimum: number, maximum: number) {
+  return { type: 'integer', minimum, maximum, finite: true } as const;
+}
+
+export const id = integer(1, 2147483647);
 
 export const email = {
   type: 'string',

@@ -1,6 +1,13 @@
 import type { AppContext } from '../context';
 import { findCourse } from '../data/catalogue';
-import { type Fulfilment, findOrder, fulfilOrder, insertOrder } from '../data/payments';
+import {
+  closeOrder,
+  type Fulfilment,
+  findOpenOrder,
+  findOrder,
+  fulfilOrder,
+  insertOpenOrder,
+} from '../data/payments';
 import type { Course, Order, User } from '../data/schema';
 import { hasAccess } from '../courseAccess';
 import { ApiError, notFound } from '../http/errors';
@@ -12,6 +19,11 @@ export function chargedPaise(course: Course): number {
   return actual !== null && actual > 0 ? actual : course.price_paise;
 }
 
+/**
+ * The order the student pays for the course: the open one when it was made at today's price
+ * and through today's gateway (so two checkouts cannot both be paid), else a new one, the
+ * stale one closed.
+ */
 export async function createOrder(ctx: AppContext, user: User, courseId: number): Promise<Order> {
   const course = await findCourse(ctx.db, courseId);
   if (!course) throw notFound('Course');
@@ -19,7 +31,12 @@ export async function createOrder(ctx: AppContext, user: User, courseId: number)
     throw new ApiError(409, 'You are already enrolled in this course', 'ALREADY_ENROLLED');
   }
   const amountPaise = chargedPaise(course);
-  if (amountPaise <= 0) throw new ApiError(400, 'This course cannot be bought online');
+  if (amountPaise <= 0) {
+    throw new ApiError(400, 'This course cannot be bought online', 'NOT_FOR_SALE');
+  }
+  const open = await findOpenOrder(ctx.db, user.id, course.id);
+  if (open && open.amount_paise === amountPaise && open.gateway === ctx.gateway.name) return open;
+  if (open) await closeOrder(ctx.db, open.id);
   let orderId: string;
   try {
     ({ orderId } = await ctx.gateway.createOrder({
@@ -30,18 +47,25 @@ export async function createOrder(ctx: AppContext, user: User, courseId: number)
   } catch (error) {
     if (!(error instanceof GatewayError)) throw error;
     ctx.log(`[payments] ${error.message}`);
-    throw new ApiError(502, 'Could not create the payment order. Please try again.');
+    throw new ApiError(
+      502,
+      'Could not create the payment order. Please try again.',
+      'GATEWAY_ERROR',
+    );
   }
-  return insertOrder(ctx.db, {
+  const inserted = await insertOpenOrder(ctx.db, {
     order_id: orderId,
     user_id: user.id,
     course_id: course.id,
     amount_paise: amountPaise,
     currency: 'INR',
     gateway: ctx.gateway.name,
-    status: 'created',
     created_at: ctx.clock.now().toISOString(),
   });
+  // Another request of this student opened one at the same moment: that one is the order.
+  const order = inserted ?? (await findOpenOrder(ctx.db, user.id, course.id));
+  if (!order) throw new Error('An open order was made and closed at the same moment');
+  return order;
 }
 
 export interface Confirmation {
@@ -80,17 +104,21 @@ export async function verifyPayment(
     method,
     now: ctx.clock.now().toISOString(),
   });
-  if (!fulfilment) {
+  if (!fulfilment || fulfilment === 'duplicate event') {
     throw new ApiError(409, 'This payment was recorded for another order', 'PAYMENT_MISMATCH');
   }
   return fulfilment;
 }
 
-/** Razorpay's `payment.captured`: the same enrollment, for when the app never came back. */
+/**
+ * Razorpay's `payment.captured`: the same enrollment, for when the app never came back. The
+ * event id is recorded with the fulfilment, so an event is handled once, and again if it failed.
+ */
 export async function fulfilCaptured(
   ctx: AppContext,
   payment: { id: string; order_id: string; amount: number; method?: string },
-): Promise<'enrolled' | 'known' | 'ignored'> {
+  eventId: string | undefined,
+): Promise<'enrolled' | 'known' | 'ignored' | 'duplicate event'> {
   const order = await findOrder(ctx.db, payment.order_id);
   if (!order || order.gateway !== 'razorpay' || order.amount_paise !== payment.amount) {
     ctx.log(`[payments] webhook for an order we cannot match: ${payment.order_id}`);
@@ -100,7 +128,9 @@ export async function fulfilCaptured(
     gatewayPaymentId: payment.id,
     method: payment.method ?? 'Razorpay',
     now: ctx.clock.now().toISOString(),
+    eventId,
   });
   if (!fulfilment) return 'ignored';
+  if (fulfilment === 'duplicate event') return fulfilment;
   return fulfilment.created ? 'enrolled' : 'known';
 }

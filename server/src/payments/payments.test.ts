@@ -175,3 +175,86 @@ test('ordering needs a session and a real course', async () => {
     (await server.call('POST', 'create_order.php', { token, body: { course_id: 'abc' } })).status,
   ).toBe(400);
 });
+
+describe('one open order per student and course', () => {
+  const setPrice = (courseId: number, price: number, actual: number | null) =>
+    server.context.db
+      .updateTable('courses')
+      .set({ price_paise: price * 100, actual_price_paise: actual === null ? null : actual * 100 })
+      .where('id', '=', courseId)
+      .execute();
+  const orders = () =>
+    server.context.db.selectFrom('orders').selectAll().where('course_id', '=', 2).execute();
+
+  test('a second checkout reuses the unpaid order, so it can be paid only once', async () => {
+    const first = await order(2);
+    const second = await order(2);
+    expect(second.body.order_id).toBe(first.body.order_id);
+    const paid = await paidCheckout(2);
+    expect(paid.order_id).toBe(first.body.order_id);
+    expect((await verify(paid)).status).toBe(200);
+    expect(await orders()).toHaveLength(1);
+    expect((await order(2)).body.error_code).toBe('ALREADY_ENROLLED');
+  });
+
+  test('orders asked for at once end in one', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => order(2)));
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(new Set(answers.map((a) => a.body.order_id)).size).toBe(1);
+    expect(await orders()).toHaveLength(1);
+  });
+
+  test('when the price has changed, the old order is closed and a new one made', async () => {
+    const old = await order(2);
+    await setPrice(2, 2999, 1999);
+    const renewed = await order(2);
+    expect(renewed.body).toMatchObject({ amount: 1999 });
+    expect(renewed.body.order_id).not.toBe(old.body.order_id);
+    const statuses = Object.fromEntries((await orders()).map((o) => [o.order_id, o.status]));
+    expect(statuses).toEqual({
+      [old.body.order_id]: 'replaced',
+      [renewed.body.order_id]: 'created',
+    });
+    expect((await order(2)).body.order_id).toBe(renewed.body.order_id);
+  });
+
+  test('a payment that still arrives for a closed order enrolls the student who paid', async () => {
+    const old = await order(2);
+    const event = (await checkout(old.body.order_id)).body;
+    await setPrice(2, 2999, 1999);
+    await order(2);
+    const verified = await verify({
+      payment_id: event.razorpay_payment_id,
+      order_id: old.body.order_id,
+      signature: event.razorpay_signature,
+      course_id: '2',
+    });
+    expect(verified.body).toMatchObject({ success: true, payment: { amount: 2999 } });
+  });
+});
+
+describe('the selling price', () => {
+  const setPrice = (price: number, actual: number | null) =>
+    server.context.db
+      .updateTable('courses')
+      .set({ price_paise: price * 100, actual_price_paise: actual === null ? null : actual * 100 })
+      .where('id', '=', 2)
+      .execute();
+
+  test('a selling price of 0 charges the list price', async () => {
+    await setPrice(2999, 0);
+    expect((await order(2)).body).toMatchObject({
+      success: true,
+      amount: 2999,
+      amount_paise: 299900,
+    });
+  });
+
+  test('a course that costs nothing cannot be ordered', async () => {
+    await setPrice(0, null);
+    const answer = await order(2, token, 0);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ success: false, error_code: 'NOT_FOR_SALE' });
+    expect(await count('payments')).toBe(2);
+  });
+});

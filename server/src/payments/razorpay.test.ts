@@ -1,8 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Kysely } from 'kysely';
+
 import { paymentSignature } from './signature';
 import { hmacHex } from '../auth/hmac';
+import type { Database } from '../data/schema';
 import { registerStudent, startTestServer, type TestServer } from '../testing/testServer';
 
 // A stand-in for Razorpay's Orders API that remembers what it was asked.
@@ -40,6 +43,7 @@ beforeAll(async () => {
   server = await startTestServer({
     settings: {
       payments: {
+        gateway: null,
         razorpayKeyId: keys.id,
         razorpayKeySecret: keys.secret,
         razorpayWebhookSecret: keys.webhook,
@@ -155,4 +159,63 @@ test('the test checkout does not exist beside Razorpay', async () => {
     body: JSON.stringify({ order_id: 'order_x' }),
   });
   expect(response.status).toBe(404);
+});
+
+test('a checkout signed as Razorpay signs it is accepted: a fixed known answer', async () => {
+  const profile = await server.call('GET', 'profile.php', { token });
+  await server.context.db
+    .insertInto('orders')
+    .values({
+      order_id: 'order_KnownAnswer001',
+      user_id: profile.body.user.id,
+      course_id: 3,
+      amount_paise: 149900,
+      currency: 'INR',
+      gateway: 'razorpay',
+      status: 'created',
+      created_at: server.clock.now().toISOString(),
+    })
+    .execute();
+  const verify = (signature: string) =>
+    server.call('POST', 'verify_payment.php', {
+      token,
+      body: {
+        payment_id: 'pay_KnownAnswer0001',
+        order_id: 'order_KnownAnswer001',
+        signature,
+        course_id: '3',
+      },
+    });
+  // HMAC-SHA256 of "order_KnownAnswer001|pay_KnownAnswer0001" under "key-secret".
+  const known = '65b58dac3957fe5bce37902db9e70e02538aec9b8be385338dc5b6e23a095d38';
+  expect((await verify(`${known.slice(0, -1)}0`)).status).toBe(400);
+  expect((await verify(known)).body).toMatchObject({ success: true, payment: { course_id: 3 } });
+});
+
+test('a fulfilment that fails is done when the gateway sends the event again', async () => {
+  const created = await newOrder(4);
+  const event = captured(created.order_id, 'pay_Hook000000009', 599900);
+  const insertInto = Kysely.prototype.insertInto;
+  let failed = false;
+  const spy = jest.spyOn(Kysely.prototype, 'insertInto').mockImplementation(function (
+    this: Kysely<Database>,
+    table: keyof Database,
+  ) {
+    if (table === 'enrollments' && !failed) {
+      failed = true;
+      throw new Error('SQLITE_FULL: database or disk is full');
+    }
+    return insertInto.call(this, table);
+  } as never);
+  try {
+    expect((await webhook(event, 'evt_retry')).status).toBe(500);
+  } finally {
+    spy.mockRestore();
+  }
+  expect(await enrolled(4)).toBe(false);
+  const retried = await webhook(event, 'evt_retry');
+  expect(await retried.json()).toEqual({ success: true, message: 'Payment enrolled' });
+  expect(await enrolled(4)).toBe(true);
+  const again = await webhook(event, 'evt_retry');
+  expect(await again.json()).toEqual({ success: true, message: 'Duplicate event ignored' });
 });

@@ -1,15 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { removeProfileImage, imageExtension, saveProfileImage } from '../accounts/profileImage';
+import { imageExtension, setProfileImage } from '../accounts/profileImage';
 import { register, resend, verify } from '../accounts/registration';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashPassword, isPasswordHash, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { purgeRevokedTokens, revokeToken } from '../data/revokedTokens';
 import type { User } from '../data/schema';
 import { findUserByEmail, findUserById, updateUserFields } from '../data/users';
 import { activeCourseIds } from '../courseAccess';
 import { requireSession, requireStudent } from '../http/auth';
-import { ApiError } from '../http/errors';
+import { ApiError, invalidInput, rateLimited } from '../http/errors';
 import * as s from '../http/schemas';
 import { userRecord } from '../records';
 
@@ -30,7 +30,8 @@ export function accountRoutes(ctx: AppContext, limited: object) {
     user: await userWithCourses(user),
   });
 
-  // Unknown addresses cost a hash as well, so timing does not tell which addresses exist.
+  // Unknown addresses and accounts without a password cost a hash as well, so timing does not
+  // tell which addresses exist.
   let decoy: Promise<string> | null = null;
   const decoyHash = () => (decoy ??= hashPassword('decoy password', ctx.settings.scryptCost));
 
@@ -44,14 +45,20 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         },
       },
       async (request) => {
-        const user = await findUserByEmail(ctx.db, s.normaliseEmail(request.body.email));
-        const matches = await verifyPassword(
-          request.body.password,
-          user?.password_hash ?? (await decoyHash()),
-        );
-        if (!user || !matches) {
+        const email = s.normaliseEmail(request.body.email);
+        // Each try counts before the password is checked, so parallel guesses share the
+        // budget; addresses without an account count alike, so a refusal tells nothing.
+        const wait = ctx.loginFailures.take(email);
+        if (wait > 0) {
+          throw rateLimited(wait, 'Too many failed sign-ins.');
+        }
+        const user = await findUserByEmail(ctx.db, email);
+        const hash = user && isPasswordHash(user.password_hash) ? user.password_hash : null;
+        const matches = await verifyPassword(request.body.password, hash ?? (await decoyHash()));
+        if (!user || hash === null || !matches) {
           throw new ApiError(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
         }
+        ctx.loginFailures.clear(email);
         return openSession(user, 'Login successful');
       },
     );
@@ -112,6 +119,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       const session = await requireSession(ctx, request);
       const now = ctx.clock.now().toISOString();
       await revokeToken(ctx.db, session.jti, session.expiresAt.toISOString());
+      ctx.sessionUsers.forget({ jti: session.jti });
       await purgeRevokedTokens(ctx.db, now);
       return { success: true, message: 'Logged out successfully' };
     });
@@ -136,26 +144,31 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       '/update_profile.php',
       { schema: { body: { content: { 'application/json': { schema: profileFields } } } } },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, {
+          limit: request.isMultipart() ? 'picture' : 'write',
+        });
         const now = ctx.clock.now().toISOString();
         if (request.isMultipart()) {
-          const file = await request.file({
-            limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1 },
-          });
-          if (!file || file.fieldname !== 'profile_image') {
-            throw new ApiError(400, 'Send the picture as the file part "profile_image".');
-          }
-          const content = await file.toBuffer();
+          const content = await readPicture(request, ctx.settings.uploadMaxBytes);
           const ext = imageExtension(content);
-          if (!ext) throw new ApiError(415, 'Please choose a JPEG, PNG, GIF or WebP picture.');
-          const stored = await saveProfileImage(ctx.settings.dataDir, content, ext);
-          await updateUserFields(ctx.db, user.id, { profile_image: stored }, now);
-          await removeProfileImage(ctx.settings.dataDir, user.profile_image);
+          if (!ext) {
+            throw new ApiError(
+              415,
+              'Please choose a JPEG, PNG, GIF or WebP picture.',
+              'INVALID_IMAGE',
+            );
+          }
+          await setProfileImage(ctx.db, ctx.settings.dataDir, {
+            userId: user.id,
+            content,
+            ext,
+            now,
+          });
         } else {
           const fields = request.body;
-          if (!fields) throw new ApiError(400, 'Nothing to update');
+          if (!fields) throw invalidInput('Nothing to update');
           if (fields.date_of_birth && !isCalendarDate(fields.date_of_birth)) {
-            throw new ApiError(400, 'Invalid date of birth');
+            throw invalidInput('Invalid date of birth');
           }
           await updateUserFields(
             ctx.db,
@@ -168,6 +181,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
             now,
           );
         }
+        ctx.sessionUsers.forget({ userId: user.id });
         const updated = await findUserById(ctx.db, user.id);
         return {
           success: true,
@@ -177,6 +191,21 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       },
     );
   };
+}
+
+/** The one file part of a picture upload; a form that cannot be read is the client's fault. */
+async function readPicture(request: FastifyRequest, maxBytes: number): Promise<Buffer> {
+  try {
+    const file = await request.file({ limits: { fileSize: maxBytes, files: 1 } });
+    if (!file || file.fieldname !== 'profile_image') {
+      throw invalidInput('Send the picture as the file part "profile_image".');
+    }
+    return await file.toBuffer();
+  } catch (error) {
+    // The upload plugin's own refusals (too large, too many parts) carry their status.
+    if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error;
+    throw invalidInput('Invalid multipart body');
+  }
 }
 
 function isCalendarDate(text: string): boolean {

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { findCourse, findLesson, findLiveClass } from '../data/catalogue';
+import { findLesson, findLiveClass } from '../data/catalogue';
 import { countMessages, insertMessage, listMessages, markRead } from '../data/chat';
 import { insertComment, listComments } from '../data/comments';
 import { insertFeedback, listFeedback } from '../data/feedback';
 import { activeCourseIds, requireCourseAccess } from '../courseAccess';
 import { requireStudent } from '../http/auth';
-import { ApiError, notFound } from '../http/errors';
+import { ApiError, invalidInput, notFound } from '../http/errors';
 import * as s from '../http/schemas';
 import { chatRecord, commentRecord, feedbackRecord } from '../records';
 
@@ -30,7 +30,7 @@ export function communityRoutes(ctx: AppContext) {
       },
       async (request) => {
         const { course_id: courseId, class_id: classId, class_type: type } = request.query;
-        if (!(await findCourse(ctx.db, courseId))) throw notFound('Course');
+        if (!(await ctx.catalogue.course(courseId))) throw notFound('Course');
         const rows = await listComments(ctx.db, {
           courseId,
           classType: type ?? 'recorded',
@@ -63,7 +63,7 @@ export function communityRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const { course_id: courseId, class_id: classId, class_type: type } = request.body;
         await requireCourseAccess(
           ctx,
@@ -83,6 +83,7 @@ export function communityRoutes(ctx: AppContext) {
           text: request.body.comment_text.trim(),
           now: now(),
         });
+        ctx.catalogue.invalidate(); // the course cards count comments
         const comment = (await listComments(ctx.db, thread)).find((c) => c.id === id);
         return {
           success: true,
@@ -96,7 +97,7 @@ export function communityRoutes(ctx: AppContext) {
       '/chat_messages.php',
       {
         config: { queryToken: true },
-        schema: { querystring: s.query({ page: { type: 'integer', minimum: 1, maximum: 10000 } }) },
+        schema: { querystring: s.query({ page: s.integer(1, 10000) }) },
       },
       async (request) => {
         const user = await requireStudent(ctx, request);
@@ -125,7 +126,7 @@ export function communityRoutes(ctx: AppContext) {
         schema: { body: s.body({ message: someText(2000) }, ['message']) },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const saved = await insertMessage(ctx.db, {
           userId: user.id,
           sender: 'user',
@@ -142,7 +143,7 @@ export function communityRoutes(ctx: AppContext) {
 
     app.get<{ Querystring: { limit?: number } }>(
       '/get_feedback.php',
-      { schema: { querystring: s.query({ limit: { type: 'integer', minimum: 1, maximum: 50 } }) } },
+      { schema: { querystring: s.query({ limit: s.integer(1, 50) }) } },
       async (request) => {
         const rows = await listFeedback(ctx.db, request.query.limit ?? 10);
         const feedback = rows.map(feedbackRecord);
@@ -159,10 +160,10 @@ export function communityRoutes(ctx: AppContext) {
       '/submit_feedback.php',
       { schema: { body: s.body({ message: { ...s.text(500, 10) } }, ['message']) } },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const message = request.body.message.trim();
         if (message.length < 10) {
-          throw new ApiError(400, 'Please enter at least 10 characters.');
+          throw invalidInput('Please enter at least 10 characters.');
         }
         if ((await activeCourseIds(ctx, user.id)).length === 0) {
           throw new ApiError(

@@ -14,6 +14,15 @@ const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: ma
 
 export const pushTitle = 'Velorina Dravon';
 
+/** The longest title a share without a lesson may put on every classmate's phone. */
+export const sentTitleMax = 60;
+
+// Without a lesson the title is the sender's own words, so it goes out as one short line.
+function sentTitle(text: string): string {
+  const line = text.replace(/\s+/g, ' ').trim();
+  return line.length <= sentTitleMax ? line : `${line.slice(0, sentTitleMax - 1).trimEnd()}…`;
+}
+
 export function deviceRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
     app.post<{
@@ -34,7 +43,7 @@ export function deviceRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         await upsertDevice(ctx.db, {
           userId: user.id,
           fcmToken: request.body.fcm_token,
@@ -51,7 +60,7 @@ export function deviceRoutes(ctx: AppContext) {
       '/unregister_device.php',
       { schema: { body: s.body({ fcm_token: fcmToken }, ['fcm_token']) } },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         await removeDevice(ctx.db, user.id, request.body.fcm_token);
         return { success: true, message: 'Device unregistered successfully' };
       },
@@ -72,7 +81,7 @@ export function deviceRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'share' });
         const course = await requireCourseAccess(
           ctx,
           user.id,
@@ -82,7 +91,7 @@ export function deviceRoutes(ctx: AppContext) {
         const videoId = request.body.video_id ?? null;
         const lesson = videoId === null ? undefined : await findLesson(ctx.db, videoId);
         if (videoId !== null && lesson?.course_id !== course.id) throw notFound('Video');
-        const title = lesson?.title ?? request.body.video_title?.trim() ?? '';
+        const title = lesson ? lesson.title : sentTitle(request.body.video_title ?? '');
         const devices = await listDevices(ctx.db, await activeStudentIds(ctx, course.id));
         const body = title
           ? `New recorded class in ${course.title}: ${title}`

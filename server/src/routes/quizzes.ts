@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { findQuiz, insertAttempt, listAttempts, listQuestions, listQuizzes } from '../data/quizzes';
 import { requireCourseAccess } from '../courseAccess';
 import { requireStudent } from '../http/auth';
-import { ApiError, notFound } from '../http/errors';
+import { invalidInput, notFound } from '../http/errors';
 import * as s from '../http/schemas';
 import { type Answer, scoreAttempt } from '../quizScore';
 import { attemptRecord, questionRecord, quizRecord } from '../records';
@@ -85,23 +85,19 @@ export function quizRoutes(ctx: AppContext) {
                 ]),
               },
               started_at: s.text(40, 10),
-              time_taken: { type: 'integer', minimum: 0, maximum: 86400 },
+              time_taken: s.integer(0, 86400),
             },
             ['quiz_id', 'answers', 'started_at', 'time_taken'],
           ),
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = await requireStudent(ctx, request, { limit: 'write' });
         const quiz = await findQuiz(ctx.db, request.body.quiz_id);
         if (!quiz) throw notFound('Quiz');
         await requireCourseAccess(ctx, user.id, quiz.course_id, quizRefusal);
         if (Number.isNaN(new Date(request.body.started_at).getTime())) {
-          throw new ApiError(
-            400,
-            'Invalid request: started_at must be a date-time',
-            'INVALID_INPUT',
-          );
+          throw invalidInput('Invalid request: started_at must be a date-time');
         }
         const questions = await listQuestions(ctx.db, quiz.id);
         const score = scoreAttempt(questions, request.body.answers, quiz.passing_score);

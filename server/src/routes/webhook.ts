@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { recordWebhookEvent } from '../data/payments';
-import { ApiError } from '../http/errors';
+import { ApiError, invalidInput } from '../http/errors';
 import { fulfilCaptured } from '../payments/orders';
 import { webhookSignatureMatches } from '../payments/signature';
 
@@ -38,12 +37,7 @@ export function razorpayWebhookRoutes(ctx: AppContext, webhookSecret: string) {
       try {
         event = JSON.parse(raw.toString('utf8')) as CapturedEvent;
       } catch {
-        throw new ApiError(400, 'Invalid webhook body');
-      }
-      const eventId = request.headers['x-razorpay-event-id'];
-      const now = ctx.clock.now().toISOString();
-      if (typeof eventId === 'string' && !(await recordWebhookEvent(ctx.db, eventId, now))) {
-        return { success: true, message: 'Duplicate event ignored' };
+        throw invalidInput('Invalid webhook body');
       }
       const entity = event.payload?.payment?.entity;
       if (
@@ -54,12 +48,19 @@ export function razorpayWebhookRoutes(ctx: AppContext, webhookSecret: string) {
       ) {
         return { success: true, message: 'Event ignored' };
       }
-      const outcome = await fulfilCaptured(ctx, {
-        id: entity.id,
-        order_id: entity.order_id,
-        amount: entity.amount,
-        method: typeof entity.method === 'string' ? entity.method : undefined,
-      });
+      const eventId = request.headers['x-razorpay-event-id'];
+      const outcome = await fulfilCaptured(
+        ctx,
+        {
+          id: entity.id,
+          order_id: entity.order_id,
+          amount: entity.amount,
+          method: typeof entity.method === 'string' ? entity.method : undefined,
+        },
+        typeof eventId === 'string' ? eventId : undefined,
+      );
+      if (outcome === 'duplicate event')
+        return { success: true, message: 'Duplicate event ignored' };
       return { success: true, message: `Payment ${outcome}` };
     });
   };

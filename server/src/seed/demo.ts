@@ -32,28 +32,32 @@ const classmates: { name: string; email: string; courses: [index: number, daysAg
 
 /**
  * Fills a new database with the demo school. Times are relative to now, so the live classes
- * show as live, upcoming and recorded, and the demo student has one active enrollment and
- * one that has run out. Does nothing when courses exist already.
+ * show as live, upcoming and recorded, and the demo student (when there is one: never in
+ * production) has one active enrollment and one that has run out. Does nothing when courses
+ * exist already.
  */
 export async function seedDemoData(
   ctx: AppContext,
-  student: { email: string; password: string },
+  student: { email: string; password: string } | null,
 ): Promise<boolean> {
   if (await hasCourses(ctx.db)) return false;
   const now = ctx.clock.now().getTime();
   const at = (offset: number) => new Date(now + offset).toISOString();
-  const passwordHash = await hashPassword(student.password, ctx.settings.scryptCost);
+  const passwordHash = student && (await hashPassword(student.password, ctx.settings.scryptCost));
 
   await ctx.db.transaction().execute(async (db) => {
     const user = (name: string, email: string, hash: string, since: number) =>
       insertUser(db, { name, email, passwordHash: hash, now: at(-since * day) }).then((u) => u!);
-    const demo = await user('Demo Student', student.email, passwordHash, 60);
-    const profile = {
-      phone: '+91 98765 43210',
-      address: '12 Lake Road, Pune',
-      date_of_birth: '2001-04-18',
-    };
-    await updateUserFields(db, demo.id, profile, at(-60 * day));
+    const demo =
+      student && passwordHash && (await user('Demo Student', student.email, passwordHash, 60));
+    if (demo) {
+      const profile = {
+        phone: '+91 98765 43210',
+        address: '12 Lake Road, Pune',
+        date_of_birth: '2001-04-18',
+      };
+      await updateUserFields(db, demo.id, profile, at(-60 * day));
+    }
     const mates = [];
     for (const mate of classmates) mates.push(await user(mate.name, mate.email, '!', 90));
 
@@ -70,12 +74,12 @@ export async function seedDemoData(
     }
 
     // Paid enrollments of the demo student: one active, one run out.
-    const buy = async (index: number, daysAgo: number) => {
+    const buy = async (demoId: number, index: number, daysAgo: number) => {
       const course = demoCourses[index];
       const when = at(-daysAgo * day);
       const orderId = gatewayId('order');
       const base = {
-        user_id: demo.id,
+        user_id: demoId,
         course_id: courses[index].courseId,
         amount_paise: (course.actualPrice ?? course.price) * 100,
         currency: 'INR',
@@ -92,15 +96,17 @@ export async function seedDemoData(
           created_at: when,
         },
         {
-          user_id: demo.id,
+          user_id: demoId,
           course_id: base.course_id,
           enrolled_at: when,
           progress: daysAgo > 90 ? 100 : 35,
         },
       );
     };
-    await buy(0, 12);
-    await buy(2, 120);
+    if (demo) {
+      await buy(demo.id, 0, 12);
+      await buy(demo.id, 2, 120);
+    }
     for (const [i, mate] of classmates.entries()) {
       for (const [index, daysAgo] of mate.courses) {
         await insertEnrollment(db, {
@@ -113,19 +119,21 @@ export async function seedDemoData(
       }
     }
 
-    const greetings = demoCourses[0].quizzes[0];
-    await insertAttempt(db, {
-      user_id: demo.id,
-      quiz_id: courses[0].quizIds[0],
-      correct_answers: greetings.questions.length,
-      total_questions: greetings.questions.length,
-      percentage: 100,
-      is_passed: 1,
-      answers_json: '[]',
-      started_at: at(-3 * day - 6 * minute),
-      completed_at: at(-3 * day),
-      time_taken: 342,
-    });
+    if (demo) {
+      const greetings = demoCourses[0].quizzes[0];
+      await insertAttempt(db, {
+        user_id: demo.id,
+        quiz_id: courses[0].quizIds[0],
+        correct_answers: greetings.questions.length,
+        total_questions: greetings.questions.length,
+        percentage: 100,
+        is_passed: 1,
+        answers_json: '[]',
+        started_at: at(-3 * day - 6 * minute),
+        completed_at: at(-3 * day),
+        time_taken: 342,
+      });
+    }
 
     for (const [i, [name, message]] of demoFeedback.entries()) {
       const mate = mates.find((m) => m.name === name);
@@ -137,6 +145,7 @@ export async function seedDemoData(
       });
     }
 
+    if (!demo) return;
     const say = (sender: 'user' | 'admin', text: string, offset: number) =>
       insertMessage(db, { userId: demo.id, sender, text, now: at(offset) });
     await say(

@@ -17,7 +17,8 @@ export class TestClock implements Clock {
   }
 }
 
-export interface TestServer extends RunningServer {
+export interface TestServer extends Omit<RunningServer, 'demoStudent'> {
+  demoStudent: { email: string; password: string };
   clock: TestClock;
   dataDir: string;
   lines: string[];
@@ -52,10 +53,18 @@ export async function startTestServer(
     clock,
     log: (line) => lines.push(line),
     env: {},
-    settings: { scryptCost: 1024, authRateLimit: 0, ...options.settings },
+    // The limits are off unless a test turns one on: tests sign in and write in quick bursts.
+    settings: {
+      scryptCost: 1024,
+      authRateLimit: 0,
+      loginFailureLimit: 0,
+      studentLimits: { write: 0, share: 0, picture: 0 },
+      ...options.settings,
+    },
   });
   return {
     ...server,
+    demoStudent: server.demoStudent ?? { email: '', password: '' },
     clock,
     dataDir,
     lines,

@@ -1,7 +1,8 @@
 import type { AppExit } from './types';
 
-// A browser has no system back action for the app (the stack keeps no history entries), and
-// a page cannot close the tab the student opened.
+// In a browser the back button walks the history that follows the stack (see
+// navigation/useBrowserHistory) rather than raising a back action, and a page cannot close the
+// tab the student opened.
 const appExit = {
   subscribeBack(_handler: () => boolean) {
     return () => {};

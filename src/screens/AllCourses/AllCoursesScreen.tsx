@@ -1,6 +1,110 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-// Placeholder until the All Courses screen is built: the routes that open it are already real.
-export function AllCoursesScreen() {
-  return <PlaceholderScreen title="All Courses" note="Coming soon." />;
+import { messageText } from '../../lib/messageText';
+import type { ScreenProps } from '../../navigation/routes';
+import { AuthService } from '../../services/authService';
+import { courseIdOf, recordsOf, type JsonRecord } from '../../services/records';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { useSnackBar } from '../../ui/SnackBar';
+import { StatusView } from '../../ui/StatusView';
+import { colors } from '../../ui/theme/colors';
+import { useCourseCaches } from '../courses/useCourseCaches';
+import { CatalogueCard } from './CatalogueCard';
+
+type Load = { courses: JsonRecord[] } | { failure: string };
+
+async function fetchCatalogue(): Promise<Load> {
+  const result = await AuthService.fetchCourses();
+  if (result.success) return { courses: recordsOf(result.courses).map((c) => ({ ...c })) };
+  return { failure: messageText(result.message, 'Failed to load courses') };
 }
+
+export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
+  const isShown = useMounted();
+  const snackBar = useSnackBar();
+  // The enrollment answers outlive a refresh: only courses without one are asked again.
+  const { caches, version } = useCourseCaches();
+  const [loading, setLoading] = useState(true);
+  const [courses, setCourses] = useState<JsonRecord[]>([]);
+
+  const apply = useCallback(
+    (load: Load) => {
+      if (!isShown()) return;
+      setLoading(false);
+      if ('courses' in load) setCourses(load.courses);
+      else snackBar.showError(load.failure);
+    },
+    [isShown, snackBar],
+  );
+
+  const loadCourses = async () => {
+    setLoading(true);
+    apply(await fetchCatalogue());
+  };
+
+  useEffect(() => {
+    void fetchCatalogue().then(apply);
+  }, [apply]);
+
+  const openCourse = useCallback(
+    (course: JsonRecord) => navigation.push('ViewCourse', { course }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.page}>
+      <BackTopBar
+        title="All Courses"
+        onBack={() => navigation.goBack()}
+        testID="all-courses-back"
+      />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.primary} testID="all-courses-loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={courses}
+          extraData={version}
+          keyExtractor={(course, index) => `${courseIdOf(course)}#${index}`}
+          renderItem={({ item }) => (
+            <CatalogueCard course={item} caches={caches} version={version} onOpen={openCourse} />
+          )}
+          ItemSeparatorComponent={Gap}
+          ListEmptyComponent={NoCourses}
+          contentContainerStyle={styles.list}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+          removeClippedSubviews
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void loadCourses()}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
+          testID="all-courses-list"
+        />
+      )}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function NoCourses() {
+  return <StatusView icon="school" title="No courses available" testID="all-courses-empty" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  gap: { height: 16 },
+});

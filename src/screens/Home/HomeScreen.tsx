@@ -1,6 +1,262 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until the home screen is built: sign-in and splash routing already land here.
-export function HomeScreen() {
-  return <PlaceholderScreen title="Home" note="You are signed in." />;
+import type { ScreenProps } from '../../navigation/routes';
+import { resetTo } from '../../navigation/stack';
+import clock from '../../platform/clock';
+import { useAuthProvider } from '../../providers/authProvider';
+import { userEmailOf, type JsonRecord } from '../../services/records';
+import { useDialog } from '../../ui/AlertDialog';
+import { BottomNavigation } from '../../ui/BottomNavigation';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
+import { useSnackBar } from '../../ui/SnackBar';
+import { colors } from '../../ui/theme/colors';
+import { AppHeader } from './AppHeader';
+import { CoursesSection } from './CoursesSection';
+import type { DrawerActions } from './drawerItems';
+import { FeedbackDialog } from './FeedbackDialog';
+import { FreeContentSection } from './FreeContentSection';
+import { HomeDrawer } from './HomeDrawer';
+import {
+  drawerDisplayNameOf,
+  getPreparedTestimonials,
+  getUserImageUrl,
+  greetingFor,
+  welcomeNameOf,
+} from './homeRules';
+import { logOut, refreshPushToken, shareApp } from './homeActions';
+import { TestimonialsSection } from './TestimonialsSection';
+import { useFeedback } from './useFeedback';
+import { useHomeCourses } from './useHomeCourses';
+import { useHomeUser } from './useHomeUser';
+import { useTestimonialCarousel } from './useTestimonialCarousel';
+import { useUnreadCount } from './useUnreadCount';
+import { WelcomeCard } from './WelcomeCard';
+
+/** What to do when the student comes back from a screen opened here. */
+type OnReturn = 'loadUserData' | 'refreshAllData' | null;
+
+/** The hub: header, welcome card, course strip, free content, testimonials, drawer, bottom bar. */
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const isShown = useMounted();
+  const auth = useAuthProvider();
+  const dialog = useDialog();
+  const snackBar = useSnackBar();
+  const { user, loading: userLoading, loadUserData } = useHomeUser();
+  const home = useHomeCourses();
+  const { loadCourses, clearCaches } = home;
+  const unreadCount = useUnreadCount();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const onReturn = useRef<OnReturn>(null);
+
+  const carouselRestart = useRef<() => void>(() => {});
+  const feedback = useFeedback(useCallback(() => carouselRestart.current(), []));
+  const { loadFeedback } = feedback;
+  const testimonials = useMemo(
+    () => getPreparedTestimonials(feedback.feedback),
+    [feedback.feedback],
+  );
+  const carousel = useTestimonialCarousel(testimonials.length);
+  useEffect(() => {
+    carouselRestart.current = carousel.restartAtFirst;
+  }, [carousel.restartAtFirst]);
+
+  const refreshAllData = useCallback(async () => {
+    clearCaches();
+    await loadUserData();
+    await loadCourses();
+    await loadFeedback();
+  }, [clearCaches, loadUserData, loadCourses, loadFeedback]);
+
+  const pullToRefresh = async () => {
+    setRefreshing(true);
+    clearCaches();
+    await loadUserData();
+    await loadCourses();
+    if (isShown()) setRefreshing(false);
+  };
+
+  useEffect(() => {
+    void loadUserData();
+    void loadCourses();
+    void loadFeedback();
+    refreshPushToken();
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const action = onReturn.current;
+      onReturn.current = null;
+      if (action === 'loadUserData') void loadUserData();
+      if (action === 'refreshAllData') void refreshAllData();
+    }, [loadUserData, refreshAllData]),
+  );
+
+  const open = useCallback(
+    (route: 'MyCourses' | 'Chat' | 'PaymentHistory' | 'Notification' | 'ContactUs') =>
+      navigation.push(route),
+    [navigation],
+  );
+
+  const onTabTap = (index: number) => {
+    if (index === 1) navigation.push('QuizList', {});
+    else if (index === 2) navigation.push('LiveClassesList', {});
+    else if (index === 3) open('MyCourses');
+    else if (index === 4) open('Chat');
+    else setSelectedIndex(index);
+  };
+
+  const openCourse = (course: JsonRecord) => {
+    onReturn.current = 'refreshAllData';
+    navigation.push('ViewCourse', { course });
+  };
+
+  const signOut = useSingleFlight();
+  const logout = () =>
+    logOut({
+      dialog,
+      snackBar,
+      isShown,
+      signedOut: () => {
+        auth.setLoggedIn(false);
+        resetTo(navigation, 'Login');
+      },
+    });
+
+  const drawerActions: DrawerActions = {
+    home: () => {},
+    myCourses: () => open('MyCourses'),
+    liveClasses: () => navigation.push('LiveClassesList', {}),
+    quiz: () => navigation.push('QuizList', {}),
+    profile: () => {
+      onReturn.current = 'loadUserData';
+      navigation.push('Profile');
+    },
+    paymentHistory: () => open('PaymentHistory'),
+    notifications: () => open('Notification'),
+    adminSupport: () => open('Chat'),
+    contactUs: () => open('ContactUs'),
+    shareApp: () => void shareApp(snackBar),
+    terms: () => navigation.push('TermsAndConditions'),
+    privacy: () => navigation.push('PrivacyPolicy'),
+    shipping: () => navigation.push('ShippingPolicy'),
+    refunds: () => navigation.push('CancellationRefunds'),
+  };
+
+  const handleFeedbackButtonPressed = () => {
+    if (home.isCheckingEnrollmentStatus) {
+      snackBar.show({
+        message: 'Please wait, checking your enrollment status...',
+        durationMs: 4000,
+      });
+    } else if (home.hasActiveEnrollment) {
+      setFeedbackOpen(true);
+    } else {
+      void showEnrollmentWarningDialog();
+    }
+  };
+
+  const showEnrollmentWarningDialog = async () => {
+    const answer = await dialog.show({
+      title: 'Enroll to share feedback',
+      message:
+        'Feedback is available for enrolled students only. Join a course to share your experience.',
+      buttons: [{ label: 'Close' }, { label: 'Explore Courses', style: 'primary' }],
+    });
+    if (answer === 'Explore Courses' && isShown()) navigation.push('AllCourses');
+  };
+
+  if (userLoading) {
+    return (
+      <View style={[styles.page, styles.center]} testID="home-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  const imageUrl = getUserImageUrl(user);
+  return (
+    <View style={styles.page}>
+      <AppHeader
+        imageUrl={imageUrl}
+        unreadCount={unreadCount}
+        onNotifications={() => open('Notification')}
+        onOpenDrawer={() => setDrawerOpen(true)}
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void pullToRefresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        testID="home-scroll"
+      >
+        <WelcomeCard
+          name={welcomeNameOf(user)}
+          greeting={greetingFor(new Date(clock.now()).getHours())}
+          imageUrl={imageUrl}
+        />
+        <CoursesSection
+          courses={home.courses}
+          loading={home.loading}
+          caches={home.caches}
+          version={home.version}
+          onViewAll={() => navigation.push('AllCourses')}
+          onOpenCourse={openCourse}
+        />
+        <FreeContentSection />
+        <TestimonialsSection
+          testimonials={testimonials}
+          index={carousel.index}
+          onStep={carousel.step}
+          waiting={feedback.loading && feedback.feedback.length === 0}
+          noFeedback={feedback.feedback.length === 0}
+          loading={feedback.loading}
+          error={feedback.error}
+          onRetry={() => void loadFeedback()}
+          onGiveFeedback={handleFeedbackButtonPressed}
+        />
+      </ScrollView>
+      <BottomNavigation selectedIndex={selectedIndex} onTap={onTabTap} />
+      <HomeDrawer
+        visible={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        name={drawerDisplayNameOf(user)}
+        email={user ? userEmailOf(user) : ''}
+        imageUrl={imageUrl}
+        actions={drawerActions}
+        unreadCount={unreadCount}
+        onLogout={() => void signOut.run(logout)}
+      />
+      {feedbackOpen ? (
+        <FeedbackDialog
+          onClose={() => setFeedbackOpen(false)}
+          onSubmitted={(message) => {
+            snackBar.showSuccess(message);
+            void loadFeedback();
+          }}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 8 },
+});

@@ -1,6 +1,254 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the Live Class screen is built: the routes that open it are already real.
-export function LiveClassVideoScreen() {
-  return <PlaceholderScreen title="Live Class" note="Coming soon." />;
+import { AppConfig } from '../../config/appConfig';
+import type { ScreenProps } from '../../navigation/routes';
+import clock from '../../platform/clock';
+import systemUi from '../../platform/systemUi';
+import type { PlayerValue, VideoController } from '../../platform/videoPlayer/types';
+import { AuthService } from '../../services/authService';
+import {
+  flagOf,
+  liveClassChapterLabelOf,
+  liveClassCommentIdOf,
+  liveClassCourseNameOf,
+  liveClassDescriptionOf,
+  liveClassInstructorOf,
+  liveLinkOf,
+  optionalText,
+  textOf,
+} from '../../services/records';
+import { Icon } from '../../ui/Icon';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { useSnackBar } from '../../ui/SnackBar';
+import { classColors, colors } from '../../ui/theme/colors';
+import { computeStatusFromSchedule, LIVE_NOW, RECORDED } from '../classes/classStatus';
+import { CommentThread } from '../classes/CommentThread';
+import { LessonDetails } from '../classes/LessonDetails';
+import { useCommentThread } from '../classes/useCommentThread';
+import { useEnrollmentRefusal } from '../classes/useEnrollmentRefusal';
+import { usePlayerSetup } from '../classes/usePlayerSetup';
+import { useWatermarkSide } from '../classes/useWatermarkSide';
+import { extractVideoId } from './liveVideoId';
+import { LiveStatusBadge } from './LiveStatusBadge';
+import { LiveVideoArea } from './LiveVideoArea';
+
+const FULL_SCREEN_WATCH_MS = 200;
+const WATCH_DELAY_MS = 500;
+const DEFAULT_DESCRIPTION =
+  'This is a comprehensive live class that covers all the essential topics. You will learn from industry experts and gain hands-on experience through practical exercises and real-world projects.';
+const NOT_ENROLLED =
+  'You must be enrolled in this course to access live classes. Please enroll in the course first.';
+
+/** Puts the bars and the upright picture back; the device may refuse, which changes nothing here. */
+function restoreSystemUi() {
+  systemUi.setMode('edgeToEdge').catch(() => {});
+  systemUi.setOrientations(['portraitUp']).catch(() => {});
 }
+
+/** One live class, in progress or ended, with its details and comments. */
+export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveClassVideo'>) {
+  const { liveClass } = route.params;
+  const isShown = useMounted();
+  const snackBar = useSnackBar();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: false });
+  const { watermarkOnLeft, startWatermarkTimer } = useWatermarkSide();
+  const thread = useCommentThread({
+    kind: 'live',
+    courseIdText: optionalText(liveClass, ['course_id', 'id']),
+    classIdText: liveClassCommentIdOf(liveClass),
+  });
+  const [letIn, setLetIn] = useState(false);
+  const [isFullScreen, setFullScreen] = useState(false);
+  const fullScreen = useRef({ on: false, wasPlaying: false });
+  const lastState = useRef<PlayerValue['playerState']>('unknown');
+  const watch = useRef<ReturnType<typeof setInterval> | null>(null);
+  const scroll = useRef<ScrollView>(null);
+
+  const showEnded = useCallback(() => snackBar.showSuccess('Live class ended!', 2000), [snackBar]);
+
+  // Declared before the set-up, which hands every change of the player to it.
+  const handleFullscreenChange = useRef((_on: boolean, _controller: VideoController) => {});
+  const player = usePlayerSetup({
+    videoId: extractVideoId(liveLinkOf(liveClass) ?? '', AppConfig.fallbackVideoId),
+    settings: () => ({
+      autoPlay: true,
+      mute: false,
+      showControls: true,
+      live: textOf(liveClass.status) === LIVE_NOW,
+      loop: false,
+      captionLanguage: 'en',
+      startSeconds: 0,
+      endSeconds: null,
+    }),
+    onChange: (value, controller) => {
+      if (value.playerState === 'ended' && lastState.current !== 'ended') showEnded();
+      lastState.current = value.playerState;
+      if (value.isFullScreen !== fullScreen.current.on) {
+        handleFullscreenChange.current(value.isFullScreen, controller);
+      }
+    },
+  });
+
+  useEffect(() => {
+    handleFullscreenChange.current = (on, controller) => {
+      const { ready } = player.now();
+      if (!ready || !isShown() || on === fullScreen.current.on) return;
+      fullScreen.current.on = on;
+      setFullScreen(on);
+      const playing = controller.value.playerState === 'playing';
+      if (on) {
+        systemUi.setMode('immersiveSticky').catch(() => {});
+        systemUi.setOrientations(['landscapeLeft', 'landscapeRight']).catch(() => {});
+        scroll.current?.scrollTo({ y: 0, animated: false });
+        fullScreen.current.wasPlaying = playing;
+        if (!playing) controller.play();
+      } else {
+        restoreSystemUi();
+        if (fullScreen.current.wasPlaying && !playing) controller.play();
+      }
+    };
+  });
+
+  const { initializePlayer } = player;
+  const { loadComments } = thread;
+  useEffect(() => {
+    let watchDelay: ReturnType<typeof setTimeout> | null = null;
+    const checkEnrollmentAndInitialize = async () => {
+      const courseId = optionalText(liveClass, ['course_id', 'id']);
+      if (courseId !== null && !flagOf(liveClass.is_enrolled)) {
+        const result = await AuthService.checkEnrollment(courseId);
+        if (!isShown()) return;
+        if (!(result.success && result.is_enrolled === true)) {
+          showEnrollmentAlert(NOT_ENROLLED);
+          return;
+        }
+      }
+      initializePlayer();
+      watchDelay = setTimeout(() => {
+        if (!isShown() || !player.now().ready) return;
+        watch.current = setInterval(() => {
+          const { controller, ready } = player.now();
+          if (!isShown() || !ready || !controller) return;
+          if (controller.value.isFullScreen !== fullScreen.current.on) {
+            handleFullscreenChange.current(controller.value.isFullScreen, controller);
+          }
+        }, FULL_SCREEN_WATCH_MS);
+      }, WATCH_DELAY_MS);
+      startWatermarkTimer();
+      setLetIn(true);
+      void loadComments();
+    };
+    void checkEnrollmentAndInitialize();
+    return () => {
+      if (watchDelay) clearTimeout(watchDelay);
+      if (watch.current) clearInterval(watch.current);
+      restoreSystemUi();
+    };
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back from full screen leaves full screen and the player together.
+  const { now } = player;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        const { controller } = now();
+        if (controller && fullScreen.current.on) {
+          controller.setFullScreen(false);
+          handleFullscreenChange.current(false, controller);
+        }
+      }),
+    [navigation, now],
+  );
+
+  const status = computeStatusFromSchedule(liveClass, clock.now(), RECORDED);
+  const videoArea = (
+    <LiveVideoArea
+      controller={player.controller}
+      isLoading={player.isLoading}
+      hasError={player.hasError}
+      errorMessage={player.errorMessage}
+      retryCount={player.retryCount}
+      watermarkOnLeft={watermarkOnLeft}
+      onRetry={player.retryVideo}
+      onReady={player.markReady}
+      onEnded={showEnded}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      {isFullScreen ? null : (
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            testID="live-player-back"
+          >
+            <Icon name="arrow-back" color={colors.white} />
+          </Pressable>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={styles.title}
+            testID="player-title"
+          >
+            {liveClassCourseNameOf(liveClass).trim() || 'Live Class'}
+          </Text>
+          <LiveStatusBadge status={status} />
+        </View>
+      )}
+      <ScrollView
+        ref={scroll}
+        scrollEnabled={!isFullScreen}
+        onScroll={letIn ? thread.onScroll : undefined}
+        scrollEventThrottle={100}
+        testID="live-player-page"
+      >
+        <View
+          style={isFullScreen ? { width: window.width, height: window.height } : styles.video}
+          testID="live-video-area"
+        >
+          {videoArea}
+        </View>
+        {isFullScreen ? null : (
+          <View>
+            <LessonDetails
+              look="dark"
+              chapterName={liveClassChapterLabelOf(liveClass).trim()}
+              title={optionalText(liveClass, ['title'])}
+              description={liveClassDescriptionOf(liveClass, DEFAULT_DESCRIPTION)}
+              views={textOf(liveClass.views ?? 0)}
+              commentCount={thread.comments.length}
+              duration={optionalText(liveClass, ['duration']) ?? '2h 30m'}
+              instructor={liveClassInstructorOf(liveClass, 'Instructor Name')}
+            />
+            <CommentThread thread={thread} look="dark" />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: classColors.darkPage },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 4,
+    backgroundColor: classColors.darkPanel,
+  },
+  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginRight: 8, fontSize: 18, fontWeight: 'bold', color: colors.white },
+  video: { height: 250, backgroundColor: classColors.black },
+});

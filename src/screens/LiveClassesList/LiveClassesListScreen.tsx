@@ -1,6 +1,237 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-// Placeholder until the Live Classes screen is built: the routes that open it are already real.
-export function LiveClassesListScreen() {
-  return <PlaceholderScreen title="Live Classes" note="Coming soon." />;
+import { errorText } from '../../lib/errorText';
+import { messageText } from '../../lib/messageText';
+import type { ScreenProps } from '../../navigation/routes';
+import clock from '../../platform/clock';
+import { AuthService } from '../../services/authService';
+import {
+  courseIdOf,
+  courseTitleOrNameOf,
+  liveClassCourseIdOf,
+  recordsOf,
+  textField,
+  textOf,
+  wholeNumberText,
+  type JsonRecord,
+} from '../../services/records';
+import { useDialog } from '../../ui/AlertDialog';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { Icon } from '../../ui/Icon';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { StatusView } from '../../ui/StatusView';
+import { colors } from '../../ui/theme/colors';
+import {
+  computeStatusFromSchedule,
+  filterClassesByStatus,
+  LIVE_NOW,
+  RECORDED,
+  UPCOMING,
+} from '../classes/classStatus';
+import { useEnrollmentRefusal } from '../classes/useEnrollmentRefusal';
+import { classInfoDialog } from './classInfoDialog';
+import { FilterChips } from './FilterChips';
+import { LiveClassCard } from './LiveClassCard';
+import { LiveClassDetailsSheet } from './LiveClassDetailsSheet';
+
+const FILTERS = ['All', LIVE_NOW, UPCOMING, RECORDED] as const;
+
+const EMPTY_TEXTS: Record<string, string> = {
+  [LIVE_NOW]: 'No live classes at the moment',
+  [UPCOMING]: 'No upcoming classes scheduled',
+  [RECORDED]: 'No recorded classes available',
+  All: 'No live classes found',
+};
+
+const NOT_ENROLLED = 'You must be enrolled in this course to access live classes';
+
+const statusOf = (liveClass: JsonRecord) =>
+  computeStatusFromSchedule(liveClass, clock.now(), UPCOMING);
+
+/** The live classes of one course, or of every course when opened without one. */
+export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveClassesList'>) {
+  const course = route.params?.course ?? null;
+  const courseTitle = course ? courseTitleOrNameOf(course).trim() : '';
+  const isShown = useMounted();
+  const dialog = useDialog();
+  const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: true });
+
+  const [selectedFilter, setSelectedFilter] = useState<string>('All');
+  const [liveClasses, setLiveClasses] = useState<JsonRecord[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [screenTitle, setScreenTitle] = useState(courseTitle || 'Live Classes');
+  const [checking, setChecking] = useState(false);
+  const [details, setDetails] = useState<JsonRecord | null>(null);
+  // Chips can change while a load runs; only the newest load may show its answer.
+  const latestLoad = useRef(0);
+
+  // State changes only once the answer is in; loadLiveClasses shows the spinner first.
+  const fetchLiveClasses = useCallback(
+    async (filter: string) => {
+      const load = ++latestLoad.current;
+      const courseKey = course ? wholeNumberText(courseIdOf(course)) : null;
+      try {
+        const result = await AuthService.fetchLiveClasses(
+          courseKey === null ? null : Number(courseKey),
+        );
+        if (!isShown() || load !== latestLoad.current) return;
+        if (result.success) {
+          let list = recordsOf(result.live_classes);
+          const own = course ? courseIdOf(course).trim() : '';
+          if (own !== '') {
+            list = list.filter((c) => textOf(c.course_id).trim() === own);
+          }
+          const shown = filterClassesByStatus(list, filter, clock.now());
+          const fromClass =
+            shown.length > 0 ? textField(shown[0], ['course_title', 'course_name']).trim() : '';
+          setLiveClasses(shown);
+          setScreenTitle(courseTitle || fromClass || 'Live Classes');
+        } else {
+          const code = textOf(result.error_code);
+          if (code === 'NOT_ENROLLED' || code === 'UNAUTHORIZED') {
+            showEnrollmentAlert(messageText(result.message, NOT_ENROLLED));
+          } else {
+            setErrorMessage(messageText(result.message, 'Failed to load live classes'));
+          }
+        }
+      } catch (error) {
+        if (!isShown() || load !== latestLoad.current) return;
+        setErrorMessage(`Network error: ${errorText(error)}`);
+      }
+      setLoading(false);
+    },
+    [course, courseTitle, isShown, showEnrollmentAlert],
+  );
+
+  const loadLiveClasses = (filter: string) => {
+    setLoading(true);
+    setErrorMessage(null);
+    void fetchLiveClasses(filter);
+  };
+
+  useEffect(() => {
+    // The page opens with its spinner already shown; state changes only when the answer comes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchLiveClasses('All');
+  }, [fetchLiveClasses]);
+
+  const chooseFilter = (filter: string) => {
+    setSelectedFilter(filter);
+    loadLiveClasses(filter);
+  };
+
+  const proceedWithAction = (liveClass: JsonRecord) => {
+    const status = statusOf(liveClass);
+    if (status === UPCOMING) return;
+    if (status === LIVE_NOW || status === RECORDED) {
+      navigation.push('LiveClassVideo', { liveClass });
+      return;
+    }
+    void dialog.show(classInfoDialog(liveClass, status));
+  };
+
+  const handleActionButton = async (liveClass: JsonRecord) => {
+    const courseId = textOf(liveClass.course_id);
+    if (courseId === '') {
+      proceedWithAction(liveClass);
+      return;
+    }
+    if (checking) return;
+    setChecking(true);
+    const result = await AuthService.checkEnrollment(courseId);
+    if (!isShown()) return;
+    setChecking(false);
+    if (result.success && result.is_enrolled === true) proceedWithAction(liveClass);
+    else {
+      showEnrollmentAlert(
+        messageText(result.message, `${NOT_ENROLLED}. Please enroll in the course first.`),
+      );
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackTopBar
+        title={screenTitle}
+        onBack={() => navigation.goBack()}
+        testID="live-classes-back"
+        trailing={
+          <Pressable accessibilityRole="button" accessibilityLabel="Search" hitSlop={8}>
+            <Icon name="search" color={colors.text} />
+          </Pressable>
+        }
+      />
+      <FilterChips filters={FILTERS} selected={selectedFilter} onSelect={chooseFilter} />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => loadLiveClasses(selectedFilter)}
+            colors={[colors.primary]}
+          />
+        }
+        testID="live-classes-body"
+      >
+        {isLoading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.primary} testID="live-classes-loading" />
+          </View>
+        ) : errorMessage !== null ? (
+          <StatusView
+            icon="error-outline"
+            iconColor={colors.error}
+            title="Error loading live classes"
+            message={errorMessage}
+            onRetry={() => loadLiveClasses(selectedFilter)}
+            testID="live-classes-error"
+          />
+        ) : liveClasses.length === 0 ? (
+          <StatusView
+            icon="live-tv"
+            title={EMPTY_TEXTS[selectedFilter] ?? EMPTY_TEXTS.All}
+            message="Check back later for new classes"
+            testID="live-classes-empty"
+          />
+        ) : (
+          liveClasses.map((liveClass, index) => (
+            <LiveClassCard
+              key={`${liveClassCourseIdOf(liveClass)}-${textOf(liveClass.id)}-${index}`}
+              liveClass={liveClass}
+              status={statusOf(liveClass)}
+              onOpenDetails={() => setDetails(liveClass)}
+              onAction={() => void handleActionButton(liveClass)}
+            />
+          ))
+        )}
+      </ScrollView>
+      <LiveClassDetailsSheet
+        liveClass={details}
+        status={details ? statusOf(details) : UPCOMING}
+        onClose={() => setDetails(null)}
+        onAction={() => {
+          const chosen = details;
+          setDetails(null);
+          if (chosen) void handleActionButton(chosen);
+        }}
+      />
+      <ProgressDialog visible={checking} testID="enrollment-check" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flexGrow: 1, paddingTop: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+});

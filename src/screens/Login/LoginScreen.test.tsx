@@ -8,19 +8,12 @@ import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
 import { LoginScreen } from './LoginScreen';
+import { settle } from '../../testing/settle';
 
-jest.mock('../../services/authService', () => ({ AuthService: { login: jest.fn() } }), {
-  virtual: true,
-});
+jest.mock('../../services/authService', () => ({ AuthService: { login: jest.fn() } }));
 
 const login = jest.mocked(AuthService.login);
 let refresh: jest.SpiedFunction<NotificationService['refreshFcmTokenForLoggedInUser']>;
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open() {
   const app = renderScreens({ Login: LoginScreen }, { initial: [{ name: 'Login' }] });
@@ -34,7 +27,7 @@ function fill(email: string, password: string) {
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('login-submit'));
-const signedIn: ApiResult = { success: true, message: 'Welcome', user: { id: 7 } };
+const signedIn: ApiResult<'user'> = { success: true, message: 'Welcome', user: { id: 7 } };
 
 describe('LoginScreen', () => {
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
@@ -7,10 +7,12 @@ import { useAuthProvider } from '../../providers/authProvider';
 import { AuthService } from '../../services/authService';
 import { useDialog } from '../../ui/AlertDialog';
 import { FormField } from '../../ui/FormField';
+import { fieldPresets } from '../../ui/fieldPresets';
 import { messageText } from '../../lib/messageText';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme/colors';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { refreshPushTokenAfterSignIn } from '../signIn/afterSignIn';
 import { AuthLinkLine } from '../signIn/AuthLinkLine';
 import { AuthPage } from '../signIn/AuthPage';
@@ -30,20 +32,15 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors<LoginForm>>({});
-  const [loading, setLoading] = useState(false);
-  // A second tap can land before the disabled button is drawn.
-  const running = useRef(false);
+  const signIn = useSingleFlight();
 
   const login = async () => {
-    if (running.current) return;
+    if (signIn.isRunning()) return;
     const found = validateLogin({ email, password });
     setErrors(found);
     if (hasErrors(found)) return;
-    running.current = true;
-    setLoading(true);
-    const result = await AuthService.login(email.trim(), password);
-    running.current = false;
-    setLoading(false);
+    const result = await signIn.run(() => AuthService.login(email.trim(), password));
+    if (!result) return;
     if (result.success) {
       if (isShown()) authProvider.setLoggedIn(true);
       await refreshPushTokenAfterSignIn();
@@ -74,30 +71,22 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        autoCorrect={false}
-        textContentType="emailAddress"
+        {...fieldPresets.email}
         testID="login-email"
       />
       <FormField
         label="Password"
         icon="lock"
-        secret
+        {...fieldPresets.password}
         value={password}
         onChangeText={setPassword}
         error={errors.password}
-        autoCapitalize="none"
-        autoComplete="current-password"
-        autoCorrect={false}
-        textContentType="password"
         testID="login-password"
       />
       <View style={styles.action}>
         <PrimaryButton
           label="Sign In"
-          loading={loading}
+          loading={signIn.busy}
           onPress={() => void login()}
           testID="login-submit"
         />

@@ -1,6 +1,161 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-// Placeholder until the My Courses screen is built: the routes that open it are already real.
-export function MyCoursesScreen() {
-  return <PlaceholderScreen title="My Courses" note="Coming soon." />;
+import type { ScreenProps } from '../../navigation/routes';
+import type { JsonRecord } from '../../services/records';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { BottomNavigation } from '../../ui/BottomNavigation';
+import { colors } from '../../ui/theme/colors';
+import { MyCourseCard } from './MyCourseCard';
+import { MyCoursesTabs } from './MyCoursesTabs';
+import { AuthProblem, NoCoursesFound, NoCoursesYet, RefreshableMessage } from './MyCoursesStates';
+import { useMyCourses } from './useMyCourses';
+
+const MY_COURSES_INDEX = 3;
+
+export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
+  const state = useMyCourses(navigation);
+  const [selectedIndex, setSelectedIndex] = useState(MY_COURSES_INDEX);
+  const [tab, setTab] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pageWidth, setPageWidth] = useState(useWindowDimensions().width);
+  const pages = useRef<ScrollView>(null);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await state.loadCourses();
+    setRefreshing(false);
+  };
+
+  const handleNavigation = (index: number) => {
+    setSelectedIndex(index);
+    if (index === 0) navigation.goBack();
+    else if (index === 1) navigation.push('QuizList', {});
+    else if (index === 2) navigation.push('LiveClassesList', {});
+    else if (index === 4) navigation.push('Chat');
+  };
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    pages.current?.scrollTo({ x: index * pageWidth, animated: true });
+  };
+
+  const followSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    if (index !== tab && index >= 0 && index <= 2) setTab(index);
+  };
+
+  const openCourse = (entry: JsonRecord) => navigation.push('ViewCourse', { course: entry });
+  const flags = state.expiredFlags;
+  const expiredOf = (entry: JsonRecord) => (flags ? flags[state.courses.indexOf(entry)] : false);
+
+  if (state.userLoading) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator size="large" color={colors.primary} testID="my-courses-user-loading" />
+      </View>
+    );
+  }
+
+  const showTabs = !state.coursesLoading && state.error === null && state.courses.length > 0;
+  let content;
+  if (state.coursesLoading) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.primary} testID="my-courses-loading" />
+      </View>
+    );
+  } else if (state.error !== null) {
+    content = (
+      <RefreshableMessage refreshing={refreshing} onRefresh={() => void refresh()}>
+        <AuthProblem message={state.error} />
+      </RefreshableMessage>
+    );
+  } else if (state.courses.length === 0) {
+    content = (
+      <RefreshableMessage refreshing={refreshing} onRefresh={() => void refresh()}>
+        <NoCoursesYet onBrowse={() => navigation.push('AllCourses')} />
+      </RefreshableMessage>
+    );
+  } else {
+    const lists = [state.courses, state.activeCourses, state.expiredCourses];
+    content = (
+      <ScrollView
+        ref={pages}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={followSwipe}
+        scrollEventThrottle={16}
+        onLayout={(event) => setPageWidth(event.nativeEvent.layout.width || pageWidth)}
+        testID="my-courses-pages"
+      >
+        {lists.map((list, index) => (
+          <FlatList
+            key={index}
+            style={{ width: pageWidth }}
+            data={list}
+            keyExtractor={(entry) => String(entry.course_id)}
+            contentContainerStyle={list.length === 0 ? styles.emptyPage : styles.list}
+            ItemSeparatorComponent={Gap}
+            ListEmptyComponent={NoCoursesFound}
+            renderItem={({ item }) => (
+              <MyCourseCard
+                entry={item}
+                expired={expiredOf(item)}
+                onPress={() => openCourse(item)}
+              />
+            )}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void refresh()}
+                colors={[colors.primary]}
+                tintColor={colors.primary}
+              />
+            }
+            testID={`my-courses-page-${index}`}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <BackTopBar title="My Courses" onBack={() => navigation.goBack()} testID="my-courses-back" />
+      {showTabs ? (
+        <MyCoursesTabs
+          selected={tab}
+          counts={[state.courses.length, state.activeCourses.length, state.expiredCourses.length]}
+          onSelect={selectTab}
+        />
+      ) : null}
+      <View style={styles.content}>{content}</View>
+      <BottomNavigation selectedIndex={selectedIndex} onTap={handleNavigation} />
+    </View>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1 },
+  list: { padding: 16 },
+  emptyPage: { flexGrow: 1, justifyContent: 'center', padding: 32 },
+  gap: { height: 16 },
+});

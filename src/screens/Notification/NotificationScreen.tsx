@@ -1,6 +1,158 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the Notifications screen is built: the routes that open it are already real.
-export function NotificationScreen() {
-  return <PlaceholderScreen title="Notifications" note="Coming soon." />;
+import { isoText } from '../../lib/dateTime';
+import { formatTimeAgo } from '../../lib/timeAgo';
+import type { ScreenProps } from '../../navigation/routes';
+import clock from '../../platform/clock';
+import { notificationInbox, type InboxEntry } from '../../services/notificationInbox';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { Icon } from '../../ui/Icon';
+import { colors, homeColors } from '../../ui/theme/colors';
+import { notificationLookOf, tintOf } from './notificationTypes';
+
+/** The push notifications this device received, newest first; a tap marks one read. */
+export function NotificationScreen({ navigation }: ScreenProps<'Notification'>) {
+  const insets = useSafeAreaInsets();
+  const isShown = useMounted();
+  const [entries, setEntries] = useState<InboxEntry[] | null>(null);
+
+  useEffect(() => {
+    const load = () => {
+      void notificationInbox.list().then((list) => {
+        if (isShown()) setEntries(list);
+      });
+    };
+    load();
+    return notificationInbox.subscribe(load);
+  }, [isShown]);
+
+  const markAsRead = (id: string) => {
+    // The mark shows at once; the store follows.
+    setEntries((list) => list?.map((e) => (e.id === id ? { ...e, read: true } : e)) ?? list);
+    void notificationInbox.markRead(id);
+  };
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="notifications-back"
+        >
+          <Icon name="arrow-back" color={colors.text} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Notifications
+        </Text>
+      </View>
+      {entries === null ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.primary} />
+        </View>
+      ) : entries.length === 0 ? (
+        <View style={styles.center} testID="notifications-empty">
+          <Icon name="notifications-none" size={80} color={homeColors.grey} />
+          <Text style={styles.emptyTitle}>No notifications</Text>
+          <Text style={styles.emptyNote}>{"You're all caught up!"}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => entry.id}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <NotificationCard entry={item} onPress={() => markAsRead(item.id)} />
+          )}
+        />
+      )}
+    </View>
+  );
 }
+
+function NotificationCard({ entry, onPress }: { entry: InboxEntry; onPress: () => void }) {
+  const look = notificationLookOf(entry.type);
+  const age = formatTimeAgo(isoText(entry.receivedAt, true), clock.now());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${entry.read ? '' : 'Unread. '}${entry.title}. ${entry.body}. ${age}`}
+      onPress={onPress}
+      style={[styles.card, entry.read ? styles.readCard : styles.unreadCard]}
+      testID={`notification-${entry.id}`}
+    >
+      <View style={[styles.iconSquare, { backgroundColor: tintOf(look.color) }]}>
+        <Icon name={look.icon} size={22} color={look.color} />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.cardTitle, entry.read ? styles.readTitle : styles.unreadTitle]}>
+            {entry.title}
+          </Text>
+          {entry.read ? null : <View style={styles.dot} testID="unread-dot" />}
+        </View>
+        <Text style={styles.body}>{entry.body}</Text>
+        <View style={styles.meta}>
+          <Icon name="access-time" size={13} color={colors.textMuted} />
+          <Text style={styles.age}>{age}</Text>
+          <View style={[styles.tag, { backgroundColor: tintOf(look.color) }]}>
+            <Text style={[styles.tagText, { color: look.color }]}>{look.tag}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colors.surface,
+  },
+  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: 'bold', color: colors.text },
+  emptyNote: { marginTop: 6, fontSize: 14, color: colors.textMuted },
+  list: { padding: 16, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: colors.surface,
+  },
+  unreadCard: { borderWidth: 2, borderColor: homeColors.lightBlue },
+  readCard: { borderWidth: 1, borderColor: homeColors.lightGrey },
+  iconSquare: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { flexShrink: 1, fontSize: 15, color: colors.text },
+  unreadTitle: { fontWeight: '600' },
+  readTitle: { fontWeight: '500' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginLeft: 6,
+    backgroundColor: colors.blue,
+  },
+  body: { marginTop: 4, fontSize: 13, color: colors.textMuted },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
+  age: { fontSize: 12, color: colors.textMuted },
+  tag: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
+  tagText: { fontSize: 10, fontWeight: 'bold' },
+});

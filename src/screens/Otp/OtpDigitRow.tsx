@@ -1,6 +1,7 @@
 import { useState, type RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { noBrowserFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/theme/colors';
 
 type Props = {
@@ -11,7 +12,10 @@ type Props = {
   onBack: (index: number) => void;
 };
 
-/** Six one-digit boxes in a row; the one in focus has a blue border. */
+/**
+ * Six one-digit boxes in a row; the one in focus has a blue border. Each offers the mailed code
+ * to autofill.
+ */
 export function OtpDigitRow({ digits, inputs, onChange, onBack }: Props) {
   const [focused, setFocused] = useState<number | null>(null);
   return (
@@ -31,8 +35,9 @@ export function OtpDigitRow({ digits, inputs, onChange, onBack }: Props) {
           keyboardType="number-pad"
           inputMode="numeric"
           returnKeyType="done"
-          maxLength={1}
-          textAlign="center"
+          // No length limit: a pasted or autofilled code must reach the screen whole before it is
+          // spread over the boxes; the screen keeps each box to one digit.
+          autoComplete="one-time-code"
           selectTextOnFocus
           accessibilityLabel={`Digit ${index + 1} of ${digits.length}`}
           testID={`otp-digit-${index + 1}`}
@@ -56,6 +61,9 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
     padding: 0,
+    // The style, not the prop: the browser build reads only the style's alignment.
+    textAlign: 'center',
+    ...noBrowserFocusRing,
   },
   focused: { borderColor: colors.blue, borderWidth: 2 },
 });

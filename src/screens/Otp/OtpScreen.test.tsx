@@ -6,6 +6,7 @@ import { NotificationService } from '../../services/notificationService';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { OtpScreen } from './OtpScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
   AuthService: { verifyOtp: jest.fn(), resendOtp: jest.fn() },
@@ -22,13 +23,7 @@ const boxesAsked = (method: jest.Mock) =>
   method.mock.contexts.map((input) => (input as { props: { testID: string } }).props.testID);
 
 const registration = { email: 'asha@example.com', fullName: 'Asha Rao', password: ' secret1' };
-const confirmed: ApiResult = { success: true, message: 'Email verified', user: { id: 7 } };
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const confirmed: ApiResult<'user'> = { success: true, message: 'Email verified', user: { id: 7 } };
 
 async function open() {
   const app = renderScreens(
@@ -64,7 +59,8 @@ describe('OtpScreen', () => {
     expect(screen.getByText('Verify Your Email')).toBeOnTheScreen();
     expect(screen.getByTestId('otp-verify')).toHaveTextContent('Verify OTP');
     expect(screen.getByText("Didn't receive the code?", { exact: false })).toBeOnTheScreen();
-    expect(box(1)).toHaveProp('maxLength', 1);
+    expect(box(1).props.maxLength).toBeUndefined();
+    expect(box(1)).toHaveProp('autoComplete', 'one-time-code');
     expect(box(1)).toHaveProp('keyboardType', 'number-pad');
     expect(screen.getByText('We sent a 6-digit code to')).toBeOnTheScreen();
     expect(screen.getByTestId('otp-email')).toHaveTextContent('asha@example.com');
@@ -84,6 +80,16 @@ describe('OtpScreen', () => {
     expect(verifyOtp).toHaveBeenCalledWith('asha@example.com', '407219', 'Asha Rao', ' secret1');
     expect(screen.getByTestId('otp-verify')).toBeDisabled();
     expect(screen.getByTestId('otp-verify-spinner')).toBeOnTheScreen();
+  });
+
+  it('spreads a pasted code over the six boxes and sends it', async () => {
+    verifyOtp.mockReturnValue(new Promise(() => {}));
+    await open();
+    fireEvent.changeText(box(2), ' 407 219');
+    await settle();
+    expect([1, 2, 3, 4, 5, 6].map((n) => box(n).props.value).join('')).toBe('407219');
+    expect(boxesAsked(inputMethods.blur)).toEqual(['otp-digit-2']);
+    expect(verifyOtp).toHaveBeenCalledWith('asha@example.com', '407219', 'Asha Rao', ' secret1');
   });
 
   it('goes back a box on submitting an empty one, and stays in a filled or the first one', async () => {
@@ -189,6 +195,23 @@ describe('OtpScreen', () => {
     expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Too many requests');
     expect(screen.getByTestId('otp-resend')).toBeOnTheScreen();
     expect(screen.queryByTestId('otp-countdown')).toBeNull();
+  });
+
+  it.each([
+    ['no message', { success: false }],
+    ['a null message', { success: false, message: null }],
+  ])('falls back to its own texts for refusals with %s', async (_case, result) => {
+    verifyOtp.mockResolvedValue(result);
+    resendOtp.mockResolvedValue(result);
+    await open();
+    type('407219');
+    await settle();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('OTP verification failed');
+
+    await settle(60_000);
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    await settle();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Failed to resend OTP');
   });
 
   it('drops a late answer and stops its countdown once closed', async () => {

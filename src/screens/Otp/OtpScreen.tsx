@@ -13,12 +13,13 @@ import { resetTo } from '../../navigation/stack';
 import { AuthService } from '../../services/authService';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { Icon } from '../../ui/Icon';
-import { messageText, successText } from '../../lib/messageText';
+import { messageText } from '../../lib/messageText';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { useCountdown } from '../../ui/hooks/useCountdown';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { refreshPushTokenAfterSignIn } from '../signIn/afterSignIn';
 import { OtpDigitRow } from './OtpDigitRow';
 import { changeDigit, emptyDigits, focusBackFrom, otpCode } from './otpDigits';
@@ -31,15 +32,12 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   const snackBar = useSnackBar();
   const countdown = useCountdown(RESEND_AFTER_S);
   const [digits, setDigits] = useState(emptyDigits);
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
+  // The sixth digit can start a confirmation while one is running.
+  const verifying = useSingleFlight();
+  const resending = useSingleFlight();
   const inputs = useRef<(TextInput | null)[]>([]);
   // Two keystrokes may arrive before the first one is drawn.
   const entered = useRef(digits);
-  // The sixth digit can start a confirmation while one is running.
-  const verifyingNow = useRef(false);
-  // A second tap on Resend OTP can land before the spinner replaces it.
-  const resendingNow = useRef(false);
 
   const verifyOtp = async (boxes: string[]) => {
     const code = otpCode(boxes);
@@ -47,17 +45,14 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
       snackBar.showError('Please enter all 6 digits', 4000);
       return;
     }
-    if (verifyingNow.current) return;
-    verifyingNow.current = true;
-    setVerifying(true);
-    const result = await AuthService.verifyOtp(email, code, fullName, password);
-    verifyingNow.current = false;
-    setVerifying(false);
+    const result = await verifying.run(() =>
+      AuthService.verifyOtp(email, code, fullName, password),
+    );
+    if (!result) return;
     if (result.success) {
       await refreshPushTokenAfterSignIn();
       if (!isShown()) return;
-      const text = successText(result.message);
-      if (text !== null) snackBar.showSuccess(text);
+      snackBar.showServerSuccess(result.message);
       resetTo(navigation, 'Home');
     } else if (isShown()) {
       snackBar.showError(messageText(result.message, 'OTP verification failed'));
@@ -65,16 +60,10 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
   };
 
   const resendOtp = async () => {
-    if (resendingNow.current) return;
-    resendingNow.current = true;
-    setResending(true);
-    const result = await AuthService.resendOtp(email);
-    resendingNow.current = false;
-    setResending(false);
-    if (!isShown()) return;
+    const result = await resending.run(() => AuthService.resendOtp(email));
+    if (!result || !isShown()) return;
     if (result.success) {
-      const text = successText(result.message);
-      if (text !== null) snackBar.showSuccess(text);
+      snackBar.showServerSuccess(result.message);
       countdown.restart();
     } else {
       snackBar.showError(messageText(result.message, 'Failed to resend OTP'));
@@ -112,7 +101,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
           <PrimaryButton
             label="Verify OTP"
             color={colors.blue}
-            loading={verifying}
+            loading={verifying.busy}
             onPress={() => void verifyOtp(entered.current)}
             testID="otp-verify"
           />
@@ -123,7 +112,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
             <Text style={styles.muted} testID="otp-countdown">
               Resend in {countdown.remaining}s
             </Text>
-          ) : resending ? (
+          ) : resending.busy ? (
             <ActivityIndicator size="small" color={colors.blue} testID="otp-resend-spinner" />
           ) : (
             <Text

@@ -10,18 +10,13 @@ import { NotificationService } from '../../services/notificationService';
 import { deferred } from '../../testing/deferred';
 import { tokenExpiringIn } from '../../testing/sessionToken';
 import { colors } from '../../ui/theme/colors';
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+import { settle } from '../../testing/settle';
 
 /** Starts the app with the given permissions granted and lands on the permission screen. */
 async function openWith(granted: AppPermission[]) {
   for (const permission of granted) permissionsFake.statuses.set(permission, 'granted');
   render(<MyApp />);
-  await advance(2600);
+  await settle(2600);
   expect(screen.getByText('Permissions Required')).toBeTruthy();
 }
 
@@ -55,7 +50,7 @@ describe('PermissionManagerScreen', () => {
     expect(row('microphone').getByText('Allow')).toBeTruthy();
     expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(continueButton());
-    await advance(5000);
+    await settle(5000);
     expect(screen.getByText('Permissions Required')).toBeTruthy();
   });
 
@@ -66,14 +61,14 @@ describe('PermissionManagerScreen', () => {
     if (token) secureStoreFake.values.set('auth_token', token);
     const refresh = jest.spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser');
     await openWith(['location', 'notifications', 'camera']);
-    await advance(2000); // the check after opening finds one missing and waits
+    await settle(2000); // the check after opening finds one missing and waits
     fireEvent.press(row('microphone').getByText('Allow'));
-    await advance(1200);
+    await settle(1200);
     expect(screen.getByText('Permissions Required')).toBeTruthy();
-    await advance(200);
+    await settle(200);
     expect(screen.getByText(title)).toBeTruthy();
-    // Unlike the splash screen, this one leaves the push token to the home screen.
-    expect(refresh).not.toHaveBeenCalled();
+    // Unlike the splash screen, this one leaves the push token to the home screen's own refresh.
+    expect(refresh).not.toHaveBeenCalledWith({ force: true });
   });
 
   it('shows a permanently denied permission in red and still offers Allow', async () => {
@@ -84,7 +79,7 @@ describe('PermissionManagerScreen', () => {
     expect(icon.props.color ?? icon.props.style).toBeDefined();
     expect(JSON.stringify(icon.props)).toContain(colors.error);
     fireEvent.press(row('camera').getByText('Allow'));
-    await advance(3000);
+    await settle(3000);
     expect(row('camera').getByText('Allow')).toBeTruthy();
     expect(screen.getByText('Permissions Required')).toBeTruthy();
   });
@@ -97,7 +92,7 @@ describe('PermissionManagerScreen', () => {
       return answer.promise;
     });
     fireEvent.press(row('camera').getByText('Allow'));
-    await advance(10);
+    await settle(10);
     const allow = row('camera').getByRole('button', { name: 'Allow Camera' });
     expect(allow.props.accessibilityState).toMatchObject({ disabled: true });
     expect(row('camera').queryByText('Allow')).toBeNull();
@@ -111,7 +106,7 @@ describe('PermissionManagerScreen', () => {
     permissionsFake.answers.set('location', new Error('dialog crashed'));
     await openWith([]);
     fireEvent.press(row('location').getByText('Allow'));
-    await advance(10);
+    await settle(10);
     expect(screen.getByText('Error requesting permission: dialog crashed')).toBeTruthy();
     expect(screen.getByTestId('snackbar-error')).toBeTruthy();
     expect(row('location').getByText('Allow')).toBeTruthy();
@@ -130,10 +125,10 @@ describe('PermissionManagerScreen', () => {
     const opacity = (testID: string) =>
       StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity as number;
     render(<MyApp />);
-    await advance(2500 + 650);
+    await settle(2500 + 650);
     expect(opacity('permissions-card')).toBe(1);
     expect(opacity('permissions-page')).toBeLessThan(1);
-    await advance(200);
+    await settle(200);
     expect(opacity('permissions-page')).toBe(1);
   });
 
@@ -141,12 +136,12 @@ describe('PermissionManagerScreen', () => {
     permissionsFake.grantAll();
     jest.spyOn(permissions, 'status').mockResolvedValueOnce('denied');
     render(<MyApp />);
-    await advance(2600);
+    await settle(2600);
     expect(continueButton().props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(continueButton());
-    await advance(499);
+    await settle(499);
     expect(screen.getByText('Permissions Required')).toBeTruthy();
-    await advance(1);
+    await settle(1);
     expect(screen.getByText('Welcome Back')).toBeTruthy();
   });
 
@@ -155,10 +150,10 @@ describe('PermissionManagerScreen', () => {
     // Missing when the splash screen looks, granted in the system settings by the time this one does.
     jest.spyOn(permissions, 'status').mockResolvedValueOnce('denied');
     render(<MyApp />);
-    await advance(2500);
-    await advance(1700);
+    await settle(2500);
+    await settle(1700);
     expect(screen.getByText('Permissions Required')).toBeTruthy();
-    await advance(200);
+    await settle(200);
     expect(screen.getByText('Welcome Back')).toBeTruthy();
   });
 });

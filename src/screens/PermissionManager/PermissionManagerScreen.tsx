@@ -19,11 +19,13 @@ import { DiagonalGradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
+import { shadows } from '../../ui/theme/shadows';
+import { timing } from '../../ui/animation';
 import { useAnimatedValue } from '../../ui/hooks/useAnimatedValue';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { APP_PERMISSIONS } from '../startUp/appPermissions';
 import { PermissionRow } from './PermissionRow';
-import { screenForSession } from '../startUp/sessionRouting';
+import { screenAfterPermissions } from '../startUp/sessionRouting';
 
 type Statuses = Partial<Record<AppPermission, PermissionStatus>>;
 
@@ -55,23 +57,20 @@ function useEntrance() {
   const rise = useAnimatedValue(20);
   useEffect(() => {
     const entrance = Animated.parallel([
-      Animated.timing(fade, {
+      timing(fade, {
         toValue: 1,
-        duration: 800,
+        durationMs: 800,
         easing: Easing.in(Easing.ease),
-        useNativeDriver: false,
       }),
-      Animated.timing(slide, {
+      timing(slide, {
         toValue: 0,
-        duration: 600,
+        durationMs: 600,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
       }),
-      Animated.timing(rise, {
+      timing(rise, {
         toValue: 0,
-        duration: 600,
+        durationMs: 600,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
       }),
     ]);
     entrance.start();
@@ -96,7 +95,7 @@ export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionM
   const navigateToNextScreen = useCallback(async () => {
     await sleep(500);
     if (!isShown() || leaving.current) return;
-    const next = await screenForSession();
+    const next = await screenAfterPermissions({ sendPushToken: false });
     if (!isShown() || leaving.current) return;
     leaving.current = true;
     navigation.replace(next);
@@ -216,7 +215,7 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 24,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: colors.whiteTint25,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -233,10 +232,7 @@ const styles = StyleSheet.create({
   continueText: { fontSize: 17, fontWeight: 'bold' },
   continueOn: {
     backgroundColor: colors.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 10,
-    elevation: 6,
+    ...shadows.raised,
   },
   continueOff: { backgroundColor: colors.disabled },
 });

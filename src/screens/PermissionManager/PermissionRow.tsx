@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#E8F5E9',
+    backgroundColor: colors.successTint,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 4,

@@ -1,18 +1,24 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { AppConfig } from '../../config/appConfig';
+import { PolicyPageView } from './PolicyPageView';
+import {
+  cancellationRefunds,
+  PRIVACY_POLICY,
+  SHIPPING_POLICY,
+  TERMS_AND_CONDITIONS,
+} from './policyTexts';
 
-// Placeholders until the policy pages are built: the drawer already opens them.
 export function TermsAndConditionsScreen() {
-  return <PlaceholderScreen title="Terms & Conditions" note="Coming soon." />;
+  return <PolicyPageView page={TERMS_AND_CONDITIONS} />;
 }
 
 export function PrivacyPolicyScreen() {
-  return <PlaceholderScreen title="Privacy Policy" note="Coming soon." />;
+  return <PolicyPageView page={PRIVACY_POLICY} />;
 }
 
 export function ShippingPolicyScreen() {
-  return <PlaceholderScreen title="Shipping Policy" note="Coming soon." />;
+  return <PolicyPageView page={SHIPPING_POLICY} />;
 }
 
 export function CancellationRefundsScreen() {
-  return <PlaceholderScreen title="Cancellation & Refunds" note="Coming soon." />;
+  return <PolicyPageView page={cancellationRefunds(AppConfig.supportEmail)} />;
 }

@@ -1,6 +1,294 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until the Quiz screen is built: the routes that open it are already real.
-export function QuizScreen() {
-  return <PlaceholderScreen title="Quiz" note="Coming soon." />;
+import { messageText } from '../../lib/messageText';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAnswerOpener } from '../../navigation/screenResult';
+import { resetTo } from '../../navigation/stack';
+import clock from '../../platform/clock';
+import { AuthService, type ResultOf } from '../../services/authService';
+import {
+  passingScoreOf,
+  quizIdOf,
+  quizTitleOf,
+  recordsOf,
+  timeLimitOf,
+  type JsonRecord,
+} from '../../services/records';
+import { useDialog, type DialogOptions } from '../../ui/AlertDialog';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { StatusView } from '../../ui/StatusView';
+import { colors } from '../../ui/theme/colors';
+import { createCountdown, limitSeconds, type Countdown } from './countdown';
+import { QuizFooter } from './QuizFooter';
+import { QuestionView } from './QuestionView';
+import {
+  answerKeyOf,
+  answerList,
+  scoreQuiz,
+  timeTakenSeconds,
+  type Answers,
+  type Score,
+} from './quizScoring';
+import { ResultsContent } from './ResultsContent';
+import { TimeBadge } from './TimeBadge';
+
+const MISSING_ID = 'Network error: Quiz ID is required';
+const BACK_ACTIONS = ['GO_BACK', 'POP', 'POP_TO_TOP'];
+
+export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
+  const { quiz } = route.params;
+  useAnswerOpener(route.params.resultId);
+  const isShown = useMounted();
+  const dialog = useDialog();
+  const [limit] = useState(() => limitSeconds(timeLimitOf(quiz)));
+  const [startedAt] = useState(() => clock.now());
+  const passingScore = passingScoreOf(quiz);
+  const quizId = quizIdOf(quiz);
+
+  const [loading, setLoading] = useState(quizId !== '');
+  const [error, setError] = useState<string | null>(quizId === '' ? MISSING_ID : null);
+  const [questions, setQuestions] = useState<JsonRecord[]>([]);
+  const [index, setIndex] = useState(0);
+  const [answers, setAnswers] = useState<Answers>({});
+  const [remaining, setRemaining] = useState(limit);
+  const [submitting, setSubmitting] = useState(false);
+
+  // The countdown and the dialogs act on what is current, not on what a past render saw.
+  const current = useRef({ questions, answers });
+  const countdown = useRef<Countdown | null>(null);
+  const submitted = useRef(false);
+  // The time ran out while there was nothing to submit; questions that arrive start it afresh.
+  const expiredUnsent = useRef(false);
+  const leaving = useRef(false);
+  const openDialogs = useRef(0);
+
+  const showDialog = async (options: DialogOptions) => {
+    openDialogs.current += 1;
+    try {
+      return await dialog.show(options);
+    } finally {
+      openDialogs.current -= 1;
+    }
+  };
+
+  const leave = () => {
+    leaving.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+    else resetTo(navigation, 'Home');
+  };
+
+  const submitQuiz = async () => {
+    // Once per run: by "Submit" or by the countdown, whichever comes first.
+    if (submitted.current) return;
+    submitted.current = true;
+    countdown.current?.stop();
+    const { questions: asked, answers: given } = current.current;
+    const score = scoreQuiz(asked, given, passingScore);
+    const timeTaken = timeTakenSeconds(limit, countdown.current?.remaining() ?? limit);
+    // A question still open ("Submit Quiz?", "Exit Quiz?") closes before the wait begins.
+    if (openDialogs.current > 0) dialog.hide();
+    setSubmitting(true);
+    let saved = false;
+    if (quizId !== '') {
+      const reply = await AuthService.submitQuiz(
+        answerList(asked, given),
+        quizId,
+        startedAt,
+        timeTaken,
+      );
+      saved = reply.success === true;
+    }
+    if (!isShown()) return;
+    setSubmitting(false);
+    void showDialog(buildResultsDialog(score, saved));
+  };
+
+  const buildResultsDialog = (score: Score, saved: boolean) =>
+    ({
+      title: score.passed ? 'Congratulations!' : 'Quiz Completed',
+      titleColor: score.passed ? colors.success : colors.error,
+      icon: score.passed ? 'check-circle' : 'cancel',
+      iconSize: 40,
+      message: score.passed ? 'You passed the quiz!' : 'You did not pass the quiz.',
+      content: (
+        <ResultsContent
+          score={score}
+          passingScore={passingScore}
+          saved={saved}
+          onDone={() => {
+            dialog.hide();
+            leave();
+          }}
+        />
+      ),
+      buttons: [],
+      dismissible: false,
+      testID: 'quiz-results-dialog',
+    }) satisfies DialogOptions;
+
+  const onExpired = () => {
+    if (current.current.questions.length === 0) {
+      // Nothing the student could see is sent: the clock rests at 00:00 until questions come.
+      expiredUnsent.current = true;
+      return;
+    }
+    void submitQuiz();
+  };
+  const expired = useRef(onExpired);
+  useEffect(() => {
+    expired.current = onExpired;
+  });
+
+  const applyQuestions = (reply: ResultOf<typeof AuthService.fetchQuizQuestions>) => {
+    if (!isShown()) return;
+    setLoading(false);
+    if (reply.success !== true) {
+      setError(messageText(reply.message, 'Failed to load questions'));
+      return;
+    }
+    const loaded = recordsOf(reply.questions);
+    current.current = { ...current.current, questions: loaded };
+    setQuestions(loaded);
+    if (loaded.length === 0) {
+      setError('No questions found for this quiz');
+    } else if (expiredUnsent.current) {
+      expiredUnsent.current = false;
+      countdown.current?.restart();
+    }
+  };
+
+  const loadQuestions = () => {
+    setError(quizId === '' ? MISSING_ID : null);
+    if (quizId === '') return;
+    setLoading(true);
+    void AuthService.fetchQuizQuestions(quizId).then(applyQuestions);
+  };
+
+  useEffect(() => {
+    const timer = createCountdown(limit, setRemaining, () => expired.current());
+    countdown.current = timer;
+    timer.start();
+    if (quizId !== '') void AuthService.fetchQuizQuestions(quizId).then(applyQuestions);
+    return () => timer.stop();
+    // Opening runs once; the questions are fetched for the quiz the screen opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A dialog of this screen must not outlive it.
+  useEffect(
+    () => () => {
+      if (openDialogs.current > 0) dialog.hide();
+    },
+    [dialog],
+  );
+
+  const onWillPop = async (proceed: () => void) => {
+    const choice = await showDialog({
+      title: 'Exit Quiz?',
+      message: 'Are you sure you want to exit? Your progress will be lost.',
+      buttons: [
+        { label: 'Cancel', testID: 'quiz-exit-cancel' },
+        { label: 'Exit', style: 'danger', testID: 'quiz-exit-confirm' },
+      ],
+      testID: 'quiz-exit-dialog',
+    });
+    if (choice !== 'Exit' || !isShown() || submitted.current) return;
+    leaving.current = true;
+    proceed();
+  };
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // Only a step back asks; the app replacing the stack (a sign-out) is not held up.
+        if (leaving.current || !BACK_ACTIONS.includes(event.data.action.type)) return;
+        event.preventDefault();
+        // Once submitted, only "Done" leaves.
+        if (submitted.current) return;
+        void onWillPop(() => navigation.dispatch(event.data.action));
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigation],
+  );
+
+  const selectAnswer = (answer: string) => {
+    const question = questions[index];
+    if (!question) return;
+    const next = { ...current.current.answers, [answerKeyOf(question)]: answer };
+    current.current = { ...current.current, answers: next };
+    setAnswers(next);
+  };
+
+  const nextQuestion = () => setIndex((i) => Math.min(i + 1, questions.length - 1));
+  const previousQuestion = () => setIndex((i) => Math.max(i - 1, 0));
+
+  const confirmSubmit = async () => {
+    const answered = Object.keys(current.current.answers).length;
+    const choice = await showDialog({
+      title: 'Submit Quiz?',
+      message: `You have answered ${answered} out of ${questions.length} questions.\n\nAre you sure you want to submit?`,
+      buttons: [
+        { label: 'Cancel', testID: 'quiz-submit-cancel' },
+        { label: 'Submit', style: 'primary', testID: 'quiz-submit-confirm' },
+      ],
+      testID: 'quiz-submit-dialog',
+    });
+    if (choice === 'Submit' && isShown()) void submitQuiz();
+  };
+
+  const question = questions[index];
+
+  return (
+    <View style={styles.page}>
+      <BackTopBar
+        title={quizTitleOf(quiz, 'Quiz')}
+        onBack={() => navigation.goBack()}
+        testID="quiz-back"
+        trailing={<TimeBadge remaining={remaining} />}
+      />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.primary} testID="quiz-loading" />
+        </View>
+      ) : error !== null || !question ? (
+        <StatusView
+          icon="error-outline"
+          iconColor={colors.error}
+          title="Error loading questions"
+          message={error ?? undefined}
+          onRetry={loadQuestions}
+          testID="quiz-error"
+        />
+      ) : (
+        <>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <QuestionView
+              question={question}
+              index={index}
+              count={questions.length}
+              answer={answers[answerKeyOf(question)]}
+              onAnswer={selectAnswer}
+            />
+          </ScrollView>
+          <QuizFooter
+            first={index === 0}
+            last={index === questions.length - 1}
+            onPrevious={previousQuestion}
+            onNext={nextQuestion}
+            onSubmit={() => void confirmSubmit()}
+          />
+        </>
+      )}
+      <ProgressDialog visible={submitting} testID="quiz-submitting" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 20 },
+});

@@ -1,6 +1,273 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Placeholder until the Quizzes screen is built: the routes that open it are already real.
-export function QuizListScreen() {
-  return <PlaceholderScreen title="Quizzes" note="Coming soon." />;
+import { messageText } from '../../lib/messageText';
+import type { ScreenProps } from '../../navigation/routes';
+import { openForResult } from '../../navigation/screenResult';
+import clock from '../../platform/clock';
+import { AuthService } from '../../services/authService';
+import {
+  courseIdOf,
+  quizTitleOf,
+  recordsOf,
+  textOf,
+  type JsonRecord,
+} from '../../services/records';
+import { useDialog } from '../../ui/AlertDialog';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { Icon } from '../../ui/Icon';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { StatusView } from '../../ui/StatusView';
+import { colors } from '../../ui/theme/colors';
+import { AttemptRow } from './AttemptRow';
+import { emptyCaches, filterQuizzesByEnrollment } from './enrollmentFilter';
+import { QuizDetailsSheet } from './QuizDetailsSheet';
+import { filterQuizzes, quizRowState } from './quizListRules';
+import { QuizRow } from './QuizRow';
+import { QuizSearchField } from './QuizSearchField';
+import { QuizTabs, type QuizTab } from './QuizTabs';
+import { StartQuizFacts } from './StartQuizFacts';
+
+export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
+  const course = route.params?.course;
+  const isShown = useMounted();
+  const dialog = useDialog();
+  const [tab, setTab] = useState<QuizTab>('All Quizzes');
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [quizzes, setQuizzes] = useState<JsonRecord[]>([]);
+  const [attempts, setAttempts] = useState<JsonRecord[]>([]);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [details, setDetails] = useState<JsonRecord | null>(null);
+  const [caches] = useState(emptyCaches);
+  const currentTab = useRef<QuizTab>('All Quizzes');
+  // Tabs switched while a load runs: only the latest load may set the page.
+  const latestLoad = useRef(0);
+
+  const shownQuizzes = useMemo(() => filterQuizzes(quizzes, searchText), [quizzes, searchText]);
+
+  const fetchForTab = async (forTab: QuizTab) => {
+    const load = ++latestLoad.current;
+    const stillWanted = () => isShown() && load === latestLoad.current;
+    if (forTab === 'My Attempts') {
+      const reply = await AuthService.fetchQuizAttempts();
+      if (!stillWanted()) return;
+      if (reply.success === true) setAttempts(recordsOf(reply.attempts));
+      else setError(messageText(reply.message, 'Failed to load quiz attempts'));
+      setLoading(false);
+      return;
+    }
+    const courseId = course ? courseIdOf(course).trim() : null;
+    const quizReply = await AuthService.fetchQuizzes(courseId);
+    if (!stillWanted()) return;
+    // The attempts mark the passed quizzes; their failure costs only the marks.
+    const attemptsReply = await AuthService.fetchQuizAttempts();
+    if (!stillWanted()) return;
+    if (quizReply.success !== true) {
+      setError(messageText(quizReply.message, 'Failed to load quizzes'));
+      setLoading(false);
+      return;
+    }
+    if (attemptsReply.success === true) setAttempts(recordsOf(attemptsReply.attempts));
+    const kept = await filterQuizzesByEnrollment(recordsOf(quizReply.quizzes), caches);
+    if (!stillWanted()) return;
+    setQuizzes(kept);
+    setLoading(false);
+  };
+
+  const loadQuizzes = (forTab: QuizTab = currentTab.current) => {
+    setLoading(true);
+    setError(null);
+    void fetchForTab(forTab);
+  };
+
+  useEffect(() => {
+    // The page opens loading already; its state changes only when the replies come.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchForTab('All Quizzes');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleTabChange = (next: QuizTab) => {
+    if (next === currentTab.current) return;
+    currentTab.current = next;
+    setTab(next);
+    setSearchOpen(false);
+    setSearchText('');
+    loadQuizzes(next);
+  };
+
+  const startQuiz = async (quiz: JsonRecord) => {
+    const choice = await dialog.show({
+      title: quizTitleOf(quiz, 'Quiz'),
+      titleLines: 2,
+      icon: 'quiz',
+      iconColor: colors.primary,
+      content: <StartQuizFacts quiz={quiz} />,
+      buttons: [
+        { label: 'Cancel', testID: 'quiz-start-cancel' },
+        { label: 'Start Quiz', style: 'primary', testID: 'quiz-start-confirm' },
+      ],
+      testID: 'quiz-start-dialog',
+    });
+    if (choice !== 'Start Quiz' || !isShown()) return;
+    await openForResult(navigation, 'Quiz', { quiz }, null);
+    if (isShown() && currentTab.current === 'All Quizzes') loadQuizzes('All Quizzes');
+  };
+
+  const showQuizDetails = (quiz: JsonRecord) => setDetails(quiz);
+
+  const toggleSearch = () => {
+    if (searchOpen) setSearchText('');
+    setSearchOpen(!searchOpen);
+  };
+
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => loadQuizzes()} />;
+
+  let page: ReactElement;
+  if (loading) {
+    page = (
+      <View style={styles.center} testID="quiz-list-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+        {tab === 'My Attempts' ? (
+          <Text style={styles.loadingText}>Loading quiz attempts...</Text>
+        ) : null}
+      </View>
+    );
+  } else if (tab === 'All Quizzes') {
+    page = (
+      <FlatList
+        data={error === null ? shownQuizzes : []}
+        keyExtractor={(quiz, i) => `${textOf(quiz.id)}-${i}`}
+        renderItem={({ item }) => {
+          const state = quizRowState(item, attempts);
+          return (
+            <QuizRow
+              quiz={item}
+              state={state}
+              onPress={() =>
+                state.kind === 'closed' ? showQuizDetails(item) : void startQuiz(item)
+              }
+              testID={`quiz-row-${textOf(item.id)}`}
+            />
+          );
+        }}
+        ListEmptyComponent={
+          error !== null ? (
+            <StatusView
+              icon="error-outline"
+              iconColor={colors.error}
+              title="Error loading quizzes"
+              message={error}
+              onRetry={() => loadQuizzes()}
+              testID="quiz-list-error"
+            />
+          ) : quizzes.length === 0 ? (
+            <StatusView
+              icon="quiz"
+              title="No quizzes available"
+              message={
+                'Quizzes are only available for enrolled courses.\nEnroll in a course to access its quizzes.'
+              }
+              testID="quiz-list-empty"
+            />
+          ) : (
+            <StatusView
+              icon="search-off"
+              title="No quizzes found"
+              message="Try adjusting your search terms"
+              testID="quiz-list-no-match"
+            />
+          )
+        }
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refresh}
+      />
+    );
+  } else {
+    const now = clock.now();
+    page = (
+      <FlatList
+        data={error === null ? attempts : []}
+        keyExtractor={(attempt, i) => `${textOf(attempt.id ?? attempt.attempt_id)}-${i}`}
+        renderItem={({ item, index }) => (
+          <AttemptRow attempt={item} now={now} testID={`attempt-row-${index}`} />
+        )}
+        ListEmptyComponent={
+          error !== null ? (
+            <StatusView
+              icon="error-outline"
+              iconColor={colors.error}
+              title="Error loading quiz attempts"
+              message={error}
+              onRetry={() => loadQuizzes()}
+              testID="attempts-error"
+            />
+          ) : (
+            <StatusView
+              icon="history"
+              title="No quiz attempts yet"
+              message="Complete quizzes to see your history here"
+              testID="attempts-empty"
+            />
+          )
+        }
+        contentContainerStyle={styles.list}
+        refreshControl={refresh}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <BackTopBar
+        title={tab}
+        onBack={() => navigation.goBack()}
+        testID="quiz-list-back"
+        trailing={
+          tab === 'All Quizzes' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={searchOpen ? 'Close search' : 'Search'}
+              hitSlop={8}
+              onPress={toggleSearch}
+              testID="quiz-search-toggle"
+            >
+              <Icon decorative name={searchOpen ? 'close' : 'search'} color={colors.text} />
+            </Pressable>
+          ) : undefined
+        }
+      />
+      {searchOpen && tab === 'All Quizzes' ? (
+        <QuizSearchField value={searchText} onChange={setSearchText} />
+      ) : null}
+      <QuizTabs current={tab} onSelect={handleTabChange} />
+      {page}
+      <QuizDetailsSheet
+        quiz={details}
+        onClose={() => setDetails(null)}
+        onStart={(quiz) => {
+          setDetails(null);
+          void startQuiz(quiz);
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 16, fontSize: 15, color: colors.textMuted },
+  list: { flexGrow: 1, padding: 16 },
+});

@@ -1,6 +1,141 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Placeholder until the Recorded Classes screen is built: the routes that open it are already real.
-export function RecordedVideoListScreen() {
-  return <PlaceholderScreen title="Recorded Classes" note="Coming soon." />;
+import { messageText } from '../../lib/messageText';
+import type { ScreenProps } from '../../navigation/routes';
+import { AuthService } from '../../services/authService';
+import {
+  chapterTitleOf,
+  chapterVideosOf,
+  courseTitleOrNameOf,
+  lessonDurationOf,
+  lessonTitleOf,
+  recordsOf,
+  textOf,
+  type JsonRecord,
+} from '../../services/records';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { useSnackBar } from '../../ui/SnackBar';
+import { colors } from '../../ui/theme/colors';
+import { useEnrollmentRefusal } from '../classes/useEnrollmentRefusal';
+import { VideoCard } from './VideoCard';
+
+/** A course's recorded lessons, chapter by chapter; the player checks access itself. */
+export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'RecordedVideoList'>) {
+  const { courseId, course } = route.params;
+  const isShown = useMounted();
+  const snackBar = useSnackBar();
+  const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: true });
+  const [isLoading, setLoading] = useState(true);
+  const [chapters, setChapters] = useState<JsonRecord[]>([]);
+
+  // State changes only once the answer is in; `load` shows the spinner first.
+  const fetchChapters = useCallback(async () => {
+    const result = await AuthService.fetchChapters(courseId);
+    if (!isShown()) return;
+    if (result.success) {
+      setChapters(recordsOf(result.chapters));
+      setLoading(false);
+      return;
+    }
+    setChapters([]);
+    setLoading(false);
+    const code = textOf(result.error_code);
+    if (code === 'NOT_ENROLLED' || code === 'UNAUTHORIZED') {
+      showEnrollmentAlert(
+        messageText(
+          result.message,
+          'You must be enrolled in this course to access recorded videos',
+        ),
+      );
+    } else {
+      snackBar.showError(messageText(result.message, 'Failed to load videos'));
+    }
+  }, [courseId, isShown, showEnrollmentAlert, snackBar]);
+
+  useEffect(() => {
+    // The page opens with its spinner already shown; state changes only when the answer comes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchChapters();
+  }, [fetchChapters]);
+
+  const load = () => {
+    setLoading(true);
+    void fetchChapters();
+  };
+
+  const checkEnrollmentAndPlay = (lesson: JsonRecord) =>
+    navigation.push('RecordedVideoPlay', { course, lesson });
+
+  return (
+    <View style={styles.page}>
+      <BackTopBar
+        title="Recorded Classes"
+        onBack={() => navigation.goBack()}
+        testID="recorded-back"
+      />
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.primary} testID="recorded-loading" />
+        </View>
+      ) : chapters.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>No recorded classes yet</Text>
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={load} colors={[colors.primary]} />
+          }
+          testID="recorded-list"
+        >
+          <Text accessibilityRole="header" style={styles.course}>
+            {courseTitleOrNameOf(course) || 'Course'}
+          </Text>
+          {chapters.map((chapter, index) => {
+            const lessons = chapterVideosOf(chapter);
+            return (
+              <View key={index} style={styles.chapter} testID="chapter-section">
+                <Text accessibilityRole="header" style={styles.chapterTitle}>
+                  {chapterTitleOf(chapter)}
+                </Text>
+                {lessons.length === 0 ? (
+                  <Text style={styles.none}>No recorded classes in this chapter</Text>
+                ) : (
+                  lessons.map((lesson, at) => (
+                    <VideoCard
+                      key={at}
+                      title={lessonTitleOf(lesson)}
+                      duration={lessonDurationOf(lesson) || null}
+                      onPress={() => checkEnrollmentAndPlay(lesson)}
+                    />
+                  ))
+                )}
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 16, color: colors.textMuted },
+  list: { padding: 16 },
+  course: { fontSize: 24, fontWeight: '800', color: colors.text },
+  chapter: { marginTop: 20 },
+  chapterTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  none: { marginTop: 8, fontSize: 12, color: colors.textMuted },
+});

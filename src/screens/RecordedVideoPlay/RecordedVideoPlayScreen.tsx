@@ -1,6 +1,325 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-// Placeholder until the Recorded Class screen is built: the routes that open it are already real.
-export function RecordedVideoPlayScreen() {
-  return <PlaceholderScreen title="Recorded Class" note="Coming soon." />;
+import { AppConfig } from '../../config/appConfig';
+import type { ScreenProps } from '../../navigation/routes';
+import videoPlayer from '../../platform/videoPlayer';
+import type { VideoController } from '../../platform/videoPlayer/types';
+import {
+  courseDescriptionOf,
+  courseTitleOf,
+  lessonVideoUrlOf,
+  optionalText,
+  textOf,
+} from '../../services/records';
+import { useDialog } from '../../ui/AlertDialog';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { Icon } from '../../ui/Icon';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { useSnackBar } from '../../ui/SnackBar';
+import { classColors, colors } from '../../ui/theme/colors';
+import { CommentThread } from '../classes/CommentThread';
+import { LessonDetails } from '../classes/LessonDetails';
+import { useCommentThread } from '../classes/useCommentThread';
+import { useEnrollmentRefusal } from '../classes/useEnrollmentRefusal';
+import { usePlayerSetup } from '../classes/usePlayerSetup';
+import { useWatermarkSide } from '../classes/useWatermarkSide';
+import { Watermark } from '../classes/Watermark';
+import { checkLessonAccess } from './checkLessonAccess';
+import { extractVideoId } from './lessonVideoId';
+import { optionsDialog } from './optionsDialog';
+import { QUALITIES, SPEEDS } from './playerControls';
+import { RecordedVideoArea } from './RecordedVideoArea';
+import { instructorTextOf } from './lessonTexts';
+import { useFullScreenResume } from './useFullScreenResume';
+import { useLessonShare } from './useLessonShare';
+
+const CUED_CHECK_MS = 200;
+const DEFAULT_DESCRIPTION =
+  'This is a comprehensive course that covers all the essential topics. You will learn from industry experts and gain hands-on experience through practical exercises and real-world projects.';
+
+/** One recorded lesson with the app's own controls, the course details and the comments. */
+export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'RecordedVideoPlay'>) {
+  const { course, lesson } = route.params;
+  const isShown = useMounted();
+  const dialog = useDialog();
+  const snackBar = useSnackBar();
+  const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: false });
+  const window = useWindowDimensions();
+  const { watermarkOnLeft, startWatermarkTimer } = useWatermarkSide();
+  const courseIdText = optionalText(course, ['course_id', 'id']);
+  const thread = useCommentThread({
+    kind: 'recorded',
+    courseIdText,
+    classIdText: optionalText(lesson, ['video_id', 'id']),
+  });
+  const share = useLessonShare(course, lesson);
+
+  const [letIn, setLetIn] = useState(false);
+  const [playbackSpeed, setPlaybackSpeed] = useState(1);
+  const [volume, setVolume] = useState(1);
+  const [isMuted, setMuted] = useState(false);
+  const [isLooping, setLooping] = useState(false);
+  const [selectedQuality, setQuality] = useState('auto');
+  const [isAutoplayEnabled, setAutoplay] = useState(true);
+  const [showVolumeSlider, setShowVolumeSlider] = useState(false);
+  // The listener and the timers read these between renders.
+  const flags = useRef({ autoplay: true, looping: false, lastState: 'unknown' as string });
+
+  const fullScreenRef = useRef<ReturnType<typeof useFullScreenResume> | null>(null);
+  const player = usePlayerSetup({
+    videoId: extractVideoId(
+      lessonVideoUrlOf(lesson) ?? `https://www.youtube.com/watch?v=${AppConfig.fallbackVideoId}`,
+      videoPlayer.parseVideoId,
+      AppConfig.fallbackVideoId,
+    ),
+    settings: () => ({
+      autoPlay: flags.current.autoplay,
+      mute: false,
+      showControls: false,
+      live: false,
+      loop: false,
+      captionLanguage: 'en',
+      startSeconds: 0,
+      endSeconds: null,
+    }),
+    onChange: (value, controller) => {
+      const entered = value.playerState === 'ended' && flags.current.lastState !== 'ended';
+      flags.current.lastState = value.playerState;
+      if (entered) {
+        if (flags.current.looping) {
+          controller.seekTo(0);
+          controller.play();
+        } else {
+          snackBar.showSuccess('Video completed!', 2000);
+        }
+      }
+      fullScreenRef.current?.onPlayerChange(value);
+    },
+  });
+  const fullScreen = useFullScreenResume(player.now);
+  useEffect(() => {
+    fullScreenRef.current = fullScreen;
+  });
+
+  const { initializePlayer } = player;
+  const { loadComments } = thread;
+  const { startWatches } = fullScreen;
+  useEffect(() => {
+    const checkEnrollmentAndInitialize = async () => {
+      if (courseIdText !== null) {
+        const refusal = await checkLessonAccess(courseIdText);
+        if (!isShown()) return;
+        if (refusal !== null) {
+          showEnrollmentAlert(refusal);
+          return;
+        }
+      }
+      initializePlayer();
+      startWatches();
+      void loadComments();
+      setLetIn(true);
+      startWatermarkTimer();
+    };
+    void checkEnrollmentAndInitialize();
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // In full screen, back only leaves full screen.
+  const { leaveOnBack } = fullScreen;
+  useEffect(() => navigation.addListener('beforeRemove', leaveOnBack), [navigation, leaveOnBack]);
+
+  const onViewReady = useCallback(() => {
+    player.markReady();
+    if (!flags.current.autoplay) return;
+    setTimeout(() => {
+      const { controller } = player.now();
+      if (isShown() && controller?.value.playerState === 'cued') controller.play();
+    }, CUED_CHECK_MS);
+  }, [isShown, player]);
+
+  const withController = (action: (controller: VideoController) => void) => {
+    const { controller } = player.now();
+    if (controller) action(controller);
+  };
+
+  const changeVolume = (value: number) => {
+    setVolume(value);
+    const nowMuted = value === 0;
+    // A slider that clears the muted flag must give the sound back too.
+    withController((c) => {
+      if (isMuted && !nowMuted) c.unMute();
+      c.setVolume(Math.round(value * 100));
+    });
+    setMuted(nowMuted);
+  };
+  const toggleMute = () => {
+    const next = !isMuted;
+    setMuted(next);
+    withController((c) => (next ? c.mute() : c.unMute()));
+  };
+  const toggleAutoplay = () => {
+    const next = !isAutoplayEnabled;
+    flags.current.autoplay = next;
+    setAutoplay(next);
+    withController((c) => {
+      if (next && c.value.playerState === 'paused') c.play();
+    });
+  };
+  const toggleLoop = () => {
+    flags.current.looping = !isLooping;
+    setLooping(!isLooping);
+  };
+  const showSpeedDialog = () =>
+    void dialog.show(
+      optionsDialog({
+        title: 'Speed',
+        options: SPEEDS.map((speed) => ({ key: String(speed.value), label: speed.label })),
+        selected: String(playbackSpeed),
+        onChoose: (key) => {
+          dialog.hide();
+          const value = Number(key);
+          setPlaybackSpeed(value);
+          withController((c) => c.setPlaybackRate(value));
+        },
+      }),
+    );
+  const showQualityDialog = () =>
+    void dialog.show(
+      optionsDialog({
+        title: 'Quality',
+        options: QUALITIES,
+        selected: selectedQuality,
+        onChoose: (key) => {
+          dialog.hide();
+          setQuality(key);
+        },
+      }),
+    );
+
+  const courseTitle = courseTitleOf(course, '');
+  const area = (
+    <View style={styles.fill}>
+      <RecordedVideoArea
+        controller={player.controller}
+        isPlayerReady={player.isPlayerReady}
+        isLoading={player.isLoading}
+        hasError={player.hasError}
+        errorMessage={player.errorMessage}
+        retryCount={player.retryCount}
+        watermarkOnLeft={watermarkOnLeft}
+        onRetry={player.retryVideo}
+        onReady={onViewReady}
+        controls={{
+          title: optionalText(lesson, ['title']) ?? (courseTitle || 'Course Video'),
+          playbackSpeed,
+          selectedQuality,
+          volume,
+          isMuted,
+          isAutoplayEnabled,
+          isLooping,
+          showVolumeSlider,
+          onSpeed: showSpeedDialog,
+          onQuality: showQualityDialog,
+          onToggleVolumePanel: () => setShowVolumeSlider((open) => !open),
+          onCloseVolumePanel: () => setShowVolumeSlider(false),
+          onVolume: changeVolume,
+          onToggleMute: toggleMute,
+          onToggleAutoplay: toggleAutoplay,
+          onToggleLoop: toggleLoop,
+        }}
+      />
+      {fullScreen.isFullScreen ? <Watermark onLeft={watermarkOnLeft} opacity={0.3} /> : null}
+      {fullScreen.isResuming ? (
+        <View style={styles.resuming} testID="resuming">
+          <ActivityIndicator color={colors.white} />
+          <Text style={styles.resumingText}>Resuming video...</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  // One tree for both layouts, so that the picture is not built again on a change.
+  const full = fullScreen.isFullScreen;
+  return (
+    <View style={[styles.page, full && styles.full]}>
+      {full ? null : (
+        <BackTopBar
+          title={courseTitle || 'Course Name'}
+          onBack={() => navigation.goBack()}
+          testID="recorded-player-back"
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Share"
+              hitSlop={8}
+              onPress={share.showShareDialog}
+              testID="share-button"
+            >
+              <Icon name="share" color={colors.text} />
+            </Pressable>
+          }
+        />
+      )}
+      {player.isLoading && !full ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.primary} testID="recorded-player-loading" />
+        </View>
+      ) : (
+        <ScrollView
+          scrollEnabled={!full}
+          onScroll={letIn ? thread.onScroll : undefined}
+          scrollEventThrottle={100}
+          testID="recorded-player-page"
+        >
+          <View style={full ? { width: window.width, height: window.height } : styles.video}>
+            {area}
+          </View>
+          {full ? null : (
+            <View>
+              <LessonDetails
+                look="light"
+                title={optionalText(lesson, ['title'])}
+                description={courseDescriptionOf(course, DEFAULT_DESCRIPTION)}
+                views={textOf(course.views ?? 0)}
+                commentCount={thread.comments.length}
+                duration={optionalText(course, ['duration']) ?? '2h 30m'}
+                instructor={instructorTextOf(course)}
+              />
+              <CommentThread thread={thread} look="light" />
+            </View>
+          )}
+        </ScrollView>
+      )}
+      {share.progress}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  full: { backgroundColor: classColors.black },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  video: { height: 250, backgroundColor: classColors.black },
+  resuming: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: classColors.dim,
+  },
+  resumingText: { marginTop: 10, color: colors.white, fontSize: 14 },
+});

@@ -3,23 +3,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AuthService, type ApiResult } from '../../services/authService';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
-import { LoginScreen } from '../Login/LoginScreen';
 import { PRIVACY_SECTIONS, TERMS_SECTIONS } from './registerSheets';
 import { RegisterScreen } from './RegisterScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({ AuthService: { register: jest.fn() } }));
 
 const register = jest.mocked(AuthService.register);
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function open() {
   const app = renderScreens(
-    { Login: LoginScreen, Register: RegisterScreen },
+    { Register: RegisterScreen },
     { initial: [{ name: 'Login' }, { name: 'Register' }] },
   );
   await settle();
@@ -175,6 +169,19 @@ describe('RegisterScreen', () => {
     expect(screen.getByTestId('register-email')).toHaveProp('value', 'asha@example.com');
     expect(submitButton()).toBeEnabled();
     expect(app.stack()).toEqual(['Login', 'Register']);
+  });
+
+  it.each([
+    ['no message', { success: false }],
+    ['a null message', { success: false, message: null }],
+  ])('falls back to "Registration failed" for a refusal with %s', async (_case, result) => {
+    register.mockResolvedValue(result);
+    await open();
+    fill('Asha', 'asha@example.com', 'secret1', 'secret1');
+    fireEvent.press(checkbox());
+    fireEvent.press(submitButton());
+    await settle();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Registration failed');
   });
 
   it.each([

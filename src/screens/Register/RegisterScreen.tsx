@@ -1,13 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/authService';
 import { FormField } from '../../ui/FormField';
-import { messageText, successText } from '../../lib/messageText';
+import { fieldPresets } from '../../ui/fieldPresets';
+import { messageText } from '../../lib/messageText';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnackBar } from '../../ui/SnackBar';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { AuthLinkLine } from '../signIn/AuthLinkLine';
 import { AuthPage } from '../signIn/AuthPage';
 import { PolicySheet } from './PolicySheet';
@@ -27,11 +29,9 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const snackBar = useSnackBar();
   const [form, setForm] = useState(EMPTY_FORM);
   const [errors, setErrors] = useState<FieldErrors<RegistrationForm>>({});
-  const [loading, setLoading] = useState(false);
+  const signUp = useSingleFlight();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [sheet, setSheet] = useState<'terms' | 'privacy' | null>(null);
-  // A second tap can land before the disabled button is drawn.
-  const running = useRef(false);
 
   const field = (key: keyof RegistrationForm) => ({
     value: form[key],
@@ -40,22 +40,17 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   });
 
   const register = async () => {
-    if (running.current || !termsAccepted) return;
+    if (signUp.isRunning() || !termsAccepted) return;
     const found = validateRegistration(form);
     setErrors(found);
     if (hasErrors(found)) return;
-    running.current = true;
-    setLoading(true);
     const fullName = form.fullName.trim();
     const email = form.email.trim();
     const { password } = form;
-    const result = await AuthService.register(fullName, email, password);
-    running.current = false;
-    setLoading(false);
-    if (!isShown()) return;
+    const result = await signUp.run(() => AuthService.register(fullName, email, password));
+    if (!result || !isShown()) return;
     if (result.success) {
-      const text = successText(result.message);
-      if (text !== null) snackBar.showSuccess(text);
+      snackBar.showServerSuccess(result.message);
       navigation.push('Otp', { email, fullName, password });
     } else {
       snackBar.showError(messageText(result.message, 'Registration failed'));
@@ -108,33 +103,21 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       <FormField
         label="Email"
         icon="email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        autoCorrect={false}
-        textContentType="emailAddress"
+        {...fieldPresets.email}
         testID="register-email"
         {...field('email')}
       />
       <FormField
         label="Password"
         icon="lock"
-        secret
-        autoCapitalize="none"
-        autoComplete="new-password"
-        autoCorrect={false}
-        textContentType="newPassword"
+        {...fieldPresets.newPassword}
         testID="register-password"
         {...field('password')}
       />
       <FormField
         label="Confirm Password"
         icon="lock"
-        secret
-        autoCapitalize="none"
-        autoComplete="new-password"
-        autoCorrect={false}
-        textContentType="newPassword"
+        {...fieldPresets.newPassword}
         testID="register-confirm"
         {...field('confirmation')}
       />
@@ -147,7 +130,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       <View style={styles.action}>
         <PrimaryButton
           label="Sign Up"
-          loading={loading}
+          loading={signUp.busy}
           disabled={!termsAccepted}
           onPress={() => void register()}
           testID="register-submit"

@@ -12,14 +12,9 @@ import { renderScreens } from '../../testing/renderScreens';
 import { tokenExpiringIn } from '../../testing/sessionToken';
 import { colors } from '../../ui/theme/colors';
 import { SplashScreen } from './SplashScreen';
+import { settle } from '../../testing/settle';
 
 type Answer = ReturnType<typeof deferred<boolean>>;
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('SplashScreen routing', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -30,7 +25,7 @@ describe('SplashScreen routing', () => {
     render(<MyApp />);
     expect(screen.getByText('Velorin Dravon')).toBeTruthy();
     expect(screen.getByText('Learn Anytime, Learn Anywhere')).toBeTruthy();
-    await advance(2499);
+    await settle(2499);
     expect(permissionsFake.reads).toEqual([]);
     expect(screen.getByText('Loading...')).toBeTruthy();
   });
@@ -38,9 +33,9 @@ describe('SplashScreen routing', () => {
   it('ends its entrance after 1.2 seconds', async () => {
     render(<MyApp />);
     const title = () => StyleSheet.flatten(screen.getByText('Velorin Dravon').props.style);
-    await advance(600);
+    await settle(600);
     expect(title().opacity).toBeLessThan(1);
-    await advance(650);
+    await settle(650);
     expect(title().opacity).toBe(1);
     const card = StyleSheet.flatten(screen.getByTestId('splash-logo-card').props.style);
     expect(card).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
@@ -50,9 +45,9 @@ describe('SplashScreen routing', () => {
     render(<MyApp />);
     expect(screen.queryByTestId('logo-fallback')).toBeNull();
     fireEvent(screen.getByLabelText('Velorin Dravon logo'), 'error');
-    await advance(0); // the icon font settles
+    await settle(0); // the icon font settles
     expect(screen.getByTestId('logo-fallback')).toHaveStyle({ color: colors.textMuted });
-    await advance(2600);
+    await settle(2600);
     expect(screen.getByText('Permissions Required')).toBeTruthy();
   });
 
@@ -65,9 +60,9 @@ describe('SplashScreen routing', () => {
     if (granted) permissionsFake.grantAll();
     if (token) secureStoreFake.values.set('auth_token', token);
     render(<MyApp />);
-    await advance(2600);
+    await settle(2600);
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.queryByText('Learn Anytime, Learn Anywhere')).toBeNull();
+    expect(screen.queryByTestId('splash-logo-card')).toBeNull();
     // The splash screen only looks; asking is the permission screen's business.
     expect(permissionsFake.requests).toEqual([]);
   });
@@ -76,7 +71,7 @@ describe('SplashScreen routing', () => {
     permissionsFake.statuses.set('location', 'granted');
     permissionsFake.statuses.set('notifications', 'provisional');
     render(<MyApp />);
-    await advance(2600);
+    await settle(2600);
     expect(permissionsFake.reads.slice(0, 2)).toEqual(['location', 'notifications']);
     expect(screen.getByText('Permissions Required')).toBeTruthy();
   });
@@ -89,7 +84,7 @@ describe('SplashScreen routing', () => {
       .spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     render(<MyApp />);
-    await advance(2600);
+    await settle(2600);
     expect(refresh).toHaveBeenCalledWith({ force: true });
     expect(screen.queryByText('Home')).toBeNull();
     await act(async () => finish());
@@ -111,7 +106,7 @@ describe('SplashScreen routing', () => {
     permissionsFake.grantAll();
     arrange();
     render(<MyApp />);
-    await advance(2600);
+    await settle(2600);
     expect(screen.getByText('Welcome Back')).toBeTruthy();
   });
 
@@ -119,7 +114,7 @@ describe('SplashScreen routing', () => {
     ['a stored session', (answer: Answer) => answer.resolve(true)],
     ['no session', (answer: Answer) => answer.resolve(false)],
     ['an unreadable store', (answer: Answer) => answer.reject(new Error('locked'))],
-  ])('drops the session answer (%s) when closed while asking for it', async (_case, settle) => {
+  ])('drops the session answer (%s) when closed while asking for it', async (_case, answerWith) => {
     permissionsFake.grantAll();
     const answer = deferred<boolean>();
     jest.spyOn(AuthService, 'isLoggedIn').mockReturnValue(answer.promise);
@@ -127,19 +122,19 @@ describe('SplashScreen routing', () => {
       .spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser')
       .mockResolvedValue(undefined);
     const app = renderScreens({ Splash: SplashScreen }, { initial: [{ name: 'Splash' }] });
-    await advance(2600);
+    await settle(2600);
     act(() => app.navigation.reset({ index: 0, routes: [{ name: 'Register' }] }));
-    await act(async () => settle(answer));
-    await advance(0);
+    await act(async () => answerWith(answer));
+    await settle(0);
     expect(app.stack()).toEqual(['Register']);
   });
 
   it('does nothing more once it has been closed', async () => {
     permissionsFake.grantAll();
     const app = render(<MyApp />);
-    await advance(1000);
+    await settle(1000);
     app.unmount();
-    await advance(5000);
+    await settle(5000);
     expect(permissionsFake.reads).toEqual([]);
   });
 });

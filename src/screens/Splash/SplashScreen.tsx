@@ -3,17 +3,18 @@ import { Animated, Easing, Image, StyleSheet, Text, useWindowDimensions, View } 
 
 import type { ScreenProps } from '../../navigation/routes';
 import permissions from '../../platform/permissions';
-import { AuthService } from '../../services/authService';
 import { debugLog } from '../../services/debugLog';
-import { NotificationService } from '../../services/notificationService';
 import { sleep } from '../../lib/sleep';
 import { DiagonalGradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
 import { IndeterminateBar } from '../../ui/IndeterminateBar';
 import { colors, PRODUCT_NAME } from '../../ui/theme/colors';
+import { shadows } from '../../ui/theme/shadows';
+import { timing } from '../../ui/animation';
 import { useAnimatedValue } from '../../ui/hooks/useAnimatedValue';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { APP_PERMISSIONS } from '../startUp/appPermissions';
+import { screenAfterPermissions } from '../startUp/sessionRouting';
 
 const SPLASH_MS = 2500;
 const ENTRANCE_MS = 1200; // the first 60 % of a two-second entrance
@@ -46,17 +47,8 @@ async function checkAuthentication(
     navigation.replace('PermissionManager');
     return;
   }
-  try {
-    if (await AuthService.isLoggedIn()) {
-      await NotificationService.shared().refreshFcmTokenForLoggedInUser({ force: true });
-      if (isShown()) navigation.replace('Home');
-      return;
-    }
-    if (isShown()) navigation.replace('Login');
-  } catch (error) {
-    debugLog(`Splash routing fell back to sign-in: ${String(error)}`);
-    if (isShown()) navigation.replace('Login');
-  }
+  const next = await screenAfterPermissions({ sendPushToken: true });
+  if (isShown()) navigation.replace(next);
 }
 
 function useEntrance() {
@@ -64,17 +56,15 @@ function useEntrance() {
   const scale = useAnimatedValue(0.5);
   useEffect(() => {
     const entrance = Animated.parallel([
-      Animated.timing(fade, {
+      timing(fade, {
         toValue: 1,
-        duration: ENTRANCE_MS,
+        durationMs: ENTRANCE_MS,
         easing: Easing.in(Easing.ease),
-        useNativeDriver: false,
       }),
-      Animated.timing(scale, {
+      timing(scale, {
         toValue: 1,
-        duration: ENTRANCE_MS,
+        durationMs: ENTRANCE_MS,
         easing: Easing.out(Easing.elastic(1)),
-        useNativeDriver: false,
       }),
     ]);
     entrance.start();
@@ -137,14 +127,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: colors.whiteTint92,
     borderRadius: 28,
     padding: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 8,
+    ...shadows.high,
   },
   logoBox: { alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 28, fontSize: 34, fontWeight: 'bold', color: colors.white },

@@ -1,6 +1,135 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the Course screen is built: the routes that open it are already real.
-export function ViewCourseScreen() {
-  return <PlaceholderScreen title="Course" note="Coming soon." />;
+import type { ScreenProps } from '../../navigation/routes';
+import { formatDurationToMonths } from '../../services/courseAccess';
+import {
+  commentCountOf,
+  courseDescriptionOf,
+  courseDurationOf,
+  courseTitleOf,
+} from '../../services/records';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { colors, homeColors } from '../../ui/theme/colors';
+import { detailPriceTexts } from '../courses/coursePrice';
+import { CourseThumbnail } from '../courses/CourseThumbnail';
+import { commentLine, enrolledLine } from './courseCounts';
+import { ExpandableText } from './ExpandableText';
+import { Dot, Meta } from './Meta';
+import { PriceBar } from './PriceBar';
+import { QuickActionsGrid } from './QuickActionsGrid';
+import { useCourseDetail } from './useCourseDetail';
+
+export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'>) {
+  const { course } = route.params;
+  const detail = useCourseDetail(course);
+  const [descriptionExpanded, setDescriptionExpanded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const { priceText, actualPriceText } = detailPriceTexts(course);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await detail.refresh();
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackTopBar
+        title="Course Details"
+        onBack={() => navigation.goBack()}
+        testID="view-course-back"
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        testID="view-course-scroll"
+      >
+        <CourseThumbnail
+          thumbnail={course.thumbnail}
+          iconColor={homeColors.purple}
+          iconSize={64}
+          style={styles.picture}
+          testID="view-course-picture"
+        />
+        <View style={styles.body}>
+          <Text style={styles.title} accessibilityRole="header">
+            {courseTitleOf(course, 'Course Details')}
+          </Text>
+          <View style={styles.infoRow}>
+            <Meta
+              icon="schedule"
+              text={formatDurationToMonths(courseDurationOf(course) ?? '0', 'title')}
+              testID="view-course-duration"
+            />
+            <Dot />
+            <Meta
+              icon="comment"
+              text={commentLine(detail.commentCount ?? commentCountOf(course))}
+              testID="view-course-comments"
+            />
+          </View>
+          {detail.enrolledCount !== null ? (
+            <View style={styles.enrolledRow}>
+              <Meta
+                icon="people"
+                text={enrolledLine(detail.enrolledCount)}
+                testID="view-course-enrolled-count"
+              />
+            </View>
+          ) : null}
+          <View style={styles.gap} />
+          <ExpandableText
+            text={courseDescriptionOf(course, 'No description provided')}
+            accentColor={colors.primary}
+            expanded={descriptionExpanded}
+            onToggle={() => setDescriptionExpanded((expanded) => !expanded)}
+          />
+          <Text style={styles.heading} accessibilityRole="header">
+            Course Content
+          </Text>
+          <QuickActionsGrid course={course} hasAccess={detail.hasAccess} />
+        </View>
+      </ScrollView>
+      <PriceBar
+        priceText={priceText}
+        actualPriceText={actualPriceText}
+        hasAccess={detail.hasAccess}
+        course={course}
+        user={detail.user}
+        enrollment={detail.enrollment}
+        onRefresh={detail.decideAccess}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: homeColors.lightGrey },
+  body: { padding: 20 },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.text },
+  infoRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  enrolledRow: { marginTop: 8 },
+  gap: { height: 16 },
+  heading: {
+    marginTop: 24,
+    marginBottom: 12,
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+});

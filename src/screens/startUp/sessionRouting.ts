@@ -1,12 +1,28 @@
+import { errorText } from '../../lib/errorText';
 import { AuthService } from '../../services/authService';
 import { debugLog } from '../../services/debugLog';
+import { NotificationService } from '../../services/notificationService';
+
+export interface AfterPermissions {
+  /**
+   * The splash sends the push token (forced) before going home; a failure there sends the student
+   * to sign in. The permission screen sends none.
+   */
+  sendPushToken: boolean;
+}
 
 /** Where a student with every permission goes: home with a valid session, else sign-in. */
-export async function screenForSession(): Promise<'Home' | 'Login'> {
+export async function screenAfterPermissions({
+  sendPushToken,
+}: AfterPermissions): Promise<'Home' | 'Login'> {
   try {
-    return (await AuthService.isLoggedIn()) ? 'Home' : 'Login';
+    if (!(await AuthService.isLoggedIn())) return 'Login';
+    if (sendPushToken) {
+      await NotificationService.shared().refreshFcmTokenForLoggedInUser({ force: true });
+    }
+    return 'Home';
   } catch (error) {
-    debugLog(`Session check failed: ${String(error)}`);
+    debugLog(`Session routing fell back to sign-in: ${errorText(error)}`);
     return 'Login';
   }
 }

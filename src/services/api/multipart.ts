@@ -32,15 +32,36 @@ export function filePartBody(field: string, fileName: string, content: Uint8Arra
   return { contentType: `multipart/form-data; boundary=${boundary}`, bytes };
 }
 
-/** The last segment of a local path: what the server is told the file is called. */
-export function fileNameOf(path: string): string {
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+/**
+ * What the server is told the file is called: the last segment of a local path. A browser's
+ * blob: or data: address has no file name of its own (and a data: address would put the whole
+ * picture into the header), so it is called "picture" with the extension of its content type.
+ */
+export function fileNameOf(path: string, contentType = ''): string {
+  if (/^(blob|data):/i.test(path)) {
+    const extension = EXTENSIONS[contentType.split(';')[0].trim().toLowerCase()];
+    return extension ? `picture.${extension}` : 'picture';
+  }
   const segments = path.split('/');
   return segments[segments.length - 1];
 }
 
-/** The bytes of a local file; a bare absolute path is read as a file: address. */
-export async function readLocalFile(path: string): Promise<Uint8Array> {
+/**
+ * The bytes of a local file and their content type (known for blob: and data: addresses); a
+ * bare absolute path is read as a file: address.
+ */
+export async function readLocalFile(
+  path: string,
+): Promise<{ content: Uint8Array; contentType: string }> {
   const address = path.startsWith('/') ? `file://${path}` : path;
   const response = await fetch(address);
-  return new Uint8Array(await response.arrayBuffer());
+  const content = new Uint8Array(await response.arrayBuffer());
+  return { content, contentType: response.headers.get('content-type') ?? '' };
 }

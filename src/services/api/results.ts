@@ -3,8 +3,26 @@ import type { JsonRecord, JsonValue } from '../records/json';
 import { errorText } from '../../lib/errorText';
 import type { Answer } from './http';
 
-/** What every back-end operation resolves to: `success` always, `message` on every failure. */
-export type ApiResult = JsonRecord & { success: boolean };
+/** Keys that any result may carry: `success` always, `message` on every failure. */
+interface ResultKeys {
+  success: boolean;
+  message?: JsonValue;
+  error_code?: JsonValue;
+  status_code?: JsonValue;
+  response_snippet?: JsonValue;
+  response_body?: JsonValue;
+}
+
+/**
+ * What every back-end operation resolves to. `Payload` names the keys the operation adds, so a
+ * mistyped key fails the typecheck; at run time it is still the JSON map the server's keys fill.
+ */
+export type ApiResult<Payload extends string = never> = ResultKeys & {
+  [Key in Payload]?: JsonValue;
+};
+
+/** Extra keys put into a failure result. */
+type Extra<Payload extends string> = { [Key in Payload | keyof ResultKeys]?: JsonValue };
 
 export const NETWORK_ERROR = 'Network error: ';
 
@@ -42,13 +60,24 @@ export function isSuccess(answer: Answer, body: JsonRecord): boolean {
 }
 
 /** The server's `message` when it sent one, else the operation's own text. */
-export function failure(body: JsonRecord, fallback: string, extra: JsonRecord = {}): ApiResult {
-  return { success: false, message: valueOr(body, 'message', fallback), ...extra };
+export function failure<Payload extends string = never>(
+  body: JsonRecord,
+  fallback: string,
+  extra: Extra<Payload> = {},
+): ApiResult<Payload> {
+  return {
+    success: false,
+    message: valueOr(body, 'message', fallback),
+    ...extra,
+  } as ApiResult<Payload>;
 }
 
-/** A decoded object handed to the caller as it came; `success` is kept a boolean. */
-export function handedThrough(body: JsonRecord): ApiResult {
-  return { ...body, success: body.success === true };
+/**
+ * A decoded object handed to the caller as it came; `success` is kept a boolean. `Payload` names
+ * the keys the callers read; the others are still there.
+ */
+export function handedThrough<Payload extends string>(body: JsonRecord): ApiResult<Payload> {
+  return { ...body, success: body.success === true } as ApiResult<Payload>;
 }
 
 /** Texts for an HTTP 401 and an HTTP 403 that keep the store as it is. */
@@ -73,18 +102,21 @@ export function refusal(answer: Answer, body: JsonRecord, texts: RefusalTexts): 
 }
 
 /** Builds the result for a failure that nothing more specific handled. */
-export type OnError = (text: string) => ApiResult;
+export type OnError<Payload extends string = never> = (text: string) => ApiResult<Payload>;
 
 /** "Network error: " (or the operation's own prefix) and the error's text, plus extra keys. */
-export function failedWith(prefix = NETWORK_ERROR, extra: JsonRecord = {}): OnError {
-  return (text) => ({ success: false, message: prefix + text, ...extra });
+export function failedWith<Payload extends string = never>(
+  prefix = NETWORK_ERROR,
+  extra: Extra<Payload> = {},
+): OnError<Payload> {
+  return (text) => ({ success: false, message: prefix + text, ...extra }) as ApiResult<Payload>;
 }
 
 /** Runs an operation so that whatever happens on the way, it resolves to a result. */
-export async function guarded(
-  work: () => Promise<ApiResult>,
-  onError: OnError = failedWith(),
-): Promise<ApiResult> {
+export async function guarded<Payload extends string = never>(
+  work: () => Promise<ApiResult<NoInfer<Payload>>>,
+  onError: OnError<NoInfer<Payload>> = failedWith<Payload>(),
+): Promise<ApiResult<Payload>> {
   try {
     return await work();
   } catch (error) {

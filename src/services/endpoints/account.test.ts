@@ -107,7 +107,24 @@ describe('account requests', () => {
     ]);
     expect(request.body.equals(expected)).toBe(true);
   });
+
+  // A browser's image picker hands over an address of its own instead of a file path.
+  it.each([
+    ['a blob: address', () => URL.createObjectURL(new Blob([PNG], { type: 'image/png' }))],
+    ['a data: address', () => `data:image/png;base64,${Buffer.from(PNG).toString('base64')}`],
+  ])('uploads the picture behind %s under a short name', async (_kind, address) => {
+    storeToken('tok');
+    server().reply(jsonReply(200, { success: true, user: USER }));
+    const result = await AuthService.updateProfileImage(address());
+    expect(result).toEqual({ success: true, user: USER });
+    const request = server().requests[0];
+    const body = request.body.toString('latin1');
+    expect(body).toContain('name="profile_image"; filename="picture.png"\r\n');
+    expect(request.body.includes(Buffer.from(PNG))).toBe(true);
+  });
 });
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13]);
 
 describe('account results', () => {
   const ok = (extra: object) => jsonReply(200, { success: true, message: 'Done', ...extra });

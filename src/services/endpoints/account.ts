@@ -8,7 +8,7 @@ import { getToken, storeSession, storeUser } from '../session/session';
 
 const noToken = (): ApiResult => ({ success: false, message: 'No token found' });
 
-export function login(email: string, password: string): Promise<ApiResult> {
+export function login(email: string, password: string): Promise<ApiResult<'user'>> {
   return guarded(async () => {
     const answer = await send({ method: 'POST', endpoint: 'login', json: { email, password } });
     const body = decodeRecord(answer.body);
@@ -22,7 +22,11 @@ export function login(email: string, password: string): Promise<ApiResult> {
   });
 }
 
-export function register(name: string, email: string, password: string): Promise<ApiResult> {
+export function register(
+  name: string,
+  email: string,
+  password: string,
+): Promise<ApiResult<'email'>> {
   return guarded(async () => {
     const json = { name, email, password };
     const answer = await send({ method: 'POST', endpoint: 'register', json });
@@ -42,7 +46,7 @@ export function verifyOtp(
   otp: string,
   name: string,
   password: string,
-): Promise<ApiResult> {
+): Promise<ApiResult<'user'>> {
   return guarded(async () => {
     const json = { email, otp, name, password };
     const answer = await send({ method: 'POST', endpoint: 'verify_otp', json });
@@ -66,7 +70,7 @@ export function resendOtp(email: string): Promise<ApiResult> {
   });
 }
 
-export function getUserProfile(): Promise<ApiResult> {
+export function getUserProfile(): Promise<ApiResult<'user'>> {
   return guarded(async () => {
     const token = await getToken();
     if (token === null) return noToken();
@@ -93,7 +97,7 @@ export interface ProfileChanges {
   phone?: string | null;
 }
 
-export function updateUserProfile(changes: ProfileChanges): Promise<ApiResult> {
+export function updateUserProfile(changes: ProfileChanges): Promise<ApiResult<'user'>> {
   return guarded(async () => {
     const token = await getToken();
     if (token === null) return noToken();
@@ -109,12 +113,12 @@ export function updateUserProfile(changes: ProfileChanges): Promise<ApiResult> {
   });
 }
 
-export function updateProfileImage(path: string): Promise<ApiResult> {
+export function updateProfileImage(path: string): Promise<ApiResult<'user'>> {
   return guarded(async () => {
     const token = await getToken();
     if (token === null) return noToken();
-    const content = await readLocalFile(path);
-    const multipart = filePartBody('profile_image', fileNameOf(path), content);
+    const { content, contentType } = await readLocalFile(path);
+    const multipart = filePartBody('profile_image', fileNameOf(path, contentType), content);
     const answer = await send({ method: 'POST', endpoint: 'update_profile', token, multipart });
     const body = decodeRecord(answer.body);
     if (!isSuccess(answer, body)) return failure(body, 'Image update failed');

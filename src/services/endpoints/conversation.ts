@@ -37,7 +37,7 @@ export function getComments(
   courseId: number,
   classId?: string | number | null,
   classType = 'recorded',
-): Promise<ApiResult> {
+): Promise<ApiResult<'comments' | 'total'>> {
   return guarded(async () => {
     // Each value is still URL-encoded: an id with a & in it must not add a parameter.
     let query = `course_id=${encodeURIComponent(String(courseId))}`;
@@ -58,7 +58,7 @@ export function addComment(
   courseId: number,
   classType: string,
   commentText: string,
-): Promise<ApiResult> {
+): Promise<ApiResult<'html_response'>> {
   return guarded(async () => {
     const token = await getToken();
     const answer = await send({
@@ -89,7 +89,7 @@ export function addComment(
   }, failedWith('Error adding comment: '));
 }
 
-export function getChatMessages(): Promise<ApiResult> {
+export function getChatMessages(): Promise<ApiResult<'messages'>> {
   return guarded(async () => {
     const token = await getToken();
     const answer = await send({
@@ -123,7 +123,7 @@ export function sendChatMessage(message: string): Promise<ApiResult> {
   });
 }
 
-export function fetchFeedbackMessages(): Promise<ApiResult> {
+export function fetchFeedbackMessages(): Promise<ApiResult<'feedback'>> {
   return guarded(async () => {
     const answer = await send({
       method: 'GET',

@@ -17,7 +17,7 @@ import { syncClockFrom } from './clockSync';
 import { tokenState } from '../session/jwt';
 import { dropTokens, getToken } from '../session/session';
 
-export function fetchCourses(): Promise<ApiResult> {
+export function fetchCourses(): Promise<ApiResult<'courses' | 'total'>> {
   return guarded(async () => {
     const answer = await send({ method: 'GET', endpoint: 'courses', limitMs: SHORT_LIMIT_MS });
     const body = decodeRecord(answer.body);
@@ -33,8 +33,14 @@ export function fetchCourses(): Promise<ApiResult> {
 }
 
 /** Every result carries `is_enrolled`; the server's 1 or "true" count as enrolled too. */
-export function checkEnrollment(courseId: string): Promise<ApiResult> {
-  const refused = (message: string): ApiResult => ({ success: false, is_enrolled: false, message });
+export function checkEnrollment(
+  courseId: string,
+): Promise<ApiResult<'is_enrolled' | 'enrollment'>> {
+  const refused = (message: string): ApiResult<'is_enrolled'> => ({
+    success: false,
+    is_enrolled: false,
+    message,
+  });
   return guarded(
     async () => {
       const token = await getToken();
@@ -63,11 +69,11 @@ export function checkEnrollment(courseId: string): Promise<ApiResult> {
         message: valueOr(body, 'message', null),
       };
     },
-    failedWith(undefined, { is_enrolled: false }),
+    failedWith<'is_enrolled' | 'enrollment'>(undefined, { is_enrolled: false }),
   );
 }
 
-export function getEnrollmentCount(courseId: number): Promise<ApiResult> {
+export function getEnrollmentCount(courseId: number): Promise<ApiResult<'total_enrolled'>> {
   return guarded(async () => {
     const answer = await send({
       method: 'GET',
@@ -92,8 +98,8 @@ export function getEnrollmentCount(courseId: number): Promise<ApiResult> {
 }
 
 /** The history as the my-courses screen reads it; every result carries `payments`. */
-export function fetchPaymentHistory(): Promise<ApiResult> {
-  const refused = (message: string, errorCode: string): ApiResult => ({
+export function fetchPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> {
+  const refused = (message: string, errorCode: string): ApiResult<'payments'> => ({
     success: false,
     message,
     payments: [],
@@ -141,6 +147,6 @@ export function fetchPaymentHistory(): Promise<ApiResult> {
         total: valueOr(body, 'total', 0),
       });
     },
-    failedWith(undefined, { payments: [] }),
+    failedWith<'payments' | 'total'>(undefined, { payments: [] }),
   );
 }

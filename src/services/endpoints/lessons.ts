@@ -22,8 +22,8 @@ const ENROLL_FOR_VIDEOS = 'You must be enrolled in this course to access recorde
 const SIGN_IN_AGAIN = 'Authorization token required. Please login again.';
 
 /** Most server failures come back as an empty success: the lesson list shows its empty state. */
-export function fetchChapters(courseId: string): Promise<ApiResult> {
-  const emptyList = (message: JsonValue): ApiResult => ({
+export function fetchChapters(courseId: string): Promise<ApiResult<'chapters' | 'total'>> {
+  const emptyList = (message: JsonValue): ApiResult<'chapters' | 'total'> => ({
     success: true,
     chapters: [],
     total: 0,
@@ -79,7 +79,7 @@ export function fetchChapters(courseId: string): Promise<ApiResult> {
 }
 
 /** The course id goes out as given; the token when one is stored. */
-export function fetchRecordedVideos(courseId: string): Promise<ApiResult> {
+export function fetchRecordedVideos(courseId: string): Promise<ApiResult<'videos' | 'total'>> {
   return guarded(async () => {
     const token = await getToken();
     const answer = await send({
@@ -105,7 +105,9 @@ export function fetchRecordedVideos(courseId: string): Promise<ApiResult> {
 }
 
 /** Always asks for every status; the list filters on the device. */
-export function fetchLiveClasses(courseId?: number | null): Promise<ApiResult> {
+export function fetchLiveClasses(
+  courseId?: number | null,
+): Promise<ApiResult<'live_classes' | 'total' | 'filter'>> {
   return guarded(async () => {
     const token = await getToken();
     const query: [string, string][] = [['filter', 'All']];
@@ -136,7 +138,7 @@ export function shareRecordedVideo(
   courseId: string,
   videoId: string | null,
   videoTitle: string | null,
-): Promise<ApiResult> {
+): Promise<ApiResult<'notifications_sent'>> {
   return guarded(async () => {
     const token = await getToken();
     if (!token) {

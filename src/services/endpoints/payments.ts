@@ -27,11 +27,11 @@ async function paymentToken(): Promise<string | ApiResult> {
 }
 
 /** Order creation and verification share their steps; only the texts differ. */
-function postForPayment(
+function postForPayment<Payload extends string>(
   endpoint: string,
   json: JsonBody,
   texts: { failed: string; error: string },
-): Promise<ApiResult> {
+): Promise<ApiResult<Payload>> {
   return guarded(async () => {
     const token = await paymentToken();
     if (typeof token !== 'string') return token;
@@ -43,12 +43,12 @@ function postForPayment(
         message: `${texts.failed}${answer.status}. ${snippet(answer.body)}`,
       };
     }
-    if (answer.status === 200) return handedThrough(decoded.record);
+    if (answer.status === 200) return handedThrough<Payload>(decoded.record);
     return {
       success: false,
       message: valueOr(decoded.record, 'message', texts.failed + answer.status),
     };
-  }, failedWith(texts.error));
+  }, failedWith<Payload>(texts.error));
 }
 
 /** Creates the gateway order; the back-end's answer comes back as it is. */
@@ -56,7 +56,7 @@ export function createOrder(
   courseId: string,
   courseTitle: string,
   amount: number,
-): Promise<ApiResult> {
+): Promise<ApiResult<'order_id' | 'razorpay_key_id' | 'amount' | 'amount_paise' | 'gateway'>> {
   return postForPayment(
     'create_order',
     {
@@ -91,7 +91,7 @@ export function verifyPayment(proof: PaymentProof): Promise<ApiResult> {
 }
 
 /** The history screen's own reading of payment_history.php: no expiry test, no query token. */
-export function getPaymentHistory(): Promise<ApiResult> {
+export function getPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> {
   return guarded(async () => {
     const token = await getToken();
     if (token === null) return { success: false, message: 'User not authenticated' };
@@ -104,6 +104,38 @@ export function getPaymentHistory(): Promise<ApiResult> {
     if (answer.status !== 200) {
       return { success: false, message: `Failed to fetch payment history: ${answer.status}` };
     }
-    return handedThrough(expectRecord(decode(answer.body)));
-  }, failedWith('Error fetching payment history: '));
+    return handedThrough<'payments' | 'total'>(expectRecord(decode(answer.body)));
+  }, failedWith<'payments' | 'total'>('Error fetching payment history: '));
+}
+
+export type TestCheckoutOutcome = 'success' | 'failure' | 'cancel';
+
+/** Plays the development server's stand-in for the checkout sheet: the event it would report. */
+export function playTestCheckout(
+  orderId: string,
+  outcome: TestCheckoutOutcome,
+): Promise<
+  ApiResult<'event' | 'razorpay_payment_id' | 'razorpay_order_id' | 'razorpay_signature' | 'code'>
+> {
+  return guarded(async () => {
+    const token = await getToken();
+    const answer = await send({
+      method: 'POST',
+      endpoint: 'test-gateway/checkout',
+      path: '/korvelix/test-gateway/checkout',
+      token,
+      json: { order_id: orderId, outcome },
+    });
+    const decoded = decode(answer.body);
+    if (decoded.kind === 'record' && answer.status === 200) {
+      return handedThrough<
+        'event' | 'razorpay_payment_id' | 'razorpay_order_id' | 'razorpay_signature' | 'code'
+      >(decoded.record);
+    }
+    const message = decoded.kind === 'record' ? decoded.record.message : undefined;
+    return {
+      success: false,
+      message: typeof message === 'string' ? message : `Test checkout failed: ${answer.status}`,
+    };
+  }, failedWith('Test checkout failed: '));
 }

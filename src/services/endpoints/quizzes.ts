@@ -18,7 +18,9 @@ import { getToken } from '../session/session';
 
 const EMPTY_FROM_SERVER = 'Empty response from server';
 
-export function fetchQuizzes(courseId?: string | null): Promise<ApiResult> {
+export function fetchQuizzes(
+  courseId?: string | null,
+): Promise<ApiResult<'quizzes' | 'total' | 'filter'>> {
   return guarded(async () => {
     const token = await getToken();
     const query: [string, string][] = [['filter', 'All']];
@@ -39,7 +41,7 @@ export function fetchQuizzes(courseId?: string | null): Promise<ApiResult> {
 }
 
 /** Every result carries `questions`, an empty list on failure. */
-export function fetchQuizQuestions(quizId: string): Promise<ApiResult> {
+export function fetchQuizQuestions(quizId: string): Promise<ApiResult<'questions'>> {
   return guarded(
     async () => {
       const token = await getToken();
@@ -65,7 +67,7 @@ export function fetchQuizQuestions(quizId: string): Promise<ApiResult> {
       }
       return { success: true, questions: valueOr(body, 'questions', []) };
     },
-    failedWith(undefined, { questions: [] }),
+    failedWith<'questions'>(undefined, { questions: [] }),
   );
 }
 
@@ -80,7 +82,7 @@ function attemptList(value: JsonValue | undefined): JsonRecord[] {
 }
 
 /** Every result carries `attempts`, an empty list on failure. */
-export function fetchQuizAttempts(): Promise<ApiResult> {
+export function fetchQuizAttempts(): Promise<ApiResult<'attempts' | 'total'>> {
   return guarded(
     async () => {
       const token = await getToken();
@@ -100,7 +102,7 @@ export function fetchQuizAttempts(): Promise<ApiResult> {
         total: valueOr(body, 'total', 0),
       };
     },
-    failedWith(undefined, { attempts: [] }),
+    failedWith<'attempts' | 'total'>(undefined, { attempts: [] }),
   );
 }
 
@@ -125,7 +127,7 @@ export function submitQuiz(
   quizId: string,
   startedAt: number,
   timeTaken: number,
-): Promise<ApiResult> {
+): Promise<ApiResult<'attempt_id' | 'score'>> {
   return guarded(async () => {
     const token = await getToken();
     if (token === null) return { success: false, message: 'Authentication required' };

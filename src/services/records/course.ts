@@ -1,5 +1,5 @@
 import type { JsonRecord, JsonValue } from './json';
-import { firstPresent, optionalText, recordOf, textField, textOf } from './values';
+import { firstPresent, numberOf, optionalText, recordOf, textField, textOf } from './values';
 
 /** The id every course endpoint takes: `course_id`, else `id`; empty when neither is there. */
 export const courseIdOf = (course: JsonRecord) => textField(course, ['course_id', 'id']);
@@ -11,6 +11,8 @@ export const courseRefIdOf = (course: JsonRecord) =>
 /** Title and description defaults differ by screen ("Course", "Untitled Course", …). */
 export const courseTitleOf = (course: JsonRecord, fallback: string) =>
   textField(course, ['title'], fallback);
+/** The class and lesson screens name a course by `title`, else `name`; empty without both. */
+export const courseTitleOrNameOf = (course: JsonRecord) => textField(course, ['title', 'name']);
 export const courseDescriptionOf = (course: JsonRecord, fallback = '') =>
   textField(course, ['description'], fallback);
 export const courseCategoryOf = (course: JsonRecord) => textField(course, ['category']);
@@ -22,16 +24,20 @@ export const courseDurationOf = (course: JsonRecord) => optionalText(course, ['d
 /** The list price as sent; "0" when missing. */
 export const coursePriceOf = (course: JsonRecord) => textField(course, ['price'], '0');
 
-/** The price charged, when the course has one of its own; none when missing. */
-export const courseActualPriceOf = (course: JsonRecord) => optionalText(course, ['actual_price']);
-
 /**
- * Whether `actual_price` is present, not "0" (a zero selling price means none was set) and
- * differs from `price` as a decoded value ("999" ≠ 999).
+ * The price charged, when the course has one of its own; none when missing or when it reads as
+ * zero ("0", 0, "0.00"): the school leaves it at zero for "no selling price", and charges the
+ * list price then.
  */
-export function hasActualPrice(course: JsonRecord): boolean {
+export function courseActualPriceOf(course: JsonRecord): string | null {
   const actual = firstPresent(course, ['actual_price']);
-  return actual !== undefined && textOf(actual) !== '0' && actual !== (course.price ?? null);
+  if (actual === undefined || numberOf(actual) === 0) return null;
+  return textOf(actual);
+}
+
+/** Whether the course has a selling price that differs from `price` as a decoded value ("999" ≠ 999). */
+export function hasActualPrice(course: JsonRecord): boolean {
+  return courseActualPriceOf(course) !== null && course.actual_price !== (course.price ?? null);
 }
 
 /** `comments_count`, else `comment_count`, else the length of a `comments` list, else 0. */

@@ -1,13 +1,20 @@
 import type { JsonRecord } from './json';
-import { numberOf, optionalText, recordsOf, textField } from './values';
+import { isRecord, numberOf, optionalText, textField, textOf } from './values';
 
 // Chapters and recorded lessons
 
 export const chapterTitleOf = (chapter: JsonRecord) =>
   textField(chapter, ['title', 'chapter_title', 'name'], 'Chapter');
 
-/** The chapter's recorded lessons; none when `videos` is missing or not a list. */
-export const chapterVideosOf = (chapter: JsonRecord) => recordsOf(chapter.videos);
+/**
+ * The chapter's recorded lessons; none when `videos` is missing or not a list. An entry that is
+ * not a record is a lesson titled with its text.
+ */
+export function chapterVideosOf(chapter: JsonRecord): JsonRecord[] {
+  const videos = chapter.videos;
+  if (!Array.isArray(videos)) return [];
+  return videos.map((video) => (isRecord(video) ? video : { title: textOf(video) }));
+}
 
 /** The lesson id for comments and sharing: `video_id`, else `id`; empty when neither is there. */
 export const lessonIdOf = (lesson: JsonRecord) => textField(lesson, ['video_id', 'id']);
@@ -42,12 +49,15 @@ export const liveClassCommentIdOf = (liveClass: JsonRecord) =>
 export const liveClassCourseNameOf = (liveClass: JsonRecord) =>
   textField(liveClass, ['course_title', 'course_name']);
 
-/** `chapter_title`, else `chapter_name`, else "Chapter " and the chapter id; empty without any. */
+/**
+ * `chapter_title`, else `chapter_name`, when not blank (as it came); else "Chapter " and the
+ * chapter id; empty without any.
+ */
 export function liveClassChapterLabelOf(liveClass: JsonRecord): string {
   const named = optionalText(liveClass, ['chapter_title', 'chapter_name']);
-  if (named !== null) return named;
+  if (named !== null && named.trim() !== '') return named;
   const id = optionalText(liveClass, ['chapter_id']);
-  return id === null ? '' : `Chapter ${id}`;
+  return id === null || id === '' ? '' : `Chapter ${id}`;
 }
 
 /** The start of the class, a date-time text (often with a space before the time). */
@@ -58,9 +68,9 @@ export const scheduledDateOf = (liveClass: JsonRecord) =>
 export const liveClassMinutesOf = (liveClass: JsonRecord) =>
   numberOf(liveClass.duration ?? '60') ?? 60;
 
-/** The server's own status, used when the class has no schedule. */
-export const liveClassStatusOf = (liveClass: JsonRecord) =>
-  textField(liveClass, ['status'], 'Upcoming');
+/** The server's own status, used when the class has no schedule; the list's default is "Upcoming". */
+export const liveClassStatusOf = (liveClass: JsonRecord, fallback = 'Upcoming') =>
+  textField(liveClass, ['status'], fallback);
 
 export const liveLinkOf = (liveClass: JsonRecord) => optionalText(liveClass, ['live_link']);
 
@@ -77,3 +87,10 @@ const LIVE_CLASS_PICTURE_KEYS = [
 /** The class picture: the first of seven keys that is present. */
 export const liveClassThumbnailOf = (liveClass: JsonRecord) =>
   optionalText(liveClass, LIVE_CLASS_PICTURE_KEYS);
+
+/** The start as the list shows it; none when missing. */
+export const liveClassDateOf = (liveClass: JsonRecord) => optionalText(liveClass, ['date']);
+export const liveClassTimeOf = (liveClass: JsonRecord) => optionalText(liveClass, ['time']);
+
+/** The length as it came (minutes, or a text such as "1h 30m"); none when missing. */
+export const liveClassDurationOf = (liveClass: JsonRecord) => optionalText(liveClass, ['duration']);

@@ -1,0 +1,23 @@
+const redacted = '[redacted]';
+
+/**
+ * The address as the output shows it: the path, then the query as the server parsed it, with
+ * every `token` blanked. Read from the parsed query, so that no spelling of the name
+ * (`%74oken`, `tok%65n`) that the server would take as the token reaches the output.
+ */
+export function loggedAddress(url: string, query: unknown): string {
+  const mark = url.indexOf('?');
+  if (mark === -1) return url;
+  const path = url.slice(0, mark);
+  if (typeof query !== 'object' || query === null) return `${path}?${redacted}`;
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    const values = Array.isArray(value) ? value : [value];
+    for (const one of values) {
+      const shown =
+        key.trim().toLowerCase() === 'token' ? redacted : encodeURIComponent(String(one));
+      pairs.push(`${encodeURIComponent(key)}=${shown}`);
+    }
+  }
+  return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path;
+}

@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useYouTubeEvent, useYouTubePlayer, YoutubeView } from 'react-native-youtube-bridge';
+
+import type { AttachableController } from './controllerCore';
+import { playerStateOf } from './playerStates';
+import type { PlayerViewProps } from './types';
+
+const PROGRESS_MS = 500;
+
+/** The bridge's commands answer with promises; a lost one must not become an unhandled rejection. */
+function quietly(result: unknown): void {
+  if (result instanceof Promise) result.catch(() => {});
+}
+
+export function NativePlayerView({ controller, onReady, onEnded, style }: PlayerViewProps) {
+  const core = controller as AttachableController;
+  const { settings } = core;
+  // Captions and the frame's own full-screen button are not offered by the bridge; the
+  // WebView below refuses full screen, which is the app's own layout.
+  const player = useYouTubePlayer(core.videoId, {
+    autoplay: settings.autoPlay,
+    controls: settings.showControls,
+    muted: settings.mute,
+    loop: settings.loop,
+    startTime: settings.startSeconds,
+    endTime: settings.endSeconds ?? undefined,
+    playsinline: true,
+    rel: false,
+  });
+  const callbacks = useRef({ onReady, onEnded });
+  useEffect(() => {
+    callbacks.current = { onReady, onEnded };
+  });
+
+  useYouTubeEvent(player, 'ready', () => {
+    core.attach({
+      play: () => quietly(player.play()),
+      pause: () => quietly(player.pause()),
+      seekTo: (seconds) => quietly(player.seekTo(seconds, true)),
+      setVolume: (volume) => quietly(player.setVolume(volume)),
+      mute: () => quietly(player.mute()),
+      unMute: () => quietly(player.unMute()),
+      setPlaybackRate: (rate) => quietly(player.setPlaybackRate(rate)),
+    });
+    callbacks.current.onReady?.();
+  });
+  useYouTubeEvent(player, 'stateChange', (state) => {
+    const playerState = playerStateOf(state);
+    core.report({ playerState });
+    if (playerState === 'ended') callbacks.current.onEnded?.();
+  });
+  const progress = useYouTubeEvent(player, 'progress', PROGRESS_MS);
+  useEffect(() => {
+    if (progress) core.report({ position: progress.currentTime, duration: progress.duration });
+  }, [core, progress]);
+  useEffect(() => () => core.attach(null), [core]);
+
+  return (
+    <View style={[styles.frame, style]} testID="video-player">
+      <YoutubeView
+        player={player}
+        width="100%"
+        height="100%"
+        webViewProps={{ allowsFullscreenVideo: false }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+});

@@ -1,0 +1,12 @@
+import { createControllerCore } from './controllerCore';
+import { parseVideoId } from './parseVideoId';
+import type { VideoPlayer } from './types';
+import { WebPlayerView } from './WebPlayerView';
+
+const videoPlayer = {
+  createController: createControllerCore,
+  parseVideoId,
+  PlayerView: WebPlayerView,
+} satisfies VideoPlayer;
+
+export default videoPlayer;

@@ -1,0 +1,66 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type PlayerState =
+  'unknown' | 'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';
+
+/** Fixed when the controller is created. */
+export interface PlayerSettings {
+  autoPlay: boolean;
+  mute: boolean;
+  /** The player's own controls inside the picture; off where the screen draws its own. */
+  showControls: boolean;
+  /** A live stream: the embed shows its live controls by itself, the flag travels with them. */
+  live: boolean;
+  loop: boolean;
+  /** Captions on, in this language; none for off. */
+  captionLanguage: string | null;
+  startSeconds: number;
+  endSeconds: number | null;
+}
+
+/** What the player last reported. Full screen is the app's own layout, so its flag lives here. */
+export interface PlayerValue {
+  playerState: PlayerState;
+  /** Seconds from the start. */
+  position: number;
+  /** Seconds; 0 until known. */
+  duration: number;
+  isFullScreen: boolean;
+}
+
+export interface VideoController {
+  readonly videoId: string;
+  readonly settings: PlayerSettings;
+  readonly value: PlayerValue;
+  /** Called after every change of `value`; returns the way to stop listening. */
+  addListener(listener: (value: PlayerValue) => void): () => void;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  /** 0 to 100. */
+  setVolume(volume: number): void;
+  mute(): void;
+  unMute(): void;
+  setPlaybackRate(rate: number): void;
+  setFullScreen(on: boolean): void;
+  toggleFullScreen(): void;
+  dispose(): void;
+}
+
+export interface PlayerViewProps {
+  controller: VideoController;
+  /** The player inside has loaded and answers commands. */
+  onReady?: () => void;
+  /** Playback reached the end. */
+  onEnded?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The embedded YouTube player. `createController` may throw; nothing else does. */
+export interface VideoPlayer {
+  createController(videoId: string, settings: PlayerSettings): VideoController;
+  /** The player's own link reader: the id of a YouTube link or bare id, else null. */
+  parseVideoId(link: string): string | null;
+  PlayerView: ComponentType<PlayerViewProps>;
+}

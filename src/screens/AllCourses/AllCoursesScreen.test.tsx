@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AuthService, type ResultOf } from '../../services/authService';
+import type { JsonRecord } from '../../services/records';
+import { renderScreens } from '../../testing/renderScreens';
+import { colors } from '../../ui/theme/colors';
+import { AllCoursesScreen } from './AllCoursesScreen';
+import { settle } from '../../testing/settle';
+
+jest.mock('../../services/authService', () => ({
+  AuthService: { fetchCourses: jest.fn(), checkEnrollment: jest.fn(), getComments: jest.fn() },
+}));
+
+const auth = jest.mocked(AuthService);
+type Catalogue = ResultOf<typeof AuthService.fetchCourses>;
+const catalogue = (...courses: JsonRecord[]): Catalogue => ({ success: true, courses });
+
+async function open() {
+  const app = renderScreens(
+    { AllCourses: AllCoursesScreen },
+    { initial: [{ name: 'Home' }, { name: 'AllCourses' }] },
+  );
+  await settle(20);
+  return app;
+}
+
+const card = (id: string) => within(screen.getByTestId(`catalogue-course-${id}`));
+const refresh = async () => {
+  await act(async () => {
+    screen.getByTestId('all-courses-list').props.refreshControl.props.onRefresh();
+    await jest.advanceTimersByTimeAsync(20);
+  });
+};
+
+describe('AllCoursesScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    auth.checkEnrollment.mockImplementation(async (id) =>
+      id === '1' ? { success: true, is_enrolled: true } : { success: true, is_enrolled: false },
+    );
+    auth.getComments.mockImplementation(async (id) => ({ success: true, total: id * 10 }));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows each course with its duration, real comment count and price or "Enrolled"', async () => {
+    auth.fetchCourses.mockResolvedValue(
+      catalogue(
+        // Bought long ago and run out: still "Enrolled" here, as the catalogue does not look at expiry.
+        { course_id: 1, title: 'Bought', duration: '12 weeks', price: 999, actual_price: 499 },
+        { course_id: 2, title: 'Discount', duration: '1 year', price: 999, actual_price: 499 },
+        {
+          course_id: 3,
+          title: 'Text price',
+          price: 999,
+          actual_price: '999',
+          category: 'Beginner',
+        },
+        { course_id: 4, title: 'Zero selling price', price: 999, actual_price: '0.00' },
+      ),
+    );
+    const app = await open();
+    expect(screen.getByRole('header', { name: 'All Courses' })).toBeOnTheScreen();
+
+    expect(card('1').getByText('Enrolled')).toBeOnTheScreen();
+    expect(card('1').queryByText('₹499')).toBeNull();
+    expect(card('1').getByText('3 months')).toBeOnTheScreen();
+    expect(card('1').getByText('10 comments')).toBeOnTheScreen();
+
+    expect(card('2').getByText('₹499')).toHaveStyle({ color: colors.primaryDark });
+    expect(card('2').getByText('₹999')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(card('2').getByText('1 year')).toBeOnTheScreen();
+    expect(card('3').getAllByText('₹999')).toHaveLength(2);
+    expect(card('3').getByText('N/A')).toBeOnTheScreen();
+    expect(card('3').getByText('Beginner')).toBeOnTheScreen();
+    expect(card('4').getByText('₹999')).toHaveStyle({ color: colors.text });
+    expect(card('4').queryByText('₹0.00')).toBeNull();
+
+    fireEvent.press(screen.getByText('Discount'));
+    expect(app.stack()).toEqual(['Home', 'AllCourses', 'ViewCourse']);
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({
+      course: {
+        course_id: 2,
+        title: 'Discount',
+        duration: '1 year',
+        price: 999,
+        actual_price: 499,
+      },
+    });
+  });
+
+  it('shows the price when the enrollment check fails', async () => {
+    auth.fetchCourses.mockResolvedValue(catalogue({ course_id: 1, price: 999 }));
+    auth.checkEnrollment.mockResolvedValue({ success: false, is_enrolled: false, message: 'x' });
+    await open();
+    expect(card('1').getByText('₹999')).toBeOnTheScreen();
+    expect(card('1').queryByText('Enrolled')).toBeNull();
+  });
+
+  it('asks about the courses whose cards are built, not the whole catalogue', async () => {
+    const courses = Array.from({ length: 300 }, (_, i) => ({
+      course_id: i + 1,
+      title: `C${i + 1}`,
+    }));
+    auth.fetchCourses.mockResolvedValue(catalogue(...courses));
+    await open();
+    const built = screen.getAllByTestId(/^catalogue-course-/).length;
+    expect(built).toBeLessThan(50);
+    expect(auth.checkEnrollment).toHaveBeenCalledTimes(built);
+    expect(auth.getComments).toHaveBeenCalledTimes(built);
+  });
+
+  it('keeps the answers it has on a refresh and asks only about new courses', async () => {
+    auth.fetchCourses.mockResolvedValue(catalogue({ course_id: 1 }, { course_id: 2 }));
+    await open();
+    expect(auth.checkEnrollment).toHaveBeenCalledTimes(2);
+
+    auth.fetchCourses.mockResolvedValue(
+      catalogue({ course_id: 1 }, { course_id: 2 }, { course_id: 5 }),
+    );
+    await refresh();
+    expect(auth.checkEnrollment.mock.calls.map(([id]) => id)).toEqual(['1', '2', '5']);
+    expect(card('1').getByText('Enrolled')).toBeOnTheScreen();
+  });
+
+  it('says so when the first load fails, and keeps the list when a refresh fails', async () => {
+    auth.fetchCourses.mockResolvedValue({ success: false });
+    await open();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Failed to load courses');
+    expect(screen.getByText('No courses available')).toBeOnTheScreen();
+
+    auth.fetchCourses.mockResolvedValue(catalogue({ course_id: 1, title: 'Kept' }));
+    await refresh();
+    auth.fetchCourses.mockResolvedValue({ success: false, message: 'Server is busy' });
+    await refresh();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Server is busy');
+    expect(screen.getByText('Kept')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,63 @@
+import { memo, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDurationToMonths } from '../../services/courseAccess';
+import { courseDurationOf, courseIdOf, type JsonRecord } from '../../services/records';
+import { Icon } from '../../ui/Icon';
+import { colors } from '../../ui/theme/colors';
+import type { CourseCaches } from '../courses/courseCaches';
+import { commentsCourseIdOf } from '../courses/courseCaches';
+import { CourseListCard } from '../courses/CourseListCard';
+import { EnrolledMark, PriceBlock } from '../courses/EnrollmentBadge';
+
+type Props = {
+  course: JsonRecord;
+  caches: CourseCaches;
+  /** Changes with every answer the caches keep, so the card reads them again. */
+  version: number;
+  onOpen: (course: JsonRecord) => void;
+};
+
+/**
+ * A catalogue card. Its enrollment check and comment count start when the card is built, so a
+ * long catalogue asks only about the courses the student scrolls to.
+ */
+export const CatalogueCard = memo(function CatalogueCard({ course, caches, onOpen }: Props) {
+  const courseId = courseIdOf(course);
+  const commentsId = commentsCourseIdOf(course);
+  useEffect(() => {
+    if (courseId !== '') caches.ensureEnrollmentStatusLoaded(courseId);
+    if (commentsId !== null) caches.ensureCommentsCountLoaded(commentsId);
+  }, [caches, courseId, commentsId]);
+
+  const enrolled = courseId !== '' && caches.enrollmentStatusOf(courseId) === true;
+  const comments = commentsId === null ? 0 : caches.commentCountOf(commentsId);
+  return (
+    <CourseListCard
+      course={course}
+      onPress={() => onOpen(course)}
+      testID={`catalogue-course-${courseId}`}
+      details={
+        <>
+          <Fact icon="access-time" text={formatDurationToMonths(courseDurationOf(course))} />
+          <Fact icon="comment" text={`${comments} comments`} />
+        </>
+      }
+      badge={enrolled ? <EnrolledMark /> : <PriceBlock course={course} singleColor={colors.text} />}
+    />
+  );
+});
+
+function Fact({ icon, text }: { icon: 'access-time' | 'comment'; text: string }) {
+  return (
+    <View style={styles.fact}>
+      <Icon decorative name={icon} size={14} color={colors.textMuted} />
+      <Text style={styles.factText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  factText: { fontSize: 12, color: colors.textMuted },
+});

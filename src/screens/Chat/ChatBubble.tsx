@@ -1,0 +1,71 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import clock from '../../platform/clock';
+import {
+  chatCreatedAtOf,
+  chatTextOf,
+  isOwnMessage,
+  isReadOf,
+  type JsonRecord,
+} from '../../services/records';
+import { Icon } from '../../ui/Icon';
+import { colors } from '../../ui/theme/colors';
+import { shadows } from '../../ui/theme/shadows';
+import { formatTime } from './chatTime';
+
+/** One message: the student's own on the right in orange, the school's on the left in white. */
+export function ChatBubble({ message, gapAbove }: { message: JsonRecord; gapAbove: number }) {
+  const { width } = useWindowDimensions();
+  const own = isOwnMessage(message);
+  const time = formatTime(chatCreatedAtOf(message), clock.now());
+  const read = isReadOf(message);
+  return (
+    <View style={[styles.row, own ? styles.ownRow : styles.otherRow, { marginTop: gapAbove }]}>
+      <View
+        testID={own ? 'chat-own-message' : 'chat-school-message'}
+        accessible
+        accessibilityLabel={`${own ? 'You' : 'Admin Support'}: ${chatTextOf(message)}, ${time}${own ? (read ? ', read' : ', sent') : ''}`}
+        style={[styles.bubble, own ? styles.own : styles.other, { maxWidth: width * 0.8 }]}
+      >
+        <Text style={own ? styles.ownText : styles.otherText}>{chatTextOf(message)}</Text>
+        <View style={styles.meta}>
+          <Text style={own ? styles.ownTime : styles.otherTime}>{time}</Text>
+          {own ? (
+            <Icon
+              name={read ? 'done-all' : 'done'}
+              size={14}
+              color={colors.white}
+              testID={read ? 'chat-read-mark' : 'chat-sent-mark'}
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12 },
+  ownRow: { justifyContent: 'flex-end' },
+  otherRow: { justifyContent: 'flex-start' },
+  bubble: { paddingHorizontal: 14, paddingTop: 9, paddingBottom: 6, borderRadius: 18 },
+  own: { backgroundColor: colors.primary, borderBottomRightRadius: 4 },
+  other: {
+    backgroundColor: colors.surface,
+    borderBottomLeftRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadows.low,
+  },
+  ownText: { fontSize: 15, lineHeight: 21, color: colors.white },
+  otherText: { fontSize: 15, lineHeight: 21, color: colors.text },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 4,
+    marginTop: 3,
+  },
+  ownTime: { fontSize: 11, color: colors.white },
+  otherTime: { fontSize: 11, color: colors.textMuted },
+});

@@ -1,0 +1,248 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { AuthService, type ApiResult } from '../../services/authService';
+import { deferred } from '../../testing/deferred';
+import { renderScreens } from '../../testing/renderScreens';
+import { settle } from '../../testing/settle';
+import { ChatScreen } from './ChatScreen';
+
+jest.mock('../../services/authService', () => ({
+  AuthService: { getChatMessages: jest.fn(), sendChatMessage: jest.fn() },
+}));
+
+const getChatMessages = jest.mocked(AuthService.getChatMessages);
+const sendChatMessage = jest.mocked(AuthService.sendChatMessage);
+
+async function open() {
+  const app = renderScreens(
+    { Home: () => null, Chat: ChatScreen },
+    { initial: [{ name: 'Home' }, { name: 'Chat' }] },
+  );
+  await settle();
+  return app;
+}
+
+const loaded = (messages: object[]): ApiResult => ({ success: true, messages }) as ApiResult;
+const hello = {
+  id: 1,
+  sender: 'admin',
+  message: 'Hello, how can we help?',
+  created_at: '2025-01-05 00:07:00',
+};
+const mine = {
+  id: 2,
+  sender: 'USER',
+  message: 'When is the next class?',
+  created_at: '2025-01-05 09:05:00',
+  is_read: 1,
+};
+
+const bubbles = () =>
+  screen
+    .queryAllByTestId(/^chat-(own|school)-message$/)
+    .map(
+      (bubble) =>
+        `${bubble.props.testID === 'chat-own-message' ? 'me' : 'school'}: ${
+          within(bubble).getAllByText(/./)[0].props.children as string
+        }`,
+    );
+
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('chat-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 3000 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+
+describe('ChatScreen', () => {
+  let scrollToOffset: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2025, 0, 5, 14, 30) });
+    getChatMessages.mockReset();
+    sendChatMessage.mockReset();
+    scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a spinner, then the conversation with the newest message at the bottom', async () => {
+    const first = deferred<ApiResult>();
+    getChatMessages.mockReturnValueOnce(first.promise);
+    await open();
+    expect(screen.getByTestId('chat-loading')).toBeOnTheScreen();
+    for (const text of ['Admin Support', 'Online', 'Admin is online and ready to help']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+
+    first.resolve(loaded([mine, hello]));
+    await settle();
+
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+    expect(screen.getByTestId('chat-list')).toHaveProp('inverted', true);
+    // Newest first, and the list is drawn reversed.
+    expect(bubbles()).toEqual(['me: When is the next class?', 'school: Hello, how can we help?']);
+    expect(screen.getByText('9:05 AM')).toBeOnTheScreen();
+    expect(screen.getByText('12:07 AM')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-read-mark')).toBeOnTheScreen();
+  });
+
+  it('polls every 5 seconds without waiting for an answer, and stops when it closes', async () => {
+    getChatMessages.mockReturnValue(new Promise(() => {}));
+    await open();
+    expect(getChatMessages).toHaveBeenCalledTimes(1);
+    await settle(4999);
+    expect(getChatMessages).toHaveBeenCalledTimes(1);
+    await settle(1);
+    expect(getChatMessages).toHaveBeenCalledTimes(2);
+    await settle(5000);
+    expect(getChatMessages).toHaveBeenCalledTimes(3);
+
+    fireEvent.press(screen.getByTestId('chat-back'));
+    await settle(20_000);
+    expect(getChatMessages).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the list when a poll fails and shows its message, unless it has none', async () => {
+    getChatMessages
+      .mockResolvedValueOnce(loaded([hello]))
+      .mockResolvedValueOnce({ success: false, message: 'Network error: offline' })
+      .mockResolvedValueOnce({ success: false, message: '' });
+    await open();
+
+    await settle(5000);
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Network error: offline');
+    expect(bubbles()).toEqual(['school: Hello, how can we help?']);
+
+    await settle(4000);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await settle(1000);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(bubbles()).toEqual(['school: Hello, how can we help?']);
+  });
+
+  it('keeps the newer list when an older poll answers last', async () => {
+    const slow = deferred<ApiResult>();
+    getChatMessages
+      .mockResolvedValueOnce(loaded([hello]))
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(loaded([mine, hello]));
+    await open();
+    await settle(10_000);
+    expect(bubbles()).toHaveLength(2);
+
+    slow.resolve(loaded([hello]));
+    await settle();
+    expect(bubbles()).toHaveLength(2);
+  });
+
+  it('follows a poll only when the view is within 100 pixels of the newest message', async () => {
+    getChatMessages.mockResolvedValue(loaded([hello]));
+    await open();
+    await settle(20);
+    scrollToOffset.mockClear();
+
+    scrollTo(150);
+    getChatMessages.mockResolvedValue(loaded([mine, hello]));
+    await settle(5020);
+    expect(bubbles()).toHaveLength(2);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+
+    scrollTo(100);
+    await settle(5000);
+    await settle(20);
+    // Eased from where the view stood to the newest message in 300 ms.
+    expect(scrollToOffset.mock.calls[0][0].offset).toBeGreaterThan(50);
+    await settle(150);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({
+      offset: expect.any(Number),
+      animated: false,
+    });
+    expect(scrollToOffset.mock.lastCall[0].offset).toBeGreaterThan(0);
+    await settle(200);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+  });
+
+  it('ignores a send of spaces only', async () => {
+    getChatMessages.mockResolvedValue(loaded([]));
+    await open();
+    fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(sendChatMessage).not.toHaveBeenCalled();
+    expect(bubbles()).toEqual([]);
+  });
+
+  it('shows a sent message at once and replaces it by the server copy', async () => {
+    getChatMessages.mockResolvedValue(loaded([hello]));
+    const answer = deferred<ApiResult>();
+    sendChatMessage.mockReturnValue(answer.promise);
+    await open();
+    await settle(20);
+    scrollToOffset.mockClear();
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), '  Is there a class today?  ');
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+    await settle(20);
+
+    expect(sendChatMessage).toHaveBeenCalledWith('Is there a class today?');
+    expect(bubbles()).toEqual(['me: Is there a class today?', 'school: Hello, how can we help?']);
+    expect(screen.getByText('2:30 PM')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-sent-mark')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
+    expect(screen.getByTestId('chat-send-spinner')).toBeOnTheScreen();
+    expect(scrollToOffset).toHaveBeenCalled();
+    // One message at a time.
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'And tomorrow?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(sendChatMessage).toHaveBeenCalledTimes(1);
+
+    const copy = {
+      id: 9,
+      sender: 'user',
+      message: 'Is there a class today?',
+      created_at: '2025-01-05T09:00:00Z',
+    };
+    getChatMessages.mockResolvedValue(loaded([copy, hello]));
+    answer.resolve({ success: true, message: 'Message sent successfully' });
+    await settle();
+
+    expect(bubbles()).toEqual(['me: Is there a class today?', 'school: Hello, how can we help?']);
+    expect(screen.queryByText('2:30 PM')).toBeNull();
+    expect(screen.queryByTestId('chat-send-spinner')).toBeNull();
+  });
+
+  it('withdraws a message that failed and gives its text back to an empty field', async () => {
+    getChatMessages.mockResolvedValue(loaded([hello]));
+    sendChatMessage.mockResolvedValueOnce({ success: false, message: 'Message too long' });
+    await open();
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Is there a class today?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Message too long');
+    expect(bubbles()).toEqual(['school: Hello, how can we help?']);
+    expect(screen.getByTestId('chat-input')).toHaveProp('value', 'Is there a class today?');
+  });
+
+  it('leaves what the student typed meanwhile when a send fails', async () => {
+    getChatMessages.mockResolvedValue(loaded([]));
+    const answer = deferred<ApiResult>();
+    sendChatMessage.mockReturnValue(answer.promise);
+    await open();
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'First');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Second');
+    answer.resolve({ success: false });
+    await settle();
+
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Failed to send');
+    expect(screen.getByTestId('chat-input')).toHaveProp('value', 'Second');
+    expect(bubbles()).toEqual([]);
+  });
+});

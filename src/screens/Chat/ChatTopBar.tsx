@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '../../ui/Icon';
+import { colors } from '../../ui/theme/colors';
+
+/** Who the student is talking to, and the banner that says the school is there. */
+export function ChatTopBar({ onBack }: { onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={onBack}
+          testID="chat-back"
+          style={styles.back}
+        >
+          <Icon name="arrow-back" color={colors.text} />
+        </Pressable>
+        <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no">
+          <Icon name="support-agent" size={24} color={colors.primary} />
+        </View>
+        <View style={styles.names}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Admin Support
+          </Text>
+          <Text style={styles.online}>Online</Text>
+        </View>
+        <View accessibilityElementsHidden importantForAccessibility="no" style={styles.more}>
+          <Icon name="more-vert" color={colors.textMuted} />
+        </View>
+      </View>
+      <View style={styles.banner}>
+        <View style={styles.dot} />
+        <Text style={styles.bannerText}>Admin is online and ready to help</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colors.surface,
+  },
+  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryTint,
+  },
+  names: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  online: { fontSize: 12, color: colors.success },
+  more: { width: 40, alignItems: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.successTint,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
+  bannerText: { fontSize: 13, color: colors.success },
+});

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '../../ui/Icon';
+import { colors } from '../../ui/theme/colors';
+import { shadows } from '../../ui/theme/shadows';
+
+/** A channel card, tappable as a whole. */
+export function buildContactCard(
+  icon: IconName,
+  action: () => void,
+  subtitle: string,
+  title: string,
+) {
+  return (
+    <Pressable
+      key={title}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      onPress={action}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.iconBox} accessibilityElementsHidden importantForAccessibility="no">
+        <Icon name={icon} size={24} color={colors.primary} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <View accessibilityElementsHidden importantForAccessibility="no">
+        <Icon name="chevron-right" size={24} color={colors.textMuted} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** A day and its opening hours. */
+export function buildBusinessHourRow(day: string, hours: string) {
+  return (
+    <View key={day} style={styles.hourRow}>
+      <Text style={styles.day}>{day}</Text>
+      <Text style={styles.hours}>{hours}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    marginBottom: 12,
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: colors.surface,
+    ...shadows.low,
+  },
+  pressed: { opacity: 0.85 },
+  iconBox: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryTint,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  subtitle: { marginTop: 2, fontSize: 14, color: colors.textMuted },
+  hourRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  day: { fontSize: 14, color: colors.text },
+  hours: { fontSize: 14, fontWeight: '600', color: colors.text },
+});

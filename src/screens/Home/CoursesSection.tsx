@@ -1,0 +1,87 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { courseIdOf, type JsonRecord } from '../../services/records';
+import { Icon } from '../../ui/Icon';
+import { colors } from '../../ui/theme/colors';
+import type { CourseCaches } from '../courses/courseCaches';
+import { COURSE_CARD_WIDTH, HomeCourseCard } from './HomeCourseCard';
+
+const STEP = COURSE_CARD_WIDTH + 14;
+
+type Props = {
+  courses: JsonRecord[];
+  loading: boolean;
+  caches: CourseCaches;
+  version: number;
+  onViewAll: () => void;
+  onOpenCourse: (course: JsonRecord) => void;
+};
+
+/** "Our Courses": the catalogue strip, which builds only the cards in view. */
+export function CoursesSection({
+  courses,
+  loading,
+  caches,
+  version,
+  onViewAll,
+  onOpenCourse,
+}: Props) {
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Our Courses
+        </Text>
+        <Pressable accessibilityRole="button" onPress={onViewAll} hitSlop={8}>
+          <Text style={styles.viewAll}>View All</Text>
+        </Pressable>
+      </View>
+      {loading ? (
+        <View style={[styles.band, { height: 330 }]} testID="courses-loading">
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : courses.length === 0 ? (
+        <View style={[styles.band, { height: 200 }]}>
+          <Icon name="school" size={48} color={colors.textMuted} />
+          <Text style={styles.empty}>No courses available</Text>
+        </View>
+      ) : (
+        <FlatList
+          horizontal
+          data={courses}
+          extraData={version}
+          keyExtractor={(course, index) => `${courseIdOf(course)}#${index}`}
+          renderItem={({ item }) => (
+            <HomeCourseCard course={item} caches={caches} version={version} onOpen={onOpenCourse} />
+          )}
+          getItemLayout={(_data, index) => ({ length: STEP, offset: STEP * index, index })}
+          // A card asks the server about its course when built, so build few ahead.
+          initialNumToRender={2}
+          maxToRenderPerBatch={2}
+          windowSize={3}
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+          testID="courses-strip"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginTop: 4,
+    marginBottom: 10,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
+  viewAll: { color: colors.primaryDark, fontWeight: 'bold' },
+  band: { alignItems: 'center', justifyContent: 'center' },
+  empty: { marginTop: 8, color: colors.textMuted },
+  strip: { height: 350 },
+  stripContent: { paddingHorizontal: 16, paddingBottom: 8 },
+});

@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DiagonalGradient } from '../../ui/Gradient';
+import { Icon, type IconName } from '../../ui/Icon';
+import { colors, homeColors } from '../../ui/theme/colors';
+
+const TILES: { title: string; icon: IconName; gradient: [string, string] }[] = [
+  {
+    title: 'Demo Classes',
+    icon: 'play-circle-filled',
+    gradient: [homeColors.blueStart, homeColors.blueEnd],
+  },
+  {
+    title: 'Pdf Notes',
+    icon: 'description',
+    gradient: [homeColors.purpleStart, homeColors.purpleEnd],
+  },
+  { title: 'Syllabus', icon: 'article', gradient: [homeColors.brownStart, homeColors.brownEnd] },
+  {
+    title: 'Daily Test Series',
+    icon: 'timeline',
+    gradient: [homeColors.pinkStart, homeColors.purple],
+  },
+];
+
+/** "Free Content": four tiles that answer a tap with a ripple and nothing more yet. */
+export function FreeContentSection() {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} accessibilityRole="header">
+        Free Content
+      </Text>
+      <View style={styles.grid}>
+        {TILES.map((tile) => (
+          <Pressable
+            key={tile.title}
+            accessibilityRole="button"
+            accessibilityLabel={tile.title}
+            android_ripple={{ color: colors.whiteTint25 }}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            <DiagonalGradient colors={tile.gradient} style={styles.fill}>
+              <View style={styles.top}>
+                <Icon name={tile.icon} size={40} color={colors.white} />
+                <Icon name="arrow-forward" size={18} color={colors.white} />
+              </View>
+              <Text style={styles.tileTitle}>{tile.title}</Text>
+            </DiagonalGradient>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, marginTop: 18 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  tile: { width: '48%', aspectRatio: 1.3, borderRadius: 16, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  fill: { flex: 1, padding: 14, justifyContent: 'space-between' },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  tileTitle: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,140 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDurationToMonths } from '../../services/courseAccess';
+import {
+  courseCategoryOf,
+  courseDescriptionOf,
+  courseDurationOf,
+  courseIdOf,
+  courseThumbnailOf,
+  courseTitleOf,
+  type JsonRecord,
+} from '../../services/records';
+import { DiagonalGradient } from '../../ui/Gradient';
+import { Icon } from '../../ui/Icon';
+import { RemoteImage } from '../../ui/RemoteImage';
+import { colors } from '../../ui/theme/colors';
+import { commentsCourseIdOf, type CourseCaches } from '../courses/courseCaches';
+import { EnrollmentBadge } from '../courses/EnrollmentBadge';
+import { resolveThumbnailUrl } from '../courses/resolveThumbnailUrl';
+
+export const COURSE_CARD_WIDTH = 300;
+const IMAGE_HEADERS = { Accept: 'image/*' };
+
+type Props = {
+  course: JsonRecord;
+  caches: CourseCaches;
+  /** Changes whenever the caches do, so the card redraws. */
+  version: number;
+  onOpen: (course: JsonRecord) => void;
+};
+
+export function HomeCourseCard({ course, caches, version, onOpen }: Props) {
+  const id = courseIdOf(course);
+  const commentsId = commentsCourseIdOf(course);
+  // Each build asks; the caches answer at once once they know.
+  useEffect(() => {
+    if (id !== '') caches.ensureEnrollmentStatusLoaded(id);
+    if (commentsId !== null) caches.ensureCommentsCountLoaded(commentsId);
+  });
+
+  const title = courseTitleOf(course, 'Course Title');
+  const category = courseCategoryOf(course);
+  const count = commentsId === null ? 0 : caches.commentCountOf(commentsId);
+  const placeholder = (
+    <DiagonalGradient colors={[colors.primaryTint, colors.lightRed]} style={styles.fill}>
+      <Icon name="school" size={48} color={colors.primary} />
+    </DiagonalGradient>
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onOpen(course)}
+      style={styles.card}
+      testID={`course-card-${id}`}
+    >
+      <RemoteImage
+        uri={resolveThumbnailUrl(courseThumbnailOf(course))}
+        headers={IMAGE_HEADERS}
+        style={styles.picture}
+        fallback={placeholder}
+        loadingBackground={
+          <DiagonalGradient
+            colors={[colors.primaryTint, colors.lightRed]}
+            style={StyleSheet.absoluteFill}
+          />
+        }
+      />
+      <View style={styles.body}>
+        <Text numberOfLines={2} style={styles.title}>
+          {title}
+        </Text>
+        {category !== '' ? (
+          <Text numberOfLines={1} style={styles.category}>
+            {category}
+          </Text>
+        ) : null}
+        <Text numberOfLines={2} style={styles.description}>
+          {courseDescriptionOf(course, 'Course description not available')}
+        </Text>
+        <View style={styles.facts}>
+          <View style={styles.fact}>
+            <Icon name="schedule" size={15} color={colors.textMuted} />
+            <Text style={styles.factText}>
+              {formatDurationToMonths(courseDurationOf(course), 'lower')}
+            </Text>
+          </View>
+          <View style={styles.fact}>
+            <Icon name="comment" size={15} color={colors.textMuted} />
+            <Text style={styles.factText} testID={`course-comments-${id}`}>
+              {`${count} Comments`}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.bottom}>
+          <View testID={`course-badge-${id}`}>
+            <EnrollmentBadge
+              course={course}
+              enrolled={caches.enrollmentStatusOf(id) === true}
+              isExpired={() => caches.isEnrolledCourseExpired(id, course)}
+              version={version}
+            />
+          </View>
+          <Text style={styles.details}>View Details</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: COURSE_CARD_WIDTH,
+    marginRight: 14,
+    borderRadius: 16,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  picture: { height: 160, overflow: 'hidden' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 12, flex: 1 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  category: { marginTop: 2, fontSize: 13, color: colors.primaryDark },
+  description: { marginTop: 4, fontSize: 13, color: colors.textMuted },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 14 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  factText: { fontSize: 12, color: colors.textMuted },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 'auto',
+    paddingTop: 8,
+    minHeight: 40,
+  },
+  details: { color: colors.primaryDark, fontWeight: 'bold', fontSize: 13 },
+});

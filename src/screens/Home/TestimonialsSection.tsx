@@ -1,0 +1,178 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../ui/Icon';
+import { colors, homeColors } from '../../ui/theme/colors';
+import type { PreparedTestimonial } from './homeRules';
+import { UserAvatar } from './UserAvatar';
+
+type Props = {
+  testimonials: PreparedTestimonial[];
+  index: number;
+  onStep: (delta: 1 | -1) => void;
+  /** The feedback is loading and none has come yet. */
+  waiting: boolean;
+  /** Loaded, and the school has none: the built-in testimonials show. */
+  noFeedback: boolean;
+  loading: boolean;
+  error: string | null;
+  onRetry: () => void;
+  onGiveFeedback: () => void;
+};
+
+/** "Our students say": the carousel, the feedback button and the load state. */
+export function TestimonialsSection(props: Props) {
+  const { testimonials, index, onStep, waiting, noFeedback, loading, error } = props;
+  const current = testimonials[index];
+  return (
+    <View style={styles.section}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Our students say
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Give Feedback"
+          onPress={props.onGiveFeedback}
+          style={styles.feedbackButton}
+          testID="give-feedback"
+        >
+          <Icon name="edit" size={16} color={colors.primaryDark} />
+          <Text style={styles.feedbackText}>Give Feedback</Text>
+        </Pressable>
+      </View>
+      {waiting || !current ? (
+        <View style={styles.waiting} testID="feedback-loading">
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <View>
+          <View style={styles.card} testID="testimonial-card">
+            <View style={styles.quoteMark}>
+              <Icon name="format-quote" size={34} color={colors.primary} />
+            </View>
+            <View style={styles.celebration}>
+              <Icon name="celebration" size={22} color={colors.primary} />
+            </View>
+            <Text style={styles.quote} testID="testimonial-quote">
+              {current.quote}
+            </Text>
+            <View style={styles.person}>
+              <UserAvatar uri={current.image} size={50} />
+              <View style={styles.personText}>
+                <Text style={styles.name} testID="testimonial-name">
+                  {current.name}
+                </Text>
+                <Text style={styles.details}>{current.details}</Text>
+              </View>
+            </View>
+          </View>
+          <View style={styles.controls}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Previous testimonial"
+              onPress={() => onStep(-1)}
+              style={styles.arrow}
+              testID="testimonial-back"
+            >
+              <Icon name="arrow-back" size={20} color={colors.text} />
+            </Pressable>
+            <View style={styles.dots} testID="testimonial-dots">
+              {testimonials.map((testimonial, i) => (
+                <View
+                  key={`${i}-${testimonial.name}`}
+                  style={[styles.dot, i === index && styles.dotOn]}
+                />
+              ))}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next testimonial"
+              onPress={() => onStep(1)}
+              style={styles.arrow}
+              testID="testimonial-forward"
+            >
+              <Icon name="arrow-forward" size={20} color={colors.text} />
+            </Pressable>
+          </View>
+        </View>
+      )}
+      {!loading && noFeedback ? (
+        <Text style={styles.none}>
+          No feedback from students yet. Be the first to share your experience!
+        </Text>
+      ) : null}
+      {error !== null ? (
+        <View style={styles.errorRow}>
+          <Text style={styles.error} testID="feedback-error">
+            {error}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: loading }}
+            disabled={loading}
+            onPress={props.onRetry}
+            style={styles.retry}
+          >
+            <Text style={[styles.retryText, loading && { color: colors.disabled }]}>Retry</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, marginTop: 22, marginBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
+  feedbackButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
+  feedbackText: { color: colors.primaryDark, fontWeight: 'bold' },
+  waiting: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    marginTop: 22,
+    padding: 18,
+    paddingTop: 26,
+    borderRadius: 18,
+    backgroundColor: colors.primaryTint,
+    borderWidth: 1,
+    borderColor: homeColors.orangeBorder,
+  },
+  quoteMark: {
+    position: 'absolute',
+    top: -18,
+    left: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    padding: 2,
+  },
+  celebration: { position: 'absolute', top: 10, right: 12 },
+  quote: { fontSize: 15, lineHeight: 22, color: colors.text },
+  person: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  personText: { marginLeft: 12, flex: 1 },
+  name: { fontWeight: 'bold', color: colors.text, fontSize: 15 },
+  details: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
+  arrow: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: { flexDirection: 'row', gap: 6, flexWrap: 'wrap', justifyContent: 'center', flex: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: homeColors.lightGrey },
+  dotOn: { backgroundColor: homeColors.dotGrey },
+  none: { marginTop: 10, fontSize: 12, color: colors.textMuted, textAlign: 'center' },
+  errorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  error: { flex: 1, fontSize: 12, color: colors.error },
+  retry: { paddingHorizontal: 12, paddingVertical: 6 },
+  retryText: { color: colors.primaryDark, fontWeight: 'bold' },
+});

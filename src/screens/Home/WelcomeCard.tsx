@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DiagonalGradient } from '../../ui/Gradient';
+import { colors, homeColors } from '../../ui/theme/colors';
+import { initialOf } from './homeRules';
+import { UserAvatar } from './UserAvatar';
+
+type Props = { name: string; greeting: string; imageUrl: string | null };
+
+export function WelcomeCard({ name, greeting, imageUrl }: Props) {
+  return (
+    <DiagonalGradient colors={[homeColors.brown, homeColors.brownDark]} style={styles.card}>
+      <UserAvatar
+        uri={imageUrl}
+        size={50}
+        placeholder={<Text style={styles.initial}>{initialOf(name)}</Text>}
+        testID="welcome-avatar"
+      />
+      <View style={styles.texts}>
+        <Text style={styles.greeting}>{greeting}</Text>
+        <Text style={styles.name} testID="welcome-name">
+          {name}
+        </Text>
+        <Text style={styles.line}>Keep up your Velorin practice today.</Text>
+      </View>
+    </DiagonalGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 16,
+    padding: 18,
+    borderRadius: 18,
+  },
+  initial: { fontSize: 22, fontWeight: 'bold', color: colors.primaryDark },
+  texts: { flex: 1, marginLeft: 14 },
+  greeting: { color: homeColors.whiteSoft, fontSize: 14, fontWeight: '300' },
+  name: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginTop: 2 },
+  line: { color: homeColors.whiteSoft, fontSize: 13, marginTop: 4 },
+});

@@ -1,0 +1,89 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import videoPlayer from '../../platform/videoPlayer';
+import type { VideoController } from '../../platform/videoPlayer/types';
+import { Icon } from '../../ui/Icon';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { classColors, colors } from '../../ui/theme/colors';
+import { FullScreenButton } from '../classes/playerPieces';
+import { MAX_RETRIES } from '../classes/usePlayerSetup';
+import { Watermark } from '../classes/Watermark';
+
+type Props = {
+  controller: VideoController | null;
+  isLoading: boolean;
+  hasError: boolean;
+  errorMessage: string;
+  retryCount: number;
+  watermarkOnLeft: boolean;
+  onRetry: () => void;
+  onReady: () => void;
+  onEnded: () => void;
+};
+
+/** The live class player: the embed with its own controls, its states and the watermark. */
+export function LiveVideoArea(props: Props) {
+  const { controller } = props;
+  if (!controller) {
+    return (
+      <View style={styles.fill}>
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.white} />
+          <Text style={styles.note}>Initializing player...</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <videoPlayer.PlayerView
+        controller={controller}
+        onReady={props.onReady}
+        onEnded={props.onEnded}
+        style={styles.fill}
+      />
+      {props.isLoading ? (
+        <View style={styles.dim}>
+          <ActivityIndicator color={colors.white} />
+          <Text style={styles.note}>Loading live class...</Text>
+        </View>
+      ) : null}
+      {props.hasError ? (
+        <View style={styles.dim} testID="live-player-error">
+          <Icon name="error" size={40} color={colors.error} />
+          <Text style={styles.errorTitle}>Error loading live class</Text>
+          <Text style={styles.note}>{props.errorMessage}</Text>
+          {props.retryCount < MAX_RETRIES ? (
+            <View style={styles.retry}>
+              <PrimaryButton label="Retry" onPress={props.onRetry} testID="live-player-retry" />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <Watermark onLeft={props.watermarkOnLeft} />
+      <View style={styles.corner}>
+        <FullScreenButton controller={controller} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: classColors.black },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: classColors.dim,
+  },
+  note: { marginTop: 10, color: colors.white, fontSize: 14, textAlign: 'center' },
+  errorTitle: { marginTop: 8, color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  retry: { marginTop: 12, width: 140 },
+  corner: { position: 'absolute', top: 8, right: 8 },
+});

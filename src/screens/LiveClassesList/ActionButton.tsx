@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../ui/Icon';
+import { classColors, colors } from '../../ui/theme/colors';
+import { shadows } from '../../ui/theme/shadows';
+import { LIVE_NOW, UPCOMING } from '../classes/classStatus';
+import { actionLabelOf, statusLook } from './statusLook';
+
+type Props = {
+  status: string;
+  /** Left out for an upcoming class, whose button does nothing of its own. */
+  onPress?: () => void;
+  /** Full width, for the details sheet. */
+  wide?: boolean;
+  testID?: string;
+};
+
+/** "Join Now" or "Watch" in the status colour; an upcoming class cannot be opened yet. */
+export function ActionButton({ status, onPress, wide = false, testID }: Props) {
+  const upcoming = status === UPCOMING;
+  const label = actionLabelOf(status);
+  const look = [
+    styles.button,
+    wide && styles.wide,
+    { backgroundColor: statusLook(status).color },
+    !upcoming && shadows.low,
+  ];
+  if (upcoming) {
+    // Drawn as a disabled button, but not a control: a tap on it is a tap on the card, which
+    // screen readers reach as the one control.
+    return (
+      <View
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID={testID}
+        style={look}
+      >
+        <Text style={[styles.label, { color: classColors.upcomingText }]}>{label}</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={look}
+    >
+      {status === LIVE_NOW ? <Icon name="play-arrow" size={18} color={colors.white} /> : null}
+      <Text style={[styles.label, { color: colors.white }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    borderRadius: 20,
+    gap: 4,
+  },
+  wide: { alignSelf: 'stretch', paddingVertical: 14, borderRadius: 12 },
+  label: { fontSize: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,124 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  liveClassChapterLabelOf,
+  liveClassDateOf,
+  liveClassDescriptionOf,
+  liveClassDurationOf,
+  liveClassInstructorOf,
+  liveClassTimeOf,
+  liveClassTitleOf,
+  type JsonRecord,
+} from '../../services/records';
+import { Icon, type IconName } from '../../ui/Icon';
+import { colors } from '../../ui/theme/colors';
+import { shadows } from '../../ui/theme/shadows';
+import { formatDurationToMinutes } from '../classes/duration';
+import { UPCOMING } from '../classes/classStatus';
+import { ActionButton } from './ActionButton';
+import { ClassPicture } from './ClassPicture';
+import { resolveThumbnailUrl } from './classThumbnailUrl';
+import { StatusBadge } from './StatusBadge';
+
+type Props = {
+  liveClass: JsonRecord;
+  status: string;
+  onOpenDetails: () => void;
+  onAction: () => void;
+};
+
+export function LiveClassCard({ liveClass, status, onOpenDetails, onAction }: Props) {
+  const picture = resolveThumbnailUrl(liveClass);
+  const chapter = liveClassChapterLabelOf(liveClass);
+  const title = liveClassTitleOf(liveClass, 'No Title');
+  const description = liveClassDescriptionOf(liveClass);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint="Shows the class details"
+      onPress={onOpenDetails}
+      style={styles.card}
+      testID="live-class-card"
+    >
+      {picture !== '' ? (
+        <View>
+          <ClassPicture uri={picture} />
+          <View style={styles.badgeOver}>
+            <StatusBadge status={status} />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.badgeAlone}>
+          <StatusBadge status={status} />
+        </View>
+      )}
+      <View style={styles.body}>
+        {chapter !== '' ? (
+          <Text numberOfLines={1} style={styles.chapter}>
+            {chapter}
+          </Text>
+        ) : null}
+        <Text numberOfLines={2} style={styles.title}>
+          {title}
+        </Text>
+        <Row icon="person" text={liveClassInstructorOf(liveClass, 'N/A')} />
+        {description !== '' ? (
+          <Text numberOfLines={2} style={styles.description}>
+            {description}
+          </Text>
+        ) : null}
+        <View style={styles.divider} />
+        <View style={styles.footer}>
+          <View style={styles.when}>
+            <Row icon="calendar-today" text={liveClassDateOf(liveClass) ?? 'N/A'} />
+            <Row
+              icon="access-time"
+              text={`${liveClassTimeOf(liveClass) ?? 'N/A'} • ${formatDurationToMinutes(liveClassDurationOf(liveClass))}`}
+            />
+          </View>
+          <ActionButton
+            status={status}
+            onPress={status === UPCOMING ? undefined : onAction}
+            testID="live-class-action"
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function Row({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.row}>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Icon name={icon} size={16} color={colors.textMuted} />
+      </View>
+      <Text numberOfLines={1} style={styles.rowText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 16,
+    borderRadius: 16,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+    ...shadows.low,
+  },
+  badgeOver: { position: 'absolute', top: 10, right: 10 },
+  badgeAlone: { alignItems: 'flex-end', paddingTop: 12, paddingHorizontal: 12 },
+  body: { padding: 16, paddingTop: 12 },
+  chapter: { fontSize: 13, fontWeight: '600', color: colors.primaryDark },
+  title: { marginTop: 4, fontSize: 17, fontWeight: 'bold', color: colors.text },
+  description: { marginTop: 6, fontSize: 14, lineHeight: 20, color: colors.textMuted },
+  divider: { marginVertical: 12, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  when: { flex: 1, gap: 6 },
+  row: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rowText: { flexShrink: 1, fontSize: 13, color: colors.textMuted },
+});

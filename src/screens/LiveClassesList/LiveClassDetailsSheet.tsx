@@ -1,0 +1,68 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  liveClassDateOf,
+  liveClassDescriptionOf,
+  liveClassDurationOf,
+  liveClassInstructorOf,
+  liveClassTitleOf,
+  type JsonRecord,
+} from '../../services/records';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Icon, type IconName } from '../../ui/Icon';
+import { colors } from '../../ui/theme/colors';
+import { formatDurationToMinutes } from '../classes/duration';
+import { UPCOMING } from '../classes/classStatus';
+import { ActionButton } from './ActionButton';
+
+type Props = {
+  liveClass: JsonRecord | null;
+  status: string;
+  onClose: () => void;
+  onAction: () => void;
+};
+
+/** The class in full, over 60 % of the screen, with the same action as its card. */
+export function LiveClassDetailsSheet({ liveClass, status, onClose, onAction }: Props) {
+  const shown = liveClass ?? {};
+  return (
+    <BottomSheet
+      visible={liveClass !== null}
+      onClose={onClose}
+      title={liveClassTitleOf(shown, 'No Title')}
+      heightRatio={0.6}
+      testID="live-class-sheet"
+      footer={
+        <ActionButton
+          status={status}
+          onPress={status === UPCOMING ? undefined : onAction}
+          wide
+          testID="sheet-action"
+        />
+      }
+    >
+      <Text style={styles.instructor}>Instructor: {liveClassInstructorOf(shown, 'N/A')}</Text>
+      <Text style={styles.description}>{liveClassDescriptionOf(shown, 'No Description')}</Text>
+      <DetailItem icon="access-time" text={formatDurationToMinutes(liveClassDurationOf(shown))} />
+      <DetailItem icon="event" text={liveClassDateOf(shown) ?? 'N/A'} />
+    </BottomSheet>
+  );
+}
+
+function DetailItem({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.item}>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Icon name={icon} size={20} color={colors.primary} />
+      </View>
+      <Text style={styles.itemText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  instructor: { fontSize: 15, fontWeight: '600', color: colors.text },
+  description: { marginTop: 12, fontSize: 15, lineHeight: 22, color: colors.textMuted },
+  item: { marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  itemText: { fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { JsonRecord } from '../../services/records';
+import { Icon } from '../../ui/Icon';
+import { colors } from '../../ui/theme/colors';
+import { CourseListCard } from '../courses/CourseListCard';
+import { expiryLineOf } from './expiryLine';
+
+type Props = { entry: JsonRecord; expired: boolean; onPress: () => void };
+
+/** A bought course: when its access ends, and "Enrolled" whether it ran out or not. */
+export function MyCourseCard({ entry, expired, onPress }: Props) {
+  const line = expiryLineOf(entry, expired);
+  const tint = line?.urgent ? colors.error : colors.success;
+  return (
+    <CourseListCard
+      course={entry}
+      onPress={onPress}
+      testID={`my-course-${String(entry.course_id)}`}
+      details={
+        line ? (
+          <View style={styles.row} testID="expiry-line">
+            <Icon decorative name={line.icon} size={16} color={tint} />
+            <Text style={[styles.expiry, { color: tint }]}>{line.text}</Text>
+          </View>
+        ) : null
+      }
+      badge={
+        <View style={styles.row}>
+          <Icon decorative name="check-circle" size={16} color={colors.primary} />
+          <Text style={styles.enrolled}>Enrolled</Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  expiry: { fontSize: 12, fontWeight: '600' },
+  enrolled: { fontSize: 13, fontWeight: 'bold', color: colors.primary },
+});

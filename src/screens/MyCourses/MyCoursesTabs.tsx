@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, homeColors } from '../../ui/theme/colors';
+
+export const TAB_LABELS = ['All Courses', 'Active', 'Expired'] as const;
+
+type Props = { selected: number; counts: readonly number[]; onSelect: (index: number) => void };
+
+/** The three tabs, each with its count in a small badge. */
+export function MyCoursesTabs({ selected, counts, onSelect }: Props) {
+  return (
+    <View accessibilityRole="tablist" style={styles.bar}>
+      {TAB_LABELS.map((label, index) => {
+        const on = index === selected;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={`${label}, ${counts[index]}`}
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(index)}
+            style={[styles.tab, on && styles.tabOn]}
+            testID={`my-courses-tab-${index}`}
+          >
+            <Text style={[styles.label, on && styles.labelOn]}>{label}</Text>
+            <View
+              style={[styles.badge, { backgroundColor: on ? colors.primary : homeColors.grey }]}
+            >
+              <Text style={styles.count} testID={`my-courses-tab-${index}-count`}>
+                {counts[index]}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: colors.surface },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabOn: { borderBottomColor: colors.primary },
+  label: { fontSize: 14, color: colors.textMuted },
+  labelOn: { color: colors.primary, fontWeight: 'bold' },
+  badge: { marginLeft: 6, minWidth: 22, paddingHorizontal: 6, borderRadius: 11 },
+  count: {
+    fontSize: 12,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: colors.white,
+    fontWeight: 'bold',
+  },
+});

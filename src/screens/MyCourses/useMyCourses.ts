@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import type { RootNavigation } from '../../navigation/routes';
+import { resetTo } from '../../navigation/stack';
+import { AuthService } from '../../services/authService';
+import type { JsonRecord } from '../../services/records';
+import { useDialog } from '../../ui/AlertDialog';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { useSnackBar } from '../../ui/SnackBar';
+import { colors } from '../../ui/theme/colors';
+import {
+  expiredFlagsOf,
+  loadMyCourses,
+  LOGIN_REQUIRED,
+  SESSION_EXPIRED,
+  type MyCoursesLoad,
+} from './loadMyCourses';
+
+/** The profile holds the page's spinner only; a failure falls back to the cached record. */
+async function loadUserData(): Promise<void> {
+  try {
+    const profile = await AuthService.getUserProfile();
+    if (!profile.success) await AuthService.getUserData();
+  } catch {
+    await AuthService.getUserData().catch(() => null);
+  }
+}
+
+/** Loads the courses only for a student who is signed in. */
+async function checkAuthAndLoadCourses(): Promise<MyCoursesLoad | { kind: 'loggedOut' }> {
+  const loggedIn = await AuthService.isLoggedIn().catch(() => false);
+  return loggedIn ? loadMyCourses() : { kind: 'loggedOut' };
+}
+
+type Split = { entries: JsonRecord[]; expired: boolean[] };
+
+/** The student's courses, the session problems in their dialogs, and the expiry split. */
+export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'>) {
+  const isShown = useMounted();
+  const dialog = useDialog();
+  const snackBar = useSnackBar();
+  const [userLoading, setUserLoading] = useState(true);
+  const [coursesLoading, setCoursesLoading] = useState(true);
+  const [courses, setCourses] = useState<JsonRecord[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [split, setSplit] = useState<Split | null>(null);
+
+  const askToLogin = useCallback(
+    (title: string, message: string, canCancel: boolean) => {
+      // After the next frame, so that the error page is drawn under the dialog.
+      requestAnimationFrame(() => {
+        if (!isShown()) return;
+        void dialog.show({
+          title,
+          icon: 'warning',
+          iconColor: colors.warning,
+          message,
+          dismissible: false,
+          testID: 'my-courses-login-dialog',
+          buttons: [
+            ...(canCancel
+              ? [{ label: 'Cancel', onPress: () => navigation.goBack(), testID: 'dialog-cancel' }]
+              : []),
+            {
+              label: 'Login',
+              style: 'primary' as const,
+              onPress: () => resetTo(navigation, 'Login'),
+              testID: 'dialog-login',
+            },
+          ],
+        });
+      });
+    },
+    [dialog, isShown, navigation],
+  );
+
+  const apply = useCallback(
+    (load: MyCoursesLoad | { kind: 'loggedOut' }) => {
+      if (!isShown()) return;
+      setCoursesLoading(false);
+      switch (load.kind) {
+        case 'loggedOut':
+          setError(SESSION_EXPIRED);
+          askToLogin('Session Expired', SESSION_EXPIRED, true);
+          return;
+        case 'noToken':
+          setError(LOGIN_REQUIRED);
+          askToLogin('Login Required', LOGIN_REQUIRED, false);
+          return;
+        case 'session':
+          setCourses([]);
+          setError(load.message);
+          askToLogin('Authentication Required', load.message, true);
+          return;
+        case 'thrown':
+          snackBar.showError(load.message);
+          return;
+        case 'list':
+          setError(null);
+          setCourses(load.entries);
+          if (load.failure !== null) snackBar.showError(load.failure);
+      }
+    },
+    [askToLogin, isShown, snackBar],
+  );
+
+  const loadCourses = useCallback(async () => {
+    setCoursesLoading(true);
+    apply(await loadMyCourses());
+  }, [apply]);
+
+  useEffect(() => {
+    void loadUserData().then(() => {
+      if (isShown()) setUserLoading(false);
+    });
+    void checkAuthAndLoadCourses().then(apply);
+  }, [apply, isShown]);
+
+  useEffect(() => {
+    let current = true;
+    void expiredFlagsOf(courses).then((expired) => {
+      if (current && isShown()) setSplit({ entries: courses, expired });
+    });
+    return () => {
+      current = false;
+    };
+  }, [courses, isShown]);
+
+  const flags = split?.entries === courses ? split.expired : null;
+  return {
+    userLoading,
+    coursesLoading,
+    courses,
+    error,
+    /** Whether each entry has run out; none while the server clock is being asked. */
+    expiredFlags: flags,
+    activeCourses: flags ? courses.filter((_, i) => !flags[i]) : [],
+    expiredCourses: flags ? courses.filter((_, i) => flags[i]) : [],
+    loadCourses,
+  };
+}

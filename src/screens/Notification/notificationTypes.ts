@@ -1,0 +1,28 @@
+import type { IconName } from '../../ui/Icon';
+import { colors, homeColors } from '../../ui/theme/colors';
+
+export type NotificationLook = { icon: IconName; color: string; tag: string };
+
+const LOOKS: Record<string, { icon: IconName; color: string }> = {
+  course: { icon: 'school', color: colors.blue },
+  reminder: { icon: 'schedule', color: colors.primary },
+  payment: { icon: 'payment', color: colors.success },
+  welcome: { icon: 'waving-hand', color: homeColors.purple },
+  achievement: { icon: 'emoji-events', color: homeColors.amber },
+};
+
+/** Icon, colour and tag by the push's type, compared exactly; anything else is a grey bell. */
+export function notificationLookOf(type: string | null): NotificationLook {
+  const look = type !== null && Object.hasOwn(LOOKS, type) ? LOOKS[type] : null;
+  if (look) return { ...look, tag: type!.toUpperCase() };
+  return {
+    icon: 'notifications',
+    color: homeColors.grey,
+    tag: type === null || type.trim() === '' ? 'GENERAL' : type.toUpperCase(),
+  };
+}
+
+/** The type's colour at 10 % opacity, for the icon square and the tag. */
+export function tintOf(color: string): string {
+  return `${color}1A`;
+}

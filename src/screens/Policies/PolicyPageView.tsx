@@ -1,0 +1,30 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../config/appConfig';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { colors } from '../../ui/theme/colors';
+import { buildSection } from './buildSection';
+import type { PolicyPage } from './policyTexts';
+
+/** A policy page: its title in the top bar, the day the texts last changed, the sections. */
+export function PolicyPageView({ page }: { page: PolicyPage }) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.screen}>
+      <BackTopBar title={page.title} onBack={() => navigation.goBack()} testID="policy-back" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.updated}>Last Updated: {AppConfig.policiesUpdatedOn}</Text>
+        {page.sections.map((section) => buildSection(section.body, section.title))}
+        <View style={styles.end} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: 20 },
+  updated: { marginBottom: 20, fontSize: 12, fontStyle: 'italic', color: colors.textMuted },
+  end: { height: 20 },
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AuthService } from '../../services/authService';
+import type { JsonRecord } from '../../services/records';
+import { deferred } from '../../testing/deferred';
+import { renderScreens } from '../../testing/renderScreens';
+import { RecordedVideoListScreen } from './RecordedVideoListScreen';
+import { settle } from '../../testing/settle';
+
+jest.mock('../../services/authService', () => ({ AuthService: { fetchChapters: jest.fn() } }));
+
+const fetchChapters = jest.mocked(AuthService.fetchChapters);
+type Chapters = Awaited<ReturnType<typeof AuthService.fetchChapters>>;
+
+const course: JsonRecord = { course_id: 5, title: 'Velorin Basics' };
+const chapters: JsonRecord[] = [
+  {
+    title: 'Sounds',
+    videos: [
+      { id: 11, title: 'Vowels', duration: '12:30', video_url: 'https://youtu.be/dQw4w9WgXcQ' },
+      { id: 12, name: 'Consonants', length: '9 min' },
+      'A plain text lesson',
+    ],
+  },
+  { chapter_title: 'Words', videos: 'none' },
+  { videos: [] },
+];
+
+async function open(withCourse: JsonRecord = course) {
+  const app = renderScreens(
+    { RecordedVideoList: RecordedVideoListScreen },
+    {
+      initial: [
+        { name: 'ViewCourse' },
+        { name: 'RecordedVideoList', params: { courseId: '5', course: withCourse } },
+      ],
+    },
+  );
+  await settle();
+  return app;
+}
+
+describe('RecordedVideoListScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fetchChapters.mockReset().mockResolvedValue({ success: true, chapters });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the course, then every chapter with its lessons in server order', async () => {
+    await open();
+    expect(fetchChapters).toHaveBeenCalledWith('5');
+    expect(screen.getByText('Recorded Classes')).toBeOnTheScreen();
+    expect(screen.getByText('Velorin Basics')).toBeOnTheScreen();
+    const sections = screen.getAllByTestId('chapter-section');
+    expect(within(sections[0]).getByText('Sounds')).toBeOnTheScreen();
+    const cards = within(sections[0]).getAllByTestId('video-card');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Vowels, 12:30',
+      'Consonants, 9 min',
+      'A plain text lesson',
+    ]);
+    expect(within(sections[1]).getByText('Words')).toBeOnTheScreen();
+    expect(within(sections[1]).getByText('No recorded classes in this chapter')).toBeOnTheScreen();
+    expect(within(sections[2]).getByText('Chapter')).toBeOnTheScreen();
+  });
+
+  it('names a course without title or name "Course"', async () => {
+    await open({ course_id: 5 });
+    expect(screen.getByText('Course')).toBeOnTheScreen();
+  });
+
+  it('opens the player with the course and the lesson as they came', async () => {
+    const app = await open();
+    fireEvent.press(screen.getByLabelText('Consonants, 9 min'));
+    await settle();
+    expect(app.stack()).toEqual(['ViewCourse', 'RecordedVideoList', 'RecordedVideoPlay']);
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({
+      course,
+      lesson: { id: 12, name: 'Consonants', length: '9 min' },
+    });
+  });
+
+  it('fetches again on a pull, showing the spinner meanwhile', async () => {
+    await open();
+    const again = deferred<Chapters>();
+    fetchChapters.mockReturnValue(again.promise);
+    await act(async () => {
+      screen.getByTestId('recorded-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('recorded-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Sounds')).toBeNull();
+    await act(async () => again.resolve({ success: true, chapters: [] }));
+    expect(screen.getByText('No recorded classes yet')).toBeOnTheScreen();
+  });
+
+  it.each(['NOT_ENROLLED', 'UNAUTHORIZED'])(
+    'refuses with %s over an empty list; a tap beside the dialog keeps the student here',
+    async (code) => {
+      fetchChapters.mockResolvedValue({ success: false, error_code: code });
+      const app = await open();
+      expect(screen.getByText('No recorded classes yet')).toBeOnTheScreen();
+      expect(screen.getByTestId('enrollment-dialog')).toHaveTextContent(
+        /You must be enrolled in this course to access recorded videos/,
+      );
+      fireEvent.press(screen.getByTestId('dialog-backdrop'));
+      await settle();
+      expect(app.stack()).toEqual(['ViewCourse', 'RecordedVideoList']);
+    },
+  );
+
+  it('leaves on OK of the refusal, with the server text', async () => {
+    fetchChapters.mockResolvedValue({
+      success: false,
+      error_code: 'NOT_ENROLLED',
+      message: 'Your enrollment has ended',
+    });
+    const app = await open();
+    expect(screen.getByTestId('enrollment-dialog')).toHaveTextContent(/Your enrollment has ended/);
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(app.stack()).toEqual(['ViewCourse']);
+  });
+
+  it('tells any other failure in a snack bar', async () => {
+    fetchChapters.mockResolvedValue({ success: false, error_code: 'INVALID_COURSE_ID' });
+    await open();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Failed to load videos');
+    expect(screen.getByText('No recorded classes yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('enrollment-dialog')).toBeNull();
+  });
+});

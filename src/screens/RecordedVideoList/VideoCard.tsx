@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../ui/Icon';
+import { classColors, colors } from '../../ui/theme/colors';
+import { shadows } from '../../ui/theme/shadows';
+
+type Props = { title: string; duration: string | null; onPress: () => void };
+
+/** One recorded lesson: a play mark, its name and running time, and a chevron. */
+export function VideoCard({ title, duration, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={duration ? `${title}, ${duration}` : title}
+      onPress={onPress}
+      style={styles.card}
+      testID="video-card"
+    >
+      <View
+        style={styles.mark}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Icon name="play-circle-filled" size={28} color={classColors.purple} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title}>{title}</Text>
+        {duration ? <Text style={styles.duration}>{duration}</Text> : null}
+      </View>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Icon name="chevron-right" color={colors.textMuted} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    ...shadows.low,
+  },
+  mark: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: classColors.palePurple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  duration: { marginTop: 3, fontSize: 12, color: colors.textMuted },
+});

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon, type IconName } from '../../ui/Icon';
+import { classColors, colors } from '../../ui/theme/colors';
+
+type Props = {
+  icon: IconName;
+  /** Shown under the icon in the top bar; the bottom bar's buttons have none. */
+  label?: string;
+  accessibilityLabel: string;
+  active: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** A small control inside the picture: blue while active. */
+export function ControlButton({ icon, label, accessibilityLabel, active, onPress, testID }: Props) {
+  const boxed = label !== undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected: active }}
+      hitSlop={6}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.button,
+        boxed && styles.boxed,
+        active && styles.active,
+        !boxed && !active && styles.bare,
+      ]}
+    >
+      <Icon name={icon} size={boxed ? 16 : 22} color={colors.white} />
+      {boxed ? <Text style={styles.label}>{label}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', borderRadius: 6, padding: 4 },
+  boxed: {
+    minWidth: 44,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderWidth: 1,
+    borderColor: classColors.controlBorder,
+    backgroundColor: classColors.controlGround,
+  },
+  active: { borderColor: colors.blue, backgroundColor: classColors.activeGround },
+  bare: { backgroundColor: 'transparent' },
+  label: { marginTop: 1, color: colors.white, fontSize: 10, fontWeight: '600' },
+});

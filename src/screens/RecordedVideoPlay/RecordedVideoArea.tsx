@@ -1,0 +1,239 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import videoPlayer from '../../platform/videoPlayer';
+import type { VideoController } from '../../platform/videoPlayer/types';
+import { Icon } from '../../ui/Icon';
+import { classColors, colors } from '../../ui/theme/colors';
+import {
+  FullScreenButton,
+  PositionText,
+  ProgressBar,
+  RemainingText,
+} from '../classes/playerPieces';
+import { MAX_RETRIES } from '../classes/usePlayerSetup';
+import { Watermark } from '../classes/Watermark';
+import { ControlButton } from './ControlButton';
+import { speedLabel, volumeLabel } from './playerControls';
+import { VolumeSlider } from './VolumeSlider';
+
+export type Controls = {
+  title: string;
+  playbackSpeed: number;
+  selectedQuality: string;
+  volume: number;
+  isMuted: boolean;
+  isAutoplayEnabled: boolean;
+  isLooping: boolean;
+  showVolumeSlider: boolean;
+  onSpeed: () => void;
+  onQuality: () => void;
+  onToggleVolumePanel: () => void;
+  onCloseVolumePanel: () => void;
+  onVolume: (value: number) => void;
+  onToggleMute: () => void;
+  onToggleAutoplay: () => void;
+  onToggleLoop: () => void;
+};
+
+type Props = {
+  controller: VideoController | null;
+  isPlayerReady: boolean;
+  isLoading: boolean;
+  hasError: boolean;
+  errorMessage: string;
+  retryCount: number;
+  watermarkOnLeft: boolean;
+  onRetry: () => void;
+  onReady: () => void;
+  controls: Controls;
+};
+
+/** The lesson player: the error, the wait, or the picture with the app's own controls. */
+export function RecordedVideoArea(props: Props) {
+  if (props.hasError) {
+    return (
+      <View style={styles.ground} testID="recorded-player-error">
+        <Icon name="error" size={44} color={colors.error} />
+        <Text style={styles.heading}>Failed to load video</Text>
+        <Text style={styles.note}>{props.errorMessage}</Text>
+        {props.retryCount <= MAX_RETRIES - 1 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Retry (${props.retryCount + 1}/${MAX_RETRIES})`}
+            onPress={props.onRetry}
+            style={styles.retry}
+            testID="recorded-player-retry"
+          >
+            <Icon name="refresh" size={18} color={colors.white} />
+            <Text style={styles.retryText}>
+              Retry ({props.retryCount + 1}/{MAX_RETRIES})
+            </Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.note}>Maximum retry attempts reached</Text>
+        )}
+      </View>
+    );
+  }
+  if (props.isLoading || !props.isPlayerReady || !props.controller) {
+    return (
+      <View style={styles.ground}>
+        <ActivityIndicator color={colors.white} />
+        <Text style={styles.note}>
+          {props.retryCount === 0
+            ? 'Loading video...'
+            : `Retrying... (${props.retryCount}/${MAX_RETRIES})`}
+        </Text>
+        {props.retryCount > 0 ? (
+          <Text style={styles.small}>Please wait while we retry loading the video</Text>
+        ) : null}
+      </View>
+    );
+  }
+  const { controller, controls: c } = props;
+  return (
+    <View style={styles.fill}>
+      <videoPlayer.PlayerView controller={controller} onReady={props.onReady} style={styles.fill} />
+      {c.showVolumeSlider ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close the volume panel"
+          style={styles.closer}
+          onPress={c.onCloseVolumePanel}
+          testID="volume-panel-closer"
+        />
+      ) : null}
+      <Watermark onLeft={props.watermarkOnLeft} />
+      <View style={styles.topBar}>
+        <Text numberOfLines={1} style={styles.title}>
+          {c.title}
+        </Text>
+        <ControlButton
+          icon="speed"
+          label={speedLabel(c.playbackSpeed)}
+          accessibilityLabel={`Speed ${speedLabel(c.playbackSpeed)}`}
+          active={false}
+          onPress={c.onSpeed}
+          testID="speed-button"
+        />
+        <ControlButton
+          icon="hd"
+          label={c.selectedQuality.toUpperCase()}
+          accessibilityLabel={`Quality ${c.selectedQuality.toUpperCase()}`}
+          active={false}
+          onPress={c.onQuality}
+          testID="quality-button"
+        />
+        <ControlButton
+          icon={c.isMuted ? 'volume-off' : 'volume-up'}
+          label={volumeLabel(c.volume, c.isMuted)}
+          accessibilityLabel={`Volume ${volumeLabel(c.volume, c.isMuted)}`}
+          active={c.isMuted}
+          onPress={c.onToggleVolumePanel}
+          testID="volume-button"
+        />
+        <ControlButton
+          icon={c.isAutoplayEnabled ? 'play-arrow' : 'pause'}
+          label={c.isAutoplayEnabled ? 'Auto' : 'Manual'}
+          accessibilityLabel={c.isAutoplayEnabled ? 'Autoplay on' : 'Autoplay off'}
+          active={c.isAutoplayEnabled}
+          onPress={c.onToggleAutoplay}
+          testID="autoplay-button"
+        />
+      </View>
+      <View style={styles.bottomBar}>
+        <PositionText controller={controller} />
+        <ProgressBar controller={controller} />
+        <RemainingText controller={controller} />
+        <ControlButton
+          icon={c.isLooping ? 'repeat-on' : 'repeat'}
+          accessibilityLabel={c.isLooping ? 'Loop on' : 'Loop off'}
+          active={c.isLooping}
+          onPress={c.onToggleLoop}
+          testID="loop-button"
+        />
+        <FullScreenButton controller={controller} />
+      </View>
+      {c.showVolumeSlider ? (
+        <View style={styles.volumePanel} testID="volume-panel">
+          <View style={styles.volumeHeader}>
+            <Icon name="volume-up" size={18} color={colors.white} />
+            <Text style={styles.volumeTitle}>Volume</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={c.isMuted ? 'Unmute' : 'Mute'}
+              hitSlop={8}
+              onPress={c.onToggleMute}
+              testID="mute-button"
+            >
+              <Icon name={c.isMuted ? 'volume-off' : 'volume-up'} size={20} color={colors.white} />
+            </Pressable>
+          </View>
+          <VolumeSlider value={c.volume} onValueChange={c.onVolume} testID="volume-slider" />
+          <Text style={styles.volumeValue}>{Math.round(c.volume * 100)}%</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: classColors.black },
+  ground: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: classColors.playerGround,
+  },
+  heading: { marginTop: 8, color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  note: { marginTop: 8, color: colors.white, fontSize: 14, textAlign: 'center' },
+  small: { marginTop: 4, color: classColors.greyText, fontSize: 12, textAlign: 'center' },
+  retry: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: colors.blue,
+  },
+  retryText: { color: colors.white, fontWeight: 'bold' },
+  closer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    padding: 8,
+    backgroundColor: classColors.controlGround,
+  },
+  title: { flex: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
+  bottomBar: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: classColors.controlGround,
+  },
+  volumePanel: {
+    position: 'absolute',
+    top: 60,
+    right: 20,
+    width: 200,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: classColors.controlGround,
+  },
+  volumeHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  volumeTitle: { flex: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
+  volumeValue: { color: colors.white, fontSize: 12, textAlign: 'right' },
+});

@@ -1,0 +1,322 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { systemUiFake } from '../../platform/systemUi/fake';
+import { videoPlayerFake } from '../../platform/videoPlayer/fake';
+import { AuthService } from '../../services/authService';
+import type { JsonRecord } from '../../services/records';
+import { renderScreens } from '../../testing/renderScreens';
+import { RecordedVideoPlayScreen } from './RecordedVideoPlayScreen';
+import { settle } from '../../testing/settle';
+
+jest.mock('../../services/authService', () => ({
+  AuthService: {
+    fetchRecordedVideos: jest.fn(),
+    shareRecordedVideo: jest.fn(),
+    getComments: jest.fn(),
+    addComment: jest.fn(),
+  },
+}));
+
+const fetchRecordedVideos = jest.mocked(AuthService.fetchRecordedVideos);
+const shareRecordedVideo = jest.mocked(AuthService.shareRecordedVideo);
+const getComments = jest.mocked(AuthService.getComments);
+
+const course: JsonRecord = {
+  course_id: 5,
+  title: 'Velorin Basics',
+  description: 'All about Velorin.',
+  views: 40,
+  duration: '3 months',
+  instructor: { name: 'Mira Sol' },
+};
+const lesson: JsonRecord = { video_id: 21, title: 'Vowels', video_url: ' dQw4w9WgXcQ ' };
+
+async function open(params: { course: JsonRecord; lesson: JsonRecord } = { course, lesson }) {
+  const app = renderScreens(
+    { RecordedVideoPlay: RecordedVideoPlayScreen },
+    { initial: [{ name: 'RecordedVideoList' }, { name: 'RecordedVideoPlay', params }] },
+  );
+  await settle();
+  return app;
+}
+
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
+
+describe('RecordedVideoPlayScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fetchRecordedVideos.mockReset().mockResolvedValue({ success: true, videos: [] });
+    shareRecordedVideo.mockReset();
+    getComments.mockReset().mockResolvedValue({ success: true, comments: [] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('checks access through the lesson list and plays the lesson with the course details', async () => {
+    await open();
+    expect(fetchRecordedVideos).toHaveBeenCalledWith('5');
+    const controller = videoPlayerFake.latest();
+    expect(controller.videoId).toBe('dQw4w9WgXcQ');
+    expect(controller.settings).toMatchObject({ autoPlay: true, showControls: false, live: false });
+    expect(getComments).toHaveBeenCalledWith(5, 21, 'recorded');
+    expect(screen.getByText('Velorin Basics')).toBeOnTheScreen();
+    expect(screen.getAllByText('Vowels')).toHaveLength(2);
+    expect(screen.getByText('All about Velorin.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Views: 40')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Duration: 3 months')).toBeOnTheScreen();
+    expect(screen.getByText('Mira Sol')).toBeOnTheScreen();
+    expect(label('speed-button')).toBe('Speed 1.0x');
+    expect(label('quality-button')).toBe('Quality AUTO');
+    expect(label('volume-button')).toBe('Volume 100%');
+  });
+
+  it.each(['NOT_ENROLLED', 'UNAUTHORIZED'])(
+    'sets nothing up when refused with %s, and leaves on OK',
+    async (code) => {
+      fetchRecordedVideos.mockResolvedValue({
+        success: false,
+        error_code: code,
+        message: 'No access',
+      });
+      const app = await open();
+      expect(screen.getByTestId('enrollment-dialog')).toHaveTextContent(/No access/);
+      fireEvent.press(screen.getByTestId('dialog-backdrop'));
+      await settle(5000);
+      expect(screen.getByTestId('enrollment-dialog')).toBeOnTheScreen();
+      expect(videoPlayerFake.controllers).toHaveLength(0);
+      expect(getComments).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('OK'));
+      await settle();
+      expect(app.stack()).toEqual(['RecordedVideoList']);
+    },
+  );
+
+  it('plays when the check fails in another way', async () => {
+    fetchRecordedVideos.mockResolvedValue({ success: false, message: 'Network error: down' });
+    await open();
+    expect(videoPlayerFake.controllers).toHaveLength(1);
+    expect(screen.queryByTestId('enrollment-dialog')).toBeNull();
+  });
+
+  it('plays a course without an id unchecked, with the defaults, and cannot share it', async () => {
+    await open({ course: { instructor: 'Ravi' }, lesson: { title: 'Intro' } });
+    expect(fetchRecordedVideos).not.toHaveBeenCalled();
+    expect(screen.getByText('Course Name')).toBeOnTheScreen();
+    expect(screen.getByText(/This is a comprehensive course/)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Duration: 2h 30m')).toBeOnTheScreen();
+    expect(screen.getByText('Ravi')).toBeOnTheScreen();
+    await press('share-button');
+    fireEvent.press(screen.getByText('Share'));
+    await settle();
+    expect(shareRecordedVideo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Course ID not found');
+  });
+
+  it.each([
+    [12, 'Notification sent to 12 enrolled user(s)!'],
+    [0, 'Notification sent successfully!'],
+  ])('shares to every enrolled student (%p sent)', async (sent, text) => {
+    shareRecordedVideo.mockResolvedValue({ success: true, notifications_sent: sent });
+    await open();
+    await press('share-button');
+    expect(screen.getByTestId('share-dialog')).toHaveTextContent(
+      /This will send a notification to all enrolled users about this recorded video./,
+    );
+    fireEvent.press(screen.getByText('Share'));
+    await settle();
+    expect(shareRecordedVideo).toHaveBeenCalledWith('5', '21', 'Vowels');
+    expect(screen.getByTestId('snackbar-success')).toHaveTextContent(text);
+  });
+
+  it('tells a refused share', async () => {
+    shareRecordedVideo.mockResolvedValue({ success: false });
+    await open();
+    await press('share-button');
+    fireEvent.press(screen.getByText('Share'));
+    await settle();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Failed to send notification');
+  });
+
+  it.each([
+    ['1.25x', 1.25, 'Speed 1.25x'],
+    ['1x (Normal)', 1, 'Speed 1.0x'],
+    ['0.25x', 0.25, 'Speed 0.25x'],
+  ])('sets the speed %s', async (row, rate, shown) => {
+    await open();
+    await press('speed-button');
+    fireEvent.press(screen.getByRole('radio', { name: row }));
+    await settle();
+    expect(screen.queryByTestId('speed-dialog')).toBeNull();
+    expect(videoPlayerFake.latest().calls).toEqual([`rate ${rate}`]);
+    expect(label('speed-button')).toBe(shown);
+  });
+
+  it('keeps the quality a label', async () => {
+    await open();
+    await press('quality-button');
+    expect(screen.getByRole('radio', { name: 'Auto' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '720p' }));
+    await settle();
+    expect(label('quality-button')).toBe('Quality HD720');
+    expect(videoPlayerFake.latest().calls).toEqual([]);
+  });
+
+  it('mutes with a slider at 0 and keeps 0 % when unmuted', async () => {
+    await open();
+    await press('volume-button');
+    fireEvent(screen.getByTestId('volume-slider'), 'valueChange', 0);
+    await settle();
+    expect(label('volume-button')).toBe('Volume Muted');
+    await press('mute-button');
+    expect(label('volume-button')).toBe('Volume 0%');
+    expect(videoPlayerFake.latest().calls).toEqual(['volume 0', 'unMute']);
+  });
+
+  it('gives the sound back when the slider moves after a mute', async () => {
+    await open();
+    await press('volume-button');
+    await press('mute-button');
+    expect(label('volume-button')).toBe('Volume Muted');
+    fireEvent(screen.getByTestId('volume-slider'), 'valueChange', 0.6);
+    await settle();
+    expect(label('volume-button')).toBe('Volume 60%');
+    expect(videoPlayerFake.latest().calls).toEqual(['mute', 'unMute', 'volume 60']);
+  });
+
+  it('closes the volume panel for a tap on the picture', async () => {
+    await open();
+    await press('volume-button');
+    expect(screen.getByTestId('volume-panel')).toBeOnTheScreen();
+    await press('volume-panel-closer');
+    expect(screen.queryByTestId('volume-panel')).toBeNull();
+  });
+
+  it('plays from the start again at the end while looping, and tells the end otherwise', async () => {
+    await open();
+    const controller = videoPlayerFake.latest();
+    await press('loop-button');
+    expect(label('loop-button')).toBe('Loop on');
+    videoPlayerFake.report({ playerState: 'ended' });
+    await settle();
+    expect(controller.calls).toEqual(['seekTo 0', 'play']);
+    expect(screen.queryByText('Video completed!')).toBeNull();
+
+    await press('loop-button');
+    videoPlayerFake.report({ playerState: 'ended' });
+    await settle();
+    expect(screen.getByTestId('snackbar-success')).toHaveTextContent('Video completed!');
+    expect(controller.calls).toEqual(['seekTo 0', 'play']);
+  });
+
+  it('starts a paused lesson when autoplay is switched back on, and starts a cued one when ready', async () => {
+    await open();
+    const controller = videoPlayerFake.latest();
+    await press('autoplay-button');
+    expect(label('autoplay-button')).toBe('Autoplay off');
+    videoPlayerFake.report({ playerState: 'paused' });
+    await press('autoplay-button');
+    expect(controller.calls).toEqual(['play']);
+
+    videoPlayerFake.report({ playerState: 'cued' });
+    await act(async () => videoPlayerFake.viewReportsReady());
+    await settle(199);
+    expect(controller.calls).toEqual(['play']);
+    await settle(1);
+    expect(controller.calls).toEqual(['play', 'play']);
+  });
+
+  it('seeks back to the kept position after entering full screen while playing', async () => {
+    await open();
+    const controller = videoPlayerFake.latest();
+    videoPlayerFake.report({ playerState: 'playing', position: 155 });
+    systemUiFake.calls.length = 0;
+    await press('full-screen-button');
+    expect(systemUiFake.calls).toEqual([
+      'orientations landscapeLeft,landscapeRight',
+      'mode immersiveSticky',
+    ]);
+    expect(screen.queryByText('Velorin Basics')).toBeNull();
+    expect(screen.getAllByText('Velorin Dravon', { includeHiddenElements: true })).toHaveLength(2);
+
+    await settle(1199);
+    expect(screen.queryByTestId('resuming')).toBeNull();
+    await settle(1);
+    expect(screen.getByText('Resuming video...')).toBeOnTheScreen();
+    expect(controller.calls).toEqual(['seekTo 155']);
+    await settle(500);
+    expect(controller.calls).toEqual(['seekTo 155', 'play']);
+    await settle(1000);
+    // It landed where it was sent: no second seek.
+    expect(controller.calls).toEqual(['seekTo 155', 'play']);
+    await settle(500);
+    expect(screen.queryByTestId('resuming')).toBeNull();
+  });
+
+  it('seeks once more when the player landed far from the kept position', async () => {
+    await open();
+    const controller = videoPlayerFake.latest();
+    videoPlayerFake.report({ playerState: 'playing', position: 155 });
+    await press('full-screen-button');
+    await settle(1700);
+    videoPlayerFake.report({ position: 2 });
+    await settle(1000);
+    expect(controller.calls).toEqual(['seekTo 155', 'play', 'seekTo 155']);
+    await settle(500);
+    expect(controller.calls).toEqual(['seekTo 155', 'play', 'seekTo 155', 'play']);
+  });
+
+  it('leaves only full screen on back, seeking back without playing a paused lesson', async () => {
+    const app = await open();
+    const controller = videoPlayerFake.latest();
+    videoPlayerFake.report({ playerState: 'paused', position: 40 });
+    await press('full-screen-button');
+    await settle(2000);
+    controller.calls.length = 0;
+    systemUiFake.calls.length = 0;
+    await act(async () => app.navigation.goBack());
+    await settle();
+    expect(app.stack()).toEqual(['RecordedVideoList', 'RecordedVideoPlay']);
+    expect(systemUiFake.calls).toEqual(['orientations portraitUp,portraitDown', 'mode edgeToEdge']);
+    expect(screen.getByText('Velorin Basics')).toBeOnTheScreen();
+    await settle(1000);
+    expect(controller.calls).toEqual(['seekTo 40']);
+    await settle(3000);
+    expect(controller.calls).toEqual(['seekTo 40']);
+
+    await act(async () => app.navigation.goBack());
+    await settle();
+    expect(app.stack()).toEqual(['RecordedVideoList']);
+  });
+
+  it('notices a full-screen flag within a second of the watch', async () => {
+    await open();
+    const controller = videoPlayerFake.latest();
+    (controller as unknown as { value: { isFullScreen: boolean } }).value.isFullScreen = true;
+    systemUiFake.calls.length = 0;
+    await settle(999);
+    expect(systemUiFake.calls).toEqual([]);
+    await settle(1);
+    expect(systemUiFake.calls).toContain('mode immersiveSticky');
+  });
+
+  it('counts its retries on the error view and stops after the third', async () => {
+    const failure = new Error('no frame');
+    videoPlayerFake.failNextCreations(failure, failure, failure, failure);
+    await open();
+    expect(screen.getByText('Failed to load video')).toBeOnTheScreen();
+    for (const shown of ['Retry (1/3)', 'Retry (2/3)', 'Retry (3/3)']) {
+      fireEvent.press(screen.getByLabelText(shown));
+      await settle();
+    }
+    expect(screen.getByText('Maximum retry attempts reached')).toBeOnTheScreen();
+    expect(screen.getByTestId('recorded-player-error')).toHaveTextContent(
+      /Failed to initialize video player: no frame/,
+    );
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent(
+      'Failed to initialize video player: no frame',
+    );
+  });
+});

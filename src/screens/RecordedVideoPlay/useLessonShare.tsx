@@ -1,0 +1,69 @@
+import { useState } from 'react';
+
+import { errorText } from '../../lib/errorText';
+import { messageText } from '../../lib/messageText';
+import { AuthService } from '../../services/authService';
+import { numberOf, optionalText, textOf, type JsonRecord } from '../../services/records';
+import { useDialog } from '../../ui/AlertDialog';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { useSnackBar } from '../../ui/SnackBar';
+
+/** Asking the server to tell every enrolled student about the lesson. */
+export function useLessonShare(course: JsonRecord, lesson: JsonRecord) {
+  const isShown = useMounted();
+  const dialog = useDialog();
+  const snackBar = useSnackBar();
+  const [sharing, setSharing] = useState(false);
+
+  const shareRecordedVideo = async () => {
+    if (!isShown() || sharing) return;
+    setSharing(true);
+    const courseId = optionalText(course, ['course_id', 'id']) ?? '';
+    if (courseId === '') {
+      setSharing(false);
+      snackBar.showError('Course ID not found', 4000);
+      return;
+    }
+    try {
+      const result = await AuthService.shareRecordedVideo(
+        courseId,
+        optionalText(lesson, ['video_id', 'id']),
+        optionalText(lesson, ['title', 'name', 'lesson_title']),
+      );
+      if (!isShown()) return;
+      setSharing(false);
+      if (result.success) {
+        const sent = numberOf(result.notifications_sent) ?? 0;
+        snackBar.showSuccess(
+          sent > 0
+            ? `Notification sent to ${textOf(result.notifications_sent)} enrolled user(s)!`
+            : 'Notification sent successfully!',
+          3000,
+        );
+      } else {
+        snackBar.showError(messageText(result.message, 'Failed to send notification'), 3000);
+      }
+    } catch (error) {
+      if (!isShown()) return;
+      setSharing(false);
+      snackBar.showError(`Error: ${errorText(error)}`, 3000);
+    }
+  };
+
+  const showShareDialog = () =>
+    void dialog.show({
+      title: 'Share Recorded Video',
+      message: 'This will send a notification to all enrolled users about this recorded video.',
+      testID: 'share-dialog',
+      buttons: [
+        { label: 'Cancel' },
+        { label: 'Share', style: 'primary', onPress: () => void shareRecordedVideo() },
+      ],
+    });
+
+  return {
+    showShareDialog,
+    progress: <ProgressDialog visible={sharing} testID="share-progress" />,
+  };
+}

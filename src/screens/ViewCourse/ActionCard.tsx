@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '../../ui/Icon';
+import { useSnackBar } from '../../ui/SnackBar';
+import { colors, homeColors } from '../../ui/theme/colors';
+
+type Props = { title: string; icon: IconName; onPress?: () => void; testID?: string };
+
+/** A course-content tile; one without an action of its own says so when tapped. */
+export function ActionCard({ title, icon, onPress, testID }: Props) {
+  const snackBar = useSnackBar();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress ?? (() => snackBar.show({ message: `${title} tapped` }))}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={styles.iconBox}
+      >
+        <Icon name={icon} size={24} color={colors.primaryDark} />
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    height: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.8 },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: homeColors.lightOrange,
+  },
+  title: { flex: 1, marginLeft: 10, fontSize: 14, fontWeight: 'bold', color: colors.text },
+});

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../config/appConfig';
+import { formatTimeAgo } from '../../lib/timeAgo';
+import clock from '../../platform/clock';
+import { classColors, colors } from '../../ui/theme/colors';
+import { capitalizeEachWord, initialOf } from './commentText';
+import type { ThreadLook } from './threadLooks';
+
+type Props = {
+  name: string;
+  text: string;
+  createdAt: string;
+  imagePath: string;
+  look: ThreadLook;
+  /** A small spinner stands in the avatar until the picture's first frame has come. */
+  avatarSpinner: boolean;
+};
+
+export function CommentCard({ name, text, createdAt, imagePath, look, avatarSpinner }: Props) {
+  const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const hasImage = imagePath !== '' && image !== 'failed';
+  return (
+    <View style={[styles.card, { backgroundColor: look.card, borderColor: look.cardBorder }]}>
+      <View style={styles.header}>
+        <View
+          style={styles.avatar}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {hasImage ? null : <Text style={styles.initial}>{initialOf(name)}</Text>}
+          {hasImage ? (
+            <Image
+              source={{ uri: AppConfig.buildProfileImageUrl(imagePath) }}
+              style={styles.picture}
+              onLoad={() => setImage('shown')}
+              onError={() => setImage('failed')}
+              testID="comment-avatar-image"
+            />
+          ) : null}
+          {hasImage && avatarSpinner && image === 'loading' ? (
+            <ActivityIndicator size="small" color={colors.blue} style={styles.spinner} />
+          ) : null}
+        </View>
+        <View style={styles.byline}>
+          <Text numberOfLines={1} style={[styles.name, { color: look.name }]}>
+            {capitalizeEachWord(name)}
+          </Text>
+          <Text style={[styles.time, { color: look.muted }]}>
+            {formatTimeAgo(createdAt, clock.now())}
+          </Text>
+        </View>
+      </View>
+      <Text style={[styles.text, { color: look.text }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, borderWidth: 1, padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: classColors.avatar,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  initial: { fontSize: 18, fontWeight: 'bold', color: classColors.avatarText },
+  picture: { position: 'absolute', width: 40, height: 40 },
+  spinner: { position: 'absolute' },
+  byline: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 15, fontWeight: 'bold' },
+  time: { marginTop: 2, fontSize: 12 },
+  text: { marginTop: 10, fontSize: 14, lineHeight: 20 },
+});

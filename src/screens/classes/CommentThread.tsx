@@ -1,0 +1,130 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  commentAuthorImageOf,
+  commentAuthorOf,
+  commentCreatedAtOf,
+  commentTextOf,
+} from '../../services/records';
+import { Icon } from '../../ui/Icon';
+import { colors } from '../../ui/theme/colors';
+import { CommentCard } from './CommentCard';
+import { THREAD_KINDS } from './commentThreadKinds';
+import { THREAD_LOOKS } from './threadLooks';
+import type { CommentThreadState } from './useCommentThread';
+
+type Props = { thread: CommentThreadState; look: 'dark' | 'light' };
+
+/** The comment panel under a player: the input, the count, then the revealed comments. */
+export function CommentThread({ thread, look: lookName }: Props) {
+  const look = THREAD_LOOKS[lookName];
+  const { comments, displayedCommentCount, isSubmittingComment: submitting } = thread;
+  const hidden = comments.length - displayedCommentCount;
+  return (
+    <View style={[styles.panel, { backgroundColor: look.panel }]} testID="comment-thread">
+      <View style={styles.inputRow}>
+        <TextInput
+          value={thread.input}
+          onChangeText={thread.setInput}
+          placeholder={submitting ? 'Submitting...' : 'Write a comment...'}
+          placeholderTextColor={look.muted}
+          editable={!submitting}
+          returnKeyType="send"
+          onSubmitEditing={() => void thread.submitComment()}
+          accessibilityLabel="Write a comment"
+          testID="comment-input"
+          style={[styles.input, { backgroundColor: look.input, color: look.inputText }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send comment"
+          accessibilityState={{ disabled: submitting, busy: submitting }}
+          disabled={submitting}
+          onPress={() => void thread.submitComment()}
+          testID="comment-send"
+          style={[styles.send, { backgroundColor: submitting ? colors.disabled : colors.primary }]}
+        >
+          {submitting ? (
+            <ActivityIndicator size="small" color={colors.white} testID="comment-send-spinner" />
+          ) : (
+            <Icon name="send" size={20} color={colors.white} />
+          )}
+        </Pressable>
+      </View>
+
+      <View style={styles.header}>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Icon name="comment" size={20} color={colors.primary} />
+        </View>
+        <Text accessibilityRole="header" style={[styles.heading, { color: look.name }]}>
+          Comments
+        </Text>
+        <Text style={[styles.count, { color: look.muted }]}>({comments.length})</Text>
+      </View>
+
+      {thread.isLoadingComments ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={[styles.note, { color: look.muted }]}>Loading comments...</Text>
+        </View>
+      ) : comments.length === 0 ? (
+        <View style={styles.centred}>
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Icon name="comment" size={48} color={look.muted} />
+          </View>
+          <Text style={[styles.note, { color: look.muted }]}>
+            No comments yet. Be the first to comment!
+          </Text>
+        </View>
+      ) : (
+        <View>
+          {comments.slice(0, displayedCommentCount).map((comment, index) => (
+            <View key={index} style={styles.gap} testID="comment-card">
+              <CommentCard
+                name={commentAuthorOf(comment)}
+                text={commentTextOf(comment)}
+                createdAt={commentCreatedAtOf(comment)}
+                imagePath={commentAuthorImageOf(comment)}
+                look={look}
+                avatarSpinner={THREAD_KINDS[thread.kind].avatarSpinner}
+              />
+            </View>
+          ))}
+          {thread.isLoadingMoreComments ? (
+            <View style={styles.more}>
+              <ActivityIndicator size="small" color={colors.primary} />
+              <Text style={[styles.moreText, { color: look.muted }]}>Loading more comments...</Text>
+            </View>
+          ) : hidden > 0 ? (
+            <Text style={[styles.hint, { color: look.muted }]}>
+              Scroll down to see {hidden} more comments
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { margin: 16, padding: 16, borderRadius: 16 },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, height: 46, borderRadius: 23, paddingHorizontal: 16, fontSize: 15 },
+  send: {
+    marginLeft: 10,
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  header: { marginTop: 20, marginBottom: 12, flexDirection: 'row', alignItems: 'center' },
+  heading: { marginLeft: 8, fontSize: 17, fontWeight: 'bold' },
+  count: { marginLeft: 6, fontSize: 15 },
+  centred: { alignItems: 'center', paddingVertical: 24 },
+  note: { marginTop: 10, fontSize: 14, textAlign: 'center' },
+  gap: { marginBottom: 10 },
+  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 12 },
+  moreText: { marginLeft: 10, fontSize: 13 },
+  hint: { textAlign: 'center', padding: 12, fontSize: 13, fontStyle: 'italic' },
+});

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '../../ui/Icon';
+import { classColors, colors } from '../../ui/theme/colors';
+
+type Props = {
+  look: 'dark' | 'light';
+  /** Orange, above the title; left out when empty. */
+  chapterName?: string;
+  title: string | null;
+  description: string;
+  views: string;
+  commentCount: number;
+  duration: string;
+  instructor: string;
+};
+
+/** What the student reads under a player: title, description to expand, counts and teacher. */
+export function LessonDetails(props: Props) {
+  const [isDescriptionExpanded, setExpanded] = useState(false);
+  const dark = props.look === 'dark';
+  const text = dark ? colors.white : colors.text;
+  const muted = dark ? classColors.greyText : colors.textMuted;
+  return (
+    <View
+      style={[styles.panel, { backgroundColor: dark ? classColors.darkPanel : colors.surface }]}
+    >
+      {props.chapterName ? <Text style={styles.chapter}>{props.chapterName}</Text> : null}
+      {props.title !== null ? (
+        <Text style={[styles.title, { color: text }]}>{props.title}</Text>
+      ) : null}
+      <Text
+        numberOfLines={isDescriptionExpanded ? undefined : 4}
+        style={[styles.description, { color: muted }]}
+        testID="lesson-description"
+      >
+        {props.description}
+      </Text>
+      <View style={styles.row}>
+        <Fact icon="visibility" text={props.views} color={muted} label="Views" />
+        <Fact icon="comment" text={String(props.commentCount)} color={muted} label="Comments" />
+        <Fact icon="access-time" text={props.duration} color={muted} label="Duration" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isDescriptionExpanded ? 'Read Less' : 'Read More'}
+          hitSlop={8}
+          onPress={() => setExpanded((expanded) => !expanded)}
+          style={styles.more}
+        >
+          <Text style={styles.moreText}>{isDescriptionExpanded ? 'Read Less' : 'Read More'}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.instructor}>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Icon name="person" size={20} color={muted} />
+        </View>
+        <Text style={[styles.instructorText, { color: text }]}>{props.instructor}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Fact({
+  icon,
+  text,
+  color,
+  label,
+}: {
+  icon: IconName;
+  text: string;
+  color: string;
+  label: string;
+}) {
+  return (
+    <View style={styles.fact} accessible accessibilityLabel={`${label}: ${text}`}>
+      <Icon name={icon} size={16} color={color} />
+      <Text style={[styles.factText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { padding: 16 },
+  chapter: { fontSize: 13, fontWeight: '600', color: colors.primary },
+  title: { marginTop: 4, fontSize: 20, fontWeight: 'bold' },
+  description: { marginTop: 10, fontSize: 14, lineHeight: 21 },
+  row: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  factText: { fontSize: 13 },
+  more: { marginLeft: 'auto' },
+  moreText: { fontSize: 14, fontWeight: 'bold', color: colors.primary },
+  instructor: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  instructorText: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,83 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PlayerValue, VideoController } from '../../platform/videoPlayer/types';
+import { Icon } from '../../ui/Icon';
+import { classColors, colors } from '../../ui/theme/colors';
+
+/** The controller's value, redrawn on every change it reports. */
+export function usePlayerValue(controller: VideoController): PlayerValue {
+  const subscribe = useCallback(
+    (changed: () => void) => controller.addListener(changed),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller.value);
+}
+
+/** 75 → "1:15", 3725 → "1:02:05". */
+export function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  const s = String(whole % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+export function PositionText({ controller }: { controller: VideoController }) {
+  const { position } = usePlayerValue(controller);
+  return <Text style={styles.time}>{clockText(position)}</Text>;
+}
+
+export function RemainingText({ controller }: { controller: VideoController }) {
+  const { position, duration } = usePlayerValue(controller);
+  return <Text style={styles.time}>-{clockText(duration - position)}</Text>;
+}
+
+/** How far playback has come; a tap on the track seeks there. */
+export function ProgressBar({ controller }: { controller: VideoController }) {
+  const { position, duration } = usePlayerValue(controller);
+  const [width, setWidth] = useState(0);
+  const share = duration > 0 ? Math.min(1, position / duration) : 0;
+  return (
+    <Pressable
+      accessibilityRole="adjustable"
+      accessibilityLabel="Playback position"
+      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position) }}
+      style={styles.bar}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onPress={(event) => {
+        if (duration > 0 && width > 0) {
+          controller.seekTo((event.nativeEvent.locationX / width) * duration);
+        }
+      }}
+    >
+      <View style={styles.track}>
+        <View style={[styles.played, { width: `${share * 100}%` }]} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function FullScreenButton({ controller }: { controller: VideoController }) {
+  const { isFullScreen } = usePlayerValue(controller);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
+      hitSlop={8}
+      onPress={() => controller.toggleFullScreen()}
+      style={styles.button}
+      testID="full-screen-button"
+    >
+      <Icon name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  time: { color: colors.white, fontSize: 12, fontVariant: ['tabular-nums'] },
+  bar: { flex: 1, height: 24, justifyContent: 'center', marginHorizontal: 8 },
+  track: { height: 3, borderRadius: 2, backgroundColor: classColors.track, overflow: 'hidden' },
+  played: { height: 3, backgroundColor: colors.primary },
+  button: { padding: 4 },
+});

@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { errorText } from '../../lib/errorText';
+import { messageText } from '../../lib/messageText';
+import { AuthService } from '../../services/authService';
+import { recordsOf, type JsonRecord } from '../../services/records';
+import { useDialog } from '../../ui/AlertDialog';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
+import { useSnackBar } from '../../ui/SnackBar';
+import { threadIdsOf, threadIdsUsable } from './commentIds';
+import {
+  COMMENT_PAGE,
+  REVEAL_DELAY_MS,
+  REVEAL_THRESHOLD,
+  THREAD_KINDS,
+  type ThreadKind,
+} from './commentThreadKinds';
+import { errorDetailsDialog } from './errorDetailsDialog';
+
+type Options = {
+  kind: ThreadKind;
+  /** The course and the class or lesson as the record holds them; none when absent. */
+  courseIdText: string | null;
+  classIdText: string | null;
+};
+
+/**
+ * One player's comment thread: fetched whole, shown twenty at a time as the page nears its
+ * end, fetched again after every successful post.
+ */
+export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
+  const isShown = useMounted();
+  const snackBar = useSnackBar();
+  const dialog = useDialog();
+  const texts = THREAD_KINDS[kind];
+  const ids = useMemo(() => threadIdsOf(courseIdText, classIdText), [courseIdText, classIdText]);
+
+  const [comments, setComments] = useState<JsonRecord[]>([]);
+  const [isLoadingComments, setLoadingComments] = useState(false);
+  const posting = useSingleFlight();
+  const [displayedCommentCount, setDisplayed] = useState(COMMENT_PAGE);
+  const [isLoadingMoreComments, setLoadingMore] = useState(false);
+  const [input, setInput] = useState('');
+  // The scroll handler must see what was decided a moment ago, not the last render.
+  const now = useRef({ count: 0, displayed: COMMENT_PAGE, loadingMore: false });
+  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (revealTimer.current) clearTimeout(revealTimer.current);
+    },
+    [],
+  );
+
+  const show = useCallback((list: JsonRecord[], displayed: number) => {
+    now.current.count = list.length;
+    now.current.displayed = displayed;
+    setComments(list);
+    setDisplayed(displayed);
+  }, []);
+
+  const loadComments = useCallback(async () => {
+    if (!isShown()) return;
+    setLoadingComments(true);
+    if (!threadIdsUsable(ids)) {
+      setLoadingComments(false);
+      return;
+    }
+    const result = await AuthService.getComments(ids.courseId!, ids.classId, kind);
+    if (!isShown()) return;
+    if (result.success) show(recordsOf(result.comments), COMMENT_PAGE);
+    else show([], now.current.displayed);
+    setLoadingComments(false);
+  }, [ids, isShown, kind, show]);
+
+  const loadMoreComments = useCallback(() => {
+    const state = now.current;
+    if (state.loadingMore || state.displayed >= state.count) return;
+    state.loadingMore = true;
+    setLoadingMore(true);
+    revealTimer.current = setTimeout(() => {
+      revealTimer.current = null;
+      if (!isShown()) return;
+      state.loadingMore = false;
+      state.displayed = Math.min(state.displayed + COMMENT_PAGE, state.count);
+      setDisplayed(state.displayed);
+      setLoadingMore(false);
+    }, REVEAL_DELAY_MS);
+  }, [isShown]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxOffset - REVEAL_THRESHOLD) loadMoreComments();
+    },
+    [loadMoreComments],
+  );
+
+  const submitComment = useCallback(async () => {
+    const text = input.trim();
+    if (text === '' || posting.isRunning() || !isShown()) return;
+    await posting.run(async () => {
+      try {
+        if (!threadIdsUsable(ids)) {
+          snackBar.showError(texts.unusableIds, 3000);
+          return;
+        }
+        const result = await AuthService.addComment(ids.classId, ids.courseId!, kind, text);
+        if (!isShown()) return;
+        if (result.success) {
+          setInput('');
+          snackBar.showSuccess('Comment added successfully!', 2000);
+          await loadComments();
+          return;
+        }
+        const message = messageText(result.message, 'Failed to add comment');
+        if (texts.failureDetails) {
+          snackBar.show({
+            message,
+            kind: 'error',
+            action: {
+              label: 'Details',
+              onPress: () => void dialog.show(errorDetailsDialog(result)),
+            },
+          });
+        } else {
+          snackBar.showError(message, 3000);
+        }
+      } catch (error) {
+        if (isShown()) snackBar.showError(`Error: ${errorText(error)}`, 3000);
+      }
+    });
+  }, [dialog, ids, input, isShown, kind, loadComments, posting, snackBar, texts]);
+
+  return {
+    kind,
+    comments,
+    isLoadingComments,
+    isSubmittingComment: posting.busy,
+    displayedCommentCount,
+    isLoadingMoreComments,
+    input,
+    setInput,
+    loadComments,
+    loadMoreComments,
+    onScroll,
+    submitComment,
+  };
+}
+
+export type CommentThreadState = ReturnType<typeof useCommentThread>;

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  courseCategoryOf,
+  courseDescriptionOf,
+  courseTitleOf,
+  type JsonRecord,
+} from '../../services/records';
+import { DiagonalGradient } from '../../ui/Gradient';
+import { colors, homeColors } from '../../ui/theme/colors';
+import { CourseThumbnail } from './CourseThumbnail';
+
+type Props = {
+  course: JsonRecord;
+  /** Facts under the description: the duration and comments, or the expiry. */
+  details?: ReactNode;
+  /** The bottom row's left side: the price or "Enrolled". */
+  badge: ReactNode;
+  onPress: () => void;
+  testID?: string;
+};
+
+const orBlank = (text: string, fallback: string) => (text.trim() === '' ? fallback : text);
+
+/** A course in a vertical list: the picture on the left, the course beside it. */
+export function CourseListCard({ course, details, badge, onPress, testID }: Props) {
+  const title = orBlank(courseTitleOf(course, ''), 'Course Title');
+  const category = courseCategoryOf(course);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <DiagonalGradient
+        colors={[homeColors.lightOrange, homeColors.lightRedTint]}
+        style={styles.panel}
+      >
+        <CourseThumbnail
+          thumbnail={course.thumbnail}
+          iconColor={colors.primary}
+          style={StyleSheet.absoluteFill}
+        />
+      </DiagonalGradient>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {category.trim() !== '' ? (
+          <Text style={styles.category} numberOfLines={1}>
+            {category}
+          </Text>
+        ) : null}
+        <Text style={styles.description} numberOfLines={2}>
+          {orBlank(courseDescriptionOf(course), 'Course description not available')}
+        </Text>
+        {details ? <View style={styles.details}>{details}</View> : null}
+        <View style={styles.bottom}>
+          <View style={styles.badge}>{badge}</View>
+          <Text style={styles.viewDetails}>View Details</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    minHeight: 170,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+    shadowColor: homeColors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.9 },
+  panel: { width: 140, alignSelf: 'stretch' },
+  body: { flex: 1, padding: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  category: { marginTop: 4, fontSize: 12, fontWeight: '600', color: colors.primary },
+  description: { marginTop: 4, fontSize: 12, lineHeight: 17, color: colors.textMuted },
+  details: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  bottom: {
+    marginTop: 'auto',
+    paddingTop: 10,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
+  badge: { flexShrink: 1 },
+  viewDetails: { marginLeft: 8, fontSize: 13, fontWeight: 'bold', color: colors.primary },
+});
