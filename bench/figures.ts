@@ -40,7 +40,9 @@ export function tableOf(figures: Figure[]): string {
     (f) =>
       `| ${f.id} | ${f.name} | ${ratio(f).toFixed(2)} | ${goalText(f.goal)} | ${meetsGoal(f) ? 'met' : 'missed'} | ${f.note ?? ''} |`,
   );
-  return ['| | figure | ratio | goal | | detail |', '|---|---|---|---|---|---|', ...rows, ''].join('\n');
+  return ['| | figure | ratio | goal | | detail |', '|---|---|---|---|---|---|', ...rows, ''].join(
+    '\n',
+  );
 }
 
 export function writeResults(dir: string, figures: Figure[]): void {

@@ -17,7 +17,8 @@ function gzipBytes(files: string[]): number {
 }
 
 export function allFiles(dir: string, ext: string): string[] {
-  return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' })
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((name) => name.endsWith(ext))
     .map((name) => path.join(dir, name));
 }
