@@ -1,22 +1,22 @@
-// Speed and memory of the hot paths: the date-time reader every screen leans on, and the school
-// server's throughput against a bare node:http server over loopback. Bounded and local only.
+// `npm run bench`: every figure of the app and the school server, each against a floor measured in
+// this run, printed as ratios and written to bench/results/. Bounded and local only; each figure
+// has a time budget so that the whole run stays within ten minutes.
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './app/browser';
+import { measureEntrySize } from './app/entrySize';
+import { measureFirstPaint } from './app/firstPaint';
+import { measureHomeRequests } from './app/homeRequests';
+import { measureReceiptWriter } from './app/receiptWriter';
+import { appWebBuild, helloWebBuild } from './app/webBuilds';
+import { writeChart } from './chart';
+import { type Figure, printFigure, writeResults } from './figures';
 import { serverThroughput } from './serverThroughput';
 import { parseDateTime } from '../src/lib/dateTime';
 
-function report(name: string, count: number, ms: number, heapBefore: number) {
-  const heapMb = (process.memoryUsage().heapUsed - heapBefore) / 1024 / 1024;
-  const rate = Math.round((count / ms) * 1000);
-  console.log(
-    `${name.padEnd(36)} ${String(rate).padStart(9)} /s  ${ms.toFixed(0).padStart(6)} ms  heap ${heapMb >= 0 ? '+' : ''}${heapMb.toFixed(1)} MB`,
-  );
-}
-
-async function measure(name: string, count: number, run: (i: number) => unknown) {
-  const heap = process.memoryUsage().heapUsed;
-  const start = performance.now();
-  for (let i = 0; i < count; i += 1) await run(i);
-  report(name, count, performance.now() - start, heap);
-}
+const RESULTS = path.join(__dirname, 'results');
 
 const TEXTS = [
   '2024-01-31',
@@ -26,12 +26,91 @@ const TEXTS = [
   'not a date',
 ];
 
-async function main() {
-  await measure('parseDateTime (mixed forms)', 200_000, (i) =>
-    parseDateTime(TEXTS[i % TEXTS.length]),
-  );
+function dateTimeReader(): void {
+  const count = 200_000;
+  const start = performance.now();
+  for (let i = 0; i < count; i += 1) parseDateTime(TEXTS[i % TEXTS.length]);
+  const ms = performance.now() - start;
+  console.log(`parseDateTime (mixed forms): ${Math.round((count / ms) * 1000)} /s`);
+}
 
-  await serverThroughput();
+/** Runs one group of figures within its budget; one that fails or overruns is recorded as missed. */
+async function budgeted(
+  id: string,
+  name: string,
+  seconds: number,
+  measure: () => Promise<Figure[]> | Figure[],
+): Promise<Figure[]> {
+  const started = performance.now();
+  let timer: NodeJS.Timeout | undefined;
+  const overrun = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`over its ${seconds} s budget`)), seconds * 1000);
+  });
+  try {
+    const figures = await Promise.race([Promise.resolve().then(measure), overrun]);
+    figures.forEach(printFigure);
+    console.log(`     (${id} took ${((performance.now() - started) / 1000).toFixed(0)} s)`);
+    return figures;
+  } catch (error) {
+    const failed: Figure = {
+      id,
+      name,
+      value: Number.NaN,
+      floor: 1,
+      unit: '',
+      goal: { max: 0 },
+      note: `not measured: ${error instanceof Error ? error.message : String(error)}`,
+    };
+    printFigure(failed);
+    return [failed];
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function main() {
+  const started = performance.now();
+  dateTimeReader();
+  const hello = helloWebBuild();
+  const app = appWebBuild();
+  const figures: Figure[] = [];
+  let browser: Browser | null = null;
+  try {
+    browser = await launchBrowser();
+    const chromium = browser;
+    figures.push(
+      ...(await budgeted('B1', 'entry JS (gzip) ÷ hello-world', 30, () =>
+        measureEntrySize(app, hello),
+      )),
+    );
+    figures.push(
+      ...(await budgeted('B2', 'first contentful paint at 4× CPU ÷ hello-world', 150, () =>
+        measureFirstPaint(chromium, app, hello),
+      )),
+    );
+    figures.push(
+      ...(await budgeted('B3', 'requests opening home', 60, () =>
+        measureHomeRequests(chromium, app),
+      )),
+    );
+    figures.push(
+      ...(await budgeted('B7', 'receipt PDF ÷ a blank A4 page', 60, () =>
+        measureReceiptWriter(chromium),
+      )),
+    );
+    figures.push(
+      ...(await budgeted('B6', 'school server ÷ bare node:http', 180, serverThroughput)),
+    );
+    writeResults(RESULTS, figures);
+    await writeChart(browser, figures, path.join(RESULTS, 'chart.png'));
+  } finally {
+    await browser?.close();
+  }
+  console.log(
+    `\n${figures.length} figures in ${((performance.now() - started) / 1000).toFixed(0)} s; written to ${path.relative(process.cwd(), RESULTS)}/`,
+  );
+  // A figure that overran its budget may leave work behind; the run is over regardless.
+  process.exit(0);
 }
 
 void main();

@@ -9,6 +9,8 @@ import { createInterface } from 'node:readline';
 
 import autocannon from 'autocannon';
 
+import type { Figure } from './figures';
+
 const load = { connections: 100, pipelining: 10, duration: 4, timeout: 10 };
 // Rounds alternate between the two servers, and each keeps its best: a machine busy with other
 // work slows one round, not the figure.
@@ -80,7 +82,10 @@ function best(all: Figures[]): Figures {
   return { ...fastest, errors: sum('errors'), timeouts: sum('timeouts'), non2xx: sum('non2xx') };
 }
 
-export async function serverThroughput(): Promise<void> {
+/** Prints the table and answers B6 as figures: the rate ratio, the p99 ratio and the failures. */
+export async function serverThroughput(): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  let failed = 0;
   const school = startChild('schoolServer.ts');
   const folder = mkdtempSync(join(tmpdir(), 'velorin-bare-'));
   let bare: ReturnType<typeof startChild> | null = null;
@@ -136,7 +141,40 @@ export async function serverThroughput(): Promise<void> {
           `  ${String(ours.errors).padStart(6)} ${String(ours.timeouts).padStart(8)} ${String(ours.non2xx).padStart(7)}` +
           `  ${met ? 'met' : 'missed'} (≥ ${wanted}×, p99 ≤ ${goals.p99Factor}× bare, no errors)`,
       );
+      const failures = ours.errors + ours.timeouts + ours.non2xx;
+      figures.push(
+        {
+          id: 'B6',
+          name: `${endpoint.name}: requests/s ÷ bare node:http`,
+          value: ours.rps,
+          floor: yardstick.rps,
+          unit: 'req/s',
+          goal: { min: wanted },
+          note: `${ours.rps.toFixed(0)} vs ${yardstick.rps.toFixed(0)} /s; ${failures} errors, timeouts or non-2xx`,
+        },
+        {
+          id: 'B6',
+          name: `${endpoint.name}: p99 at ${load.connections} connections ÷ bare`,
+          value: ours.p99,
+          floor: Math.max(yardstick.p99, 1),
+          unit: 'ms',
+          goal: { max: goals.p99Factor },
+          note: `${ours.p99} ms vs ${yardstick.p99} ms`,
+        },
+      );
+      failed += failures;
     }
+    // No floor for failures: any at all misses.
+    figures.push({
+      id: 'B6',
+      name: 'errors, timeouts and non-2xx answers, every endpoint',
+      value: failed,
+      floor: 1,
+      unit: 'count',
+      goal: { max: 0 },
+      note: `${failed}`,
+    });
+    return figures;
   } finally {
     if (bare) await stop(bare.child);
     await stop(school.child);
