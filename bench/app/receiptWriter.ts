@@ -29,7 +29,7 @@ async function writerBundle(): Promise<string> {
 type Bench = { receipt(logo: number[]): Promise<number>; blank(): Promise<number> };
 
 export async function measureReceiptWriter(browser: Browser): Promise<Figure[]> {
-  const logo = [...readFileSync(path.join(ROOT, 'assets', 'images', 'velorin_dravon.png'))];
+  const logo = [...readFileSync(path.join(ROOT, 'assets', 'images', 'receipt_logo.jpg'))];
   const page = await browser.newPage();
   try {
     await page.setContent('<!doctype html><html><body></body></html>');

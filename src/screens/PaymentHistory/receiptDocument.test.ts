@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { PDFDocument, PDFRawStream, type PDFPage } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream, type PDFPage } from 'pdf-lib';
 
 import { generateReceiptPDF, type ReceiptTexts } from './receiptDocument';
 
@@ -91,4 +91,24 @@ it('wraps a long title and still fits the page, and survives letters the standar
 it('draws without a logo', async () => {
   const doc = await receipt(TEXTS, null);
   expect(drawnTexts(doc.getPage(0))).toContain('PAYMENT RECEIPT');
+});
+
+/** The filters of the images the page draws: DCTDecode is a JPEG embedded as it came. */
+function imageFilters(page: PDFPage): string[] {
+  const xObjects = page.node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
+  if (!xObjects) return [];
+  return xObjects
+    .values()
+    .map((ref) => page.doc.context.lookup(ref, PDFRawStream))
+    .filter((stream) => stream.dict.get(PDFName.of('Subtype')) === PDFName.of('Image'))
+    .map((stream) => String(stream.dict.get(PDFName.of('Filter'))));
+}
+
+it.each([
+  ['the app’s JPEG logo, embedded as it is', 'receipt_logo.jpg', '/DCTDecode'],
+  ['a PNG logo, re-encoded', 'velorin_dravon.png', '/FlateDecode'],
+])('draws %s', async (_name, file, filter) => {
+  const logo = new Uint8Array(readFileSync(join(__dirname, '../../../assets/images', file)));
+  const doc = await receipt(TEXTS, logo);
+  expect(imageFilters(doc.getPage(0))).toEqual([filter]);
 });

@@ -4,6 +4,7 @@ import {
   setCharacterSpacing,
   StandardFonts,
   type PDFFont,
+  type PDFImage,
   type PDFPage,
   type RGB,
 } from 'pdf-lib';
@@ -43,9 +44,15 @@ interface Fonts {
   italic: PDFFont;
 }
 
+const characterSets = new WeakMap<PDFFont, Set<number>>();
+
 // The standard fonts speak WinAnsi only; a title in another script must not sink the receipt.
 function printable(font: PDFFont, text: string): string {
-  const known = new Set(font.getCharacterSet());
+  let known = characterSets.get(font);
+  if (!known) {
+    known = new Set(font.getCharacterSet());
+    characterSets.set(font, known);
+  }
   return [...text].map((ch) => (known.has(ch.codePointAt(0)!) ? ch : '?')).join('');
 }
 
@@ -136,11 +143,7 @@ function labelledRow(
   return Math.max(lineHeight(row.labelFont, row.size), lines.length * step);
 }
 
-function drawHeader(
-  page: PDFPage,
-  fonts: Fonts,
-  logo: Awaited<ReturnType<PDFDocument['embedPng']>> | null,
-): number {
+function drawHeader(page: PDFPage, fonts: Fonts, logo: PDFImage | null): number {
   const top = MARGIN.y;
   const titleHeight = lineHeight(fonts.bold, 24) + 3 + lineHeight(fonts.italic, 10);
   const rightHeight = lineHeight(fonts.bold, 12) + 4 + lineHeight(fonts.regular, 8);
@@ -276,10 +279,16 @@ function drawFooter(page: PDFPage, fonts: Fonts): void {
   });
 }
 
-/** The one-page A4 receipt of a payment; `logoPng` is the app's logo (left out when absent). */
+// A JPEG goes into the PDF as it is; a PNG has to be decoded and compressed again, which costs
+// far more than the rest of the receipt, so the app hands over its logo as a small JPEG.
+function isJpeg(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xff && bytes[1] === 0xd8;
+}
+
+/** The one-page A4 receipt of a payment; `logo` is the app's logo, JPEG or PNG (left out when absent). */
 export async function generateReceiptPDF(
   texts: ReceiptTexts,
-  logoPng: Uint8Array | null,
+  logo: Uint8Array | null,
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(`Payment Receipt - ${texts.courseTitle}`);
@@ -290,8 +299,8 @@ export async function generateReceiptPDF(
     bold: await doc.embedFont(StandardFonts.HelveticaBold),
     italic: await doc.embedFont(StandardFonts.HelveticaOblique),
   };
-  const logo = logoPng ? await doc.embedPng(logoPng) : null;
-  let top = drawHeader(page, fonts, logo) + 30;
+  const image = logo ? await (isJpeg(logo) ? doc.embedJpg(logo) : doc.embedPng(logo)) : null;
+  let top = drawHeader(page, fonts, image) + 30;
   const rows: [string, string][] = [
     ['Course Name', texts.courseTitle],
     ['Course Duration', texts.courseDuration],
@@ -315,5 +324,7 @@ export async function generateReceiptPDF(
   }
   drawAmountBox(page, fonts, top - 12 + 24, texts.amount);
   drawFooter(page, fonts);
-  return doc.save();
+  // A one-page receipt has a handful of objects: packing them into a compressed object stream
+  // saves a few bytes and costs a second deflate.
+  return doc.save({ useObjectStreams: false });
 }

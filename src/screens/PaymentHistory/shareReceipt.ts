@@ -5,7 +5,8 @@ import { debugLog } from '../../services/debugLog';
 import type { ReceiptTexts } from './receiptDocument';
 import { receiptFileName } from './receiptFileName';
 
-const LOGO = require('../../../assets/images/velorin_dravon.png') as number;
+// The logo at print size, white behind it, as a JPEG the PDF writer embeds without re-encoding.
+const LOGO = require('../../../assets/images/receipt_logo.jpg') as number;
 
 async function logoBytes(): Promise<Uint8Array | null> {
   try {
