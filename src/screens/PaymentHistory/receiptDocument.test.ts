@@ -99,7 +99,7 @@ function imageFilters(page: PDFPage): string[] {
   if (!xObjects) return [];
   return xObjects
     .values()
-    .map((ref) => page.doc.context.lookup(ref, PDFRawStream))
+    .map((ref) => page.doc.context.lookup(ref) as PDFRawStream)
     .filter((stream) => stream.dict.get(PDFName.of('Subtype')) === PDFName.of('Image'))
     .map((stream) => String(stream.dict.get(PDFName.of('Filter'))));
 }
