@@ -199,6 +199,21 @@ describe('RecordedVideoPlayScreen', () => {
     expect(screen.queryByTestId('volume-panel')).toBeNull();
   });
 
+  it('hides its controls 3 seconds after the last touch, leaving a thin progress line', async () => {
+    await open();
+    await settle(2000);
+    await press('speed-button');
+    fireEvent.press(screen.getByRole('radio', { name: '2x' }));
+    await settle(2999);
+    expect(screen.getByTestId('speed-button')).toBeOnTheScreen();
+    await settle(1);
+    expect(screen.queryByTestId('speed-button')).toBeNull();
+    expect(screen.getByTestId('thin-progress')).toBeOnTheScreen();
+    expect(screen.getByTestId('video-player')).toBeOnTheScreen();
+    await press('show-controls');
+    expect(label('speed-button')).toBe('Speed 2.0x');
+  });
+
   it('plays from the start again at the end while looping, and tells the end otherwise', async () => {
     await open();
     const controller = videoPlayerFake.latest();
