@@ -151,8 +151,18 @@ describe('ChatScreen', () => {
     expect(scrollToOffset).not.toHaveBeenCalled();
 
     scrollTo(100);
-    await settle(5020);
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    await settle(5000);
+    await settle(20);
+    // Eased from where the view stood to the newest message in 300 ms.
+    expect(scrollToOffset.mock.calls[0][0].offset).toBeGreaterThan(50);
+    await settle(150);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({
+      offset: expect.any(Number),
+      animated: false,
+    });
+    expect(scrollToOffset.mock.lastCall[0].offset).toBeGreaterThan(0);
+    await settle(200);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
   });
 
   it('ignores a send of spaces only', async () => {

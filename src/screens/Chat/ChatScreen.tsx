@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   TextInput,
@@ -19,6 +20,7 @@ import { ChatBubble } from './ChatBubble';
 import { gapAbove, scrollsAfterLoad } from './chatRules';
 import { ChatTopBar } from './ChatTopBar';
 import { useChatMessages } from './useChatMessages';
+import { useScrollToNewest } from './useScrollToNewest';
 
 export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
   const insets = useSafeAreaInsets();
@@ -27,9 +29,7 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
   // The list is reversed: its offset is the distance from the newest message.
   const offsetFromNewest = useRef(0);
 
-  const scrollToBottom = useCallback(() => {
-    requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
-  }, []);
+  const scrollToBottom = useScrollToNewest(list, offsetFromNewest);
 
   const { messages, loading, sending, send } = useChatMessages({
     shouldScroll: (silent) => scrollsAfterLoad(silent, offsetFromNewest.current),
@@ -44,7 +44,8 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    // Drawn edge to edge, the window no longer shrinks for the keyboard: the input moves up itself.
+    <KeyboardAvoidingView behavior="padding" style={styles.screen}>
       <ChatTopBar onBack={() => navigation.goBack()} />
       {loading ? (
         <View style={styles.centre}>
@@ -95,7 +96,7 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
           )}
         </Pressable>
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -13,6 +13,7 @@ import {
 import { messageText } from '../../lib/messageText';
 import { AuthService } from '../../services/authService';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { colors, homeColors } from '../../ui/theme/colors';
 
 export const FEEDBACK_MIN_LENGTH = 10;
@@ -29,26 +30,25 @@ export function FeedbackDialog({ onClose, onSubmitted }: Props) {
   const isShown = useMounted();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const sending = useSingleFlight();
+  const submitting = sending.busy;
 
   const submit = async () => {
-    if (submitting) return;
+    if (sending.isRunning()) return;
     Keyboard.dismiss();
     const message = text.trim();
     if (message.length < FEEDBACK_MIN_LENGTH) {
       setError('Please enter at least 10 characters.');
       return;
     }
-    setSubmitting(true);
     setError(null);
-    const result = await AuthService.submitFeedback(message);
-    if (!isShown()) return;
+    const result = await sending.run(() => AuthService.submitFeedback(message));
+    if (!result || !isShown()) return;
     if (result.success) {
       onClose();
       onSubmitted(messageText(result.message, 'Feedback submitted successfully.'));
       return;
     }
-    setSubmitting(false);
     setError(messageText(result.message, 'Unable to submit feedback.'));
   };
 

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DiagonalGradient } from '../../ui/Gradient';
+import { timing } from '../../ui/animation';
 import { useAnimatedValue } from '../../ui/hooks/useAnimatedValue';
 import { Icon } from '../../ui/Icon';
 import { colors, homeColors, PRODUCT_NAME } from '../../ui/theme/colors';
@@ -44,11 +45,10 @@ export function HomeDrawer(props: Props) {
   useEffect(() => {
     if (!visible) return;
     offset.setValue(-width);
-    const slide = Animated.timing(offset, {
+    const slide = timing(offset, {
       toValue: 0,
-      duration: SLIDE_MS,
+      durationMs: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
     });
     slide.start();
     return () => slide.stop();
