@@ -14,14 +14,6 @@ export function useBrowserHistory(
 ): { onReady: () => void; onStateChange: () => void } {
   const follower = useRef<StackFollower | null>(null);
 
-  useEffect(
-    () => () => {
-      follower.current?.stop();
-      follower.current = null;
-    },
-    [],
-  );
-
   const onReady = useCallback(() => {
     if (!browserHistory.enabled || follower.current) return;
     follower.current = followStack(browserHistory, {
@@ -32,6 +24,15 @@ export function useBrowserHistory(
       close: (count) => navigation.dispatch(StackActions.pop(count)),
     });
   }, [navigation]);
+
+  // A container that is ready already (the app drawn again) sends no second onReady.
+  useEffect(() => {
+    if (navigation.isReady()) onReady();
+    return () => {
+      follower.current?.stop();
+      follower.current = null;
+    };
+  }, [navigation, onReady]);
 
   const onStateChange = useCallback(() => follower.current?.stackChanged(), []);
 
