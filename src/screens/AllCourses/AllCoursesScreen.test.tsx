@@ -5,6 +5,7 @@ import type { JsonRecord } from '../../services/records';
 import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
 import { AllCoursesScreen } from './AllCoursesScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
   AuthService: { fetchCourses: jest.fn(), checkEnrollment: jest.fn(), getComments: jest.fn() },
@@ -14,18 +15,12 @@ const auth = jest.mocked(AuthService);
 type Catalogue = ResultOf<typeof AuthService.fetchCourses>;
 const catalogue = (...courses: JsonRecord[]): Catalogue => ({ success: true, courses });
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(20);
-  });
-}
-
 async function open() {
   const app = renderScreens(
     { AllCourses: AllCoursesScreen },
     { initial: [{ name: 'Home' }, { name: 'AllCourses' }] },
   );
-  await settle();
+  await settle(20);
   return app;
 }
 

@@ -1,8 +1,7 @@
-import { act } from '@testing-library/react-native';
-
 import { AuthService, type ApiResult } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { renderScreens } from '../../testing/renderScreens';
+import { settle } from '../../testing/settle';
 import { HomeScreen } from './HomeScreen';
 
 /** The AuthService operations the home screen calls, each a jest mock the test scripts. */
@@ -41,11 +40,7 @@ export function scriptDefaults(catalogue: JsonRecord[] = courses(3)): void {
   api.logout.mockResolvedValue(undefined);
 }
 
-export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+export { settle };
 
 export async function openHome() {
   const app = renderScreens({ Home: HomeScreen }, { initial: [{ name: 'Home' }] });

@@ -9,6 +9,7 @@ import { AuthService } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { renderScreens } from '../../testing/renderScreens';
 import { LiveClassVideoScreen } from './LiveClassVideoScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
   AuthService: { checkEnrollment: jest.fn(), getComments: jest.fn(), addComment: jest.fn() },
@@ -33,12 +34,6 @@ const liveClass: JsonRecord = {
   views: 120,
   instructor: 'Mira',
 };
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open(record: JsonRecord = liveClass) {
   const app = renderScreens(

@@ -7,6 +7,7 @@ import type { JsonRecord } from '../../services/records';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { LiveClassesListScreen } from './LiveClassesListScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
   AuthService: { fetchLiveClasses: jest.fn(), checkEnrollment: jest.fn() },
@@ -42,12 +43,6 @@ const past = { id: 4, course_id: '5', title: 'Greetings', scheduled_date: at(-30
 const elsewhere = { id: 5, course_id: 6, title: 'Another course', scheduled_date: at(-5) };
 
 const course: JsonRecord = { course_id: 5, title: ' Velorin Basics ' };
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open(params: { course?: JsonRecord } = { course }) {
   const app = renderScreens(

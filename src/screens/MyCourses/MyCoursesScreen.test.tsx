@@ -7,6 +7,7 @@ import { resetServerClockMemory, ServerTimeService } from '../../services/server
 import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
 import { MyCoursesScreen } from './MyCoursesScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
   AuthService: {
@@ -33,18 +34,12 @@ const history = (...payments: JsonRecord[]): ResultOf<typeof AuthService.fetchPa
   payments,
 });
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(20);
-  });
-}
-
 async function open() {
   const app = renderScreens(
     { MyCourses: MyCoursesScreen },
     { initial: [{ name: 'Home' }, { name: 'MyCourses' }] },
   );
-  await settle();
+  await settle(20);
   return app;
 }
 
@@ -187,7 +182,7 @@ describe('MyCoursesScreen', () => {
     expect(screen.getByTestId('my-courses-login-dialog')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('dialog-login'));
-    await settle();
+    await settle(20);
     expect(app.stack()).toEqual(['Login']);
   });
 
@@ -195,7 +190,7 @@ describe('MyCoursesScreen', () => {
     auth.isLoggedIn.mockResolvedValue(false);
     const app = await open();
     fireEvent.press(screen.getByTestId('dialog-cancel'));
-    await settle();
+    await settle(20);
     expect(app.stack()).toEqual(['Home']);
   });
 

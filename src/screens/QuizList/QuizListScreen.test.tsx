@@ -10,6 +10,7 @@ import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
 import { QuizListScreen } from './QuizListScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
   AuthService: {
@@ -96,12 +97,6 @@ const attemptsReply = (attempts = ATTEMPTS): ResultOf<typeof AuthService.fetchQu
   attempts,
   total: attempts.length,
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Stands in for the runner: it only answers its opener when it closes. */
 function QuizStub({ route }: ScreenProps<'Quiz'>) {

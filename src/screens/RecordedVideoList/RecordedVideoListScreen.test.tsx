@@ -5,6 +5,7 @@ import type { JsonRecord } from '../../services/records';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { RecordedVideoListScreen } from './RecordedVideoListScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({ AuthService: { fetchChapters: jest.fn() } }));
 
@@ -24,12 +25,6 @@ const chapters: JsonRecord[] = [
   { chapter_title: 'Words', videos: 'none' },
   { videos: [] },
 ];
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open(withCourse: JsonRecord = course) {
   const app = renderScreens(

@@ -6,6 +6,7 @@ import { AuthService } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { renderScreens } from '../../testing/renderScreens';
 import { RecordedVideoPlayScreen } from './RecordedVideoPlayScreen';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
   AuthService: {
@@ -29,12 +30,6 @@ const course: JsonRecord = {
   instructor: { name: 'Mira Sol' },
 };
 const lesson: JsonRecord = { video_id: 21, title: 'Vowels', video_url: ' dQw4w9WgXcQ ' };
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open(params: { course: JsonRecord; lesson: JsonRecord } = { course, lesson }) {
   const app = renderScreens(

@@ -10,6 +10,7 @@ import { renderScreens } from '../../testing/renderScreens';
 import { CommentThread } from './CommentThread';
 import type { ThreadKind } from './commentThreadKinds';
 import { useCommentThread } from './useCommentThread';
+import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
   AuthService: { getComments: jest.fn(), addComment: jest.fn() },
@@ -35,12 +36,6 @@ function ThreadHost() {
       <CommentThread thread={thread} look={params.kind === 'live' ? 'dark' : 'light'} />
     </ScrollView>
   );
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function open(
