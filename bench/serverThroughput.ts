@@ -9,7 +9,10 @@ import { createInterface } from 'node:readline';
 
 import autocannon from 'autocannon';
 
-const load = { connections: 100, pipelining: 10, duration: 5, timeout: 10 };
+const load = { connections: 100, pipelining: 10, duration: 4, timeout: 10 };
+// Rounds alternate between the two servers, and each keeps its best: a machine busy with other
+// work slows one round, not the figure.
+const rounds = 2;
 
 interface Endpoint {
   name: string;
@@ -70,6 +73,13 @@ async function measure(url: string, headers: Record<string, string>): Promise<Fi
   };
 }
 
+/** The fastest round, with the errors of every round. */
+function best(all: Figures[]): Figures {
+  const fastest = all.reduce((a, b) => (b.rps > a.rps ? b : a));
+  const sum = (key: 'errors' | 'timeouts' | 'non2xx') => all.reduce((n, f) => n + f[key], 0);
+  return { ...fastest, errors: sum('errors'), timeouts: sum('timeouts'), non2xx: sum('non2xx') };
+}
+
 export async function serverThroughput(): Promise<void> {
   const school = startChild('schoolServer.ts');
   const folder = mkdtempSync(join(tmpdir(), 'velorin-bare-'));
@@ -95,7 +105,7 @@ export async function serverThroughput(): Promise<void> {
     const bareUrl = (await bare.first).url;
 
     console.log(
-      `\nloopback, ${load.connections} connections, ${load.pipelining} pipelined, ${load.duration} s a round`,
+      `\nloopback, ${load.connections} connections, ${load.pipelining} pipelined, best of ${rounds} rounds of ${load.duration} s`,
     );
     console.log(
       `${'endpoint'.padEnd(22)} ${'bare /s'.padStart(9)} ${'school /s'.padStart(10)} ${'ratio'.padStart(6)}` +
@@ -106,8 +116,14 @@ export async function serverThroughput(): Promise<void> {
     await autocannon({ url: `${api}/courses.php`, ...load, duration: 1 });
     for (const endpoint of endpoints) {
       const headers = endpoint.signedIn ? auth : {};
-      const yardstick = await measure(`${bareUrl}/korvelix/api/${endpoint.path}`, {});
-      const ours = await measure(`${api}/${endpoint.path}`, headers);
+      const yardsticks: Figures[] = [];
+      const tries: Figures[] = [];
+      for (let round = 0; round < rounds; round += 1) {
+        yardsticks.push(await measure(`${bareUrl}/korvelix/api/${endpoint.path}`, {}));
+        tries.push(await measure(`${api}/${endpoint.path}`, headers));
+      }
+      const yardstick = best(yardsticks);
+      const ours = best(tries);
       const ratio = ours.rps / yardstick.rps;
       const wanted = endpoint.signedIn ? goals.signedIn : goals.catalogue;
       const met =

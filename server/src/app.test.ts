@@ -51,11 +51,14 @@ test('an unknown endpoint is a 404 in the same form', async () => {
 
 test('a fault inside answers 500 without its details, and the output keeps them', async () => {
   const token = await signInDemo(server);
-  const original = server.context.db.selectFrom.bind(server.context.db);
-  const spy = jest.spyOn(server.context.db, 'selectFrom').mockImplementation(((table: string) => {
-    if (table === 'courses') throw new Error('SQLITE_CORRUPT: database disk image is malformed');
-    return original(table as never);
-  }) as never);
+  const executor = server.context.db.getExecutor();
+  const original = executor.executeQuery.bind(executor);
+  const spy = jest.spyOn(executor, 'executeQuery').mockImplementation((query) => {
+    if (query.sql.includes('"enrollments"')) {
+      throw new Error('SQLITE_CORRUPT: database disk image is malformed');
+    }
+    return original(query);
+  });
   try {
     const answer = await server.call('GET', 'check_enrollment.php', {
       token,

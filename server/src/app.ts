@@ -42,13 +42,16 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   installErrorHandling(app, ctx.log);
-  app.addHook('onSend', async (_request, reply) => {
+  // Callback hooks, not async ones: every request passes them, and a promise each is not free.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    done(null, payload);
   });
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     if (request.url.startsWith('/korvelix/')) {
       ctx.log(`${request.method} ${loggedAddress(request.url, request.query)} ${reply.statusCode}`);
     }
+    done();
   });
 
   const allowed = new Set(ctx.settings.appOrigins);

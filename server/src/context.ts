@@ -1,5 +1,7 @@
+import type { SessionUsers } from './auth/sessionUsers';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
+import type { CatalogueCache } from './data/catalogueCache';
 import type { Db } from './data/connect';
 import type { Mailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
@@ -12,10 +14,12 @@ import type { Settings } from './settings';
 /** What every route needs, built once per server. */
 export interface AppContext {
   db: Db;
+  catalogue: CatalogueCache;
   clock: Clock;
   settings: Settings;
   secrets: Secrets;
   tokens: TokenService;
+  sessionUsers: SessionUsers;
   mailer: Mailer;
   gateway: PaymentGateway;
   /** Present only while the test gateway is the configured one. */

@@ -1,6 +1,5 @@
 import { isEnrollmentActive } from './enrollmentTerm';
 import type { AppContext } from './context';
-import { findCourse } from './data/catalogue';
 import { type EnrollmentWithCourse, listEnrollments } from './data/enrollments';
 import type { Course } from './data/schema';
 import { ApiError, notFound } from './http/errors';
@@ -41,7 +40,7 @@ export async function requireCourseAccess(
   courseId: number,
   refusal: string,
 ): Promise<Course> {
-  const course = await findCourse(ctx.db, courseId);
+  const course = await ctx.catalogue.course(courseId);
   if (!course) throw notFound('Course');
   if (!(await hasAccess(ctx, userId, courseId))) throw new ApiError(403, refusal, 'NOT_ENROLLED');
   return course;

@@ -92,23 +92,34 @@ export function chapterRecord(chapter: Chapter, lessons: Lesson[]) {
   };
 }
 
-// Making a date format is far dearer than using one: one pair per zone, made on first use.
+// Making a date format is far dearer than using one, and a class keeps its start: the formats
+// are made once per zone, the texts once per start.
 const formats = new Map<string, { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
-function formatsIn(timeZone: string) {
-  let pair = formats.get(timeZone);
-  if (!pair) {
-    pair = {
-      date: new Intl.DateTimeFormat('en-GB', {
-        timeZone,
-        day: 'numeric',
-        month: 'short',
-        year: 'numeric',
-      }),
-      time: new Intl.DateTimeFormat('en-US', { timeZone, hour: 'numeric', minute: '2-digit' }),
-    };
-    formats.set(timeZone, pair);
+const texts = new Map<string, { date: string; time: string }>();
+
+function scheduleTexts(scheduledAt: string, timeZone: string) {
+  const key = `${timeZone} ${scheduledAt}`;
+  let known = texts.get(key);
+  if (!known) {
+    let pair = formats.get(timeZone);
+    if (!pair) {
+      pair = {
+        date: new Intl.DateTimeFormat('en-GB', {
+          timeZone,
+          day: 'numeric',
+          month: 'short',
+          year: 'numeric',
+        }),
+        time: new Intl.DateTimeFormat('en-US', { timeZone, hour: 'numeric', minute: '2-digit' }),
+      };
+      formats.set(timeZone, pair);
+    }
+    const start = new Date(scheduledAt);
+    if (texts.size >= 10_000) texts.clear();
+    known = { date: pair.date.format(start), time: pair.time.format(start) };
+    texts.set(key, known);
   }
-  return pair;
+  return known;
 }
 
 export function liveClassRecord(row: LiveClassRow, timeZone: string, now: Date) {
@@ -127,8 +138,7 @@ export function liveClassRecord(row: LiveClassRow, timeZone: string, now: Date) 
     description: row.description,
     instructor: row.instructor,
     scheduled_date: row.scheduled_at,
-    date: formatsIn(timeZone).date.format(start),
-    time: formatsIn(timeZone).time.format(start),
+    ...scheduleTexts(row.scheduled_at, timeZone),
     duration: String(row.duration_minutes),
     status,
     live_link: row.live_link,

@@ -1,9 +1,11 @@
 import path from 'node:path';
 
 import { buildApp } from './app';
+import { SessionUsers } from './auth/sessionUsers';
 import { TokenService } from './auth/tokens';
 import { type Clock, systemClock } from './clock';
 import type { AppContext } from './context';
+import { CatalogueCache } from './data/catalogueCache';
 import { openDatabase } from './data/connect';
 import { latestMailedCode } from './data/outbox';
 import { createMailer } from './mail/mailer';
@@ -75,6 +77,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const gateway = chooseGateway(settings, secrets.testGatewaySecret);
   const context: AppContext = {
     db,
+    catalogue: new CatalogueCache(db),
     clock,
     settings,
     secrets,
@@ -83,6 +86,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       session: settings.sessionTtlSeconds,
       refresh: settings.refreshTtlSeconds,
     }),
+    sessionUsers: new SessionUsers(db),
     mailer: createMailer(settings.mail, db, clock, log),
     gateway,
     testGateway: gateway instanceof TestGateway ? gateway : null,

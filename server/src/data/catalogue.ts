@@ -9,11 +9,6 @@ export function findCourse(db: Db, id: number): Promise<Course | undefined> {
   return db.selectFrom('courses').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function findCoursesByIds(db: Db, ids: number[]): Promise<Course[]> {
-  if (ids.length === 0) return Promise.resolve([]);
-  return db.selectFrom('courses').selectAll().where('id', 'in', ids).execute();
-}
-
 /** Comments per course, for the counts shown on course cards. */
 export async function commentCounts(db: Db): Promise<Map<number, number>> {
   const rows = await db
@@ -67,15 +62,15 @@ const liveClassColumns = [
 
 export type LiveClassRow = Awaited<ReturnType<typeof listLiveClasses>>[number];
 
-/** Live classes of the given courses, with their course and chapter names. */
-export function listLiveClasses(db: Db, courseIds: number[]) {
+/** Every live class, the latest first, with its course and chapter names. */
+export function listLiveClasses(db: Db) {
   return db
     .selectFrom('live_classes')
     .innerJoin('courses', 'courses.id', 'live_classes.course_id')
     .leftJoin('chapters', 'chapters.id', 'live_classes.chapter_id')
     .select(liveClassColumns)
-    .where('live_classes.course_id', 'in', courseIds.length > 0 ? courseIds : [-1])
     .orderBy('live_classes.scheduled_at', 'desc')
+    .orderBy('live_classes.id', 'desc')
     .execute();
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from './connect';
+import { preparedQuery } from './prepared';
 
 export interface Thread {
   courseId: number;
@@ -6,9 +7,8 @@ export interface Thread {
   classId: number | null;
 }
 
-/** A thread's comments (or a whole course's of one type), newest first, with authors. */
-export function listComments(db: Db, thread: Thread) {
-  let query = db
+function comments(db: Db, courseId: number, classType: string) {
+  return db
     .selectFrom('comments')
     .innerJoin('users', 'users.id', 'comments.user_id')
     .select([
@@ -21,10 +21,24 @@ export function listComments(db: Db, thread: Thread) {
       'users.name as user_name',
       'users.profile_image as user_profile_image',
     ])
-    .where('comments.course_id', '=', thread.courseId)
-    .where('comments.class_type', '=', thread.classType);
-  if (thread.classId !== null) query = query.where('comments.class_id', '=', thread.classId);
-  return query.orderBy('comments.created_at', 'desc').orderBy('comments.id', 'desc').execute();
+    .where('comments.course_id', '=', courseId)
+    .where('comments.class_type', '=', classType)
+    .orderBy('comments.created_at', 'desc')
+    .orderBy('comments.id', 'desc');
+}
+
+const ofCourse = preparedQuery((db, courseId: number, classType: string) =>
+  comments(db, courseId, classType),
+);
+const ofClass = preparedQuery((db, courseId: number, classType: string, classId: number) =>
+  comments(db, courseId, classType).where('comments.class_id', '=', classId),
+);
+
+/** A thread's comments (or a whole course's of one type), newest first, with authors. */
+export function listComments(db: Db, thread: Thread) {
+  return thread.classId === null
+    ? ofCourse(db, thread.courseId, thread.classType)
+    : ofClass(db, thread.courseId, thread.classType, thread.classId);
 }
 
 export type CommentRow = Awaited<ReturnType<typeof listComments>>[number];

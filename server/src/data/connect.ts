@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 
 import { migrate } from './migrations';
 import type { Database } from './schema';
+import { FairSqliteDialect, withStatementCache } from './sqliteDialect';
 
 export type Db = Kysely<Database>;
 
@@ -21,30 +22,6 @@ function keepPrivate(file: string) {
   }
 }
 
-/**
- * The query builder asks the driver to prepare every query anew; a statement prepared once is
- * kept by its text and run again with new values. Texts vary only with the length of `in`
- * lists, so the cache stays small; it is emptied should it ever grow past `max`.
- */
-function withStatementCache(sqlite: SqliteDatabase.Database, max = 500) {
-  const statements = new Map<string, SqliteDatabase.Statement>();
-  return {
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
-    close: () => sqlite.close(),
-    prepare(text: string) {
-      let statement = statements.get(text);
-      if (!statement) {
-        if (statements.size >= max) statements.clear();
-        statement = sqlite.prepare(text);
-        statements.set(text, statement);
-      }
-      return statement;
-    },
-  };
-}
-
 /** Opens (or creates) the SQLite file and brings its schema up to date. */
 export async function openDatabase(file: string): Promise<Db> {
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -54,7 +31,7 @@ export async function openDatabase(file: string): Promise<Db> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new FairSqliteDialect({ database: withStatementCache(sqlite) }),
   });
   try {
     await migrate(db as Kysely<unknown>, 'sqlite');

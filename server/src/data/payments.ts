@@ -1,4 +1,5 @@
 import type { Db } from './connect';
+import { preparedQuery } from './prepared';
 import type { Enrollment, Order, OrderTable, Payment } from './schema';
 
 /**
@@ -118,17 +119,18 @@ export function fulfilOrder(
   });
 }
 
-/** One student's payments, newest first, each with its enrollment when it made one. */
-export function listPayments(db: Db, userId: number) {
-  return db
+const paymentsOf = preparedQuery((db, userId: number) =>
+  db
     .selectFrom('payments')
     .leftJoin('enrollments', 'enrollments.payment_id', 'payments.id')
     .selectAll('payments')
     .select(['enrollments.id as enrollment_id', 'enrollments.enrolled_at', 'enrollments.progress'])
     .where('payments.user_id', '=', userId)
     .orderBy('payments.created_at', 'desc')
-    .orderBy('payments.id', 'desc')
-    .execute();
-}
+    .orderBy('payments.id', 'desc'),
+);
+
+/** One student's payments, newest first, each with its enrollment when it made one. */
+export const listPayments = (db: Db, userId: number) => paymentsOf(db, userId);
 
 export type PaymentRow = Awaited<ReturnType<typeof listPayments>>[number];

@@ -1,4 +1,5 @@
 import type { Db } from './connect';
+import { preparedQuery } from './prepared';
 import type { User } from './schema';
 
 export function findUserByEmail(db: Db, email: string): Promise<User | undefined> {
@@ -9,9 +10,8 @@ export function findUserById(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** The user a session names, unless its token was revoked: one statement per request. */
-export async function findSessionUser(db: Db, userId: number, jti: string) {
-  const row = await db
+const sessionUser = preparedQuery((db, userId: number, jti: string) =>
+  db
     .selectFrom('users')
     .selectAll('users')
     .select((eb) =>
@@ -19,8 +19,12 @@ export async function findSessionUser(db: Db, userId: number, jti: string) {
         .exists(eb.selectFrom('revoked_tokens').select('jti').where('revoked_tokens.jti', '=', jti))
         .as('revoked'),
     )
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
+    .where('users.id', '=', userId),
+);
+
+/** The user a session names, unless its token was revoked: one statement per request. */
+export async function findSessionUser(db: Db, userId: number, jti: string) {
+  const [row] = await sessionUser(db, userId, jti);
   if (!row || row.revoked) return undefined;
   const { revoked: _revoked, ...user } = row;
   return user as User;

@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import type { User } from '../data/schema';
-import { findSessionUser } from '../data/users';
 import type { StudentAction } from '../rateLimits';
 import { ApiError } from './errors';
 
@@ -40,7 +39,7 @@ export async function requireSession(ctx: AppContext, request: FastifyRequest): 
   const token = presentedToken(request);
   if (token === null) throw new ApiError(401, missing, 'UNAUTHORIZED');
   const verified = await ctx.tokens.verify(token, 'session');
-  const user = verified && (await findSessionUser(ctx.db, verified.userId, verified.jti));
+  const user = verified && (await ctx.sessionUsers.find(verified.userId, verified.jti));
   if (!verified || !user) throw new ApiError(401, invalid, 'UNAUTHORIZED');
   return { user, jti: verified.jti, expiresAt: verified.expiresAt };
 }

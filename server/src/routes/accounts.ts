@@ -119,6 +119,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       const session = await requireSession(ctx, request);
       const now = ctx.clock.now().toISOString();
       await revokeToken(ctx.db, session.jti, session.expiresAt.toISOString());
+      ctx.sessionUsers.forget({ jti: session.jti });
       await purgeRevokedTokens(ctx.db, now);
       return { success: true, message: 'Logged out successfully' };
     });
@@ -150,12 +151,13 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         if (request.isMultipart()) {
           const content = await readPicture(request, ctx.settings.uploadMaxBytes);
           const ext = imageExtension(content);
-          if (!ext)
+          if (!ext) {
             throw new ApiError(
               415,
               'Please choose a JPEG, PNG, GIF or WebP picture.',
               'INVALID_IMAGE',
             );
+          }
           await setProfileImage(ctx.db, ctx.settings.dataDir, {
             userId: user.id,
             content,
@@ -179,6 +181,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
             now,
           );
         }
+        ctx.sessionUsers.forget({ userId: user.id });
         const updated = await findUserById(ctx.db, user.id);
         return {
           success: true,

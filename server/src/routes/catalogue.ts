@@ -1,14 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import {
-  commentCounts,
-  findCourse,
-  listChapters,
-  listCourses,
-  listLessons,
-  listLiveClasses,
-} from '../data/catalogue';
+import { listChapters, listLessons } from '../data/catalogue';
 import {
   activeCourseIds,
   activeStudentIds,
@@ -19,13 +12,7 @@ import {
 import { requireStudent } from '../http/auth';
 import { notFound } from '../http/errors';
 import * as s from '../http/schemas';
-import {
-  chapterRecord,
-  courseRecord,
-  enrollmentRecord,
-  lessonRecord,
-  liveClassRecord,
-} from '../records';
+import { chapterRecord, enrollmentRecord, lessonRecord, liveClassRecord } from '../records';
 
 export const recordedRefusal = 'You must be enrolled in this course to access recorded videos';
 export const liveRefusal = 'You must be enrolled in this course to access live classes';
@@ -40,19 +27,19 @@ export function catalogueRoutes(ctx: AppContext) {
 
   return async (app: FastifyInstance) => {
     app.get('/courses.php', async () => {
-      const [courses, counts] = await Promise.all([listCourses(ctx.db), commentCounts(ctx.db)]);
+      const { cards } = await ctx.catalogue.courses();
       return {
         success: true,
         message: 'Courses fetched successfully',
-        courses: courses.map((c) => courseRecord(c, { comments_count: counts.get(c.id) ?? 0 })),
-        total: courses.length,
+        courses: cards,
+        total: cards.length,
         timestamp: timestamp(),
       };
     });
 
     app.get<ByCourse>('/check_enrollment.php', byCourse, async (request) => {
       const user = await requireStudent(ctx, request);
-      const course = await findCourse(ctx.db, request.query.course_id);
+      const course = await ctx.catalogue.course(request.query.course_id);
       if (!course) throw notFound('Course');
       const latest = await latestEnrollment(ctx, user.id, course.id);
       const active = latest !== undefined && isActive(ctx, latest);
@@ -72,7 +59,7 @@ export function catalogueRoutes(ctx: AppContext) {
     });
 
     app.get<ByCourse>('/enrollment_count.php', byCourse, async (request) => {
-      const course = await findCourse(ctx.db, request.query.course_id);
+      const course = await ctx.catalogue.course(request.query.course_id);
       if (!course) throw notFound('Course');
       return {
         success: true,
@@ -134,7 +121,9 @@ export function catalogueRoutes(ctx: AppContext) {
             ? await activeCourseIds(ctx, user.id)
             : [(await requireCourseAccess(ctx, user.id, courseId, liveRefusal)).id];
         const now = ctx.clock.now();
-        const classes = (await listLiveClasses(ctx.db, courseIds))
+        const shown = new Set(courseIds);
+        const classes = (await ctx.catalogue.courses()).liveClasses
+          .filter((row) => shown.has(row.course_id))
           .map((row) => liveClassRecord(row, ctx.settings.timeZone, now))
           .filter((record) => filter === 'All' || record.status === filter);
         return {

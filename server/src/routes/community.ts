@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { findCourse, findLesson, findLiveClass } from '../data/catalogue';
+import { findLesson, findLiveClass } from '../data/catalogue';
 import { countMessages, insertMessage, listMessages, markRead } from '../data/chat';
 import { insertComment, listComments } from '../data/comments';
 import { insertFeedback, listFeedback } from '../data/feedback';
@@ -30,7 +30,7 @@ export function communityRoutes(ctx: AppContext) {
       },
       async (request) => {
         const { course_id: courseId, class_id: classId, class_type: type } = request.query;
-        if (!(await findCourse(ctx.db, courseId))) throw notFound('Course');
+        if (!(await ctx.catalogue.course(courseId))) throw notFound('Course');
         const rows = await listComments(ctx.db, {
           courseId,
           classType: type ?? 'recorded',
@@ -83,6 +83,7 @@ export function communityRoutes(ctx: AppContext) {
           text: request.body.comment_text.trim(),
           now: now(),
         });
+        ctx.catalogue.invalidate(); // the course cards count comments
         const comment = (await listComments(ctx.db, thread)).find((c) => c.id === id);
         return {
           success: true,

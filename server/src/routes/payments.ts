@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { findCoursesByIds } from '../data/catalogue';
 import { findOrder, listPayments } from '../data/payments';
 import { requireStudent } from '../http/auth';
 import { notFound } from '../http/errors';
@@ -65,7 +64,7 @@ export function paymentRoutes(ctx: AppContext) {
           signature: request.body.signature,
           courseId: request.body.course_id,
         });
-        const [course] = await findCoursesByIds(ctx.db, [payment.course_id]);
+        const course = (await ctx.catalogue.course(payment.course_id))!;
         return {
           success: true,
           message: 'Payment verified successfully. You are now enrolled.',
@@ -78,16 +77,12 @@ export function paymentRoutes(ctx: AppContext) {
     app.get('/payment_history.php', { config: { queryToken: true } }, async (request) => {
       const user = await requireStudent(ctx, request);
       const rows = await listPayments(ctx.db, user.id);
-      const courses = new Map(
-        (await findCoursesByIds(ctx.db, [...new Set(rows.map((r) => r.course_id))])).map((c) => [
-          c.id,
-          c,
-        ]),
-      );
       const now = ctx.clock.now();
-      const payments = rows.map((row) =>
-        paymentHistoryRecord(row, courses.get(row.course_id)!, now),
-      );
+      const payments = [];
+      for (const row of rows) {
+        const course = (await ctx.catalogue.course(row.course_id))!;
+        payments.push(paymentHistoryRecord(row, course, now));
+      }
       return {
         success: true,
         message: 'Payment history fetched successfully',

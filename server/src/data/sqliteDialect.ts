@@ -1,0 +1,62 @@
+import type SqliteDatabase from 'better-sqlite3';
+import {
+  type DatabaseConnection,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+} from 'kysely';
+
+import { FifoLock } from './fifoLock';
+
+/**
+ * The query builder asks the driver to prepare every query anew; a statement prepared once is
+ * kept by its text and run again with new values. Texts vary only with the length of `in`
+ * lists, so the cache stays small; it is emptied should it ever grow past `max`.
+ */
+export function withStatementCache(sqlite: SqliteDatabase.Database, max = 500) {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= max) statements.clear();
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+/**
+ * The one SQLite connection is taken in turn. Kysely's own lock wakes every waiter at each
+ * release and lets a newcomer overtake them: under load that is work squared, and a request
+ * can lose the race for seconds on end. This queue in front of it keeps its lock uncontended.
+ */
+class FairSqliteDriver extends SqliteDriver {
+  private readonly turns = new FifoLock();
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    await this.turns.acquire();
+    return super.acquireConnection();
+  }
+
+  override async releaseConnection(): Promise<void> {
+    await super.releaseConnection();
+    this.turns.release();
+  }
+}
+
+export class FairSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  override createDriver() {
+    return new FairSqliteDriver(this.settings);
+  }
+}
