@@ -29,6 +29,8 @@ export type DialogOptions = {
   /** Shown at the start of the title row. */
   icon?: IconName;
   iconColor?: string;
+  /** 24 unless told. */
+  iconSize?: number;
   message?: string;
   /** Shown under the message, for dialogs that need more than a text. */
   content?: ReactNode;
@@ -104,6 +106,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
                   <View style={styles.icon}>
                     <Icon
                       name={options.icon}
+                      size={options.iconSize}
                       color={options.iconColor ?? options.titleColor ?? colors.text}
                     />
                   </View>

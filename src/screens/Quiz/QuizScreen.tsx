@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
@@ -18,15 +17,23 @@ import {
 } from '../../services/records';
 import { useDialog, type DialogOptions } from '../../ui/AlertDialog';
 import { useMounted } from '../../ui/hooks/useMounted';
-import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
-import { createCountdown, formatTime, isTimeLow, limitSeconds, type Countdown } from './countdown';
+import { createCountdown, limitSeconds, type Countdown } from './countdown';
+import { QuizFooter } from './QuizFooter';
 import { QuestionView } from './QuestionView';
-import { answerKeyOf, answerList, scoreQuiz, timeTakenSeconds, type Answers } from './quizScoring';
+import {
+  answerKeyOf,
+  answerList,
+  scoreQuiz,
+  timeTakenSeconds,
+  type Answers,
+  type Score,
+} from './quizScoring';
 import { ResultsContent } from './ResultsContent';
+import { TimeBadge } from './TimeBadge';
 
 const MISSING_ID = 'Network error: Quiz ID is required';
 const BACK_ACTIONS = ['GO_BACK', 'POP', 'POP_TO_TOP'];
@@ -36,7 +43,6 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
   useAnswerOpener(route.params.resultId);
   const isShown = useMounted();
   const dialog = useDialog();
-  const insets = useSafeAreaInsets();
   const [limit] = useState(() => limitSeconds(timeLimitOf(quiz)));
   const [startedAt] = useState(() => clock.now());
   const passingScore = passingScoreOf(quiz);
@@ -100,11 +106,12 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
     void showDialog(buildResultsDialog(score, saved));
   };
 
-  const buildResultsDialog = (score: ReturnType<typeof scoreQuiz>, saved: boolean) =>
+  const buildResultsDialog = (score: Score, saved: boolean) =>
     ({
       title: score.passed ? 'Congratulations!' : 'Quiz Completed',
       titleColor: score.passed ? colors.success : colors.error,
       icon: score.passed ? 'check-circle' : 'cancel',
+      iconSize: 40,
       message: score.passed ? 'You passed the quiz!' : 'You did not pass the quiz.',
       content: (
         <ResultsContent
@@ -233,8 +240,6 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
   };
 
   const question = questions[index];
-  const last = index === questions.length - 1;
-  const low = isTimeLow(remaining);
 
   return (
     <View style={styles.page}>
@@ -242,16 +247,7 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
         title={quizTitleOf(quiz, 'Quiz')}
         onBack={() => navigation.goBack()}
         testID="quiz-back"
-        trailing={
-          <View
-            accessibilityRole="timer"
-            accessibilityLabel={`Time left ${formatTime(remaining)}`}
-            testID="quiz-time"
-            style={[styles.time, { backgroundColor: low ? colors.error : colors.primary }]}
-          >
-            <Text style={styles.timeText}>{formatTime(remaining)}</Text>
-          </View>
-        }
+        trailing={<TimeBadge remaining={remaining} />}
       />
       {loading ? (
         <View style={styles.center}>
@@ -277,24 +273,13 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
               onAnswer={selectAnswer}
             />
           </ScrollView>
-          <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
-            <View style={styles.footerButton}>
-              <PrimaryButton
-                label="Previous"
-                onPress={previousQuestion}
-                disabled={index === 0}
-                color={colors.textMuted}
-                testID="quiz-previous"
-              />
-            </View>
-            <View style={styles.footerButton}>
-              <PrimaryButton
-                label={last ? 'Submit' : 'Next'}
-                onPress={last ? () => void confirmSubmit() : nextQuestion}
-                testID={last ? 'quiz-submit' : 'quiz-next'}
-              />
-            </View>
-          </View>
+          <QuizFooter
+            first={index === 0}
+            last={index === questions.length - 1}
+            onPrevious={previousQuestion}
+            onNext={nextQuestion}
+            onSubmit={() => void confirmSubmit()}
+          />
         </>
       )}
       <ProgressDialog visible={submitting} testID="quiz-submitting" />
@@ -306,21 +291,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 20 },
-  footer: {
-    flexDirection: 'row',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  footerButton: { flex: 1 },
-  time: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14 },
-  timeText: {
-    color: colors.white,
-    fontSize: 15,
-    fontWeight: 'bold',
-    fontVariant: ['tabular-nums'],
-  },
 });

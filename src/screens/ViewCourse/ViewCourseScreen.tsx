@@ -75,17 +75,17 @@ export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'
               text={commentLine(detail.commentCount ?? commentCountOf(course))}
               testID="view-course-comments"
             />
-            {detail.enrolledCount !== null ? (
-              <>
-                <Dot />
-                <Meta
-                  icon="people"
-                  text={enrolledLine(detail.enrolledCount)}
-                  testID="view-course-enrolled-count"
-                />
-              </>
-            ) : null}
           </View>
+          {detail.enrolledCount !== null ? (
+            <View style={styles.enrolledRow}>
+              <Meta
+                icon="people"
+                text={enrolledLine(detail.enrolledCount)}
+                testID="view-course-enrolled-count"
+              />
+            </View>
+          ) : null}
+          <View style={styles.gap} />
           <ExpandableText
             text={courseDescriptionOf(course, 'No description provided')}
             accentColor={colors.primary}
@@ -122,8 +122,9 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     marginTop: 12,
-    marginBottom: 16,
   },
+  enrolledRow: { marginTop: 8 },
+  gap: { height: 16 },
   heading: {
     marginTop: 24,
     marginBottom: 12,
