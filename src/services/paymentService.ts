@@ -1,8 +1,22 @@
 import { createOrder, getPaymentHistory, verifyPayment } from './endpoints/payments';
+import { initialize, openPaymentGateway, setTestCheckoutPresenter } from './paymentGateway';
 
-export type { PaymentProof } from './endpoints/payments';
+export type { PaymentProof, TestCheckoutOutcome } from './endpoints/payments';
+export type {
+  ErrorEvent,
+  OpenGatewayRequest,
+  SuccessEvent,
+  TestCheckoutRequest,
+  WalletEvent,
+} from './paymentGateway';
+export { isCancellation } from './gatewayRules';
 
-/** Placeholder until the checkout sheet arrives: start-up already calls it at the right moment. */
-function initialize(): void {}
-
-export const PaymentService = { initialize, createOrder, verifyPayment, getPaymentHistory };
+/** Where money moves: the back-end's order, verification and history, and the checkout sheet. */
+export const PaymentService = {
+  initialize,
+  createOrder,
+  openPaymentGateway,
+  verifyPayment,
+  getPaymentHistory,
+  setTestCheckoutPresenter,
+};

@@ -1,3 +1,4 @@
+import { appAssetsFake } from '../platform/appAssets/fake';
 import { appExitFake } from '../platform/appExit/fake';
 import { appLifecycleFake } from '../platform/appLifecycle/fake';
 import { browserHistoryFake } from '../platform/browserHistory/fake';
@@ -9,6 +10,7 @@ import { launcherFake } from '../platform/launcher/fake';
 import { permissionsFake } from '../platform/permissions/fake';
 import { preferencesFake } from '../platform/preferences/fake';
 import { pushFake } from '../platform/push/fake';
+import { razorpayCheckoutFake } from '../platform/razorpayCheckout/fake';
 import { screenCaptureFake } from '../platform/screenCapture/fake';
 import { secureStoreFake } from '../platform/secureStore/fake';
 import { shareFake } from '../platform/share/fake';
@@ -17,6 +19,7 @@ import { videoPlayerFake } from '../platform/videoPlayer/fake';
 
 /** Empties every in-memory platform fake. */
 export function resetPlatformFakes(): void {
+  appAssetsFake.reset();
   appExitFake.reset();
   appLifecycleFake.reset();
   browserHistoryFake.reset();
@@ -28,6 +31,7 @@ export function resetPlatformFakes(): void {
   permissionsFake.reset();
   preferencesFake.reset();
   pushFake.reset();
+  razorpayCheckoutFake.reset();
   screenCaptureFake.reset();
   secureStoreFake.reset();
   shareFake.reset();

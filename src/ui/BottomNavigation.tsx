@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './Icon';
-import { colors, homeColors } from './theme/colors';
+import { colors } from './theme/colors';
 
 /** The bar's items in index order; each screen decides what a tap on one does. */
 export const BOTTOM_NAVIGATION_ITEMS: readonly { label: string; icon: IconName }[] = [
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.surface,
     paddingTop: 8,
-    shadowColor: homeColors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { successText } from '../lib/messageText';
 import type { JsonValue } from '../services/records/json';
@@ -26,6 +26,8 @@ export type SnackOptions = {
   action?: { label: string; onPress: () => void };
   /** Shown before the message. */
   icon?: IconName;
+  /** A small progress circle before the message, for work that has started. */
+  busy?: boolean;
 };
 
 type SnackApi = {
@@ -91,6 +93,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             testID={`snackbar-${current.kind ?? 'info'}`}
             style={[styles.bar, { backgroundColor: background[current.kind ?? 'info'] }]}
           >
+            {current.busy ? (
+              <ActivityIndicator size="small" color={colors.white} style={styles.icon} />
+            ) : null}
             {current.icon ? (
               <View style={styles.icon}>
                 <Icon name={current.icon} size={20} color={colors.white} />

@@ -1,6 +1,7 @@
-import type { Share, ShareOutcome, TextShare } from './types';
+import type { FileShare, Share, ShareOutcome, TextShare } from './types';
 
 const texts: TextShare[] = [];
+const files: FileShare[] = [];
 let outcome: ShareOutcome = 'shared';
 let failure: Error | null = null;
 
@@ -10,11 +11,17 @@ const share = {
     texts.push(request);
     return outcome;
   },
+  async shareFile(request) {
+    if (failure) throw failure;
+    files.push(request);
+    return outcome;
+  },
 } satisfies Share;
 
 /** Test controls: what was shared, how the next shares end, or make them fail. */
 export const shareFake = {
   texts,
+  files,
   answerWith(next: ShareOutcome) {
     outcome = next;
   },
@@ -23,6 +30,7 @@ export const shareFake = {
   },
   reset() {
     texts.length = 0;
+    files.length = 0;
     outcome = 'shared';
     failure = null;
   },

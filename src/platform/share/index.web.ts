@@ -17,6 +17,21 @@ const share = {
     await navigator.clipboard.writeText(text);
     return 'copied';
   },
+  // A browser has no temporary folder to hand over: the document is downloaded instead.
+  async shareFile({ bytes, fileName, mimeType }): Promise<ShareOutcome> {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    }
+    return 'shared';
+  },
 } satisfies Share;
 
 export default share;

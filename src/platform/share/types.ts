@@ -7,7 +7,12 @@ export type TextShare = { text: string; subject: string };
  */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
+/** A document for the share sheet, with the line that goes along with it. */
+export type FileShare = { bytes: Uint8Array; fileName: string; mimeType: string; text: string };
+
 /** The system share sheet. Operations may throw. */
 export interface Share {
   shareText(share: TextShare): Promise<ShareOutcome>;
+  /** Writes the file to the app's temporary folder (over one of that name) and shares it. */
+  shareFile(share: FileShare): Promise<ShareOutcome>;
 }

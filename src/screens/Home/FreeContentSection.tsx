@@ -36,7 +36,7 @@ export function FreeContentSection() {
             key={tile.title}
             accessibilityRole="button"
             accessibilityLabel={tile.title}
-            android_ripple={{ color: homeColors.whiteFaint }}
+            android_ripple={{ color: colors.whiteTint25 }}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             <DiagonalGradient colors={tile.gradient} style={styles.fill}>

@@ -14,7 +14,7 @@ import {
 import { DiagonalGradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { colors, homeColors } from '../../ui/theme/colors';
+import { colors } from '../../ui/theme/colors';
 import { commentsCourseIdOf, type CourseCaches } from '../courses/courseCaches';
 import { EnrollmentBadge } from '../courses/EnrollmentBadge';
 import { resolveThumbnailUrl } from '../courses/resolveThumbnailUrl';
@@ -43,7 +43,7 @@ export function HomeCourseCard({ course, caches, version, onOpen }: Props) {
   const category = courseCategoryOf(course);
   const count = commentsId === null ? 0 : caches.commentCountOf(commentsId);
   const placeholder = (
-    <DiagonalGradient colors={[homeColors.lightOrange, colors.lightRed]} style={styles.fill}>
+    <DiagonalGradient colors={[colors.primaryTint, colors.lightRed]} style={styles.fill}>
       <Icon name="school" size={48} color={colors.primary} />
     </DiagonalGradient>
   );
@@ -62,7 +62,7 @@ export function HomeCourseCard({ course, caches, version, onOpen }: Props) {
         fallback={placeholder}
         loadingBackground={
           <DiagonalGradient
-            colors={[homeColors.lightOrange, colors.lightRed]}
+            colors={[colors.primaryTint, colors.lightRed]}
             style={StyleSheet.absoluteFill}
           />
         }

@@ -156,7 +156,7 @@ function DrawerTile({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: homeColors.scrim },
+  layer: { flex: 1, backgroundColor: colors.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
   head: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   who: { flex: 1, marginLeft: 14, marginRight: 30 },
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: homeColors.whiteFaint,
+    backgroundColor: colors.whiteTint25,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -186,13 +186,13 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: homeColors.lightRedTint,
+    backgroundColor: colors.errorTint,
   },
   tileIcon: {
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: homeColors.lightOrange,
+    backgroundColor: colors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,6 +10,7 @@ import { userEmailOf, type JsonRecord } from '../../services/records';
 import { useDialog } from '../../ui/AlertDialog';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { AppHeader } from './AppHeader';
@@ -117,6 +118,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     navigation.push('ViewCourse', { course });
   };
 
+  const signOut = useSingleFlight();
   const logout = () =>
     logOut({
       dialog,
@@ -237,7 +239,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         imageUrl={imageUrl}
         actions={drawerActions}
         unreadCount={unreadCount}
-        onLogout={() => void logout()}
+        onLogout={() => void signOut.run(logout)}
       />
       {feedbackOpen ? (
         <FeedbackDialog

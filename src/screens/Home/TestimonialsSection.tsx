@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     padding: 18,
     paddingTop: 26,
     borderRadius: 18,
-    backgroundColor: homeColors.lightOrange,
+    backgroundColor: colors.primaryTint,
     borderWidth: 1,
     borderColor: homeColors.orangeBorder,
   },

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginLeft: 6,
-    backgroundColor: homeColors.unreadDot,
+    backgroundColor: colors.blue,
   },
   body: { marginTop: 4, fontSize: 13, color: colors.textMuted },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },

@@ -1,6 +1,271 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the Checkout screen is built: the routes that open it are already real.
-export function PaymentScreen() {
-  return <PlaceholderScreen title="Checkout" note="Coming soon." />;
+import type { ScreenProps } from '../../navigation/routes';
+import { useAnswerOpener } from '../../navigation/screenResult';
+import { optionalText, textField } from '../../services/records';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { Icon } from '../../ui/Icon';
+import { colors } from '../../ui/theme/colors';
+import { radii } from '../../ui/theme/radii';
+import { shadows } from '../../ui/theme/shadows';
+import { spacing } from '../../ui/theme/spacing';
+import { typography } from '../../ui/theme/typography';
+import { checkoutSummary } from './checkoutRules';
+import { OutcomeDialog } from './OutcomeDialog';
+import { SuccessDialogWithCountdown } from './SuccessDialogWithCountdown';
+import { usePaymentFlow } from './usePaymentFlow';
+
+const GATEWAY_HINT = "If payment gateway doesn't open, tap Cancel and try again";
+
+/** Buying a course: what it is, what it costs, the checkout sheet and its outcome. */
+export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
+  const { course, user } = route.params;
+  const answer = useAnswerOpener(route.params.resultId);
+  const flow = usePaymentFlow(course, user);
+  const summary = checkoutSummary(course);
+  const title = textField(course, ['title'], 'Course');
+  const description = optionalText(course, ['description']);
+
+  const leave = (paid: boolean) => {
+    if (paid) answer(true);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackTopBar title="Payment" onBack={() => leave(false)} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.courseRow}>
+            <View style={styles.courseIcon}>
+              <Icon name="school" color={colors.primary} size={28} />
+            </View>
+            <View style={styles.courseTexts}>
+              <Text style={styles.cardLabel}>Course Summary</Text>
+              <Text style={styles.courseTitle} numberOfLines={1}>
+                {title}
+              </Text>
+              {description ? (
+                <Text style={styles.courseDescription} numberOfLines={2}>
+                  {description}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Payment Details</Text>
+          <View style={styles.row}>
+            <Text style={styles.rowLabel}>Course Price</Text>
+            <Text style={styles.rowValue}>₹{summary.price}</Text>
+          </View>
+          {summary.discount ? (
+            <View style={styles.row}>
+              <View style={styles.discountLabel}>
+                <Icon name="local-offer" size={16} color={colors.success} />
+                <Text style={[styles.rowLabel, styles.discount]}>Discount</Text>
+              </View>
+              <Text style={[styles.rowValue, styles.discount]}>{summary.discount}</Text>
+            </View>
+          ) : null}
+          <View style={styles.divider} />
+          <View style={styles.row}>
+            <Text style={styles.totalLabel}>Total Amount</Text>
+            <View style={styles.totalBadge}>
+              <Text style={styles.totalText}>₹{summary.total}</Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Payment Method</Text>
+          <View
+            style={styles.method}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: true }}
+          >
+            <Icon name="account-balance-wallet" color={colors.primary} />
+            <View style={styles.methodTexts}>
+              <Text style={styles.methodName}>Razorpay</Text>
+              <Text style={styles.methodLine}>Credit/Debit Cards, UPI, Net Banking</Text>
+            </View>
+            <Icon name="check-circle" color={colors.success} />
+          </View>
+        </View>
+
+        {flow.errorMessage ? (
+          <View style={[styles.box, styles.errorBox]} accessibilityRole="alert">
+            <Icon name="error-outline" color={colors.error} />
+            <Text style={[styles.boxText, { color: colors.error }]}>{flow.errorMessage}</Text>
+          </View>
+        ) : null}
+        {flow.successMessage ? (
+          <View style={[styles.box, styles.successBox]}>
+            <Icon name="check-circle" color={colors.success} />
+            <Text style={[styles.boxText, { color: colors.success }]}>{flow.successMessage}</Text>
+          </View>
+        ) : null}
+
+        {flow.gatewayInProgress ? (
+          <View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel Payment"
+              onPress={flow.cancelPayment}
+              style={styles.cancelButton}
+            >
+              <Text style={styles.cancelText}>Cancel Payment</Text>
+            </Pressable>
+            <Text style={styles.hint}>{GATEWAY_HINT}</Text>
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={flow.creatingOrder ? 'Creating order' : `Pay ₹${summary.total}`}
+            accessibilityState={{ disabled: flow.creatingOrder, busy: flow.creatingOrder }}
+            disabled={flow.creatingOrder}
+            onPress={() => void flow.processPayment()}
+            style={[styles.payButton, flow.creatingOrder && styles.payBusy]}
+            testID="pay-button"
+          >
+            {flow.creatingOrder ? (
+              <ActivityIndicator color={colors.white} size="small" />
+            ) : (
+              <>
+                <Icon name="lock" color={colors.white} size={20} />
+                <Text style={styles.payText}>Pay ₹{summary.total}</Text>
+              </>
+            )}
+          </Pressable>
+        )}
+
+        <View style={styles.secure}>
+          <Icon name="verified-user" color={colors.success} size={20} />
+          <View style={styles.secureTexts}>
+            <Text style={styles.secureTitle}>Secure Payment</Text>
+            <Text style={styles.secureLine}>
+              Your payment is encrypted and secure. We use Razorpay for safe transactions.
+            </Text>
+          </View>
+        </View>
+      </ScrollView>
+
+      <OutcomeDialog
+        visible={flow.outcome?.kind === 'failed'}
+        tone="failure"
+        testID="payment-failed-dialog"
+        title="Payment Failed"
+        message={flow.outcome?.kind === 'failed' ? flow.outcome.text : ''}
+        note={{ icon: 'info-outline', text: 'You can try again from the course page' }}
+        buttonLabel="Back to Course"
+        onButton={() => leave(false)}
+      />
+      {flow.outcome?.kind === 'enrolled' ? (
+        <SuccessDialogWithCountdown
+          courseTitle={title}
+          message={flow.successMessage}
+          onComplete={() => leave(true)}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+    ...shadows.low,
+  },
+  courseRow: { flexDirection: 'row', alignItems: 'center' },
+  courseIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: radii.md,
+    backgroundColor: colors.primaryTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  courseTexts: { flex: 1, marginLeft: spacing.md },
+  cardLabel: { ...typography.caption, color: colors.textMuted },
+  cardTitle: { ...typography.subtitle, color: colors.text, marginBottom: spacing.md },
+  courseTitle: { ...typography.subtitle, color: colors.text, marginTop: spacing.xxs },
+  courseDescription: { ...typography.small, color: colors.textMuted, marginTop: spacing.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: spacing.xs,
+  },
+  rowLabel: { ...typography.body, color: colors.textMuted },
+  rowValue: { ...typography.body, color: colors.text, fontWeight: '600' },
+  discountLabel: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  discount: { color: colors.success },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
+  totalLabel: { ...typography.bodyLarge, color: colors.text, fontWeight: 'bold' },
+  totalBadge: {
+    backgroundColor: colors.primary,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  totalText: { ...typography.bodyLarge, color: colors.white, fontWeight: 'bold' },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+    backgroundColor: colors.primaryTint,
+  },
+  methodTexts: { flex: 1, marginLeft: spacing.md },
+  methodName: { ...typography.body, color: colors.text, fontWeight: 'bold' },
+  methodLine: { ...typography.caption, color: colors.textMuted, marginTop: spacing.xxs },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.md,
+    borderRadius: radii.md,
+    marginBottom: spacing.lg,
+    gap: spacing.sm,
+  },
+  errorBox: { backgroundColor: colors.errorTint },
+  successBox: { backgroundColor: colors.successTint },
+  boxText: { ...typography.body, flex: 1 },
+  payButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.primary,
+    borderRadius: radii.md,
+    paddingVertical: spacing.lg,
+    ...shadows.raised,
+  },
+  payBusy: { opacity: 0.7 },
+  payText: { ...typography.bodyLarge, color: colors.white, fontWeight: 'bold' },
+  cancelButton: {
+    alignItems: 'center',
+    borderRadius: radii.md,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+    paddingVertical: spacing.lg,
+  },
+  cancelText: { ...typography.bodyLarge, color: colors.primary, fontWeight: 'bold' },
+  hint: {
+    ...typography.caption,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
+  secure: { flexDirection: 'row', marginTop: spacing.xl, paddingHorizontal: spacing.xs },
+  secureTexts: { flex: 1, marginLeft: spacing.sm },
+  secureTitle: { ...typography.small, color: colors.text, fontWeight: 'bold' },
+  secureLine: { ...typography.caption, color: colors.textMuted, marginTop: spacing.xxs },
+});

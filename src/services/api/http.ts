@@ -11,6 +11,8 @@ export interface ApiRequest {
   method: 'GET' | 'POST';
   /** The endpoint file without ".php", e.g. "check_enrollment". */
   endpoint: string;
+  /** A path under the origin instead of the endpoint file (the test gateway's checkout). */
+  path?: string;
   /** URL-encoded pairs in this order; a text is a query written by hand. */
   query?: [string, string][] | string;
   /** Sent as `Authorization: Bearer <token>` when not null. */
@@ -39,7 +41,9 @@ function queryText(request: ApiRequest): string {
 
 export function addressOf(request: ApiRequest): string {
   const query = queryText(request);
-  const address = `${serviceOrigin()}/korvelix/api/${request.endpoint}.php`;
+  const address = request.path
+    ? `${serviceOrigin()}${request.path}`
+    : `${serviceOrigin()}/korvelix/api/${request.endpoint}.php`;
   return query === '' ? address : `${address}?${query}`;
 }
 

@@ -56,7 +56,7 @@ export function createOrder(
   courseId: string,
   courseTitle: string,
   amount: number,
-): Promise<ApiResult<'order_id' | 'razorpay_key_id'>> {
+): Promise<ApiResult<'order_id' | 'razorpay_key_id' | 'amount' | 'amount_paise' | 'gateway'>> {
   return postForPayment(
     'create_order',
     {
@@ -106,4 +106,36 @@ export function getPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> {
     }
     return handedThrough<'payments' | 'total'>(expectRecord(decode(answer.body)));
   }, failedWith<'payments' | 'total'>('Error fetching payment history: '));
+}
+
+export type TestCheckoutOutcome = 'success' | 'failure' | 'cancel';
+
+/** Plays the development server's stand-in for the checkout sheet: the event it would report. */
+export function playTestCheckout(
+  orderId: string,
+  outcome: TestCheckoutOutcome,
+): Promise<
+  ApiResult<'event' | 'razorpay_payment_id' | 'razorpay_order_id' | 'razorpay_signature' | 'code'>
+> {
+  return guarded(async () => {
+    const token = await getToken();
+    const answer = await send({
+      method: 'POST',
+      endpoint: 'test-gateway/checkout',
+      path: '/korvelix/test-gateway/checkout',
+      token,
+      json: { order_id: orderId, outcome },
+    });
+    const decoded = decode(answer.body);
+    if (decoded.kind === 'record' && answer.status === 200) {
+      return handedThrough<
+        'event' | 'razorpay_payment_id' | 'razorpay_order_id' | 'razorpay_signature' | 'code'
+      >(decoded.record);
+    }
+    const message = decoded.kind === 'record' ? decoded.record.message : undefined;
+    return {
+      success: false,
+      message: typeof message === 'string' ? message : `Test checkout failed: ${answer.status}`,
+    };
+  }, failedWith('Test checkout failed: '));
 }

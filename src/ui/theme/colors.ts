@@ -39,11 +39,12 @@ export const PRODUCT_NAME = 'Velorin Dravon';
 /** Colours of the home hub, the course cards and the notifications. */
 export const homeColors = {
   black: '#000000',
+  lightOrange: '#FFF3E0',
+  lightRedTint: '#FFEBEE',
+  scrim: 'rgba(0,0,0,0.4)',
   brownDark: '#4E342E',
   brown: '#8D6E63',
-  lightOrange: '#FFF3E0',
   orangeBorder: '#FFCC80',
-  lightRedTint: '#FFEBEE',
   blueStart: '#42A5F5',
   blueEnd: '#1565C0',
   purpleStart: '#AB47BC',
@@ -57,10 +58,7 @@ export const homeColors = {
   lightGrey: '#E0E0E0',
   dotGrey: '#424242',
   lightBlue: '#90CAF9',
-  unreadDot: '#1E88E5',
-  scrim: 'rgba(0,0,0,0.4)',
   whiteSoft: 'rgba(255,255,255,0.85)',
-  whiteFaint: 'rgba(255,255,255,0.25)',
 };
 
 /** Live classes, recorded lessons and their players. */

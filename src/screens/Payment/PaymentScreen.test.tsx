@@ -1,0 +1,229 @@
+import { StackActions } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { razorpayCheckoutFake } from '../../platform/razorpayCheckout/fake';
+import { openForResult } from '../../navigation/screenResult';
+import { PaymentService } from '../../services/paymentService';
+import type { JsonRecord } from '../../services/records';
+import { deferred } from '../../testing/deferred';
+import { renderScreens } from '../../testing/renderScreens';
+import { settle } from '../../testing/settle';
+import { PaymentScreen } from './PaymentScreen';
+
+const STUDENT = { name: 'Asha', email: 'asha@example.in', phone: '9876543210' };
+const COURSE = { course_id: 12, title: 'Velorin for Beginners', price: 1000, actual_price: 799 };
+const ORDER = {
+  success: true,
+  order_id: 'order_ABC',
+  razorpay_key_id: 'rzp_test_key',
+  amount: 799,
+  gateway: 'razorpay',
+};
+
+function CoursePage() {
+  return <Text>Course page</Text>;
+}
+
+let createOrder: jest.SpyInstance;
+let verifyPayment: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  createOrder = jest.spyOn(PaymentService, 'createOrder').mockResolvedValue(ORDER);
+  verifyPayment = jest
+    .spyOn(PaymentService, 'verifyPayment')
+    .mockResolvedValue({ success: true, message: 'ok' });
+  PaymentService.initialize();
+});
+afterEach(() => jest.useRealTimers());
+
+/** The course page with the checkout opened on top of it, as the price bar opens it. */
+async function openCheckout(course: JsonRecord = COURSE) {
+  const app = renderScreens(
+    { ViewCourse: CoursePage, Payment: PaymentScreen },
+    { initial: [{ name: 'ViewCourse', params: { course } }] },
+  );
+  await settle();
+  const stack = {
+    push: (name: string, params: object) =>
+      app.navigation.current!.dispatch(StackActions.push(name, params)),
+  };
+  const result = openForResult(stack as never, 'Payment', { course, user: STUDENT }, false);
+  await settle();
+  return { app, result };
+}
+
+async function pay() {
+  fireEvent.press(screen.getByTestId('pay-button'));
+  await settle();
+}
+
+it('shows the discount and orders the total it shows', async () => {
+  await openCheckout();
+  expect(screen.getByText('₹1000')).toBeOnTheScreen();
+  expect(screen.getByText('-₹201')).toBeOnTheScreen();
+  expect(screen.getByText('₹799')).toBeOnTheScreen();
+  await pay();
+  expect(createOrder).toHaveBeenCalledWith('12', 'Velorin for Beginners', 799);
+  expect(razorpayCheckoutFake.opened[0]).toMatchObject({
+    amount: 79900,
+    key: 'rzp_test_key',
+    order_id: 'order_ABC',
+    prefill: { contact: '9876543210', email: 'asha@example.in', name: 'Asha' },
+  });
+  expect(screen.getByText('Cancel Payment')).toBeOnTheScreen();
+});
+
+it('charges the list price when the selling price is written 0.00', async () => {
+  await openCheckout({ course_id: 5, title: 'Script', price: 999, actual_price: '0.00' });
+  expect(screen.getByText('Pay ₹999')).toBeOnTheScreen();
+  await pay();
+  expect(createOrder).toHaveBeenCalledWith('5', 'Script', 999);
+});
+
+it('makes no order for a price that is no positive number', async () => {
+  await openCheckout({ course_id: 5, title: 'Script', price: 'soon' });
+  await pay();
+  expect(screen.getByText('Invalid course price')).toBeOnTheScreen();
+  expect(createOrder).not.toHaveBeenCalled();
+  expect(screen.getByTestId('pay-button')).toBeOnTheScreen();
+});
+
+it('shows the busy pay button while the order is made, and the refusal after it', async () => {
+  const answer = deferred<Awaited<ReturnType<typeof PaymentService.createOrder>>>();
+  createOrder.mockReturnValue(answer.promise);
+  await openCheckout();
+  await pay();
+  expect(screen.getByLabelText('Creating order')).toBeDisabled();
+  answer.resolve({ success: false, message: 'Course already purchased' });
+  await settle();
+  expect(screen.getByText('Course already purchased')).toBeOnTheScreen();
+  expect(screen.getByText('Pay ₹799')).toBeOnTheScreen();
+});
+
+it('reports an order without an order id as a gateway that could not open', async () => {
+  createOrder.mockResolvedValue({ success: true });
+  await openCheckout();
+  await pay();
+  expect(
+    screen.getByText('Failed to open payment gateway: the order has no order id'),
+  ).toBeOnTheScreen();
+  expect(screen.getByTestId('pay-button')).toBeOnTheScreen();
+});
+
+it('verifies a success, counts down from 5 and returns true at the sixth second', async () => {
+  const { app, result } = await openCheckout();
+  await pay();
+  razorpayCheckoutFake.handlers.success({
+    paymentId: 'pay_1',
+    orderId: 'order_ABC',
+    signature: 'sig',
+  });
+  await settle();
+  expect(verifyPayment).toHaveBeenCalledWith({
+    courseId: '12',
+    orderId: 'order_ABC',
+    paymentId: 'pay_1',
+    signature: 'sig',
+  });
+  expect(screen.getByText('Back to Course (5)')).toBeOnTheScreen();
+  expect(
+    screen.getAllByText('Payment successful! You are now enrolled in the course.'),
+  ).toHaveLength(2);
+  for (const n of [4, 3, 2, 1]) {
+    await settle(1000);
+    expect(screen.getByText(`Back to Course (${n})`)).toBeOnTheScreen();
+  }
+  await settle(1000);
+  expect(screen.getByText('Auto-closing in 0 seconds...')).toBeOnTheScreen();
+  expect(app.stack()).toEqual(['ViewCourse', 'Payment']);
+  await settle(1000);
+  expect(app.stack()).toEqual(['ViewCourse']);
+  await expect(result).resolves.toBe(true);
+});
+
+it('shows the verification failure and no dialog', async () => {
+  verifyPayment.mockResolvedValue({ success: false });
+  await openCheckout();
+  await pay();
+  razorpayCheckoutFake.handlers.success({
+    paymentId: 'pay_1',
+    orderId: 'order_ABC',
+    signature: 'sig',
+  });
+  await settle();
+  expect(screen.getByText('Payment verification failed')).toBeOnTheScreen();
+  expect(screen.queryByTestId('payment-success-dialog')).toBeNull();
+  expect(screen.getByTestId('pay-button')).toBeOnTheScreen();
+});
+
+it('brings the pay button back when the sheet says nothing for 5 seconds, and still enrols after', async () => {
+  const { result } = await openCheckout();
+  await pay();
+  await settle(4999);
+  expect(screen.getByText('Cancel Payment')).toBeOnTheScreen();
+  await settle(1);
+  expect(screen.getByText('Payment gateway did not open. Please try again.')).toBeOnTheScreen();
+  expect(screen.getByTestId('pay-button')).toBeOnTheScreen();
+  razorpayCheckoutFake.handlers.success({
+    paymentId: 'pay_1',
+    orderId: 'order_ABC',
+    signature: 'sig',
+  });
+  await settle();
+  fireEvent.press(screen.getByText('Back to Course (5)'));
+  await settle();
+  await expect(result).resolves.toBe(true);
+});
+
+it('shows one failure dialog for a cancelled sheet, and its button returns to the course', async () => {
+  const { app, result } = await openCheckout();
+  await pay();
+  razorpayCheckoutFake.handlers.error({ code: 2, message: 'Payment cancelled by user' });
+  await settle();
+  expect(screen.getAllByTestId('payment-failed-dialog')).toHaveLength(1);
+  expect(screen.getByText('Payment was cancelled')).toBeOnTheScreen();
+  await settle(5000);
+  expect(screen.queryByText('Payment gateway did not open. Please try again.')).toBeNull();
+  fireEvent.press(screen.getByText('Back to Course'));
+  await settle();
+  expect(app.stack()).toEqual(['ViewCourse']);
+  await expect(result).resolves.toBe(false);
+});
+
+it('tells a failed payment and an external wallet apart', async () => {
+  await openCheckout();
+  await pay();
+  razorpayCheckoutFake.handlers.externalWallet({ walletName: 'paytm' });
+  await settle();
+  expect(screen.getByText('External wallet selected: paytm')).toBeOnTheScreen();
+  await pay();
+  razorpayCheckoutFake.handlers.error({ code: 0, message: 'Card declined' });
+  await settle();
+  expect(screen.getByText('Payment failed: Card declined')).toBeOnTheScreen();
+});
+
+it('"Cancel Payment" shows the cancellation dialog without waiting for the sheet', async () => {
+  await openCheckout();
+  await pay();
+  fireEvent.press(screen.getByText('Cancel Payment'));
+  await settle();
+  expect(screen.getByText('Payment was cancelled')).toBeOnTheScreen();
+});
+
+it('ignores what the sheet reports once the screen has closed', async () => {
+  const { app } = await openCheckout();
+  await pay();
+  app.navigation.current!.goBack();
+  await settle();
+  razorpayCheckoutFake.handlers.success({
+    paymentId: 'pay_1',
+    orderId: 'order_ABC',
+    signature: 'sig',
+  });
+  razorpayCheckoutFake.handlers.error({ code: 2 });
+  await settle(6000);
+  expect(verifyPayment).not.toHaveBeenCalled();
+  expect(app.stack()).toEqual(['ViewCourse']);
+});

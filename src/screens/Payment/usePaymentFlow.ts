@@ -1,0 +1,199 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorText } from '../../lib/errorText';
+import {
+  isCancellation,
+  PaymentService,
+  type ErrorEvent,
+  type SuccessEvent,
+  type WalletEvent,
+} from '../../services/paymentService';
+import { textField, type JsonRecord } from '../../services/records';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { checkoutSummary, orderAmount, payerOf } from './checkoutRules';
+
+const WATCHDOG_MS = 5_000;
+export const CANCELLED = 'Payment was cancelled';
+export const ENROLLED = 'Payment successful! You are now enrolled in the course.';
+
+export type Outcome = { kind: 'failed'; text: string } | { kind: 'enrolled' } | null;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** One purchase: order, checkout sheet, verification; what the screen shows at each step. */
+export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
+  const isShown = useMounted();
+  const [creatingOrder, setCreatingOrder] = useState(false);
+  const [gatewayInProgress, setGatewayInProgress] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const [outcome, setOutcome] = useState<Outcome>(null);
+  const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const inProgress = useRef(false);
+  const creating = useRef(false);
+
+  const setInProgress = useCallback((value: boolean) => {
+    inProgress.current = value;
+    setGatewayInProgress(value);
+  }, []);
+
+  const cancelWatchdog = useCallback(() => {
+    if (watchdog.current !== null) clearTimeout(watchdog.current);
+    watchdog.current = null;
+  }, []);
+  useEffect(() => cancelWatchdog, [cancelWatchdog]);
+
+  const showFailure = useCallback((message: string) => {
+    setOutcome({ kind: 'failed', text: message });
+  }, []);
+
+  const handlePaymentSuccess = useCallback(
+    async (event: SuccessEvent) => {
+      if (!isShown()) return;
+      setInProgress(true);
+      setErrorMessage(null);
+      const { paymentId, orderId, signature } = event;
+      if (!paymentId || !orderId || !signature) {
+        setErrorMessage('Error verifying payment: the checkout sent an incomplete payment');
+        setInProgress(false);
+        return;
+      }
+      const result = await PaymentService.verifyPayment({
+        courseId: textField(course, ['course_id']),
+        orderId,
+        paymentId,
+        signature,
+      });
+      if (!isShown()) return;
+      if (result.success) {
+        setSuccessMessage(ENROLLED);
+        setInProgress(false);
+        setOutcome({ kind: 'enrolled' });
+      } else {
+        setErrorMessage(text(result.message) ?? 'Payment verification failed');
+        setInProgress(false);
+      }
+    },
+    [course, isShown, setInProgress],
+  );
+
+  const handlePaymentError = useCallback(
+    (event: ErrorEvent) => {
+      if (!isShown()) return;
+      // A cancellation was told to the cancellation callback just before: one outcome, one dialog.
+      if (isCancellation(event)) return;
+      setInProgress(false);
+      showFailure(`Payment failed: ${event.message ?? ''}`);
+    },
+    [isShown, setInProgress, showFailure],
+  );
+
+  const handleCancellation = useCallback(() => {
+    if (!isShown()) return;
+    setInProgress(false);
+    showFailure(CANCELLED);
+  }, [isShown, setInProgress, showFailure]);
+
+  const handleExternalWallet = useCallback(
+    (event: WalletEvent) => {
+      if (!isShown()) return;
+      setErrorMessage(`External wallet selected: ${event.walletName}`);
+      setInProgress(false);
+    },
+    [isShown, setInProgress],
+  );
+
+  const processPayment = useCallback(async () => {
+    if (creating.current || inProgress.current) return;
+    creating.current = true;
+    setCreatingOrder(true);
+    setErrorMessage(null);
+    setSuccessMessage(null);
+    const stopCreating = () => {
+      creating.current = false;
+      if (isShown()) setCreatingOrder(false);
+    };
+    const summary = checkoutSummary(course);
+    const amount = orderAmount(summary.amountText);
+    if (amount === null) {
+      setErrorMessage('Invalid course price');
+      stopCreating();
+      return;
+    }
+    const title = textField(course, ['title'], 'Course');
+    const order = await PaymentService.createOrder(textField(course, ['course_id']), title, amount);
+    if (!isShown()) return;
+    if (!order.success) {
+      setErrorMessage(text(order.message) ?? 'Failed to create order');
+      stopCreating();
+      return;
+    }
+    stopCreating();
+    setInProgress(true);
+    cancelWatchdog();
+    watchdog.current = setTimeout(() => {
+      watchdog.current = null;
+      if (!isShown() || !inProgress.current) return;
+      setErrorMessage('Payment gateway did not open. Please try again.');
+      setInProgress(false);
+    }, WATCHDOG_MS);
+    const first =
+      <T>(handler: (event: T) => void) =>
+      (event: T) => {
+        cancelWatchdog();
+        handler(event);
+      };
+    try {
+      if (typeof order.order_id !== 'string') throw new Error('the order has no order id');
+      const payer = payerOf(student);
+      await PaymentService.openPaymentGateway({
+        ...payer,
+        description: title,
+        amount: summary.amountText,
+        orderId: order.order_id,
+        keyId: text(order.razorpay_key_id),
+        gateway: text(order.gateway),
+        orderAmount: order.amount === undefined ? null : String(order.amount),
+        onSuccess: first((event: SuccessEvent) => void handlePaymentSuccess(event)),
+        onError: first(handlePaymentError),
+        onExternalWallet: first(handleExternalWallet),
+        onCancel: () => {
+          cancelWatchdog();
+          handleCancellation();
+        },
+      });
+    } catch (error) {
+      cancelWatchdog();
+      if (!isShown()) return;
+      setErrorMessage(`Failed to open payment gateway: ${errorText(error)}`);
+      setInProgress(false);
+    }
+  }, [
+    cancelWatchdog,
+    course,
+    handleCancellation,
+    handleExternalWallet,
+    handlePaymentError,
+    handlePaymentSuccess,
+    isShown,
+    setInProgress,
+    student,
+  ]);
+
+  const cancelPayment = useCallback(() => {
+    cancelWatchdog();
+    handleCancellation();
+  }, [cancelWatchdog, handleCancellation]);
+
+  return {
+    creatingOrder,
+    gatewayInProgress,
+    errorMessage,
+    successMessage,
+    outcome,
+    processPayment,
+    cancelPayment,
+  };
+}
