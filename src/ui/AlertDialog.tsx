@@ -11,6 +11,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
+import { radii } from './theme/radii';
+import { spacing } from './theme/spacing';
 
 export type DialogButton = {
   label: string;
@@ -176,13 +178,13 @@ const styles = StyleSheet.create({
   layer: {
     flex: 1,
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxl,
     backgroundColor: colors.scrim,
   },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 20,
-    padding: 24,
+    borderRadius: radii.xl,
+    padding: spacing.xl,
     maxWidth: 480,
     width: '100%',
     alignSelf: 'center',
@@ -190,8 +192,13 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 10 },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
-  message: { marginTop: 16, fontSize: 15, lineHeight: 21, color: colors.text },
-  buttons: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  message: { marginTop: spacing.lg, fontSize: 15, lineHeight: 21, color: colors.text },
+  buttons: {
+    marginTop: spacing.xl,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+  },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
   filled: { backgroundColor: colors.primary },
   buttonText: { fontSize: 15, fontWeight: 'bold' },

@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './theme/colors';
+import { radii } from './theme/radii';
+import { typography } from './theme/typography';
 
 type Props = {
   label: string;
@@ -51,10 +53,10 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: {
     height: 52,
-    borderRadius: 12,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
-  label: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  label: { ...typography.bodyLarge, color: colors.white, fontWeight: 'bold' },
 });

@@ -14,6 +14,8 @@ import { successText } from '../lib/messageText';
 import type { JsonValue } from '../services/records/json';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
+import { spacing } from './theme/spacing';
+import { typography } from './theme/typography';
 import { shadows } from './theme/shadows';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
@@ -127,16 +129,16 @@ export function useSnackBar(): SnackApi {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: spacing.lg },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     ...shadows.raised,
   },
-  icon: { marginRight: 12 },
-  message: { flex: 1, color: colors.white, fontSize: 14 },
-  action: { marginLeft: 16, color: colors.white, fontWeight: 'bold' },
+  icon: { marginRight: spacing.md },
+  message: { ...typography.body, flex: 1, color: colors.white },
+  action: { marginLeft: spacing.lg, color: colors.white, fontWeight: 'bold' },
 });
