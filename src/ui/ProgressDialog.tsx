@@ -5,7 +5,7 @@ import { colors, homeColors } from './theme/colors';
 /** A modal wait that the student cannot dismiss: a centred orange progress indicator. */
 export function ProgressDialog({ visible, testID }: { visible: boolean; testID?: string }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => {}}>
       <View style={styles.layer} testID={testID}>
         <View accessibilityRole="progressbar" accessibilityLabel="Please wait" style={styles.card}>
           <ActivityIndicator size="large" color={colors.primary} />

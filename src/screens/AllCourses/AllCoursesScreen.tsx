@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
@@ -7,8 +7,8 @@ import { AuthService } from '../../services/authService';
 import { courseIdOf, recordsOf, type JsonRecord } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
-import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
+import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
 import { useCourseCaches } from '../courses/useCourseCaches';
 import { CatalogueCard } from './CatalogueCard';
@@ -99,14 +99,7 @@ function Gap() {
 }
 
 function NoCourses() {
-  return (
-    <View style={styles.empty}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Icon name="school" size={64} color={colors.textMuted} />
-      </View>
-      <Text style={styles.emptyText}>No courses available</Text>
-    </View>
-  );
+  return <StatusView icon="school" title="No courses available" testID="all-courses-empty" />;
 }
 
 const styles = StyleSheet.create({
@@ -114,6 +107,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   gap: { height: 16 },
-  empty: { alignItems: 'center', paddingTop: 120 },
-  emptyText: { marginTop: 12, fontSize: 16, color: colors.textMuted },
 });

@@ -51,9 +51,7 @@ export const CatalogueCard = memo(function CatalogueCard({ course, caches, onOpe
 function Fact({ icon, text }: { icon: 'access-time' | 'comment'; text: string }) {
   return (
     <View style={styles.fact}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Icon name={icon} size={14} color={colors.textMuted} />
-      </View>
+      <Icon decorative name={icon} size={14} color={colors.textMuted} />
       <Text style={styles.factText}>{text}</Text>
     </View>
   );

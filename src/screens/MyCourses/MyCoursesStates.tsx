@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../../ui/Icon';
+import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { StatusView } from '../../ui/StatusView';
 import { colors, homeColors } from '../../ui/theme/colors';
 
 type RefreshProps = { refreshing: boolean; onRefresh: () => void };
@@ -32,27 +33,11 @@ export function RefreshableMessage({
   );
 }
 
-function Message({
-  icon,
-  iconSize = 64,
-  circled = false,
-  title,
-  text,
-}: {
-  icon: IconName;
-  iconSize?: number;
-  circled?: boolean;
-  title: string;
-  text: string;
-}) {
+function CircledMessage({ title, text }: { title: string; text: string }) {
   return (
     <View style={styles.message}>
-      <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={circled ? styles.circle : undefined}
-      >
-        <Icon name={icon} size={iconSize} color={circled ? homeColors.grey : colors.textMuted} />
+      <View style={styles.circle}>
+        <Icon decorative name="menu-book" size={64} color={homeColors.grey} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {title}
@@ -64,11 +49,11 @@ function Message({
 
 export function AuthProblem({ message }: { message: string | null }) {
   return (
-    <Message
+    <StatusView
       icon="lock"
-      iconSize={80}
       title="Authentication Required"
-      text={message ?? 'Your session has expired. Please login again.'}
+      message={message ?? 'Your session has expired. Please login again.'}
+      testID="my-courses-auth-problem"
     />
   );
 }
@@ -76,9 +61,7 @@ export function AuthProblem({ message }: { message: string | null }) {
 export function NoCoursesYet({ onBrowse }: { onBrowse: () => void }) {
   return (
     <>
-      <Message
-        icon="menu-book"
-        circled
+      <CircledMessage
         title="No Courses Yet"
         text="Start your learning journey by enrolling in courses from our catalog."
       />
@@ -91,16 +74,16 @@ export function NoCoursesYet({ onBrowse }: { onBrowse: () => void }) {
 
 export function NoCoursesFound() {
   return (
-    <Message
+    <StatusView
       icon="menu-book"
       title="No Courses Found"
-      text="There are no courses in this category."
+      message="There are no courses in this category."
     />
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flexGrow: 1, justifyContent: 'center', padding: 32 },
+  area: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   message: { alignItems: 'center' },
   circle: {
     width: 120,

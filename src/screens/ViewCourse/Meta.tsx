@@ -7,9 +7,7 @@ import { colors } from '../../ui/theme/colors';
 export function Meta({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
   return (
     <View style={styles.meta}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Icon name={icon} size={18} color={colors.textMuted} />
-      </View>
+      <Icon decorative name={icon} size={18} color={colors.textMuted} />
       <Text style={styles.text} testID={testID}>
         {text}
       </Text>

@@ -85,9 +85,7 @@ export function PriceBar({
   } else {
     content = (
       <View style={styles.enrolled} testID="price-bar-enrolled">
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Icon name="check-circle" size={24} color={colors.primary} />
-        </View>
+        <Icon decorative name="check-circle" size={24} color={colors.primary} />
         <Text style={styles.enrolledText}>Enrolled</Text>
       </View>
     );

@@ -42,7 +42,6 @@ export function CourseListCard({ course, details, badge, onPress, testID }: Prop
         <CourseThumbnail
           thumbnail={course.thumbnail}
           iconColor={colors.primary}
-          showProgress
           style={StyleSheet.absoluteFill}
         />
       </DiagonalGradient>
