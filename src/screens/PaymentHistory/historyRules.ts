@@ -46,10 +46,14 @@ export function formatDateTime(text: string): string {
 
 const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
 
-/** A duration as years and months: "18 months" reads "1 year 6 months"; other texts stay. */
+/**
+ * A duration as years and months: "18 months" reads "1 year 6 months". A duration in days, weeks
+ * or hours is shown as written: read as months, "90 days" would claim seven and a half years.
+ */
 export function formatDuration(text: string): string {
   const trimmed = text.trim().toLowerCase();
   if (trimmed === '') return 'N/A';
+  if (/day|week|hour/.test(trimmed)) return text;
   const match = /\d+(\.\d+)?/.exec(trimmed);
   const value = match ? Number(match[0]) : 0;
   if (!(value > 0)) return text;

@@ -7,6 +7,7 @@ import {
   questionTypeOf,
   type JsonRecord,
 } from '../../services/records';
+import { noBrowserFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/theme/colors';
 import { AnswerRow } from './AnswerRow';
 
@@ -111,8 +112,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     backgroundColor: colors.surface,
-    // The orange edge shows the focus; the browser's own ring is not wanted on top.
-    outlineWidth: 0,
+    ...noBrowserFocusRing,
   },
   focusedInput: { borderColor: colors.primary, borderWidth: 2 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { noBrowserFocusRing } from '../../ui/focusRing';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 
@@ -51,6 +52,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.background,
   },
-  // The box draws the field's edge; the browser's focus ring would draw a second one inside it.
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: colors.text, outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: colors.text, ...noBrowserFocusRing },
 });
