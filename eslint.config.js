@@ -66,7 +66,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'coverage/*', '.data/*', '.bench-cache/*', 'node_modules/*', '**/*.json'],,
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'coverage/*',
+      '.data/*',
+      '.bench-cache/*',
+      'node_modules/*',
+      '**/*.json',
+    ],
   },
   {
     files: ['*.config.js'],
