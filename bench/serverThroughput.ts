@@ -163,7 +163,7 @@ export async function serverThroughput(): Promise<Figure[]> {
           value: ours.p99,
           floor: Math.max(yardstick.p99, 1),
           unit: 'ms',
-          goal: { max: goals.p99Factor },
+          goal: { max: p99Factor },
           note: `${ours.p99} ms vs ${yardstick.p99} ms`,
         },
       );
