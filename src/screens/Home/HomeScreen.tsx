@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { resetTo } from '../../navigation/stack';
 import clock from '../../platform/clock';
 import { useAuthProvider } from '../../providers/authProvider';
-import { userEmailOf, type JsonRecord } from '../../services/records';
+import { userEmailOf } from '../../services/records';
 import { useDialog } from '../../ui/AlertDialog';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -15,7 +14,6 @@ import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { AppHeader } from './AppHeader';
 import { CoursesSection } from './CoursesSection';
-import type { DrawerActions } from './drawerItems';
 import { FeedbackDialog } from './FeedbackDialog';
 import { FreeContentSection } from './FreeContentSection';
 import { HomeDrawer } from './HomeDrawer';
@@ -26,7 +24,8 @@ import {
   greetingFor,
   welcomeNameOf,
 } from './homeRules';
-import { logOut, refreshPushToken, shareApp } from './homeActions';
+import { logOut, refreshPushToken } from './homeActions';
+import { useHomeNavigation } from './useHomeNavigation';
 import { TestimonialsSection } from './TestimonialsSection';
 import { useFeedback } from './useFeedback';
 import { useHomeCourses } from './useHomeCourses';
@@ -34,9 +33,6 @@ import { useHomeUser } from './useHomeUser';
 import { useTestimonialCarousel } from './useTestimonialCarousel';
 import { useUnreadCount } from './useUnreadCount';
 import { WelcomeCard } from './WelcomeCard';
-
-/** What to do when the student comes back from a screen opened here. */
-type OnReturn = 'loadUserData' | 'refreshAllData' | null;
 
 /** The hub: header, welcome card, course strip, free content, testimonials, drawer, bottom bar. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
@@ -48,11 +44,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const home = useHomeCourses();
   const { loadCourses, clearCaches } = home;
   const unreadCount = useUnreadCount();
-  const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const onReturn = useRef<OnReturn>(null);
 
   const carouselRestart = useRef<() => void>(() => {});
   const feedback = useFeedback(useCallback(() => carouselRestart.current(), []));
@@ -81,6 +75,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     if (isShown()) setRefreshing(false);
   };
 
+  const go = useHomeNavigation(navigation, snackBar, { loadUserData, refreshAllData });
+
   useEffect(() => {
     void loadUserData();
     void loadCourses();
@@ -89,34 +85,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      const action = onReturn.current;
-      onReturn.current = null;
-      if (action === 'loadUserData') void loadUserData();
-      if (action === 'refreshAllData') void refreshAllData();
-    }, [loadUserData, refreshAllData]),
-  );
-
-  const open = useCallback(
-    (route: 'MyCourses' | 'Chat' | 'PaymentHistory' | 'Notification' | 'ContactUs') =>
-      navigation.push(route),
-    [navigation],
-  );
-
-  const onTabTap = (index: number) => {
-    if (index === 1) navigation.push('QuizList', {});
-    else if (index === 2) navigation.push('LiveClassesList', {});
-    else if (index === 3) open('MyCourses');
-    else if (index === 4) open('Chat');
-    else setSelectedIndex(index);
-  };
-
-  const openCourse = (course: JsonRecord) => {
-    onReturn.current = 'refreshAllData';
-    navigation.push('ViewCourse', { course });
-  };
 
   const signOut = useSingleFlight();
   const logout = () =>
@@ -129,26 +97,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         resetTo(navigation, 'Login');
       },
     });
-
-  const drawerActions: DrawerActions = {
-    home: () => {},
-    myCourses: () => open('MyCourses'),
-    liveClasses: () => navigation.push('LiveClassesList', {}),
-    quiz: () => navigation.push('QuizList', {}),
-    profile: () => {
-      onReturn.current = 'loadUserData';
-      navigation.push('Profile');
-    },
-    paymentHistory: () => open('PaymentHistory'),
-    notifications: () => open('Notification'),
-    adminSupport: () => open('Chat'),
-    contactUs: () => open('ContactUs'),
-    shareApp: () => void shareApp(snackBar),
-    terms: () => navigation.push('TermsAndConditions'),
-    privacy: () => navigation.push('PrivacyPolicy'),
-    shipping: () => navigation.push('ShippingPolicy'),
-    refunds: () => navigation.push('CancellationRefunds'),
-  };
 
   const handleFeedbackButtonPressed = () => {
     if (home.isCheckingEnrollmentStatus) {
@@ -170,7 +118,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         'Feedback is available for enrolled students only. Join a course to share your experience.',
       buttons: [{ label: 'Close' }, { label: 'Explore Courses', style: 'primary' }],
     });
-    if (answer === 'Explore Courses' && isShown()) navigation.push('AllCourses');
+    if (answer === 'Explore Courses' && isShown()) go.openAllCourses();
   };
 
   if (userLoading) {
@@ -187,7 +135,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <AppHeader
         imageUrl={imageUrl}
         unreadCount={unreadCount}
-        onNotifications={() => open('Notification')}
+        onNotifications={go.showNotifications}
         onOpenDrawer={() => setDrawerOpen(true)}
       />
       <ScrollView
@@ -214,8 +162,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           loading={home.loading}
           caches={home.caches}
           version={home.version}
-          onViewAll={() => navigation.push('AllCourses')}
-          onOpenCourse={openCourse}
+          onViewAll={go.openAllCourses}
+          onOpenCourse={go.openCourse}
         />
         <FreeContentSection />
         <TestimonialsSection
@@ -230,14 +178,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onGiveFeedback={handleFeedbackButtonPressed}
         />
       </ScrollView>
-      <BottomNavigation selectedIndex={selectedIndex} onTap={onTabTap} />
+      <BottomNavigation selectedIndex={go.selectedIndex} onTap={go.onTabTap} />
       <HomeDrawer
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}
         name={drawerDisplayNameOf(user)}
         email={user ? userEmailOf(user) : ''}
         imageUrl={imageUrl}
-        actions={drawerActions}
+        actions={go.drawerActions}
         unreadCount={unreadCount}
         onLogout={() => void signOut.run(logout)}
       />

@@ -35,6 +35,11 @@ const liveClass: JsonRecord = {
   instructor: 'Mira',
 };
 
+/** What the player reports next, inside act as React wants it. */
+async function report(...args: Parameters<typeof videoPlayerFake.report>) {
+  await act(async () => videoPlayerFake.report(...args));
+}
+
 async function open(record: JsonRecord = liveClass) {
   const app = renderScreens(
     { LiveClassVideo: LiveClassVideoScreen },
@@ -176,7 +181,7 @@ describe('LiveClassVideoScreen', () => {
   it('turns to landscape without bars in full screen, playing, and back upright after', async () => {
     await open();
     const controller = videoPlayerFake.latest();
-    videoPlayerFake.report({ playerState: 'paused' });
+    await report({ playerState: 'paused' });
     await settle(500);
     systemUiFake.calls.length = 0;
     fireEvent.press(screen.getByTestId('full-screen-button'));
@@ -189,7 +194,7 @@ describe('LiveClassVideoScreen', () => {
     expect(screen.queryByTestId('player-title')).toBeNull();
     expect(screen.getByTestId('watermark-left', { includeHiddenElements: true })).toBeOnTheScreen();
 
-    videoPlayerFake.report({ playerState: 'paused' });
+    await report({ playerState: 'paused' });
     fireEvent.press(screen.getByTestId('full-screen-button'));
     await settle();
     expect(systemUiFake.calls.slice(2)).toEqual(['mode edgeToEdge', 'orientations portraitUp']);
@@ -201,11 +206,11 @@ describe('LiveClassVideoScreen', () => {
   it('plays again after full screen when it was playing at its start', async () => {
     await open();
     const controller = videoPlayerFake.latest();
-    videoPlayerFake.report({ playerState: 'playing' });
+    await report({ playerState: 'playing' });
     fireEvent.press(screen.getByTestId('full-screen-button'));
     await settle();
     expect(controller.calls).toEqual([]);
-    videoPlayerFake.report({ playerState: 'paused' });
+    await report({ playerState: 'paused' });
     fireEvent.press(screen.getByTestId('full-screen-button'));
     await settle();
     expect(controller.calls).toEqual(['play']);
@@ -237,11 +242,11 @@ describe('LiveClassVideoScreen', () => {
 
   it('tells the end of the class once', async () => {
     await open();
-    videoPlayerFake.report({ playerState: 'ended' });
+    await report({ playerState: 'ended' });
     await settle();
     expect(screen.getByTestId('snackbar-success')).toHaveTextContent('Live class ended!');
     await settle(2000);
-    videoPlayerFake.report({ position: 3600 });
+    await report({ position: 3600 });
     await settle();
     expect(screen.queryByTestId('snackbar-success')).toBeNull();
   });
@@ -252,7 +257,7 @@ describe('LiveClassVideoScreen', () => {
     systemUiFake.failWith(new Error('refused'));
     await act(async () => app.navigation.goBack());
     await settle();
-    videoPlayerFake.report({ playerState: 'ended' }, controller);
+    await report({ playerState: 'ended' }, controller);
     await settle();
     expect(screen.queryByText('Live class ended!')).toBeNull();
     expect(systemUiFake.calls.slice(-2)).toEqual(['mode edgeToEdge', 'orientations portraitUp']);

@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import videoPlayer from '../../platform/videoPlayer';
@@ -90,70 +91,122 @@ export function RecordedVideoArea(props: Props) {
       </View>
     );
   }
+  return <PlayingArea {...props} controller={props.controller} />;
+}
+
+const HIDE_CONTROLS_MS = 3000;
+
+/** Shown at first; hidden 3 seconds after the last touch, when a thin progress line stays. */
+function useControlsShown() {
+  const [shown, setShown] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const touched = useCallback(() => {
+    setShown(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(false), HIDE_CONTROLS_MS);
+  }, []);
+  useEffect(() => {
+    timer.current = setTimeout(() => setShown(false), HIDE_CONTROLS_MS);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+  return { shown, touched };
+}
+
+function PlayingArea(props: Props & { controller: VideoController }) {
   const { controller, controls: c } = props;
+  const { shown: controlsShown, touched } = useControlsShown();
+  // Any use of a control counts as a touch.
+  const touching =
+    <T extends unknown[]>(action: (...args: T) => void) =>
+    (...args: T) => {
+      touched();
+      action(...args);
+    };
+  const barsShown = controlsShown || c.showVolumeSlider;
+  // The picture stays the first child whatever is drawn over it, so it is never built again.
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onTouchStart={barsShown ? touched : undefined}>
       <videoPlayer.PlayerView controller={controller} onReady={props.onReady} style={styles.fill} />
+      {barsShown ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Show the controls"
+          style={styles.closer}
+          onPress={touched}
+          testID="show-controls"
+        />
+      )}
       {c.showVolumeSlider ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close the volume panel"
           style={styles.closer}
-          onPress={c.onCloseVolumePanel}
+          onPress={touching(c.onCloseVolumePanel)}
           testID="volume-panel-closer"
         />
       ) : null}
       <Watermark onLeft={props.watermarkOnLeft} />
-      <View style={styles.topBar}>
-        <Text numberOfLines={1} style={styles.title}>
-          {c.title}
-        </Text>
-        <ControlButton
-          icon="speed"
-          label={speedLabel(c.playbackSpeed)}
-          accessibilityLabel={`Speed ${speedLabel(c.playbackSpeed)}`}
-          active={false}
-          onPress={c.onSpeed}
-          testID="speed-button"
-        />
-        <ControlButton
-          icon="hd"
-          label={c.selectedQuality.toUpperCase()}
-          accessibilityLabel={`Quality ${c.selectedQuality.toUpperCase()}`}
-          active={false}
-          onPress={c.onQuality}
-          testID="quality-button"
-        />
-        <ControlButton
-          icon={c.isMuted ? 'volume-off' : 'volume-up'}
-          label={volumeLabel(c.volume, c.isMuted)}
-          accessibilityLabel={`Volume ${volumeLabel(c.volume, c.isMuted)}`}
-          active={c.isMuted}
-          onPress={c.onToggleVolumePanel}
-          testID="volume-button"
-        />
-        <ControlButton
-          icon={c.isAutoplayEnabled ? 'play-arrow' : 'pause'}
-          label={c.isAutoplayEnabled ? 'Auto' : 'Manual'}
-          accessibilityLabel={c.isAutoplayEnabled ? 'Autoplay on' : 'Autoplay off'}
-          active={c.isAutoplayEnabled}
-          onPress={c.onToggleAutoplay}
-          testID="autoplay-button"
-        />
-      </View>
-      <View style={styles.bottomBar}>
-        <PositionText controller={controller} />
-        <ProgressBar controller={controller} />
-        <RemainingText controller={controller} />
-        <ControlButton
-          icon={c.isLooping ? 'repeat-on' : 'repeat'}
-          accessibilityLabel={c.isLooping ? 'Loop on' : 'Loop off'}
-          active={c.isLooping}
-          onPress={c.onToggleLoop}
-          testID="loop-button"
-        />
-        <FullScreenButton controller={controller} />
-      </View>
+      {barsShown ? null : (
+        <View style={styles.thinLine} pointerEvents="none">
+          <ProgressBar controller={controller} thin />
+        </View>
+      )}
+      {barsShown ? (
+        <>
+          <View style={styles.topBar}>
+            <Text numberOfLines={1} style={styles.title}>
+              {c.title}
+            </Text>
+            <ControlButton
+              icon="speed"
+              label={speedLabel(c.playbackSpeed)}
+              accessibilityLabel={`Speed ${speedLabel(c.playbackSpeed)}`}
+              active={false}
+              onPress={touching(c.onSpeed)}
+              testID="speed-button"
+            />
+            <ControlButton
+              icon="hd"
+              label={c.selectedQuality.toUpperCase()}
+              accessibilityLabel={`Quality ${c.selectedQuality.toUpperCase()}`}
+              active={false}
+              onPress={touching(c.onQuality)}
+              testID="quality-button"
+            />
+            <ControlButton
+              icon={c.isMuted ? 'volume-off' : 'volume-up'}
+              label={volumeLabel(c.volume, c.isMuted)}
+              accessibilityLabel={`Volume ${volumeLabel(c.volume, c.isMuted)}`}
+              active={c.isMuted}
+              onPress={touching(c.onToggleVolumePanel)}
+              testID="volume-button"
+            />
+            <ControlButton
+              icon={c.isAutoplayEnabled ? 'play-arrow' : 'pause'}
+              label={c.isAutoplayEnabled ? 'Auto' : 'Manual'}
+              accessibilityLabel={c.isAutoplayEnabled ? 'Autoplay on' : 'Autoplay off'}
+              active={c.isAutoplayEnabled}
+              onPress={touching(c.onToggleAutoplay)}
+              testID="autoplay-button"
+            />
+          </View>
+          <View style={styles.bottomBar}>
+            <PositionText controller={controller} />
+            <ProgressBar controller={controller} />
+            <RemainingText controller={controller} />
+            <ControlButton
+              icon={c.isLooping ? 'repeat-on' : 'repeat'}
+              accessibilityLabel={c.isLooping ? 'Loop on' : 'Loop off'}
+              active={c.isLooping}
+              onPress={touching(c.onToggleLoop)}
+              testID="loop-button"
+            />
+            <FullScreenButton controller={controller} />
+          </View>
+        </>
+      ) : null}
       {c.showVolumeSlider ? (
         <View style={styles.volumePanel} testID="volume-panel">
           <View style={styles.volumeHeader}>
@@ -163,13 +216,17 @@ export function RecordedVideoArea(props: Props) {
               accessibilityRole="button"
               accessibilityLabel={c.isMuted ? 'Unmute' : 'Mute'}
               hitSlop={8}
-              onPress={c.onToggleMute}
+              onPress={touching(c.onToggleMute)}
               testID="mute-button"
             >
               <Icon name={c.isMuted ? 'volume-off' : 'volume-up'} size={20} color={colors.white} />
             </Pressable>
           </View>
-          <VolumeSlider value={c.volume} onValueChange={c.onVolume} testID="volume-slider" />
+          <VolumeSlider
+            value={c.volume}
+            onValueChange={touching(c.onVolume)}
+            testID="volume-slider"
+          />
           <Text style={styles.volumeValue}>{Math.round(c.volume * 100)}%</Text>
         </View>
       ) : null}
@@ -235,5 +292,6 @@ const styles = StyleSheet.create({
   },
   volumeHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   volumeTitle: { flex: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
+  thinLine: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   volumeValue: { color: colors.white, fontSize: 12, textAlign: 'right' },
 });

@@ -40,6 +40,11 @@ async function open(params: { course: JsonRecord; lesson: JsonRecord } = { cours
   return app;
 }
 
+/** What the player reports next, inside act as React wants it. */
+async function report(...args: Parameters<typeof videoPlayerFake.report>) {
+  await act(async () => videoPlayerFake.report(...args));
+}
+
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
@@ -194,18 +199,33 @@ describe('RecordedVideoPlayScreen', () => {
     expect(screen.queryByTestId('volume-panel')).toBeNull();
   });
 
+  it('hides its controls 3 seconds after the last touch, leaving a thin progress line', async () => {
+    await open();
+    await settle(2000);
+    await press('speed-button');
+    fireEvent.press(screen.getByRole('radio', { name: '2x' }));
+    await settle(2999);
+    expect(screen.getByTestId('speed-button')).toBeOnTheScreen();
+    await settle(1);
+    expect(screen.queryByTestId('speed-button')).toBeNull();
+    expect(screen.getByTestId('thin-progress')).toBeOnTheScreen();
+    expect(screen.getByTestId('video-player')).toBeOnTheScreen();
+    await press('show-controls');
+    expect(label('speed-button')).toBe('Speed 2.0x');
+  });
+
   it('plays from the start again at the end while looping, and tells the end otherwise', async () => {
     await open();
     const controller = videoPlayerFake.latest();
     await press('loop-button');
     expect(label('loop-button')).toBe('Loop on');
-    videoPlayerFake.report({ playerState: 'ended' });
+    await report({ playerState: 'ended' });
     await settle();
     expect(controller.calls).toEqual(['seekTo 0', 'play']);
     expect(screen.queryByText('Video completed!')).toBeNull();
 
     await press('loop-button');
-    videoPlayerFake.report({ playerState: 'ended' });
+    await report({ playerState: 'ended' });
     await settle();
     expect(screen.getByTestId('snackbar-success')).toHaveTextContent('Video completed!');
     expect(controller.calls).toEqual(['seekTo 0', 'play']);
@@ -216,11 +236,11 @@ describe('RecordedVideoPlayScreen', () => {
     const controller = videoPlayerFake.latest();
     await press('autoplay-button');
     expect(label('autoplay-button')).toBe('Autoplay off');
-    videoPlayerFake.report({ playerState: 'paused' });
+    await report({ playerState: 'paused' });
     await press('autoplay-button');
     expect(controller.calls).toEqual(['play']);
 
-    videoPlayerFake.report({ playerState: 'cued' });
+    await report({ playerState: 'cued' });
     await act(async () => videoPlayerFake.viewReportsReady());
     await settle(199);
     expect(controller.calls).toEqual(['play']);
@@ -231,7 +251,7 @@ describe('RecordedVideoPlayScreen', () => {
   it('seeks back to the kept position after entering full screen while playing', async () => {
     await open();
     const controller = videoPlayerFake.latest();
-    videoPlayerFake.report({ playerState: 'playing', position: 155 });
+    await report({ playerState: 'playing', position: 155 });
     systemUiFake.calls.length = 0;
     await press('full-screen-button');
     expect(systemUiFake.calls).toEqual([
@@ -258,10 +278,10 @@ describe('RecordedVideoPlayScreen', () => {
   it('seeks once more when the player landed far from the kept position', async () => {
     await open();
     const controller = videoPlayerFake.latest();
-    videoPlayerFake.report({ playerState: 'playing', position: 155 });
+    await report({ playerState: 'playing', position: 155 });
     await press('full-screen-button');
     await settle(1700);
-    videoPlayerFake.report({ position: 2 });
+    await report({ position: 2 });
     await settle(1000);
     expect(controller.calls).toEqual(['seekTo 155', 'play', 'seekTo 155']);
     await settle(500);
@@ -271,7 +291,7 @@ describe('RecordedVideoPlayScreen', () => {
   it('leaves only full screen on back, seeking back without playing a paused lesson', async () => {
     const app = await open();
     const controller = videoPlayerFake.latest();
-    videoPlayerFake.report({ playerState: 'paused', position: 40 });
+    await report({ playerState: 'paused', position: 40 });
     await press('full-screen-button');
     await settle(2000);
     controller.calls.length = 0;

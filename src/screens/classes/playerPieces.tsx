@@ -34,10 +34,23 @@ export function RemainingText({ controller }: { controller: VideoController }) {
 }
 
 /** How far playback has come; a tap on the track seeks there. */
-export function ProgressBar({ controller }: { controller: VideoController }) {
+export function ProgressBar({
+  controller,
+  thin = false,
+}: {
+  controller: VideoController;
+  thin?: boolean;
+}) {
   const { position, duration } = usePlayerValue(controller);
   const [width, setWidth] = useState(0);
   const share = duration > 0 ? Math.min(1, position / duration) : 0;
+  if (thin) {
+    return (
+      <View style={styles.thinTrack} testID="thin-progress">
+        <View style={[styles.played, { width: `${share * 100}%` }]} />
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="adjustable"
@@ -78,6 +91,7 @@ const styles = StyleSheet.create({
   time: { color: colors.white, fontSize: 12, fontVariant: ['tabular-nums'] },
   bar: { flex: 1, height: 24, justifyContent: 'center', marginHorizontal: 8 },
   track: { height: 3, borderRadius: 2, backgroundColor: classColors.track, overflow: 'hidden' },
+  thinTrack: { height: 3, backgroundColor: classColors.track },
   played: { height: 3, backgroundColor: colors.primary },
   button: { padding: 4 },
 });
