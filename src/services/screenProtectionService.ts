@@ -1,12 +1,9 @@
 import screenCapture from '../platform/screenCapture';
 import { debugLog } from './debugLog';
+import { errorText } from '../lib/errorText';
 import { sleep } from '../lib/sleep';
 
 const RENEWAL_GAP_MS = 100;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Keeps screenshots and screen recording off for the life of the app. Never fails its caller. */
 export class ScreenProtectionService {
@@ -23,7 +20,7 @@ export class ScreenProtectionService {
     try {
       await screenCapture.protect();
     } catch (error) {
-      debugLog(`Screen protection refused at start-up: ${describe(error)}`);
+      debugLog(`Screen protection refused at start-up: ${errorText(error)}`);
       await this.enableProtection();
     }
     this.initialized = true;
@@ -33,7 +30,7 @@ export class ScreenProtectionService {
     try {
       await screenCapture.protect();
     } catch (error) {
-      debugLog(`Screen protection could not be enabled: ${describe(error)}`);
+      debugLog(`Screen protection could not be enabled: ${errorText(error)}`);
     }
   }
 
@@ -44,7 +41,7 @@ export class ScreenProtectionService {
       await sleep(RENEWAL_GAP_MS);
       await screenCapture.protect();
     } catch (error) {
-      debugLog(`Screen protection renewal failed: ${describe(error)}`);
+      debugLog(`Screen protection renewal failed: ${errorText(error)}`);
       await this.enableProtection();
     }
   }

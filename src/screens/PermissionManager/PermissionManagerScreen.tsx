@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import permissions from '../../platform/permissions';
 import type { AppPermission, PermissionStatus } from '../../platform/permissions/types';
 import { statusLog } from '../../services/debugLog';
+import { errorText } from '../../lib/errorText';
 import { sleep } from '../../lib/sleep';
 import { DiagonalGradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
@@ -32,10 +33,6 @@ type Statuses = Partial<Record<AppPermission, PermissionStatus>>;
 const allGranted = (statuses: Statuses) =>
   APP_PERMISSIONS.every(({ permission }) => statuses[permission] === 'granted');
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function readStatuses(): Promise<Statuses> {
   const statuses: Statuses = {};
   for (const { permission } of APP_PERMISSIONS) {
@@ -44,7 +41,7 @@ async function readStatuses(): Promise<Statuses> {
       statusLog(`Permission ${permission}: ${statuses[permission]}`);
     } catch (error) {
       statuses[permission] = 'denied';
-      statusLog(`Permission ${permission}: unreadable (${describe(error)})`);
+      statusLog(`Permission ${permission}: unreadable (${errorText(error)})`);
     }
   }
   return statuses;
@@ -134,7 +131,7 @@ export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionM
       } catch (error) {
         if (!isShown()) return;
         setRequesting((r) => ({ ...r, [permission]: false }));
-        snackBar.showError(`Error requesting permission: ${describe(error)}`);
+        snackBar.showError(`Error requesting permission: ${errorText(error)}`);
       }
     },
     [isShown, applyStatuses, checkAndNavigate, snackBar],
