@@ -18,22 +18,27 @@ interface Endpoint {
   name: string;
   path: string;
   signedIn: boolean;
+  /** The least share of the bare server's requests per second it should reach. */
+  goal: number;
 }
 
+// get_comments reads the database like the signed-in reads do, so it is held to their goal.
 const endpoints: Endpoint[] = [
-  { name: 'courses (catalogue)', path: 'courses.php', signedIn: false },
-  { name: 'check_enrollment', path: 'check_enrollment.php?course_id=1', signedIn: true },
-  { name: 'profile', path: 'profile.php', signedIn: true },
-  { name: 'payment_history', path: 'payment_history.php', signedIn: true },
-  { name: 'live_classes', path: 'live_classes.php?filter=All', signedIn: true },
+  { name: 'courses (catalogue)', path: 'courses.php', signedIn: false, goal: 0.6 },
+  { name: 'check_enrollment', path: 'check_enrollment.php?course_id=1', signedIn: true, goal: 0.4 },
+  { name: 'profile', path: 'profile.php', signedIn: true, goal: 0.4 },
+  { name: 'payment_history', path: 'payment_history.php', signedIn: true, goal: 0.4 },
+  { name: 'live_classes', path: 'live_classes.php?filter=All', signedIn: true, goal: 0.4 },
   {
     name: 'get_comments',
     path: 'get_comments.php?course_id=1&class_type=recorded',
     signedIn: false,
+    goal: 0.4,
   },
 ];
 
-const goals = { catalogue: 0.6, signedIn: 0.4, p99Factor: 3 };
+/** p99 latency at most this many times the bare server's. */
+const p99Factor = 3;
 
 function startChild(file: string, args: string[] = []) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, file), ...args], {
@@ -125,16 +130,16 @@ export async function serverThroughput(): Promise<void> {
       const yardstick = best(yardsticks);
       const ours = best(tries);
       const ratio = ours.rps / yardstick.rps;
-      const wanted = endpoint.signedIn ? goals.signedIn : goals.catalogue;
+      const wanted = endpoint.goal;
       const met =
         ratio >= wanted &&
-        ours.p99 <= goals.p99Factor * Math.max(yardstick.p99, 1) &&
+        ours.p99 <= p99Factor * Math.max(yardstick.p99, 1) &&
         ours.errors + ours.timeouts + ours.non2xx === 0;
       console.log(
         `${endpoint.name.padEnd(22)} ${yardstick.rps.toFixed(0).padStart(9)} ${ours.rps.toFixed(0).padStart(10)}` +
           ` ${ratio.toFixed(3).padStart(6)} ${`${yardstick.p99} ms`.padStart(9)} ${`${ours.p99} ms`.padStart(11)}` +
           `  ${String(ours.errors).padStart(6)} ${String(ours.timeouts).padStart(8)} ${String(ours.non2xx).padStart(7)}` +
-          `  ${met ? 'met' : 'missed'} (≥ ${wanted}×, p99 ≤ ${goals.p99Factor}× bare, no errors)`,
+          `  ${met ? 'met' : 'missed'} (≥ ${wanted}×, p99 ≤ ${p99Factor}× bare, no errors)`,
       );
     }
   } finally {

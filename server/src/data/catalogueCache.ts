@@ -17,6 +17,8 @@ interface Snapshot {
   liveClasses: LiveClassRow[];
   /** The course records of the catalogue, with their comment counts. */
   cards: ReturnType<typeof courseRecord>[];
+  /** The cards as JSON text. */
+  cardsJson: string;
 }
 
 /**
@@ -64,7 +66,10 @@ export class CatalogueCache {
     ]);
     const byId = new Map(courses.map((c) => [c.id, c]));
     const cards = courses.map((c) => courseRecord(c, { comments_count: counts.get(c.id) ?? 0 }));
-    const snapshot = { courses, byId, commentCounts: counts, liveClasses, cards };
+    const snapshot = {
+      ...{ courses, byId, commentCounts: counts, liveClasses },
+      ...{ cards, cardsJson: JSON.stringify(cards) },
+    };
     // A change made while this was read is not in it: keep it for this caller only.
     if (version === this.version) this.snapshot = { ...snapshot, readAt };
     return snapshot;

@@ -26,15 +26,14 @@ export function catalogueRoutes(ctx: AppContext) {
   const timestamp = () => ctx.clock.now().toISOString();
 
   return async (app: FastifyInstance) => {
-    app.get('/courses.php', async () => {
-      const { cards } = await ctx.catalogue.courses();
-      return {
-        success: true,
-        message: 'Courses fetched successfully',
-        courses: cards,
-        total: cards.length,
-        timestamp: timestamp(),
-      };
+    app.get('/courses.php', async (_request, reply) => {
+      const { cards, cardsJson } = await ctx.catalogue.courses();
+      // The busiest answer of all: its courses are written out once per catalogue read, and
+      // only the time is new in each answer.
+      const body =
+        `{"success":true,"message":"Courses fetched successfully","courses":${cardsJson},` +
+        `"total":${cards.length},"timestamp":${JSON.stringify(timestamp())}}`;
+      return reply.type('application/json; charset=utf-8').send(body);
     });
 
     app.get<ByCourse>('/check_enrollment.php', byCourse, async (request) => {
