@@ -15,7 +15,6 @@ import { AuthProviderScope } from './providers/authProvider';
 import { ScreenProtectionService } from './services/screenProtectionService';
 import { DialogHost } from './ui/AlertDialog';
 import { SnackBarHost } from './ui/SnackBar';
-import { TestCheckoutHost } from './ui/TestCheckoutHost';
 import { APP_TITLE, colors } from './ui/theme/colors';
 
 const navigationTheme: Theme = {
@@ -62,7 +61,6 @@ export function MyApp() {
             >
               <RootNavigator />
             </NavigationContainer>
-            <TestCheckoutHost />
           </DialogHost>
         </SnackBarHost>
       </AuthProviderScope>

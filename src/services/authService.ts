@@ -1,9 +1,19 @@
 import * as account from './endpoints/account';
-import * as conversation from './endpoints/conversation';
-import * as courses from './endpoints/courses';
-import * as lessons from './endpoints/lessons';
-import * as quizzes from './endpoints/quizzes';
+import type * as Conversation from './endpoints/conversation';
+import type * as Courses from './endpoints/courses';
+import type * as Lessons from './endpoints/lessons';
+import type * as Quizzes from './endpoints/quizzes';
+import { later } from './lazyOperation';
 import * as session from './session/session';
+
+const courses = <N extends keyof typeof Courses>(name: N) =>
+  later(() => import('./endpoints/courses'), name);
+const lessons = <N extends keyof typeof Lessons>(name: N) =>
+  later(() => import('./endpoints/lessons'), name);
+const conversation = <N extends keyof typeof Conversation>(name: N) =>
+  later(() => import('./endpoints/conversation'), name);
+const quizzes = <N extends keyof typeof Quizzes>(name: N) =>
+  later(() => import('./endpoints/quizzes'), name);
 
 export type { ApiResult } from './api/results';
 
@@ -34,24 +44,24 @@ export const AuthService = {
   updateUserProfile: account.updateUserProfile,
   updateProfileImage: account.updateProfileImage,
   // Course content
-  fetchCourses: courses.fetchCourses,
-  checkEnrollment: courses.checkEnrollment,
-  getEnrollmentCount: courses.getEnrollmentCount,
-  fetchChapters: lessons.fetchChapters,
-  fetchRecordedVideos: lessons.fetchRecordedVideos,
-  fetchLiveClasses: lessons.fetchLiveClasses,
-  shareRecordedVideo: lessons.shareRecordedVideo,
-  fetchPaymentHistory: courses.fetchPaymentHistory,
+  fetchCourses: courses('fetchCourses'),
+  checkEnrollment: courses('checkEnrollment'),
+  getEnrollmentCount: courses('getEnrollmentCount'),
+  fetchChapters: lessons('fetchChapters'),
+  fetchRecordedVideos: lessons('fetchRecordedVideos'),
+  fetchLiveClasses: lessons('fetchLiveClasses'),
+  shareRecordedVideo: lessons('shareRecordedVideo'),
+  fetchPaymentHistory: courses('fetchPaymentHistory'),
   // Comments, chat and feedback
-  getComments: conversation.getComments,
-  addComment: conversation.addComment,
-  getChatMessages: conversation.getChatMessages,
-  sendChatMessage: conversation.sendChatMessage,
-  fetchFeedbackMessages: conversation.fetchFeedbackMessages,
-  submitFeedback: conversation.submitFeedback,
+  getComments: conversation('getComments'),
+  addComment: conversation('addComment'),
+  getChatMessages: conversation('getChatMessages'),
+  sendChatMessage: conversation('sendChatMessage'),
+  fetchFeedbackMessages: conversation('fetchFeedbackMessages'),
+  submitFeedback: conversation('submitFeedback'),
   // Quizzes
-  fetchQuizzes: quizzes.fetchQuizzes,
-  fetchQuizQuestions: quizzes.fetchQuizQuestions,
-  fetchQuizAttempts: quizzes.fetchQuizAttempts,
-  submitQuiz: quizzes.submitQuiz,
+  fetchQuizzes: quizzes('fetchQuizzes'),
+  fetchQuizQuestions: quizzes('fetchQuizQuestions'),
+  fetchQuizAttempts: quizzes('fetchQuizAttempts'),
+  submitQuiz: quizzes('submitQuiz'),
 };

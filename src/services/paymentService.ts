@@ -1,5 +1,6 @@
-import { createOrder, getPaymentHistory, verifyPayment } from './endpoints/payments';
-import { initialize, openPaymentGateway, setTestCheckoutPresenter } from './paymentGateway';
+import type * as Payments from './endpoints/payments';
+import { later } from './lazyOperation';
+import type { OpenGatewayRequest, TestCheckoutRequest } from './paymentGateway';
 
 export type { PaymentProof, TestCheckoutOutcome } from './endpoints/payments';
 export type {
@@ -12,11 +13,23 @@ export type {
 export { isCancellation } from './gatewayRules';
 
 /** Where money moves: the back-end's order, verification and history, and the checkout sheet. */
+// The gateway and the payment operations load with the first use, out of the first download.
+const payments = <N extends keyof typeof Payments>(name: N) =>
+  later(() => import('./endpoints/payments'), name);
+const gateway = () => import('./paymentGateway');
+
 export const PaymentService = {
-  initialize,
-  createOrder,
-  openPaymentGateway,
-  verifyPayment,
-  getPaymentHistory,
-  setTestCheckoutPresenter,
+  initialize(): void {
+    void gateway().then((loaded) => loaded.initialize());
+  },
+  createOrder: payments('createOrder'),
+  async openPaymentGateway(request: OpenGatewayRequest): Promise<void> {
+    const loaded = await gateway();
+    return loaded.openPaymentGateway(request);
+  },
+  verifyPayment: payments('verifyPayment'),
+  getPaymentHistory: payments('getPaymentHistory'),
+  setTestCheckoutPresenter(presenter: ((request: TestCheckoutRequest) => void) | null): void {
+    void gateway().then((loaded) => loaded.setTestCheckoutPresenter(presenter));
+  },
 };

@@ -1,7 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import glyphMap from './icons/glyphMap.json';
+
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Only the Material icons the app names ship: `npm run icons` cuts the glyph map and the font
+// down to them (a test fails when a name is missing).
+const AppIcons = createIconSet(
+  glyphMap as Record<string, number>,
+  'AppIcons',
+  require('../../assets/fonts/AppIcons.ttf') as number,
+);
 
 type Props = {
   name: IconName;
@@ -14,7 +25,7 @@ type Props = {
 
 export function Icon({ name, size = 24, color, decorative = false, testID }: Props) {
   return (
-    <MaterialIcons
+    <AppIcons
       name={name}
       size={size}
       color={color}

@@ -13,6 +13,7 @@ import { typography } from '../../ui/theme/typography';
 import { checkoutSummary } from './checkoutRules';
 import { OutcomeDialog } from './OutcomeDialog';
 import { SuccessDialogWithCountdown } from './SuccessDialogWithCountdown';
+import { TestCheckoutHost } from './TestCheckoutHost';
 import { usePaymentFlow } from './usePaymentFlow';
 
 const GATEWAY_HINT = "If payment gateway doesn't open, tap Cancel and try again";
@@ -161,6 +162,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
         buttonLabel="Back to Course"
         onButton={() => leave(false)}
       />
+      <TestCheckoutHost />
       {flow.outcome?.kind === 'enrolled' ? (
         <SuccessDialogWithCountdown
           courseTitle={title}

@@ -5,12 +5,12 @@ import {
   PaymentService,
   type TestCheckoutOutcome,
   type TestCheckoutRequest,
-} from '../services/paymentService';
-import { BottomSheet } from './BottomSheet';
-import { colors } from './theme/colors';
-import { radii } from './theme/radii';
-import { spacing } from './theme/spacing';
-import { typography } from './theme/typography';
+} from '../../services/paymentService';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { colors } from '../../ui/theme/colors';
+import { radii } from '../../ui/theme/radii';
+import { spacing } from '../../ui/theme/spacing';
+import { typography } from '../../ui/theme/typography';
 
 const CHOICES: { outcome: TestCheckoutOutcome; label: string; color: string }[] = [
   { outcome: 'success', label: 'Succeed', color: colors.success },
