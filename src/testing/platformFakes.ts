@@ -1,4 +1,5 @@
 import { appAssetsFake } from '../platform/appAssets/fake';
+import { appInfoFake } from '../platform/appInfo/fake';
 import { appExitFake } from '../platform/appExit/fake';
 import { appLifecycleFake } from '../platform/appLifecycle/fake';
 import { browserHistoryFake } from '../platform/browserHistory/fake';
@@ -7,6 +8,7 @@ import { datePickerFake } from '../platform/datePicker/fake';
 import { emailKeyboardFake } from '../platform/emailKeyboard/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
 import { launcherFake } from '../platform/launcher/fake';
+import { localNotificationsFake } from '../platform/localNotifications/fake';
 import { permissionsFake } from '../platform/permissions/fake';
 import { preferencesFake } from '../platform/preferences/fake';
 import { pushFake } from '../platform/push/fake';
@@ -20,6 +22,7 @@ import { videoPlayerFake } from '../platform/videoPlayer/fake';
 /** Empties every in-memory platform fake. */
 export function resetPlatformFakes(): void {
   appAssetsFake.reset();
+  appInfoFake.reset();
   appExitFake.reset();
   appLifecycleFake.reset();
   browserHistoryFake.reset();
@@ -28,6 +31,7 @@ export function resetPlatformFakes(): void {
   emailKeyboardFake.reset();
   imagePickerFake.reset();
   launcherFake.reset();
+  localNotificationsFake.reset();
   permissionsFake.reset();
   preferencesFake.reset();
   pushFake.reset();

@@ -69,11 +69,15 @@ test('a push goes to FCM v1 with a service-account OAuth token, fetched once', a
 
   const sent = seen.find((r) => r.url === '/v1/projects/velorin-demo/messages:send')!;
   expect(sent.authorization).toBe('Bearer oauth-access');
-  expect(JSON.parse(sent.body).message).toMatchObject({
+  expect(JSON.parse(sent.body).message).toEqual({
     token: 'device-1',
-    notification: { title: 'Velorina Dravon', body: 'New recorded class' },
-    data: { course_id: '1', title: 'Velorina Dravon', body: 'New recorded class' },
-    android: { notification: { channel_id: 'push_updates' } },
+    data: {
+      course_id: '1',
+      title: 'Velorina Dravon',
+      body: 'New recorded class',
+      channelId: 'push_updates',
+    },
+    android: { priority: 'high' },
   });
 });
 

@@ -70,11 +70,13 @@ export class FcmClient {
           'Content-Type': 'application/json',
         },
         body: JSON.stringify({
+          // Data only, at high priority: the app's own handler runs in every state (even after
+          // the app was closed) and shows exactly one notification, on its channel. A
+          // notification part would be shown by Android itself, and the app's one as well.
           message: {
             token: push.fcmToken,
-            notification: { title: push.title, body: push.body },
-            data: { ...push.data, title: push.title, body: push.body },
-            android: { priority: 'high', notification: { channel_id: 'push_updates' } },
+            data: { ...push.data, title: push.title, body: push.body, channelId: 'push_updates' },
+            android: { priority: 'high' },
           },
         }),
         signal: AbortSignal.timeout(timeoutMs),
