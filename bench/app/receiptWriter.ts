@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import type { Figure } from '../figures';
 import { median, throttleCpu } from './browser';
 
-const ROUNDS = 15;
+const ROUNDS = 40;
 const ROOT = path.resolve(__dirname, '..', '..');
 
 async function writerBundle(): Promise<string> {
