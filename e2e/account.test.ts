@@ -6,8 +6,8 @@ import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import { ALL_PERMISSIONS, closeBrowser, startJourney, type Journey } from './harness';
-import { openApp, signIn } from './journey';
+import { closeBrowser, type Journey } from './harness';
+import { demoStudentAtHome } from './journey';
 
 let journey: Journey | null = null;
 
@@ -30,15 +30,6 @@ async function staff(j: Journey, ...args: string[]): Promise<string> {
   return stdout;
 }
 
-async function signedIn(): Promise<Journey> {
-  const j = await startJourney({ permissions: ALL_PERMISSIONS });
-  await openApp(j);
-  const { email, password } = j.app.demoStudent!;
-  await signIn(j.page, email, password);
-  await j.page.getByTestId('home-avatar').waitFor();
-  return j;
-}
-
 async function openFromDrawer(page: Page, title: string): Promise<void> {
   await page.getByTestId('home-avatar').click();
   await page.getByTestId(`drawer-${title}`).click();
@@ -46,7 +37,7 @@ async function openFromDrawer(page: Page, title: string): Promise<void> {
 
 describe('account and support', () => {
   it('sends a chat message and sees the school reply at the next poll', async () => {
-    journey = await signedIn();
+    journey = await demoStudentAtHome();
     const { page, app } = journey;
     await openFromDrawer(page, 'Admin Support');
     await page.getByText('Admin is online and ready to help').waitFor();
@@ -69,7 +60,7 @@ describe('account and support', () => {
   });
 
   it('sends the contact form to the school as a chat message', async () => {
-    journey = await signedIn();
+    journey = await demoStudentAtHome();
     const { page, app } = journey;
     await openFromDrawer(page, 'Contact Us');
     await page.getByText('Get in Touch').waitFor();
@@ -94,7 +85,7 @@ describe('account and support', () => {
   });
 
   it('saves a date of birth and a picture chosen in the browser', async () => {
-    journey = await signedIn();
+    journey = await demoStudentAtHome();
     const { page } = journey;
     await openFromDrawer(page, 'Profile');
     await page.getByTestId('profile-save').waitFor();

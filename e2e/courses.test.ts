@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
-import { ALL_PERMISSIONS, closeBrowser, startJourney, type Journey } from './harness';
-import { homeShown, openApp, signIn } from './journey';
+import { closeBrowser, type Journey } from './harness';
+import { demoStudentAtHome } from './journey';
 
 let journey: Journey | null = null;
 
@@ -13,18 +13,9 @@ afterEach(async () => {
 
 after(closeBrowser);
 
-async function signedIn(): Promise<Journey> {
-  const started = await startJourney({ permissions: ALL_PERMISSIONS });
-  await openApp(started);
-  const { email, password } = started.app.demoStudent!;
-  await signIn(started.page, email, password);
-  await homeShown(started.page);
-  return started;
-}
-
 describe('courses', () => {
   it('shows the active course as enrolled and offers the run-out one again, with its guarded actions', async () => {
-    journey = await signedIn();
+    journey = await demoStudentAtHome();
     const { page } = journey;
 
     // The demo student's active enrollment.
@@ -49,7 +40,7 @@ describe('courses', () => {
   });
 
   it('lists both courses bought in My Courses, counted by tab', async () => {
-    journey = await signedIn();
+    journey = await demoStudentAtHome();
     const { page } = journey;
     await page.getByTestId('bottom-nav-3').click();
 
@@ -72,7 +63,7 @@ describe('courses', () => {
   });
 
   it('browses the whole catalogue, bought courses marked "Enrolled", and opens one', async () => {
-    journey = await signedIn();
+    journey = await demoStudentAtHome();
     const { page } = journey;
     await page.getByText('View All').click();
     await page.getByRole('heading', { name: 'All Courses' }).waitFor();

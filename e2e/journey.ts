@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey } from './harness';
+import { ALL_PERMISSIONS, startJourney, type Journey } from './harness';
 
 /** Opens the app and lets the splash screen's 2.5 seconds pass on the page's clock. */
 export async function openApp({ page, app }: Journey): Promise<void> {
@@ -39,4 +39,14 @@ export async function register(page: Page, student: NewStudent = NEW_STUDENT): P
   await page.getByTestId('register-terms-checkbox').click();
   await page.getByTestId('register-submit').click();
   await page.getByTestId('otp-digit-1').waitFor();
+}
+
+/** A fresh journey with every permission granted, signed in as the demo student, on home. */
+export async function demoStudentAtHome(): Promise<Journey> {
+  const journey = await startJourney({ permissions: ALL_PERMISSIONS });
+  await openApp(journey);
+  const { email, password } = journey.app.demoStudent!;
+  await signIn(journey.page, email, password);
+  await homeShown(journey.page);
+  return journey;
 }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
-import { ALL_PERMISSIONS, closeBrowser, startJourney, type Journey } from './harness';
-import { homeShown, openApp, signIn } from './journey';
+import { closeBrowser, type Journey } from './harness';
+import { demoStudentAtHome, homeShown } from './journey';
 
 let journey: Journey | null = null;
 
@@ -13,18 +13,9 @@ afterEach(async () => {
 
 after(closeBrowser);
 
-async function signedIn(): Promise<Journey> {
-  const started = await startJourney({ permissions: ALL_PERMISSIONS });
-  await openApp(started);
-  const { email, password } = started.app.demoStudent!;
-  await signIn(started.page, email, password);
-  await homeShown(started.page);
-  return started;
-}
-
 describe('payments', () => {
   it('buys a run-out course through the test checkout, then finds and downloads its receipt', async () => {
-    journey = await signedIn();
+    journey = await demoStudentAtHome();
     const { page } = journey;
 
     await page.getByTestId('course-card-3').click();
@@ -75,7 +66,7 @@ describe('payments', () => {
   });
 
   it('shows one failure dialog for a cancelled checkout, and returns to the course', async () => {
-    journey = await signedIn();
+    journey = await demoStudentAtHome();
     const { page } = journey;
 
     await page.getByTestId('course-card-2').click();
