@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from './app/browser';
+import { launchChromium } from '../e2e/browser';
 import { measureEntrySize } from './app/entrySize';
 import { measureFirstPaint } from './app/firstPaint';
 import { measureHomeRequests } from './app/homeRequests';
@@ -76,7 +76,7 @@ async function main() {
   const figures: Figure[] = [];
   let browser: Browser | null = null;
   try {
-    browser = await launchBrowser();
+    browser = await launchChromium();
     const chromium = browser;
     figures.push(
       ...(await budgeted('B1', 'entry JS (gzip) ÷ hello-world', 30, () =>

@@ -2,29 +2,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumPath } from './browser';
+import { ALL_PERMISSIONS, launchChromium } from './browser';
 import { startServer, type RunningServer } from '../server/src/start';
 
 export const WEB_ROOT = join(__dirname, '..', 'dist', 'web');
 
-export const ALL_PERMISSIONS = ['geolocation', 'notifications', 'camera', 'microphone'];
+export { ALL_PERMISSIONS };
 
 let browser: Browser | null = null;
 
 async function sharedBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser ??= await launchChromium();
   return browser;
 }
 

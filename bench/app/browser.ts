@@ -1,23 +1,5 @@
-// Chromium for the app figures, the same way the browser journeys start it.
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-
-import { chromiumPath } from '../../e2e/browser';
-
-export const ALL_PERMISSIONS = ['geolocation', 'notifications', 'camera', 'microphone'];
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+// Measuring helpers for the app figures; Chromium itself starts as the journeys start it.
+import type { CDPSession, Page } from 'playwright-core';
 
 /** Slows the page's main thread as a mid-range phone would be (4× here). */
 export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {

@@ -8,7 +8,8 @@ import type { Browser } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../../server/src/start';
 import type { Figure } from '../figures';
-import { ALL_PERMISSIONS, median, throttleCpu } from './browser';
+import { ALL_PERMISSIONS } from '../../e2e/browser';
+import { median, throttleCpu } from './browser';
 
 const ROUNDS = 10;
 

@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 
 import { startServer } from '../../server/src/start';
 import type { Figure } from '../figures';
-import { ALL_PERMISSIONS } from './browser';
+import { ALL_PERMISSIONS } from '../../e2e/browser';
 
 /** Home's PREFETCH_COUNT, read here without loading the screen's modules into node. */
 const PREFETCH_COUNT = 10;
