@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from './navigation/appNavigationLoader';
 import appLifecycle from './platform/appLifecycle';
@@ -24,11 +25,17 @@ export function MyApp() {
   // The navigator's code is asked for once the splash's entrance has played, so that neither the
   // first paint nor the entrance waits on it.
   const loaded = useAppNavigation(ENTRANCE_MS);
-  // Until the navigator is there the app draws the splash itself; the navigator's splash route
-  // carries on the same run.
+  const handedOver = useSyncExternalStore(splash.subscribe, splash.shownInStack);
+  // Until the navigator's splash route is drawn the app's own splash stays on top; both carry on
+  // the same run.
   return (
     <SplashRunContext.Provider value={splash}>
-      {loaded ? <loaded.AppNavigation /> : <SplashScreen />}
+      {loaded ? <loaded.AppNavigation /> : null}
+      {handedOver ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashScreen />
+        </View>
+      )}
     </SplashRunContext.Provider>
   );
 }

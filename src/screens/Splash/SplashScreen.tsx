@@ -23,7 +23,7 @@ function useSplashRun(navigation: Props['navigation']): SplashRun {
   const [own] = useState(() => new SplashRun());
   const run = shared ?? own;
   useEffect(() => {
-    const { exit, detach } = run.attach();
+    const { exit, detach } = run.attach(navigation !== undefined);
     let shown = true;
     void exit.then((next) => {
       if (shown && next && navigation) navigation.replace(next);

@@ -37,25 +37,34 @@ async function checkAuthentication(isShown: () => boolean): Promise<SplashExit |
 }
 
 /**
- * One showing of the splash. The app draws a splash of its own while the navigator's code arrives
- * and hands over to the navigator's splash route; both views share one run, so the entrance
- * carries on and the routing is decided once, counted from the first view.
+ * One showing of the splash. The app draws a splash of its own while the navigator's code arrives,
+ * and keeps it on top until the navigator's splash route is drawn; both views share one run, so
+ * the entrance carries on and the routing is decided once, counted from the first view.
  */
 export class SplashRun {
   private startedAt: number | null = null;
   private exit: Promise<SplashExit | null> | null = null;
   private views = 0;
+  private inStack = false;
+  private readonly listeners = new Set<() => void>();
 
   /** When the entrance began (`frameClock` time): when the first view was drawn. */
   origin(): number {
     return (this.startedAt ??= frameClock());
   }
 
-  /** A view shows the run; the routing starts with the first. `detach` when the view goes. */
-  attach(): { exit: Promise<SplashExit | null>; detach: () => void } {
+  /**
+   * A view shows the run (`inStack`: the navigator's splash route); the routing starts with the
+   * first. `detach` when the view goes.
+   */
+  attach(inStack: boolean): { exit: Promise<SplashExit | null>; detach: () => void } {
     this.views += 1;
     this.origin();
     this.exit ??= checkAuthentication(() => this.views > 0);
+    if (inStack && !this.inStack) {
+      this.inStack = true;
+      this.listeners.forEach((listener) => listener());
+    }
     let attached = true;
     return {
       exit: this.exit,
@@ -65,6 +74,14 @@ export class SplashRun {
       },
     };
   }
+
+  /** Whether the navigator's splash route has been drawn (for `useSyncExternalStore`). */
+  readonly shownInStack = (): boolean => this.inStack;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 }
 
 /** The run the app's root shares between its splash views; a splash without one runs its own. */
