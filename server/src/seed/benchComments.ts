@@ -12,11 +12,11 @@ const lastNames = ['Verel', 'Ardin', 'nandakumar', 'SOLBERG', 'Okafor', 'Rao', '
 const openings = [
   'Thank you for this lesson.',
   'Could you go over the second example again?',
-  'The pronunciation part was hard for me',
+  'The pronunciation part was hard for me.',
   'Tessa! Finally the word order makes sense.',
   'Is there a worksheet for this?',
-  'I watched it twice',
-  'Great pace',
+  'I watched it twice.',
+  'Great pace!',
 ];
 const endings = [
   '',

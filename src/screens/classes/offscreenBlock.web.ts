@@ -5,7 +5,7 @@ import type { ViewStyle } from 'react-native';
 // reveal lays out the whole thread again.
 const style: Record<string, string> = {
   contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 2000px',
+  containIntrinsicSize: 'auto 2600px',
 };
 
 export const offscreenBlock = style as ViewStyle;
