@@ -10,6 +10,7 @@ import { measureCommentReveal } from './app/commentReveal';
 import { measureEntrySize } from './app/entrySize';
 import { measureFirstPaint } from './app/firstPaint';
 import { measureHomeRequests } from './app/homeRequests';
+import { measureListScaling } from './app/listScaling';
 import { measureReceiptWriter } from './app/receiptWriter';
 import { appWebBuild, helloWebBuild } from './app/webBuilds';
 import { writeChart } from './chart';
@@ -92,6 +93,11 @@ async function main() {
     figures.push(
       ...(await budgeted('B3', 'requests opening home', 60, () =>
         measureHomeRequests(chromium, app),
+      )),
+    );
+    figures.push(
+      ...(await budgeted('B4', 'lists at 100, 1,000 and 10,000 items', 150, () =>
+        measureListScaling(chromium, app),
       )),
     );
     figures.push(

@@ -28,20 +28,15 @@ export function communityRoutes(ctx: AppContext) {
           ]),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const { course_id: courseId, class_id: classId, class_type: type } = request.query;
         if (!(await ctx.catalogue.course(courseId))) throw notFound('Course');
-        const rows = await listComments(ctx.db, {
+        const body = await ctx.catalogue.comments({
           courseId,
           classType: type ?? 'recorded',
           classId: classId ?? null,
         });
-        return {
-          success: true,
-          message: 'Comments fetched successfully',
-          comments: rows.map(commentRecord),
-          total: rows.length,
-        };
+        return reply.type('application/json; charset=utf-8').send(body);
       },
     );
 

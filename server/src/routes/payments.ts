@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { findOrder, listPayments } from '../data/payments';
+import { findOrder } from '../data/payments';
 import { requireStudent } from '../http/auth';
 import { notFound } from '../http/errors';
 import * as s from '../http/schemas';
@@ -76,11 +76,12 @@ export function paymentRoutes(ctx: AppContext) {
 
     app.get('/payment_history.php', { config: { queryToken: true } }, async (request) => {
       const user = await requireStudent(ctx, request);
-      const rows = await listPayments(ctx.db, user.id);
+      const rows = await ctx.students.payments(user.id);
+      const { byId } = await ctx.catalogue.courses();
       const now = ctx.clock.now();
       const payments = [];
       for (const row of rows) {
-        const course = (await ctx.catalogue.course(row.course_id))!;
+        const course = byId.get(row.course_id) ?? (await ctx.catalogue.course(row.course_id))!;
         payments.push(paymentHistoryRecord(row, course, now));
       }
       return {
