@@ -3,6 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { idleConnection } from './data/sqliteDialect';
 import { startServer } from './start';
 import { signInDemo, startTestServer, type TestServer } from './testing/testServer';
 
@@ -51,19 +52,16 @@ test('an unknown endpoint is a 404 in the same form', async () => {
 
 test('a fault inside answers 500 without its details, and the output keeps them', async () => {
   const token = await signInDemo(server);
-  const executor = server.context.db.getExecutor();
-  const original = executor.executeQuery.bind(executor);
-  const spy = jest.spyOn(executor, 'executeQuery').mockImplementation((query) => {
-    if (query.sql.includes('"enrollments"')) {
+  const connection = idleConnection(server.context.db)!;
+  const original = connection.prepare.bind(connection);
+  const spy = jest.spyOn(connection, 'prepare').mockImplementation((sql) => {
+    if (sql.includes('"chapters"')) {
       throw new Error('SQLITE_CORRUPT: database disk image is malformed');
     }
-    return original(query);
+    return original(sql);
   });
   try {
-    const answer = await server.call('GET', 'check_enrollment.php', {
-      token,
-      query: { course_id: 1 },
-    });
+    const answer = await server.call('GET', 'chapters.php', { token, query: { course_id: 1 } });
     expect(answer.status).toBe(500);
     expect(answer.body).toEqual({
       success: false,

@@ -47,12 +47,16 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     reply.header('X-Content-Type-Options', 'nosniff');
     done(null, payload);
   });
-  app.addHook('onResponse', (request, reply, done) => {
-    if (request.url.startsWith('/korvelix/')) {
-      ctx.log(`${request.method} ${loggedAddress(request.url, request.query)} ${reply.statusCode}`);
-    }
-    done();
-  });
+  if (ctx.requestLines) {
+    app.addHook('onResponse', (request, reply, done) => {
+      if (request.url.startsWith('/korvelix/')) {
+        ctx.log(
+          `${request.method} ${loggedAddress(request.url, request.query)} ${reply.statusCode}`,
+        );
+      }
+      done();
+    });
+  }
 
   const allowed = new Set(ctx.settings.appOrigins);
   await app.register(cors, {

@@ -3,6 +3,7 @@ import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { CatalogueCache } from './data/catalogueCache';
 import type { Db } from './data/connect';
+import type { StudentRecords } from './data/studentRecords';
 import type { Mailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
 import type { TestGateway } from './payments/testGateway';
@@ -20,6 +21,7 @@ export interface AppContext {
   secrets: Secrets;
   tokens: TokenService;
   sessionUsers: SessionUsers;
+  students: StudentRecords;
   mailer: Mailer;
   gateway: PaymentGateway;
   /** Present only while the test gateway is the configured one. */
@@ -29,4 +31,6 @@ export interface AppContext {
   /** Failed sign-ins per account (normalised e-mail address). */
   loginFailures: WindowCounter;
   log: (line: string) => void;
+  /** One line of output per API request; off when all output is dropped. */
+  requestLines: boolean;
 }

@@ -1,4 +1,4 @@
-import { isEnrollmentActive } from './enrollmentTerm';
+import { enrollmentEnd, isActiveUntil } from './enrollmentTerm';
 import type { AppContext } from './context';
 import { type EnrollmentWithCourse, listEnrollments } from './data/enrollments';
 import type { Course } from './data/schema';
@@ -6,22 +6,35 @@ import { ApiError, notFound } from './http/errors';
 
 // Access is the server's own decision: its enrollments against its own clock.
 
+// Worked out once per enrollment read, not on every request that asks.
+const ends = new WeakMap<EnrollmentWithCourse, Date | null>();
+
 export function isActive(ctx: AppContext, enrollment: EnrollmentWithCourse): boolean {
-  return isEnrollmentActive(enrollment.enrolled_at, enrollment.duration, ctx.clock.now());
+  let end = ends.get(enrollment);
+  if (end === undefined) {
+    end = enrollmentEnd(enrollment.enrolled_at, enrollment.duration);
+    ends.set(enrollment, end);
+  }
+  return isActiveUntil(end, ctx.clock.now());
 }
 
 /** The student's latest enrollment in the course, active or not. */
 export async function latestEnrollment(ctx: AppContext, userId: number, courseId: number) {
-  const [latest] = await listEnrollments(ctx.db, { userId, courseId });
-  return latest;
+  return (await ctx.students.enrollments(userId)).find((e) => e.course_id === courseId);
 }
 
 export async function activeCourseIds(ctx: AppContext, userId: number): Promise<number[]> {
-  const enrollments = await listEnrollments(ctx.db, { userId });
+  const enrollments = await ctx.students.enrollments(userId);
   const ids = enrollments.filter((e) => isActive(ctx, e)).map((e) => e.course_id);
   return [...new Set(ids)];
 }
 
+async function mayView(ctx: AppContext, userId: number, courseId: number) {
+  const enrollments = await ctx.students.enrollments(userId);
+  return enrollments.some((e) => e.course_id === courseId && isActive(ctx, e));
+}
+
+/** Read fresh, for deciding about money. */
 export async function hasAccess(ctx: AppContext, userId: number, courseId: number) {
   const enrollments = await listEnrollments(ctx.db, { userId, courseId });
   return enrollments.some((e) => isActive(ctx, e));
@@ -42,6 +55,6 @@ export async function requireCourseAccess(
 ): Promise<Course> {
   const course = await ctx.catalogue.course(courseId);
   if (!course) throw notFound('Course');
-  if (!(await hasAccess(ctx, userId, courseId))) throw new ApiError(403, refusal, 'NOT_ENROLLED');
+  if (!(await mayView(ctx, userId, courseId))) throw new ApiError(403, refusal, 'NOT_ENROLLED');
   return course;
 }

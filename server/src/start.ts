@@ -7,6 +7,7 @@ import { type Clock, systemClock } from './clock';
 import type { AppContext } from './context';
 import { CatalogueCache } from './data/catalogueCache';
 import { openDatabase } from './data/connect';
+import { StudentRecords } from './data/studentRecords';
 import { latestMailedCode } from './data/outbox';
 import { createMailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
@@ -82,11 +83,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings,
     secrets,
     log,
+    requestLines: options.log !== undefined || !options.quiet,
     tokens: new TokenService(secrets.jwtSecret, clock, {
       session: settings.sessionTtlSeconds,
       refresh: settings.refreshTtlSeconds,
     }),
     sessionUsers: new SessionUsers(db),
+    students: new StudentRecords(db),
     mailer: createMailer(settings.mail, db, clock, log),
     gateway,
     testGateway: gateway instanceof TestGateway ? gateway : null,

@@ -51,6 +51,21 @@ test('text fields are updated from JSON; only the fields sent change', async () 
   });
 });
 
+test('a new picture shows at once on the comments the student wrote', async () => {
+  const thread = { course_id: 1, class_id: 2, class_type: 'recorded' };
+  await server.call('POST', 'add_comment.php', {
+    token,
+    body: { ...thread, comment_text: 'Picture check' },
+  });
+  const pictureOnComment = async () =>
+    (await server.call('GET', 'get_comments.php', { query: thread })).body.comments[0]
+      .user_profile_image;
+  const before = await pictureOnComment();
+  const uploaded = await upload(png, 'me.png');
+  expect(uploaded.body.user.profile_image).not.toBe(before);
+  expect(await pictureOnComment()).toBe(uploaded.body.user.profile_image);
+});
+
 test.each([
   ['a phone of six digits', { phone: '123456' }],
   ['a date that is not a date', { date_of_birth: '1999-02-30' }],

@@ -5,9 +5,11 @@ import {
   listLiveClasses,
   type LiveClassRow,
 } from './catalogue';
-import { courseRecord } from '../records';
+import { commentRecord, courseRecord } from '../records';
+import { listComments, type Thread } from './comments';
 import type { Db } from './connect';
 import type { Course } from './schema';
+import { ShortCache } from './shortCache';
 
 interface Snapshot {
   courses: Course[];
@@ -22,21 +24,25 @@ interface Snapshot {
 }
 
 /**
- * The courses, their comment counts and their live classes, which every screen reads and which
- * seldom change:
- * read again at most every `maxAgeMs` (edits made to the database from outside show within
- * it) and at once after a comment of ours. What money depends on is read fresh instead.
+ * The courses, their comment counts, their live classes and the comment threads, which every
+ * screen reads and which seldom change: read again at most every `maxAgeMs` (edits made to the
+ * database from outside show within it) and at once after a comment or a new picture of ours.
+ * What money depends on is read fresh instead.
  */
 export class CatalogueCache {
   private snapshot: (Snapshot & { readAt: number }) | null = null;
   private loading: Promise<Snapshot> | null = null;
   private version = 0;
+  /** Each thread's answer as JSON text, up to some 32 million characters in all. */
+  private readonly threads: ShortCache<string, string>;
 
   constructor(
     private readonly db: Db,
     private readonly maxAgeMs = 1000,
     private readonly now = () => performance.now(),
-  ) {}
+  ) {
+    this.threads = new ShortCache({ maxAgeMs, now, max: 32_000_000, size: (json) => json.length });
+  }
 
   async courses(): Promise<Snapshot> {
     const kept = this.snapshot;
@@ -50,10 +56,25 @@ export class CatalogueCache {
     return (await this.courses()).byId.get(id) ?? findCourse(this.db, id);
   }
 
+  /** The `get_comments` answer for a thread (or a whole course's of one type), as JSON text. */
+  comments(thread: Thread): Promise<string> {
+    const key = `${thread.courseId} ${thread.classType} ${thread.classId ?? ''}`;
+    return this.threads.get(key, async () => {
+      const rows = await listComments(this.db, thread);
+      return JSON.stringify({
+        success: true,
+        message: 'Comments fetched successfully',
+        comments: rows.map(commentRecord),
+        total: rows.length,
+      });
+    });
+  }
+
   /** After a write of ours that changes what the catalogue shows. */
   invalidate(): void {
     this.version += 1;
     this.snapshot = null;
+    this.threads.forget();
   }
 
   private async load(): Promise<Snapshot> {

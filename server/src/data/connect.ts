@@ -6,7 +6,7 @@ import { Kysely } from 'kysely';
 
 import { migrate } from './migrations';
 import type { Database } from './schema';
-import { FairSqliteDialect, withStatementCache } from './sqliteDialect';
+import { FairSqliteDialect, registerConnection, withStatementCache } from './sqliteDialect';
 
 export type Db = Kysely<Database>;
 
@@ -30,9 +30,9 @@ export async function openDatabase(file: string): Promise<Db> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({
-    dialect: new FairSqliteDialect({ database: withStatementCache(sqlite) }),
-  });
+  const connection = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new FairSqliteDialect({ database: connection }) });
+  registerConnection(db, connection);
   try {
     await migrate(db as Kysely<unknown>, 'sqlite');
   } catch (error) {

@@ -16,6 +16,9 @@ import { FifoLock } from './fifoLock';
 export function withStatementCache(sqlite: SqliteDatabase.Database, max = 500) {
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
+    get open() {
+      return sqlite.open;
+    },
     get inTransaction() {
       return sqlite.inTransaction;
     },
@@ -30,6 +33,27 @@ export function withStatementCache(sqlite: SqliteDatabase.Database, max = 500) {
       return statement;
     },
   };
+}
+
+export type CachedConnection = ReturnType<typeof withStatementCache>;
+
+const connections = new WeakMap<object, CachedConnection>();
+
+/** Makes the connection behind `db` available to `idleConnection`. */
+export function registerConnection(db: object, connection: CachedConnection): void {
+  connections.set(db, connection);
+}
+
+/**
+ * The connection behind `db` when a read may run on it at once, without taking a turn: better-
+ * sqlite3 runs each statement to its end before anything else runs, so only an open transaction
+ * (which spans awaits, and whose writes are not yet committed) makes a reader wait its turn.
+ * Null for a transaction's own handle, an unknown or closed database, or while a transaction is
+ * open.
+ */
+export function idleConnection(db: object): CachedConnection | null {
+  const connection = connections.get(db);
+  return connection && connection.open && !connection.inTransaction ? connection : null;
 }
 
 /**

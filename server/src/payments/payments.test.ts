@@ -72,6 +72,10 @@ test.each([
 });
 
 test('a paid checkout enrolls the student and shows in the payment history', async () => {
+  const enrolled = async () =>
+    (await server.call('GET', 'check_enrollment.php', { token, query: { course_id: 2 } })).body;
+  expect(await enrolled()).toMatchObject({ is_enrolled: false });
+  expect((await server.call('GET', 'payment_history.php', { token })).body.total).toBe(0);
   const paid = await paidCheckout(2);
   const verified = await verify(paid);
   expect(verified.status).toBe(200);
@@ -80,11 +84,7 @@ test('a paid checkout enrolls the student and shows in the payment history', asy
     payment: { razorpay_payment_id: paid.payment_id, amount: 2999, status: 'completed' },
     enrollment: { course_id: 2, status: 'active' },
   });
-  const check = await server.call('GET', 'check_enrollment.php', {
-    token,
-    query: { course_id: 2 },
-  });
-  expect(check.body).toMatchObject({ is_enrolled: true, is_active: true });
+  expect(await enrolled()).toMatchObject({ is_enrolled: true, is_active: true });
   const history = await server.call('GET', 'payment_history.php', { token });
   expect(history.body.payments).toHaveLength(1);
   expect(history.body.payments[0]).toMatchObject({

@@ -164,6 +164,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
             ext,
             now,
           });
+          ctx.catalogue.invalidate(); // comments show their authors' pictures
         } else {
           const fields = request.body;
           if (!fields) throw invalidInput('Nothing to update');

@@ -8,6 +8,7 @@ import { insertFeedback, listFeedback } from '../data/feedback';
 import { activeCourseIds, requireCourseAccess } from '../courseAccess';
 import { requireStudent } from '../http/auth';
 import { ApiError, invalidInput, notFound } from '../http/errors';
+import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
 import { chatRecord, commentRecord, feedbackRecord } from '../records';
 
@@ -28,20 +29,15 @@ export function communityRoutes(ctx: AppContext) {
           ]),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const { course_id: courseId, class_id: classId, class_type: type } = request.query;
         if (!(await ctx.catalogue.course(courseId))) throw notFound('Course');
-        const rows = await listComments(ctx.db, {
+        const body = await ctx.catalogue.comments({
           courseId,
           classType: type ?? 'recorded',
           classId: classId ?? null,
         });
-        return {
-          success: true,
-          message: 'Comments fetched successfully',
-          comments: rows.map(commentRecord),
-          total: rows.length,
-        };
+        return sendJsonText(reply, body);
       },
     );
 

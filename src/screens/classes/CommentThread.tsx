@@ -1,14 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  commentAuthorImageOf,
-  commentAuthorOf,
-  commentCreatedAtOf,
-  commentTextOf,
-} from '../../services/records';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
-import { CommentCard } from './CommentCard';
+import { CommentPages } from './CommentPages';
 import { THREAD_KINDS } from './commentThreadKinds';
 import { THREAD_LOOKS } from './threadLooks';
 import type { CommentThreadState } from './useCommentThread';
@@ -78,18 +72,12 @@ export function CommentThread({ thread, look: lookName }: Props) {
         </View>
       ) : (
         <View>
-          {comments.slice(0, displayedCommentCount).map((comment, index) => (
-            <View key={index} style={styles.gap} testID="comment-card">
-              <CommentCard
-                name={commentAuthorOf(comment)}
-                text={commentTextOf(comment)}
-                createdAt={commentCreatedAtOf(comment)}
-                imagePath={commentAuthorImageOf(comment)}
-                look={look}
-                avatarSpinner={THREAD_KINDS[thread.kind].avatarSpinner}
-              />
-            </View>
-          ))}
+          <CommentPages
+            cards={thread.cards}
+            shown={displayedCommentCount}
+            look={look}
+            avatarSpinner={THREAD_KINDS[thread.kind].avatarSpinner}
+          />
           {thread.isLoadingMoreComments ? (
             <View style={styles.more}>
               <ActivityIndicator size="small" color={colors.primary} />
@@ -123,7 +111,6 @@ const styles = StyleSheet.create({
   count: { marginLeft: 6, fontSize: 15 },
   centred: { alignItems: 'center', paddingVertical: 24 },
   note: { marginTop: 10, fontSize: 14, textAlign: 'center' },
-  gap: { marginBottom: 10 },
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 12 },
   moreText: { marginLeft: 10, fontSize: 13 },
   hint: { textAlign: 'center', padding: 12, fontSize: 13, fontStyle: 'italic' },

@@ -3,12 +3,14 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { errorText } from '../../lib/errorText';
 import { messageText } from '../../lib/messageText';
+import clock from '../../platform/clock';
 import { AuthService } from '../../services/authService';
 import { recordsOf, type JsonRecord } from '../../services/records';
 import { useDialog } from '../../ui/AlertDialog';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { useSnackBar } from '../../ui/SnackBar';
+import { commentCardsOf } from './commentCards';
 import { threadIdsOf, threadIdsUsable } from './commentIds';
 import {
   COMMENT_PAGE,
@@ -38,6 +40,8 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
   const ids = useMemo(() => threadIdsOf(courseIdText, classIdText), [courseIdText, classIdText]);
 
   const [comments, setComments] = useState<JsonRecord[]>([]);
+  // Names, initials and ages once per fetch, not once per card per render.
+  const cards = useMemo(() => commentCardsOf(comments, clock.now()), [comments]);
   const [isLoadingComments, setLoadingComments] = useState(false);
   const posting = useSingleFlight();
   const [displayedCommentCount, setDisplayed] = useState(COMMENT_PAGE);
@@ -137,6 +141,7 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
   return {
     kind,
     comments,
+    cards,
     isLoadingComments,
     isSubmittingComment: posting.busy,
     displayedCommentCount,

@@ -1,0 +1,228 @@
+// B4: the three long lists (all courses, my courses, live classes) with 100, 1,000 and 10,000
+// items, each against itself at a smaller size: the time from the tap that opens the screen to
+// its first card painted, the DOM it keeps once settled, and the longest task while the student
+// scrolls twenty screens down it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ALL_PERMISSIONS } from '../../e2e/browser';
+import { seedBenchLists } from '../../server/src/seed/benchLists';
+import { startServer } from '../../server/src/start';
+import type { Figure } from '../figures';
+import { median, throttleCpu } from './browser';
+
+const SIZES = [100, 1000, 10_000] as const;
+const ROUNDS = 3;
+const VIEWPORT = { width: 412, height: 915 };
+const SCREENS_SCROLLED = 20;
+const STUDENT = { email: 'demo@velorindravon.in', password: 'bench-lists-student' };
+
+type ListScreen = {
+  name: string;
+  /** What the student taps on home. */
+  open: (page: Page) => Promise<void>;
+  /** The first card's selector, and the screen's back arrow. */
+  card: string;
+  back: string;
+};
+
+const SCREENS: ListScreen[] = [
+  {
+    name: 'all courses',
+    open: (page) => page.getByText('View All', { exact: true }).click(),
+    card: '[data-testid^="catalogue-course-"]',
+    back: 'all-courses-back',
+  },
+  {
+    name: 'my courses',
+    open: (page) => page.getByTestId('bottom-nav-3').click(),
+    card: '[data-testid^="my-course-"]',
+    back: 'my-courses-back',
+  },
+  {
+    name: 'live classes',
+    open: (page) => page.getByTestId('bottom-nav-2').click(),
+    card: '[data-testid="live-class-card"]',
+    back: 'live-classes-back',
+  },
+];
+
+type Sample = { openMs: number; nodes: number; longestMs: number };
+
+/**
+ * Runs in the page before the app: the moment of the tap (the pointer going down, caught
+ * before the app sees it), a watch for the first card painted, and a long-task observer. Kept
+ * as plain script text, so that nothing the TypeScript runner adds to functions reaches the page.
+ */
+const PAGE_PROBE = `
+const probe = {
+  tapAt: 0,
+  paintedAt: 0,
+  longest: 0,
+  watch(selector) {
+    probe.tapAt = 0;
+    probe.paintedAt = 0;
+    // A frame's callbacks run just before it is painted: the first frame that finds the card
+    // paints it, and a message posted from there is handled once that paint is done.
+    const frame = () => {
+      if (!document.querySelector(selector)) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (probe.paintedAt = performance.now());
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(frame);
+  },
+};
+document.addEventListener('pointerdown', () => (probe.tapAt = performance.now()), true);
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) probe.longest = Math.max(probe.longest, entry.duration);
+}).observe({ type: 'longtask' });
+window.__listProbe = probe;
+`;
+
+type Probe = { tapAt: number; paintedAt: number; longest: number; watch(s: string): void };
+declare const __listProbe: Probe;
+
+/** The DOM's element count once it has stopped changing for a moment (or after 5 s). */
+async function settledNodeCount(page: Page): Promise<number> {
+  let last = -1;
+  for (let i = 0; i < 25; i += 1) {
+    await page.waitForTimeout(200);
+    const count = await page.evaluate(() => document.getElementsByTagName('*').length);
+    if (count === last) return count;
+    last = count;
+  }
+  return last;
+}
+
+/** Twenty screen heights down by the wheel, a frame apart; the longest task on the way. */
+async function longestTaskScrolling(page: Page): Promise<number> {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  await page.evaluate(() => (__listProbe.longest = 0));
+  for (let i = 0; i < SCREENS_SCROLLED; i += 1) {
+    await page.mouse.wheel(0, VIEWPORT.height);
+    await page.waitForTimeout(80);
+  }
+  // What the last scroll set going.
+  await page.waitForTimeout(400);
+  // Under 50 ms nothing counts as a long task; no long task at all reads as the threshold.
+  return Math.max(50, await page.evaluate(() => __listProbe.longest));
+}
+
+async function measureOnce(page: Page, screen: ListScreen): Promise<Sample> {
+  await page.evaluate((selector) => __listProbe.watch(selector), screen.card);
+  await screen.open(page);
+  await page.waitForFunction(() => __listProbe.paintedAt > 0, null, { timeout: 60_000 });
+  const openMs = await page.evaluate(() => __listProbe.paintedAt - __listProbe.tapAt);
+  const nodes = await settledNodeCount(page);
+  const longestMs = await longestTaskScrolling(page);
+  await page.getByTestId(screen.back).click();
+  await page.locator(screen.card).first().waitFor({ state: 'detached' });
+  await page.getByText('Our Courses').waitFor();
+  return { openMs, nodes, longestMs };
+}
+
+/** One school of `count` items on its own server; every screen measured ROUNDS times. */
+async function measureSize(
+  browser: Browser,
+  webRoot: string,
+  count: number,
+): Promise<Map<string, Sample[]>> {
+  const dataDir = mkdtempSync(join(tmpdir(), `velorin-bench-lists-${count}-`));
+  await seedBenchLists({ dataDir, count, student: STUDENT });
+  const app = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webRoot,
+    seed: false,
+    quiet: true,
+    settings: { authRateLimit: 0, demoStudentPassword: STUDENT.password },
+  });
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.grantPermissions(ALL_PERMISSIONS, { origin: app.url });
+    await context.addInitScript({ content: PAGE_PROBE });
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    // The real clock throughout: the lists batch their rendering on timers and frames, so a
+    // fake clock would change what is measured. The splash's 2.5 s pass once per size.
+    await page.goto(app.url);
+    await page.getByTestId('login-email').waitFor({ timeout: 15_000 });
+    await page.getByTestId('login-email').fill(STUDENT.email);
+    await page.getByTestId('login-password').fill(STUDENT.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByText('Our Courses').waitFor();
+    await page.waitForLoadState('networkidle');
+    const cdp = await throttleCpu(page, 4);
+    const samples = new Map<string, Sample[]>(SCREENS.map((s) => [s.name, []]));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const screen of SCREENS) {
+        const sample = await measureOnce(page, screen);
+        if (process.env.BENCH_VERBOSE) console.log(count, screen.name, JSON.stringify(sample));
+        samples.get(screen.name)!.push(sample);
+      }
+    }
+    await cdp.detach();
+    return samples;
+  } finally {
+    await context.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const round0 = (n: number) => Math.round(n);
+
+export async function measureListScaling(browser: Browser, webRoot: string): Promise<Figure[]> {
+  const bySize = new Map<number, Map<string, Sample[]>>();
+  for (const count of SIZES) bySize.set(count, await measureSize(browser, webRoot, count));
+  const at = (count: number, screen: string, key: keyof Sample) =>
+    median(
+      bySize
+        .get(count)!
+        .get(screen)!
+        .map((sample) => sample[key]),
+    );
+
+  return SCREENS.flatMap(({ name }): Figure[] => {
+    const open = SIZES.map((n) => round0(at(n, name, 'openMs')));
+    const nodes = SIZES.map((n) => round0(at(n, name, 'nodes')));
+    const longest = SIZES.map((n) => round0(at(n, name, 'longestMs')));
+    return [
+      {
+        id: 'B4',
+        name: `${name}: tap to first cards, 10,000 ÷ 100 items`,
+        value: open[2],
+        floor: open[0],
+        unit: 'ms',
+        goal: { max: 1.5 },
+        note: `${open.join(' / ')} ms at 100 / 1,000 / 10,000`,
+      },
+      {
+        id: 'B4',
+        name: `${name}: DOM nodes, 10,000 ÷ 1,000 items`,
+        value: nodes[2],
+        floor: nodes[1],
+        unit: 'nodes',
+        goal: { max: 1.2 },
+        note: `${nodes.join(' / ')} nodes`,
+      },
+      {
+        id: 'B4',
+        name: `${name}: longest task scrolling, 10,000 ÷ 100`,
+        value: longest[2],
+        floor: longest[0],
+        unit: 'ms',
+        goal: { max: 1.5 },
+        note: `${longest.join(' / ')} ms`,
+      },
+    ];
+  });
+}
