@@ -20,7 +20,7 @@ import { median, throttleCpu } from './browser';
 
 const THREAD = 2000;
 const PAGE = 20;
-const ROUNDS = 3;
+const ROUNDS = 5;
 /** Only the two reveals that count run throttled; the 97 between them run at full speed. */
 const CPU_RATE = 4;
 /** The thread's own wait before each reveal. */
@@ -44,7 +44,11 @@ const REVEAL = `async (target) => {
   const now = globalThis.__realNow;
   const scroller = document.querySelector('[data-testid="recorded-player-page"]');
   const thread = document.querySelector('[data-testid="comment-thread"]');
-  const cards = () => thread.querySelectorAll('[data-testid="comment-card"]').length;
+  const CARD = '[data-testid="comment-card"]';
+  const cards = () => thread.querySelectorAll(CARD).length;
+  // Counted from what each change adds, so that the counting does not grow with the thread.
+  const added = (records) => records.reduce((sum, r) => sum + [...r.addedNodes].reduce((n, node) =>
+    node.nodeType === 1 ? n + (node.matches(CARD) ? 1 : 0) + node.querySelectorAll(CARD).length : n, 0), 0);
   const loadingMore = (records) =>
     records.some((r) => [...r.addedNodes].some((n) => (n.textContent || '').includes('Loading more comments...')));
   const when = (test) => new Promise((resolve) => {
@@ -58,12 +62,13 @@ const REVEAL = `async (target) => {
     channel.port1.onmessage = () => resolve();
     channel.port2.postMessage(0);
   }));
+  let shown = cards();
   let started = 0;
   scroller.addEventListener('scroll', () => { started = now(); }, { once: true, capture: true });
   const asked = when(loadingMore);
   scroller.scrollTop = scroller.scrollHeight;
   await asked;
-  const revealed = when(() => cards() >= target);
+  const revealed = when((records) => (shown += added(records)) >= target);
   await clock.controller.runFor(${REVEAL_DELAY_MS});
   await revealed;
   await painted();
@@ -129,6 +134,16 @@ export async function measureCommentReveal(browser: Browser, webRoot: string): P
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
     };
+    // Back to the lesson list; the next round opens the lesson, and so the thread, afresh.
+    const leave = async () => {
+      await page.clock.resume();
+      await page.getByTestId('recorded-player-back').click();
+    };
+    // A first reveal on cold code would flatter the ratio: a few reveals warm it up first.
+    await openThread(page);
+    for (let shown = PAGE; shown < 4 * PAGE; shown += PAGE) await reveal(page, shown + PAGE);
+    await leave();
+
     const first: number[] = [];
     const last: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -138,9 +153,7 @@ export async function measureCommentReveal(browser: Browser, webRoot: string): P
         await reveal(page, shown + PAGE);
       }
       last.push(await throttled(THREAD));
-      // Back to the lesson list; the next round opens the lesson, and so the thread, afresh.
-      await page.clock.resume();
-      await page.getByTestId('recorded-player-back').click();
+      await leave();
     }
     const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     return [

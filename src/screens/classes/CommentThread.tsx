@@ -4,6 +4,7 @@ import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { CommentPages } from './CommentPages';
 import { THREAD_KINDS } from './commentThreadKinds';
+import { useReveal } from './revealStore';
 import { THREAD_LOOKS } from './threadLooks';
 import type { CommentThreadState } from './useCommentThread';
 
@@ -12,7 +13,8 @@ type Props = { thread: CommentThreadState; look: 'dark' | 'light' };
 /** The comment panel under a player: the input, the count, then the revealed comments. */
 export function CommentThread({ thread, look: lookName }: Props) {
   const look = THREAD_LOOKS[lookName];
-  const { comments, displayedCommentCount, isSubmittingComment: submitting } = thread;
+  const { comments, isSubmittingComment: submitting } = thread;
+  const { displayedCommentCount, isLoadingMoreComments } = useReveal(thread.reveal);
   const hidden = comments.length - displayedCommentCount;
   return (
     <View style={[styles.panel, { backgroundColor: look.panel }]} testID="comment-thread">
@@ -78,7 +80,7 @@ export function CommentThread({ thread, look: lookName }: Props) {
             look={look}
             avatarSpinner={THREAD_KINDS[thread.kind].avatarSpinner}
           />
-          {thread.isLoadingMoreComments ? (
+          {isLoadingMoreComments ? (
             <View style={styles.more}>
               <ActivityIndicator size="small" color={colors.primary} />
               <Text style={[styles.moreText, { color: look.muted }]}>Loading more comments...</Text>

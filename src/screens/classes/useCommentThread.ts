@@ -20,6 +20,7 @@ import {
   type ThreadKind,
 } from './commentThreadKinds';
 import { errorDetailsDialog } from './errorDetailsDialog';
+import { revealStore } from './revealStore';
 
 type Options = {
   kind: ThreadKind;
@@ -44,11 +45,12 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
   const cards = useMemo(() => commentCardsOf(comments, clock.now()), [comments]);
   const [isLoadingComments, setLoadingComments] = useState(false);
   const posting = useSingleFlight();
-  const [displayedCommentCount, setDisplayed] = useState(COMMENT_PAGE);
-  const [isLoadingMoreComments, setLoadingMore] = useState(false);
   const [input, setInput] = useState('');
   // The scroll handler must see what was decided a moment ago, not the last render.
-  const now = useRef({ count: 0, displayed: COMMENT_PAGE, loadingMore: false });
+  const count = useRef(0);
+  const [reveal] = useState(() =>
+    revealStore({ displayedCommentCount: COMMENT_PAGE, isLoadingMoreComments: false }),
+  );
   const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -57,12 +59,14 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     [],
   );
 
-  const show = useCallback((list: JsonRecord[], displayed: number) => {
-    now.current.count = list.length;
-    now.current.displayed = displayed;
-    setComments(list);
-    setDisplayed(displayed);
-  }, []);
+  const show = useCallback(
+    (list: JsonRecord[], displayed: number) => {
+      count.current = list.length;
+      setComments(list);
+      reveal.set({ displayedCommentCount: displayed });
+    },
+    [reveal],
+  );
 
   const loadComments = useCallback(async () => {
     if (!isShown()) return;
@@ -74,24 +78,26 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     const result = await AuthService.getComments(ids.courseId!, ids.classId, kind);
     if (!isShown()) return;
     if (result.success) show(recordsOf(result.comments), COMMENT_PAGE);
-    else show([], now.current.displayed);
+    else show([], reveal.get().displayedCommentCount);
     setLoadingComments(false);
-  }, [ids, isShown, kind, show]);
+  }, [ids, isShown, kind, reveal, show]);
 
   const loadMoreComments = useCallback(() => {
-    const state = now.current;
-    if (state.loadingMore || state.displayed >= state.count) return;
-    state.loadingMore = true;
-    setLoadingMore(true);
+    const { displayedCommentCount, isLoadingMoreComments } = reveal.get();
+    if (isLoadingMoreComments || displayedCommentCount >= count.current) return;
+    reveal.set({ isLoadingMoreComments: true });
     revealTimer.current = setTimeout(() => {
       revealTimer.current = null;
       if (!isShown()) return;
-      state.loadingMore = false;
-      state.displayed = Math.min(state.displayed + COMMENT_PAGE, state.count);
-      setDisplayed(state.displayed);
-      setLoadingMore(false);
+      reveal.set({
+        displayedCommentCount: Math.min(
+          reveal.get().displayedCommentCount + COMMENT_PAGE,
+          count.current,
+        ),
+        isLoadingMoreComments: false,
+      });
     }, REVEAL_DELAY_MS);
-  }, [isShown]);
+  }, [isShown, reveal]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -144,8 +150,8 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     cards,
     isLoadingComments,
     isSubmittingComment: posting.busy,
-    displayedCommentCount,
-    isLoadingMoreComments,
+    /** How far the thread is revealed: read with `useReveal`, by the thread's panel only. */
+    reveal,
     input,
     setInput,
     loadComments,
