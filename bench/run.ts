@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
+import { measureCommentReveal } from './app/commentReveal';
 import { measureEntrySize } from './app/entrySize';
 import { measureFirstPaint } from './app/firstPaint';
 import { measureHomeRequests } from './app/homeRequests';
@@ -97,6 +98,11 @@ async function main() {
     figures.push(
       ...(await budgeted('B4', 'lists at 100, 1,000 and 10,000 items', 150, () =>
         measureListScaling(chromium, app),
+      )),
+    );
+    figures.push(
+      ...(await budgeted('B5', 'comment reveal: last ÷ first', 90, () =>
+        measureCommentReveal(chromium, app),
       )),
     );
     figures.push(

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -47,12 +46,16 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     reply.header('X-Content-Type-Options', 'nosniff');
     done(null, payload);
   });
-  app.addHook('onResponse', (request, reply, done) => {
-    if (request.url.startsWith('/korvelix/')) {
-      ctx.log(`${request.method} ${loggedAddress(request.url, request.query)} ${reply.statusCode}`);
-    }
-    done();
-  });
+  if (ctx.requestLines) {
+    app.addHook('onResponse', (request, reply, done) => {
+      if (request.url.startsWith('/korvelix/')) {
+        ctx.log(
+          `${request.method} ${loggedAddress(request.url, request.query)} ${reply.statusCode}`,
+        );
+      }
+      done();
+    });
+  }
 
   const allowed = new Set(ctx.settings.appOrigins);
   await app.register(cors, {
@@ -61,9 +64,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
   await app.register(rateLimit, { global: false });
-  await app.register(multipart, {
-    limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
-  });
 
   const limited =
     ctx.settings.authRateLimit > 0

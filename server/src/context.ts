@@ -31,4 +31,6 @@ export interface AppContext {
   /** Failed sign-ins per account (normalised e-mail address). */
   loginFailures: WindowCounter;
   log: (line: string) => void;
+  /** One line of output per API request; off when all output is dropped. */
+  requestLines: boolean;
 }

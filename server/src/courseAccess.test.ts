@@ -69,10 +69,38 @@ describe('the server decides access from its enrollments and its clock', () => {
     const later = await signInDemo(server);
     const chapters = () =>
       server.call('GET', 'chapters.php', { token: later, query: { course_id: courses.enrolled } });
+    const inHistory = async () =>
+      (await server.call('GET', 'payment_history.php', { token: later })).body.payments.find(
+        (p: { course_id: number }) => p.course_id === courses.enrolled,
+      ).enrollment.status;
     expect((await chapters()).status).toBe(200);
+    expect(await inHistory()).toBe('active');
     server.clock.advance(1);
     expect((await chapters()).status).toBe(403);
+    expect(await inHistory()).toBe('expired');
     server.clock.advance(start - end - 1);
+  });
+
+  test('a live class turns live at its start and recorded after its duration', async () => {
+    type Class = { id: number; status: string; scheduled_date: string; duration: string };
+    const statusOf = async (id: number, filter = 'All') =>
+      (
+        await server.call('GET', 'live_classes.php', { token, query: { filter } })
+      ).body.live_classes.find((c: Class) => c.id === id)?.status;
+    const all = await server.call('GET', 'live_classes.php', { token, query: { filter: 'All' } });
+    const next = all.body.live_classes.find((c: Class) => c.status === 'Upcoming') as Class;
+    const start = Date.parse(next.scheduled_date);
+    const before = server.clock.now().getTime();
+    server.clock.advance(start - before - 1);
+    expect(await statusOf(next.id, 'Upcoming')).toBe('Upcoming');
+    server.clock.advance(1);
+    expect([await statusOf(next.id), await statusOf(next.id, 'Upcoming')]).toEqual([
+      'Live Now',
+      undefined,
+    ]);
+    server.clock.advance(Number(next.duration) * 60_000 + 1);
+    expect(await statusOf(next.id, 'Recorded')).toBe('Recorded');
+    server.clock.advance(before - server.clock.now().getTime());
   });
 
   test('without a course, live classes list only the courses the student may see', async () => {

@@ -1,4 +1,4 @@
-import { isEnrollmentActive } from './enrollmentTerm';
+import { enrollmentEnd, isActiveUntil } from './enrollmentTerm';
 import type { AppContext } from './context';
 import { type EnrollmentWithCourse, listEnrollments } from './data/enrollments';
 import type { Course } from './data/schema';
@@ -6,8 +6,16 @@ import { ApiError, notFound } from './http/errors';
 
 // Access is the server's own decision: its enrollments against its own clock.
 
+// Worked out once per enrollment read, not on every request that asks.
+const ends = new WeakMap<EnrollmentWithCourse, Date | null>();
+
 export function isActive(ctx: AppContext, enrollment: EnrollmentWithCourse): boolean {
-  return isEnrollmentActive(enrollment.enrolled_at, enrollment.duration, ctx.clock.now());
+  let end = ends.get(enrollment);
+  if (end === undefined) {
+    end = enrollmentEnd(enrollment.enrolled_at, enrollment.duration);
+    ends.set(enrollment, end);
+  }
+  return isActiveUntil(end, ctx.clock.now());
 }
 
 /** The student's latest enrollment in the course, active or not. */

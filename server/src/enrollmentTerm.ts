@@ -33,6 +33,10 @@ export function enrollmentEnd(enrolledAt: string, duration: string): Date | null
 
 /** Active up to and including the end instant, like the app's own check. */
 export function isEnrollmentActive(enrolledAt: string, duration: string, now: Date): boolean {
-  const end = enrollmentEnd(enrolledAt, duration);
+  return isActiveUntil(enrollmentEnd(enrolledAt, duration), now);
+}
+
+/** The same, for an end worked out before (null: it never ends). */
+export function isActiveUntil(end: Date | null, now: Date): boolean {
   return end === null || now.getTime() <= end.getTime();
 }

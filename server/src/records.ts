@@ -14,7 +14,7 @@ import type {
   Quiz,
   User,
 } from './data/schema';
-import { enrollmentEnd, isEnrollmentActive } from './enrollmentTerm';
+import { enrollmentEnd, isActiveUntil } from './enrollmentTerm';
 
 // The records as the app reads them: every key it looks at, under the names it uses.
 
@@ -38,16 +38,18 @@ export function courseRecord(course: Course, extra: { comments_count?: number } 
   };
 }
 
+export const enrollmentStatus = (end: Date | null, now: Date) =>
+  isActiveUntil(end, now) ? 'active' : 'expired';
+
 export function enrollmentRecord(enrollment: Enrollment, duration: string, now: Date) {
   const end = enrollmentEnd(enrollment.enrolled_at, duration);
-  const active = isEnrollmentActive(enrollment.enrolled_at, duration, now);
   return {
     id: enrollment.id,
     enrollment_id: enrollment.id,
     course_id: enrollment.course_id,
     enrollment_date: enrollment.enrolled_at,
     expiry_date: end ? end.toISOString() : null,
-    status: active ? 'active' : 'expired',
+    status: enrollmentStatus(end, now),
     progress: enrollment.progress,
   };
 }
@@ -122,11 +124,25 @@ function scheduleTexts(scheduledAt: string, timeZone: string) {
   return known;
 }
 
+/** Upcoming before its start, live to the end of its duration, recorded after. */
+export function liveClassStatus(row: LiveClassRow, now: Date) {
+  const { start, end } = liveClassTimes(row);
+  return now.getTime() < start ? 'Upcoming' : now.getTime() > end ? 'Recorded' : 'Live Now';
+}
+
+/** The first instant after `now` at which the class's status changes; Infinity once recorded. */
+export function liveClassNextChange(row: LiveClassRow, now: Date): number {
+  const { start, end } = liveClassTimes(row);
+  return now.getTime() < start ? start : now.getTime() <= end ? end + 1 : Infinity;
+}
+
+function liveClassTimes(row: LiveClassRow) {
+  const start = Date.parse(row.scheduled_at);
+  return { start, end: start + row.duration_minutes * 60_000 };
+}
+
 export function liveClassRecord(row: LiveClassRow, timeZone: string, now: Date) {
-  const start = new Date(row.scheduled_at);
-  const end = start.getTime() + row.duration_minutes * 60_000;
-  const status =
-    now.getTime() < start.getTime() ? 'Upcoming' : now.getTime() > end ? 'Recorded' : 'Live Now';
+  const status = liveClassStatus(row, now);
   return {
     id: row.id,
     live_class_id: row.id,

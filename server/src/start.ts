@@ -83,6 +83,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings,
     secrets,
     log,
+    requestLines: options.log !== undefined || !options.quiet,
     tokens: new TokenService(secrets.jwtSecret, clock, {
       session: settings.sessionTtlSeconds,
       refresh: settings.refreshTtlSeconds,

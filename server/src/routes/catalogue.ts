@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { listChapters, listLessons } from '../data/catalogue';
+import { listChapters, listLessons, type LiveClassRow } from '../data/catalogue';
 import {
   activeCourseIds,
   activeStudentIds,
@@ -11,8 +11,15 @@ import {
 } from '../courseAccess';
 import { requireStudent } from '../http/auth';
 import { notFound } from '../http/errors';
+import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
-import { chapterRecord, enrollmentRecord, lessonRecord, liveClassRecord } from '../records';
+import {
+  chapterRecord,
+  enrollmentRecord,
+  lessonRecord,
+  liveClassRecord,
+  liveClassNextChange,
+} from '../records';
 
 export const recordedRefusal = 'You must be enrolled in this course to access recorded videos';
 export const liveRefusal = 'You must be enrolled in this course to access live classes';
@@ -25,15 +32,42 @@ const liveFilters = ['All', 'Live Now', 'Upcoming', 'Recorded'];
 export function catalogueRoutes(ctx: AppContext) {
   const timestamp = () => ctx.clock.now().toISOString();
 
+  // The live classes answer up to its time, per course set and filter: the same text until the
+  // catalogue is read again or the clock reaches a change of status among its classes.
+  const liveAnswers = new Map<
+    string,
+    { classes: LiveClassRow[]; from: number; until: number; text: Buffer }
+  >();
+  const liveAnswer = (classes: LiveClassRow[], courseIds: number[], filter: string, now: Date) => {
+    const key = `${filter} ${courseIds.join(',')}`;
+    const kept = liveAnswers.get(key);
+    const time = now.getTime();
+    if (kept && kept.classes === classes && kept.from <= time && time < kept.until) {
+      return kept.text;
+    }
+    const shown = new Set(courseIds);
+    let until = Infinity;
+    const records = [];
+    for (const row of classes) {
+      if (!shown.has(row.course_id)) continue;
+      until = Math.min(until, liveClassNextChange(row, now));
+      const record = liveClassRecord(row, ctx.settings.timeZone, now);
+      if (filter === 'All' || record.status === filter) records.push(record);
+    }
+    const text = Buffer.from(
+      `{"success":true,"message":"Live classes fetched successfully","live_classes":${JSON.stringify(records)},` +
+        `"total":${records.length},"filter":${JSON.stringify(filter)},"timestamp":`,
+    );
+    if (liveAnswers.size >= 1000) liveAnswers.clear();
+    liveAnswers.set(key, { classes, from: time, until, text });
+    return text;
+  };
+
   return async (app: FastifyInstance) => {
     app.get('/courses.php', async (_request, reply) => {
-      const { cards, cardsJson } = await ctx.catalogue.courses();
-      // The busiest answer of all: its courses are written out once per catalogue read, and
-      // only the time is new in each answer.
-      const body =
-        `{"success":true,"message":"Courses fetched successfully","courses":${cardsJson},` +
-        `"total":${cards.length},"timestamp":${JSON.stringify(timestamp())}}`;
-      return reply.type('application/json; charset=utf-8').send(body);
+      // The busiest answer of all: only its time is new in each.
+      const { coursesAnswer } = await ctx.catalogue.courses();
+      return sendJsonText(reply, coursesAnswer, `${JSON.stringify(timestamp())}}`);
     });
 
     app.get<ByCourse>('/check_enrollment.php', byCourse, async (request) => {
@@ -111,7 +145,7 @@ export function catalogueRoutes(ctx: AppContext) {
           querystring: s.query({ course_id: s.id, filter: { type: 'string', enum: liveFilters } }),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const user = await requireStudent(ctx, request);
         const { course_id: courseId, filter = 'All' } = request.query;
         // Without a course: the classes of every course the student may see today.
@@ -120,19 +154,9 @@ export function catalogueRoutes(ctx: AppContext) {
             ? await activeCourseIds(ctx, user.id)
             : [(await requireCourseAccess(ctx, user.id, courseId, liveRefusal)).id];
         const now = ctx.clock.now();
-        const shown = new Set(courseIds);
-        const classes = (await ctx.catalogue.courses()).liveClasses
-          .filter((row) => shown.has(row.course_id))
-          .map((row) => liveClassRecord(row, ctx.settings.timeZone, now))
-          .filter((record) => filter === 'All' || record.status === filter);
-        return {
-          success: true,
-          message: 'Live classes fetched successfully',
-          live_classes: classes,
-          total: classes.length,
-          filter,
-          timestamp: timestamp(),
-        };
+        const { liveClasses } = await ctx.catalogue.courses();
+        const text = liveAnswer(liveClasses, courseIds, filter, now);
+        return sendJsonText(reply, text, `${JSON.stringify(now.toISOString())}}`);
       },
     );
   };

@@ -8,6 +8,7 @@ import { insertFeedback, listFeedback } from '../data/feedback';
 import { activeCourseIds, requireCourseAccess } from '../courseAccess';
 import { requireStudent } from '../http/auth';
 import { ApiError, invalidInput, notFound } from '../http/errors';
+import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
 import { chatRecord, commentRecord, feedbackRecord } from '../records';
 
@@ -36,7 +37,7 @@ export function communityRoutes(ctx: AppContext) {
           classType: type ?? 'recorded',
           classId: classId ?? null,
         });
-        return reply.type('application/json; charset=utf-8').send(body);
+        return sendJsonText(reply, body);
       },
     );
 

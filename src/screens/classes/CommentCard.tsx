@@ -1,26 +1,22 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/appConfig';
-import { formatTimeAgo } from '../../lib/timeAgo';
-import clock from '../../platform/clock';
 import { classColors, colors } from '../../ui/theme/colors';
-import { capitalizeEachWord, initialOf } from './commentText';
+import type { CommentCardModel } from './commentCards';
 import type { ThreadLook } from './threadLooks';
 
 type Props = {
-  name: string;
-  text: string;
-  createdAt: string;
-  imagePath: string;
+  card: CommentCardModel;
   look: ThreadLook;
   /** A small spinner stands in the avatar until the picture's first frame has come. */
   avatarSpinner: boolean;
 };
 
-export function CommentCard({ name, text, createdAt, imagePath, look, avatarSpinner }: Props) {
+// Memoised: a reveal adds cards below and must not draw the ones above again.
+export const CommentCard = memo(function CommentCard({ card, look, avatarSpinner }: Props) {
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const hasImage = imagePath !== '' && image !== 'failed';
+  const hasImage = card.imagePath !== '' && image !== 'failed';
   return (
     <View style={[styles.card, { backgroundColor: look.card, borderColor: look.cardBorder }]}>
       <View style={styles.header}>
@@ -29,10 +25,10 @@ export function CommentCard({ name, text, createdAt, imagePath, look, avatarSpin
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          {hasImage ? null : <Text style={styles.initial}>{initialOf(name)}</Text>}
+          {hasImage ? null : <Text style={styles.initial}>{card.initial}</Text>}
           {hasImage ? (
             <Image
-              source={{ uri: AppConfig.buildProfileImageUrl(imagePath) }}
+              source={{ uri: AppConfig.buildProfileImageUrl(card.imagePath) }}
               style={styles.picture}
               onLoad={() => setImage('shown')}
               onError={() => setImage('failed')}
@@ -45,17 +41,15 @@ export function CommentCard({ name, text, createdAt, imagePath, look, avatarSpin
         </View>
         <View style={styles.byline}>
           <Text numberOfLines={1} style={[styles.name, { color: look.name }]}>
-            {capitalizeEachWord(name)}
+            {card.name}
           </Text>
-          <Text style={[styles.time, { color: look.muted }]}>
-            {formatTimeAgo(createdAt, clock.now())}
-          </Text>
+          <Text style={[styles.time, { color: look.muted }]}>{card.timeAgo}</Text>
         </View>
       </View>
-      <Text style={[styles.text, { color: look.text }]}>{text}</Text>
+      <Text style={[styles.text, { color: look.text }]}>{card.text}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, borderWidth: 1, padding: 12 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -111,6 +111,24 @@ describe('CommentThread', () => {
     toTheEnd();
     await settle();
     expect(screen.queryByText('Loading more comments...')).toBeNull();
+  });
+
+  it('keeps a long thread in the order it came through many reveals', async () => {
+    getComments.mockResolvedValue({ success: true, comments: comments(125) });
+    await open();
+    for (let reveal = 0; reveal < 5; reveal += 1) {
+      toTheEnd();
+      await settle(500);
+    }
+    expect(cards()).toBe(120);
+    expect(screen.getByText('Scroll down to see 5 more comments')).toBeOnTheScreen();
+    toTheEnd();
+    await settle(500);
+    const texts = screen
+      .getAllByTestId('comment-card')
+      .map((card) => within(card).getByText(/^Comment \d+$/).props.children);
+    expect(texts).toEqual(comments(125).map((c) => c.comment_text));
+    expect(screen.queryByText(/Scroll down to see/)).toBeNull();
   });
 
   it('does not reveal while the page is far from its end', async () => {

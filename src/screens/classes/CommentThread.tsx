@@ -1,15 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  commentAuthorImageOf,
-  commentAuthorOf,
-  commentCreatedAtOf,
-  commentTextOf,
-} from '../../services/records';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
-import { CommentCard } from './CommentCard';
+import { CommentPages } from './CommentPages';
 import { THREAD_KINDS } from './commentThreadKinds';
+import { useReveal } from './revealStore';
 import { THREAD_LOOKS } from './threadLooks';
 import type { CommentThreadState } from './useCommentThread';
 
@@ -18,7 +13,8 @@ type Props = { thread: CommentThreadState; look: 'dark' | 'light' };
 /** The comment panel under a player: the input, the count, then the revealed comments. */
 export function CommentThread({ thread, look: lookName }: Props) {
   const look = THREAD_LOOKS[lookName];
-  const { comments, displayedCommentCount, isSubmittingComment: submitting } = thread;
+  const { comments, isSubmittingComment: submitting } = thread;
+  const { displayedCommentCount, isLoadingMoreComments } = useReveal(thread.reveal);
   const hidden = comments.length - displayedCommentCount;
   return (
     <View style={[styles.panel, { backgroundColor: look.panel }]} testID="comment-thread">
@@ -78,19 +74,13 @@ export function CommentThread({ thread, look: lookName }: Props) {
         </View>
       ) : (
         <View>
-          {comments.slice(0, displayedCommentCount).map((comment, index) => (
-            <View key={index} style={styles.gap} testID="comment-card">
-              <CommentCard
-                name={commentAuthorOf(comment)}
-                text={commentTextOf(comment)}
-                createdAt={commentCreatedAtOf(comment)}
-                imagePath={commentAuthorImageOf(comment)}
-                look={look}
-                avatarSpinner={THREAD_KINDS[thread.kind].avatarSpinner}
-              />
-            </View>
-          ))}
-          {thread.isLoadingMoreComments ? (
+          <CommentPages
+            cards={thread.cards}
+            shown={displayedCommentCount}
+            look={look}
+            avatarSpinner={THREAD_KINDS[thread.kind].avatarSpinner}
+          />
+          {isLoadingMoreComments ? (
             <View style={styles.more}>
               <ActivityIndicator size="small" color={colors.primary} />
               <Text style={[styles.moreText, { color: look.muted }]}>Loading more comments...</Text>
@@ -123,7 +113,6 @@ const styles = StyleSheet.create({
   count: { marginLeft: 6, fontSize: 15 },
   centred: { alignItems: 'center', paddingVertical: 24 },
   note: { marginTop: 10, fontSize: 14, textAlign: 'center' },
-  gap: { marginBottom: 10 },
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 12 },
   moreText: { marginLeft: 10, fontSize: 13 },
   hint: { textAlign: 'center', padding: 12, fontSize: 13, fontStyle: 'italic' },

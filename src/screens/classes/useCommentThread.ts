@@ -3,12 +3,14 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { errorText } from '../../lib/errorText';
 import { messageText } from '../../lib/messageText';
+import clock from '../../platform/clock';
 import { AuthService } from '../../services/authService';
 import { recordsOf, type JsonRecord } from '../../services/records';
 import { useDialog } from '../../ui/AlertDialog';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { useSnackBar } from '../../ui/SnackBar';
+import { commentCardsOf } from './commentCards';
 import { threadIdsOf, threadIdsUsable } from './commentIds';
 import {
   COMMENT_PAGE,
@@ -18,6 +20,7 @@ import {
   type ThreadKind,
 } from './commentThreadKinds';
 import { errorDetailsDialog } from './errorDetailsDialog';
+import { revealStore } from './revealStore';
 
 type Options = {
   kind: ThreadKind;
@@ -38,13 +41,16 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
   const ids = useMemo(() => threadIdsOf(courseIdText, classIdText), [courseIdText, classIdText]);
 
   const [comments, setComments] = useState<JsonRecord[]>([]);
+  // Names, initials and ages once per fetch, not once per card per render.
+  const cards = useMemo(() => commentCardsOf(comments, clock.now()), [comments]);
   const [isLoadingComments, setLoadingComments] = useState(false);
   const posting = useSingleFlight();
-  const [displayedCommentCount, setDisplayed] = useState(COMMENT_PAGE);
-  const [isLoadingMoreComments, setLoadingMore] = useState(false);
   const [input, setInput] = useState('');
   // The scroll handler must see what was decided a moment ago, not the last render.
-  const now = useRef({ count: 0, displayed: COMMENT_PAGE, loadingMore: false });
+  const count = useRef(0);
+  const [reveal] = useState(() =>
+    revealStore({ displayedCommentCount: COMMENT_PAGE, isLoadingMoreComments: false }),
+  );
   const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -53,12 +59,14 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     [],
   );
 
-  const show = useCallback((list: JsonRecord[], displayed: number) => {
-    now.current.count = list.length;
-    now.current.displayed = displayed;
-    setComments(list);
-    setDisplayed(displayed);
-  }, []);
+  const show = useCallback(
+    (list: JsonRecord[], displayed: number) => {
+      count.current = list.length;
+      setComments(list);
+      reveal.set({ displayedCommentCount: displayed });
+    },
+    [reveal],
+  );
 
   const loadComments = useCallback(async () => {
     if (!isShown()) return;
@@ -70,24 +78,26 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     const result = await AuthService.getComments(ids.courseId!, ids.classId, kind);
     if (!isShown()) return;
     if (result.success) show(recordsOf(result.comments), COMMENT_PAGE);
-    else show([], now.current.displayed);
+    else show([], reveal.get().displayedCommentCount);
     setLoadingComments(false);
-  }, [ids, isShown, kind, show]);
+  }, [ids, isShown, kind, reveal, show]);
 
   const loadMoreComments = useCallback(() => {
-    const state = now.current;
-    if (state.loadingMore || state.displayed >= state.count) return;
-    state.loadingMore = true;
-    setLoadingMore(true);
+    const { displayedCommentCount, isLoadingMoreComments } = reveal.get();
+    if (isLoadingMoreComments || displayedCommentCount >= count.current) return;
+    reveal.set({ isLoadingMoreComments: true });
     revealTimer.current = setTimeout(() => {
       revealTimer.current = null;
       if (!isShown()) return;
-      state.loadingMore = false;
-      state.displayed = Math.min(state.displayed + COMMENT_PAGE, state.count);
-      setDisplayed(state.displayed);
-      setLoadingMore(false);
+      reveal.set({
+        displayedCommentCount: Math.min(
+          reveal.get().displayedCommentCount + COMMENT_PAGE,
+          count.current,
+        ),
+        isLoadingMoreComments: false,
+      });
     }, REVEAL_DELAY_MS);
-  }, [isShown]);
+  }, [isShown, reveal]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -137,10 +147,11 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
   return {
     kind,
     comments,
+    cards,
     isLoadingComments,
     isSubmittingComment: posting.busy,
-    displayedCommentCount,
-    isLoadingMoreComments,
+    /** How far the thread is revealed: read with `useReveal`, by the thread's panel only. */
+    reveal,
     input,
     setInput,
     loadComments,
