@@ -80,7 +80,17 @@ export const isCourseExpired = isEnrolledCourseExpired;
 export async function expiredFlags(
   items: readonly { enrollmentDate: string | null | undefined; duration: Duration }[],
 ): Promise<boolean[]> {
-  const expiries = items.map(({ enrollmentDate, duration }) => expiryOf(enrollmentDate, duration));
+  // A long list repeats a few durations: each is read once.
+  const monthsByDuration = new Map<Duration, number | null>();
+  const expiries = items.map(({ enrollmentDate, duration }) => {
+    if (!enrollmentDate) return null;
+    let months = monthsByDuration.get(duration);
+    if (months === undefined) {
+      months = durationMonths(duration);
+      monthsByDuration.set(duration, months);
+    }
+    return months === null ? null : enrollmentExpiryDate(enrollmentDate, months);
+  });
   if (expiries.every((expiry) => expiry === null)) return expiries.map(() => false);
   const now = await ServerTimeService.getServerTime();
   return expiries.map((expiry) => expiry !== null && now > expiry);

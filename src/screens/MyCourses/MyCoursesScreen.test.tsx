@@ -40,6 +40,8 @@ async function open() {
     { initial: [{ name: 'Home' }, { name: 'MyCourses' }] },
   );
   await settle(20);
+  // The tab counts follow a frame after the cards.
+  await settle(20);
   return app;
 }
 

@@ -120,11 +120,20 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
 
   useEffect(() => {
     let current = true;
-    void expiredFlagsOf(courses).then((expired) => {
-      if (current && isShown()) setSplit({ entries: courses, expired });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A long list's expiry dates take a while to read: the cards are drawn first, and the tab
+    // counts follow once the frame that shows them is out.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void expiredFlagsOf(courses).then((expired) => {
+          if (current && isShown()) setSplit({ entries: courses, expired });
+        });
+      }, 0);
     });
     return () => {
       current = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [courses, isShown]);
 
