@@ -80,6 +80,21 @@ const probe = {
     };
     requestAnimationFrame(frame);
   },
+  // One screen a frame down the scrolling element around the cards.
+  async scrollDown(selector, screens) {
+    let list = document.querySelector(selector)?.parentElement ?? null;
+    while (list) {
+      const scrolls = /auto|scroll/.test(getComputedStyle(list).overflowY);
+      if (scrolls && list.scrollHeight > list.clientHeight) break;
+      list = list.parentElement;
+    }
+    if (!list) throw new Error('no scrolling list around the cards');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < screens; i += 1) {
+      list.scrollBy(0, window.innerHeight);
+      await frame();
+    }
+  },
 };
 document.addEventListener('pointerdown', () => (probe.tapAt = performance.now()), true);
 new PerformanceObserver((list) => {
@@ -88,14 +103,20 @@ new PerformanceObserver((list) => {
 window.__listProbe = probe;
 `;
 
-type Probe = { tapAt: number; paintedAt: number; longest: number; watch(s: string): void };
+type Probe = {
+  tapAt: number;
+  paintedAt: number;
+  longest: number;
+  watch(selector: string): void;
+  scrollDown(selector: string, screens: number): Promise<void>;
+};
 declare const __listProbe: Probe;
 
-/** The DOM's element count once it has stopped changing for a moment (or after 5 s). */
+/** The DOM's element count once it has stopped changing for a moment (or after 2 s). */
 async function settledNodeCount(page: Page): Promise<number> {
   let last = -1;
-  for (let i = 0; i < 25; i += 1) {
-    await page.waitForTimeout(200);
+  for (let i = 0; i < 14; i += 1) {
+    await page.waitForTimeout(150);
     const count = await page.evaluate(() => document.getElementsByTagName('*').length);
     if (count === last) return count;
     last = count;
@@ -103,14 +124,16 @@ async function settledNodeCount(page: Page): Promise<number> {
   return last;
 }
 
-/** Twenty screen heights down by the wheel, a frame apart; the longest task on the way. */
-async function longestTaskScrolling(page: Page): Promise<number> {
-  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+/**
+ * Twenty screen heights down the list, one screen a frame as a quick fling goes, moved inside
+ * the page so that no round trip to the browser slows the scroll; the longest task on the way.
+ */
+async function longestTaskScrolling(page: Page, card: string): Promise<number> {
   await page.evaluate(() => (__listProbe.longest = 0));
-  for (let i = 0; i < SCREENS_SCROLLED; i += 1) {
-    await page.mouse.wheel(0, VIEWPORT.height);
-    await page.waitForTimeout(40);
-  }
+  await page.evaluate(({ selector, screens }) => __listProbe.scrollDown(selector, screens), {
+    selector: card,
+    screens: SCREENS_SCROLLED,
+  });
   // What the last scroll set going.
   await page.waitForTimeout(300);
   // Under 50 ms nothing counts as a long task; no long task at all reads as the threshold.
@@ -139,7 +162,7 @@ async function measureOnce(page: Page, screen: ListScreen, throttle: Throttle): 
   await page.waitForFunction(() => __listProbe.paintedAt > 0, null, { timeout: 60_000 });
   const openMs = await page.evaluate(() => __listProbe.paintedAt - __listProbe.tapAt);
   const settled = await settledNodeCount(page);
-  const longestMs = await longestTaskScrolling(page);
+  const longestMs = await longestTaskScrolling(page, screen.card);
   // The DOM at its largest: a list that keeps what scrolled past grows only on the way down.
   const scrolled = await page.evaluate(() => document.getElementsByTagName('*').length);
   await throttle(false);
