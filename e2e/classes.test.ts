@@ -34,7 +34,8 @@ describe('classes', () => {
     await page.getByTestId('course-card-1').click();
     await page.getByTestId('action-live-classes').click();
     const cards = page.getByTestId('live-class-card');
-    await cards.first().waitFor();
+    // The list builds a screenful first and the rest just after.
+    await cards.nth(4).waitFor();
     assert.equal(await cards.count(), 5);
     assert.match((await cards.first().textContent()) ?? '', /Live Now.*Live workshop.*Join Now/);
 

@@ -1,36 +1,12 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  useNavigationContainerRef,
-  type Theme,
-} from '@react-navigation/native';
-import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { RootNavigator } from './navigation/RootNavigator';
-import type { RootStackParamList } from './navigation/routes';
-import { useBrowserHistory } from './navigation/useBrowserHistory';
+import { useAppNavigation } from './navigation/appNavigationLoader';
 import appLifecycle from './platform/appLifecycle';
-import { AuthProviderScope } from './providers/authProvider';
+import { ENTRANCE_MS } from './screens/Splash/splashEntrance';
+import { SplashScreen } from './screens/Splash/SplashScreen';
+import { SplashRun, SplashRunContext } from './screens/Splash/splashRun';
 import { ScreenProtectionService } from './services/screenProtectionService';
-import { DialogHost } from './ui/AlertDialog';
-import { SnackBarHost } from './ui/SnackBar';
-import { APP_TITLE, colors } from './ui/theme/colors';
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.surface,
-    text: colors.text,
-    border: colors.border,
-    notification: colors.primary,
-  },
-};
-
-const documentTitle = { formatter: () => APP_TITLE };
 
 /** Renews screen protection on the first frame and on every return to the foreground. */
 function useScreenProtectionRenewal(): void {
@@ -45,25 +21,21 @@ function useScreenProtectionRenewal(): void {
 
 export function MyApp() {
   useScreenProtectionRenewal();
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  const history = useBrowserHistory(navigation);
+  const [splash] = useState(() => new SplashRun());
+  // The navigator's code is asked for once the splash's entrance has played, so that neither the
+  // first paint nor the entrance waits on it.
+  const loaded = useAppNavigation(ENTRANCE_MS);
+  const handedOver = useSyncExternalStore(splash.subscribe, splash.shownInStack);
+  // Until the navigator's splash route is drawn the app's own splash stays on top; both carry on
+  // the same run.
   return (
-    <SafeAreaProvider>
-      <AuthProviderScope>
-        <SnackBarHost>
-          <DialogHost>
-            <NavigationContainer
-              ref={navigation}
-              theme={navigationTheme}
-              documentTitle={documentTitle}
-              onReady={history.onReady}
-              onStateChange={history.onStateChange}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-          </DialogHost>
-        </SnackBarHost>
-      </AuthProviderScope>
-    </SafeAreaProvider>
+    <SplashRunContext.Provider value={splash}>
+      {loaded ? <loaded.AppNavigation /> : null}
+      {handedOver ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashScreen />
+        </View>
+      )}
+    </SplashRunContext.Provider>
   );
 }

@@ -15,7 +15,9 @@ import type { Figure } from '../figures';
 import { median, throttleCpu } from './browser';
 
 const SIZES = [100, 1000, 10_000] as const;
-const ROUNDS = 3;
+// Time and the longest task compare 10,000 items with 100, the DOM 10,000 with 1,000: the
+// middle size needs one round, which its DOM count does not vary by.
+const ROUNDS: Record<number, number> = { 100: 3, 1000: 1, 10_000: 3 };
 const VIEWPORT = { width: 412, height: 915 };
 const SCREENS_SCROLLED = 20;
 const STUDENT = { email: 'demo@velorindravon.in', password: 'bench-lists-student' };
@@ -107,28 +109,45 @@ async function longestTaskScrolling(page: Page): Promise<number> {
   await page.evaluate(() => (__listProbe.longest = 0));
   for (let i = 0; i < SCREENS_SCROLLED; i += 1) {
     await page.mouse.wheel(0, VIEWPORT.height);
-    await page.waitForTimeout(80);
+    await page.waitForTimeout(40);
   }
   // What the last scroll set going.
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(300);
   // Under 50 ms nothing counts as a long task; no long task at all reads as the threshold.
   return Math.max(50, await page.evaluate(() => __listProbe.longest));
 }
 
-async function measureOnce(page: Page, screen: ListScreen): Promise<Sample> {
-  await page.evaluate((selector) => __listProbe.watch(selector), screen.card);
-  await screen.open(page);
-  await page.waitForFunction(() => __listProbe.paintedAt > 0, null, { timeout: 60_000 });
-  const openMs = await page.evaluate(() => __listProbe.paintedAt - __listProbe.tapAt);
-  const nodes = await settledNodeCount(page);
-  const longestMs = await longestTaskScrolling(page);
+async function close(page: Page, screen: ListScreen): Promise<void> {
   await page.getByTestId(screen.back).click();
   await page.locator(screen.card).first().waitFor({ state: 'detached' });
   await page.getByText('Our Courses').waitFor();
-  return { openMs, nodes, longestMs };
 }
 
-/** One school of `count` items on its own server; every screen measured ROUNDS times. */
+async function openAndClose(page: Page, screen: ListScreen): Promise<void> {
+  await screen.open(page);
+  await page.locator(screen.card).first().waitFor({ timeout: 60_000 });
+  await close(page, screen);
+}
+
+/** A mid-range phone's CPU (4× slower) from the tap to the end of the scroll, and only then. */
+type Throttle = (on: boolean) => Promise<void>;
+
+async function measureOnce(page: Page, screen: ListScreen, throttle: Throttle): Promise<Sample> {
+  await page.evaluate((selector) => __listProbe.watch(selector), screen.card);
+  await throttle(true);
+  await screen.open(page);
+  await page.waitForFunction(() => __listProbe.paintedAt > 0, null, { timeout: 60_000 });
+  const openMs = await page.evaluate(() => __listProbe.paintedAt - __listProbe.tapAt);
+  const settled = await settledNodeCount(page);
+  const longestMs = await longestTaskScrolling(page);
+  // The DOM at its largest: a list that keeps what scrolled past grows only on the way down.
+  const scrolled = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await throttle(false);
+  await close(page, screen);
+  return { openMs, nodes: Math.max(settled, scrolled), longestMs };
+}
+
+/** One school of `count` items on its own server; every screen measured a few times. */
 async function measureSize(
   browser: Browser,
   webRoot: string,
@@ -160,12 +179,21 @@ async function measureSize(
     await page.getByTestId('login-submit').click();
     await page.getByText('Our Courses').waitFor();
     await page.waitForLoadState('networkidle');
-    const cdp = await throttleCpu(page, 4);
+    const cdp = await throttleCpu(page, 1);
+    const throttle = async (on: boolean) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? 4 : 1 });
+    };
+    // The first opening of each screen also loads its code, once whatever the list's length:
+    // it is left out, so that the rounds compare the lists alone.
+    const rounds = ROUNDS[count] ?? 1;
+    if (rounds > 1) for (const screen of SCREENS) await openAndClose(page, screen);
     const samples = new Map<string, Sample[]>(SCREENS.map((s) => [s.name, []]));
-    for (let round = 0; round < ROUNDS; round += 1) {
+    for (let round = 0; round < rounds; round += 1) {
       for (const screen of SCREENS) {
-        const sample = await measureOnce(page, screen);
-        if (process.env.BENCH_VERBOSE) console.log(count, screen.name, JSON.stringify(sample));
+        const sample = await measureOnce(page, screen, throttle);
+        if (process.env.BENCH_VERBOSE) {
+          console.log(count, screen.name, JSON.stringify(sample), Math.round(performance.now()));
+        }
         samples.get(screen.name)!.push(sample);
       }
     }
@@ -203,7 +231,7 @@ export async function measureListScaling(browser: Browser, webRoot: string): Pro
         floor: open[0],
         unit: 'ms',
         goal: { max: 1.5 },
-        note: `${open.join(' / ')} ms at 100 / 1,000 / 10,000`,
+        note: `${open[0]} ms at 100, ${open[2]} ms at 10,000`,
       },
       {
         id: 'B4',
@@ -212,7 +240,7 @@ export async function measureListScaling(browser: Browser, webRoot: string): Pro
         floor: nodes[1],
         unit: 'nodes',
         goal: { max: 1.2 },
-        note: `${nodes.join(' / ')} nodes`,
+        note: `${nodes.join(' / ')} at 100 / 1,000 / 10,000`,
       },
       {
         id: 'B4',
@@ -221,7 +249,7 @@ export async function measureListScaling(browser: Browser, webRoot: string): Pro
         floor: longest[0],
         unit: 'ms',
         goal: { max: 1.5 },
-        note: `${longest.join(' / ')} ms`,
+        note: `${longest[0]} ms at 100, ${longest[2]} ms at 10,000`,
       },
     ];
   });

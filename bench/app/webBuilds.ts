@@ -7,7 +7,15 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const CACHE = path.join(ROOT, '.bench-cache');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function hashTree(hash: ReturnType<typeof createHash>, entry: string): void {
   if (!fs.existsSync(entry)) return;

@@ -1,123 +1,66 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
+import { AllCoursesScreen } from '../screens/AllCourses/AllCoursesScreen';
+import { ChatScreen } from '../screens/Chat/ChatScreen';
+import { ContactUsScreen } from '../screens/ContactUs/ContactUsScreen';
+import { HomeScreen } from '../screens/Home/HomeScreen';
+import { LiveClassVideoScreen } from '../screens/LiveClassVideo/LiveClassVideoScreen';
+import { LiveClassesListScreen } from '../screens/LiveClassesList/LiveClassesListScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
+import { MyCoursesScreen } from '../screens/MyCourses/MyCoursesScreen';
+import { NotificationScreen } from '../screens/Notification/NotificationScreen';
+import { OtpScreen } from '../screens/Otp/OtpScreen';
+import { PaymentScreen } from '../screens/Payment/PaymentScreen';
+import { PaymentHistoryScreen } from '../screens/PaymentHistory/PaymentHistoryScreen';
+import { PermissionManagerScreen } from '../screens/PermissionManager/PermissionManagerScreen';
+import {
+  CancellationRefundsScreen,
+  PrivacyPolicyScreen,
+  ShippingPolicyScreen,
+  TermsAndConditionsScreen,
+} from '../screens/Policies/PolicyScreens';
+import { ProfileScreen } from '../screens/Profile/ProfileScreen';
+import { QuizScreen } from '../screens/Quiz/QuizScreen';
+import { QuizListScreen } from '../screens/QuizList/QuizListScreen';
+import { RecordedVideoListScreen } from '../screens/RecordedVideoList/RecordedVideoListScreen';
+import { RecordedVideoPlayScreen } from '../screens/RecordedVideoPlay/RecordedVideoPlayScreen';
+import { RegisterScreen } from '../screens/Register/RegisterScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
-import { lazyScreen } from './lazyScreen';
+import { ViewCourseScreen } from '../screens/ViewCourse/ViewCourseScreen';
 import type { RootStackParamList } from './routes';
 
-// Only the splash and sign-in screens come with the first download; the others load on first
-// use, and the two the splash leads to are fetched while it plays.
-const AllCourses = lazyScreen(() =>
-  import('../screens/AllCourses/AllCoursesScreen').then((m) => m.AllCoursesScreen),
-);
-const Chat = lazyScreen(() => import('../screens/Chat/ChatScreen').then((m) => m.ChatScreen));
-const ContactUs = lazyScreen(() =>
-  import('../screens/ContactUs/ContactUsScreen').then((m) => m.ContactUsScreen),
-);
-const Home = lazyScreen(() => import('../screens/Home/HomeScreen').then((m) => m.HomeScreen));
-const LiveClassVideo = lazyScreen(() =>
-  import('../screens/LiveClassVideo/LiveClassVideoScreen').then((m) => m.LiveClassVideoScreen),
-);
-const LiveClassesList = lazyScreen(() =>
-  import('../screens/LiveClassesList/LiveClassesListScreen').then((m) => m.LiveClassesListScreen),
-);
-const MyCourses = lazyScreen(() =>
-  import('../screens/MyCourses/MyCoursesScreen').then((m) => m.MyCoursesScreen),
-);
-const Notification = lazyScreen(() =>
-  import('../screens/Notification/NotificationScreen').then((m) => m.NotificationScreen),
-);
-const PaymentHistory = lazyScreen(() =>
-  import('../screens/PaymentHistory/PaymentHistoryScreen').then((m) => m.PaymentHistoryScreen),
-);
-const Payment = lazyScreen(() =>
-  import('../screens/Payment/PaymentScreen').then((m) => m.PaymentScreen),
-);
-const Profile = lazyScreen(() =>
-  import('../screens/Profile/ProfileScreen').then((m) => m.ProfileScreen),
-);
-const QuizList = lazyScreen(() =>
-  import('../screens/QuizList/QuizListScreen').then((m) => m.QuizListScreen),
-);
-const Quiz = lazyScreen(() => import('../screens/Quiz/QuizScreen').then((m) => m.QuizScreen));
-const RecordedVideoList = lazyScreen(() =>
-  import('../screens/RecordedVideoList/RecordedVideoListScreen').then(
-    (m) => m.RecordedVideoListScreen,
-  ),
-);
-const RecordedVideoPlay = lazyScreen(() =>
-  import('../screens/RecordedVideoPlay/RecordedVideoPlayScreen').then(
-    (m) => m.RecordedVideoPlayScreen,
-  ),
-);
-const ViewCourse = lazyScreen(() =>
-  import('../screens/ViewCourse/ViewCourseScreen').then((m) => m.ViewCourseScreen),
-);
-const TermsAndConditions = lazyScreen(() =>
-  import('../screens/Policies/PolicyScreens').then((m) => m.TermsAndConditionsScreen),
-);
-const PrivacyPolicy = lazyScreen(() =>
-  import('../screens/Policies/PolicyScreens').then((m) => m.PrivacyPolicyScreen),
-);
-const ShippingPolicy = lazyScreen(() =>
-  import('../screens/Policies/PolicyScreens').then((m) => m.ShippingPolicyScreen),
-);
-const CancellationRefunds = lazyScreen(() =>
-  import('../screens/Policies/PolicyScreens').then((m) => m.CancellationRefundsScreen),
-);
-
-const PermissionManager = lazyScreen(() =>
-  import('../screens/PermissionManager/PermissionManagerScreen').then(
-    (m) => m.PermissionManagerScreen,
-  ),
-);
-
-const Register = lazyScreen(() =>
-  import('../screens/Register/RegisterScreen').then((m) => m.RegisterScreen),
-);
-
-const Otp = lazyScreen(() => import('../screens/Otp/OtpScreen').then((m) => m.OtpScreen));
-
+// Every screen comes in one piece with the navigator (see AppNavigation): code split further would
+// share modules between pieces, and the web bundler loads such shared modules with the first page.
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const PRELOAD_DELAY_MS = 1000;
-
 export function RootNavigator() {
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      void Home.preload();
-      void PermissionManager.preload();
-    }, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="PermissionManager" component={PermissionManager.Screen} />
+      <Stack.Screen name="PermissionManager" component={PermissionManagerScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={Register.Screen} />
-      <Stack.Screen name="Otp" component={Otp.Screen} />
-      <Stack.Screen name="Home" component={Home.Screen} />
-      <Stack.Screen name="AllCourses" component={AllCourses.Screen} />
-      <Stack.Screen name="MyCourses" component={MyCourses.Screen} />
-      <Stack.Screen name="ViewCourse" component={ViewCourse.Screen} />
-      <Stack.Screen name="Payment" component={Payment.Screen} />
-      <Stack.Screen name="PaymentHistory" component={PaymentHistory.Screen} />
-      <Stack.Screen name="LiveClassesList" component={LiveClassesList.Screen} />
-      <Stack.Screen name="LiveClassVideo" component={LiveClassVideo.Screen} />
-      <Stack.Screen name="RecordedVideoList" component={RecordedVideoList.Screen} />
-      <Stack.Screen name="RecordedVideoPlay" component={RecordedVideoPlay.Screen} />
-      <Stack.Screen name="QuizList" component={QuizList.Screen} />
-      <Stack.Screen name="Quiz" component={Quiz.Screen} />
-      <Stack.Screen name="Notification" component={Notification.Screen} />
-      <Stack.Screen name="Profile" component={Profile.Screen} />
-      <Stack.Screen name="Chat" component={Chat.Screen} />
-      <Stack.Screen name="ContactUs" component={ContactUs.Screen} />
-      <Stack.Screen name="TermsAndConditions" component={TermsAndConditions.Screen} />
-      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy.Screen} />
-      <Stack.Screen name="ShippingPolicy" component={ShippingPolicy.Screen} />
-      <Stack.Screen name="CancellationRefunds" component={CancellationRefunds.Screen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Otp" component={OtpScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="AllCourses" component={AllCoursesScreen} />
+      <Stack.Screen name="MyCourses" component={MyCoursesScreen} />
+      <Stack.Screen name="ViewCourse" component={ViewCourseScreen} />
+      <Stack.Screen name="Payment" component={PaymentScreen} />
+      <Stack.Screen name="PaymentHistory" component={PaymentHistoryScreen} />
+      <Stack.Screen name="LiveClassesList" component={LiveClassesListScreen} />
+      <Stack.Screen name="LiveClassVideo" component={LiveClassVideoScreen} />
+      <Stack.Screen name="RecordedVideoList" component={RecordedVideoListScreen} />
+      <Stack.Screen name="RecordedVideoPlay" component={RecordedVideoPlayScreen} />
+      <Stack.Screen name="QuizList" component={QuizListScreen} />
+      <Stack.Screen name="Quiz" component={QuizScreen} />
+      <Stack.Screen name="Notification" component={NotificationScreen} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
+      <Stack.Screen name="Chat" component={ChatScreen} />
+      <Stack.Screen name="ContactUs" component={ContactUsScreen} />
+      <Stack.Screen name="TermsAndConditions" component={TermsAndConditionsScreen} />
+      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
+      <Stack.Screen name="ShippingPolicy" component={ShippingPolicyScreen} />
+      <Stack.Screen name="CancellationRefunds" component={CancellationRefundsScreen} />
     </Stack.Navigator>
   );
 }

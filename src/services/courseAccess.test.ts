@@ -2,6 +2,7 @@ import { clockFake } from '../platform/clock/fake';
 import {
   durationMonths,
   enrollmentExpiryDate,
+  expiredFlags,
   formatDurationToMonths,
   getExpiryDateText,
   getRemainingDays,
@@ -94,12 +95,22 @@ describe('isEnrolledCourseExpired', () => {
     clockFake.set(now);
     await expect(isEnrolledCourseExpired('2024-01-31', '1 month')).resolves.toBe(expected);
     await expect(isCourseExpired('2024-01-31', '1 month')).resolves.toBe(expected);
+    await expect(
+      expiredFlags([{ enrollmentDate: '2024-01-31', duration: '1 month' }]),
+    ).resolves.toEqual([expected]);
   });
 
   it('asks the server clock, not the device clock', async () => {
     clockFake.set(expiry - 10 * 24 * HOUR);
     await ServerTimeService.syncFromServerTimestamp('2024-03-02T00:00:00.001');
     await expect(isEnrolledCourseExpired('2024-01-31', '1 month')).resolves.toBe(true);
+    await expect(
+      expiredFlags([
+        { enrollmentDate: '2024-01-31', duration: '1 month' },
+        { enrollmentDate: '2024-01-31', duration: null },
+        { enrollmentDate: '2024-02-05', duration: '1 month' },
+      ]),
+    ).resolves.toEqual([true, false, false]);
     resetServerClockMemory();
     clockFake.set(expiry + 24 * HOUR);
     await ServerTimeService.syncFromServerTimestamp('2024-03-01 12:00:00');
@@ -125,6 +136,7 @@ describe('isEnrolledCourseExpired', () => {
     async (_c, date, duration) => {
       clockFake.set(localTime(2030, 1, 1));
       await expect(isEnrolledCourseExpired(date, duration)).resolves.toBe(false);
+      await expect(expiredFlags([{ enrollmentDate: date, duration }])).resolves.toEqual([false]);
       expect(getExpiryDateText(date, duration)).toBeNull();
       expect(getRemainingDays(date, duration)).toBeNull();
     },

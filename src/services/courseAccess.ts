@@ -73,6 +73,19 @@ export async function isEnrolledCourseExpired(
 /** The same rule under the name two screens know it by. */
 export const isCourseExpired = isEnrolledCourseExpired;
 
+/**
+ * The same rule for many enrollments at one reading of the server clock, for a list of them;
+ * each item is an enrollment date and a duration.
+ */
+export async function expiredFlags(
+  items: readonly { enrollmentDate: string | null | undefined; duration: Duration }[],
+): Promise<boolean[]> {
+  const expiries = items.map(({ enrollmentDate, duration }) => expiryOf(enrollmentDate, duration));
+  if (expiries.every((expiry) => expiry === null)) return expiries.map(() => false);
+  const now = await ServerTimeService.getServerTime();
+  return expiries.map((expiry) => expiry !== null && now > expiry);
+}
+
 /** "5 Mar 2025", or none when the enrollment never expires. */
 export function getExpiryDateText(
   enrollmentDate: string | null | undefined,

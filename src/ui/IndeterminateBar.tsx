@@ -1,34 +1,33 @@
-import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme/colors';
-import { timing } from './animation';
-import { useAnimatedValue } from './hooks/useAnimatedValue';
+import { frameClock, useFrameTime } from './hooks/useFrameTime';
 
-type Props = { width: number; height: number; color?: string };
+const SWEEP_MS = 1200;
+const sweepEasing = Easing.inOut(Easing.ease);
+
+type Props = {
+  width: number;
+  height: number;
+  color?: string;
+  /** When the sweep began (`frameClock` time), so a bar drawn again carries on where it was. */
+  since?: number;
+};
 
 /** A thin rounded progress bar whose segment sweeps across its track for as long as it is shown. */
-export function IndeterminateBar({ width, height, color = colors.white }: Props) {
-  const position = useAnimatedValue(0);
-  useEffect(() => {
-    const sweep = Animated.loop(
-      timing(position, {
-        toValue: 1,
-        durationMs: 1200,
-        easing: Easing.inOut(Easing.ease),
-      }),
-    );
-    sweep.start();
-    return () => sweep.stop();
-  }, [position]);
+export function IndeterminateBar({ width, height, color = colors.white, since }: Props) {
+  const [mountedAt] = useState(frameClock);
+  const now = useFrameTime();
+  const phase = (((now - (since ?? mountedAt)) % SWEEP_MS) + SWEEP_MS) % SWEEP_MS;
   const segment = width * 0.4;
-  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
+  const translateX = -segment + sweepEasing(phase / SWEEP_MS) * (width + segment);
   return (
     <View
       accessibilityRole="progressbar"
       style={[styles.track, { width, height, borderRadius: height / 2 }]}
     >
-      <Animated.View
+      <View
         style={{
           width: segment,
           height,

@@ -17,10 +17,8 @@ interface Snapshot {
   commentCounts: Map<number, number>;
   /** The latest first. */
   liveClasses: LiveClassRow[];
-  /** The course records of the catalogue, with their comment counts. */
-  cards: ReturnType<typeof courseRecord>[];
-  /** The cards as JSON text. */
-  cardsJson: string;
+  /** The `courses` answer up to its time, as JSON bytes. */
+  coursesAnswer: Buffer;
 }
 
 /**
@@ -33,8 +31,8 @@ export class CatalogueCache {
   private snapshot: (Snapshot & { readAt: number }) | null = null;
   private loading: Promise<Snapshot> | null = null;
   private version = 0;
-  /** Each thread's answer as JSON text, up to some 32 million characters in all. */
-  private readonly threads: ShortCache<string, string>;
+  /** Each thread's answer as JSON bytes, up to some 32 MB in all. */
+  private readonly threads: ShortCache<string, Buffer>;
 
   constructor(
     private readonly db: Db,
@@ -56,17 +54,18 @@ export class CatalogueCache {
     return (await this.courses()).byId.get(id) ?? findCourse(this.db, id);
   }
 
-  /** The `get_comments` answer for a thread (or a whole course's of one type), as JSON text. */
-  comments(thread: Thread): Promise<string> {
+  /** The `get_comments` answer for a thread (or a whole course's of one type), as JSON bytes. */
+  comments(thread: Thread): Promise<Buffer> {
     const key = `${thread.courseId} ${thread.classType} ${thread.classId ?? ''}`;
     return this.threads.get(key, async () => {
       const rows = await listComments(this.db, thread);
-      return JSON.stringify({
+      const answer = {
         success: true,
         message: 'Comments fetched successfully',
         comments: rows.map(commentRecord),
         total: rows.length,
-      });
+      };
+      return Buffer.from(JSON.stringify(answer));
     });
   }
 
@@ -89,7 +88,10 @@ export class CatalogueCache {
     const cards = courses.map((c) => courseRecord(c, { comments_count: counts.get(c.id) ?? 0 }));
     const snapshot = {
       ...{ courses, byId, commentCounts: counts, liveClasses },
-      ...{ cards, cardsJson: JSON.stringify(cards) },
+      coursesAnswer: Buffer.from(
+        `{"success":true,"message":"Courses fetched successfully","courses":${JSON.stringify(cards)},` +
+          `"total":${cards.length},"timestamp":`,
+      ),
     };
     // A change made while this was read is not in it: keep it for this caller only.
     if (version === this.version) this.snapshot = { ...snapshot, readAt };

@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { imageExtension, setProfileImage } from '../accounts/profileImage';
@@ -140,57 +141,65 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       date_of_birth: { type: 'string', pattern: '^$|^\\d{4}-\\d{2}-\\d{2}$' },
     });
 
-    app.post<{ Body: { phone?: string; address?: string; date_of_birth?: string } | undefined }>(
-      '/update_profile.php',
-      { schema: { body: { content: { 'application/json': { schema: profileFields } } } } },
-      async (request) => {
-        const user = await requireStudent(ctx, request, {
-          limit: request.isMultipart() ? 'picture' : 'write',
-        });
-        const now = ctx.clock.now().toISOString();
-        if (request.isMultipart()) {
-          const content = await readPicture(request, ctx.settings.uploadMaxBytes);
-          const ext = imageExtension(content);
-          if (!ext) {
-            throw new ApiError(
-              415,
-              'Please choose a JPEG, PNG, GIF or WebP picture.',
-              'INVALID_IMAGE',
+    // Only this route takes pictures: the upload plugin's hooks run on its requests alone.
+    await app.register(async (scoped) => {
+      await scoped.register(multipart, {
+        limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
+      });
+      scoped.post<{
+        Body: { phone?: string; address?: string; date_of_birth?: string } | undefined;
+      }>(
+        '/update_profile.php',
+        { schema: { body: { content: { 'application/json': { schema: profileFields } } } } },
+        async (request) => {
+          const user = await requireStudent(ctx, request, {
+            limit: request.isMultipart() ? 'picture' : 'write',
+          });
+          const now = ctx.clock.now().toISOString();
+          if (request.isMultipart()) {
+            const content = await readPicture(request, ctx.settings.uploadMaxBytes);
+            const ext = imageExtension(content);
+            if (!ext) {
+              throw new ApiError(
+                415,
+                'Please choose a JPEG, PNG, GIF or WebP picture.',
+                'INVALID_IMAGE',
+              );
+            }
+            await setProfileImage(ctx.db, ctx.settings.dataDir, {
+              userId: user.id,
+              content,
+              ext,
+              now,
+            });
+            ctx.catalogue.invalidate(); // comments show their authors' pictures
+          } else {
+            const fields = request.body;
+            if (!fields) throw invalidInput('Nothing to update');
+            if (fields.date_of_birth && !isCalendarDate(fields.date_of_birth)) {
+              throw invalidInput('Invalid date of birth');
+            }
+            await updateUserFields(
+              ctx.db,
+              user.id,
+              {
+                phone: fields.phone?.trim(),
+                address: fields.address?.trim(),
+                date_of_birth: fields.date_of_birth,
+              },
+              now,
             );
           }
-          await setProfileImage(ctx.db, ctx.settings.dataDir, {
-            userId: user.id,
-            content,
-            ext,
-            now,
-          });
-          ctx.catalogue.invalidate(); // comments show their authors' pictures
-        } else {
-          const fields = request.body;
-          if (!fields) throw invalidInput('Nothing to update');
-          if (fields.date_of_birth && !isCalendarDate(fields.date_of_birth)) {
-            throw invalidInput('Invalid date of birth');
-          }
-          await updateUserFields(
-            ctx.db,
-            user.id,
-            {
-              phone: fields.phone?.trim(),
-              address: fields.address?.trim(),
-              date_of_birth: fields.date_of_birth,
-            },
-            now,
-          );
-        }
-        ctx.sessionUsers.forget({ userId: user.id });
-        const updated = await findUserById(ctx.db, user.id);
-        return {
-          success: true,
-          message: 'Profile updated successfully',
-          user: await userWithCourses(updated!),
-        };
-      },
-    );
+          ctx.sessionUsers.forget({ userId: user.id });
+          const updated = await findUserById(ctx.db, user.id);
+          return {
+            success: true,
+            message: 'Profile updated successfully',
+            user: await userWithCourses(updated!),
+          };
+        },
+      );
+    });
   };
 }
 

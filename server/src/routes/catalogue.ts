@@ -36,7 +36,7 @@ export function catalogueRoutes(ctx: AppContext) {
   // catalogue is read again or the clock reaches a change of status among its classes.
   const liveAnswers = new Map<
     string,
-    { classes: LiveClassRow[]; from: number; until: number; text: string }
+    { classes: LiveClassRow[]; from: number; until: number; text: Buffer }
   >();
   const liveAnswer = (classes: LiveClassRow[], courseIds: number[], filter: string, now: Date) => {
     const key = `${filter} ${courseIds.join(',')}`;
@@ -54,9 +54,10 @@ export function catalogueRoutes(ctx: AppContext) {
       const record = liveClassRecord(row, ctx.settings.timeZone, now);
       if (filter === 'All' || record.status === filter) records.push(record);
     }
-    const text =
+    const text = Buffer.from(
       `{"success":true,"message":"Live classes fetched successfully","live_classes":${JSON.stringify(records)},` +
-      `"total":${records.length},"filter":${JSON.stringify(filter)},"timestamp":`;
+        `"total":${records.length},"filter":${JSON.stringify(filter)},"timestamp":`,
+    );
     if (liveAnswers.size >= 1000) liveAnswers.clear();
     liveAnswers.set(key, { classes, from: time, until, text });
     return text;
@@ -64,14 +65,9 @@ export function catalogueRoutes(ctx: AppContext) {
 
   return async (app: FastifyInstance) => {
     app.get('/courses.php', async (_request, reply) => {
-      const { cards, cardsJson } = await ctx.catalogue.courses();
-      // The busiest answer of all: its courses are written out once per catalogue read, and
-      // only the time is new in each answer.
-      return sendJsonText(
-        reply,
-        `{"success":true,"message":"Courses fetched successfully","courses":${cardsJson},` +
-          `"total":${cards.length},"timestamp":${JSON.stringify(timestamp())}}`,
-      );
+      // The busiest answer of all: only its time is new in each.
+      const { coursesAnswer } = await ctx.catalogue.courses();
+      return sendJsonText(reply, coursesAnswer, `${JSON.stringify(timestamp())}}`);
     });
 
     app.get<ByCourse>('/check_enrollment.php', byCourse, async (request) => {
@@ -160,7 +156,7 @@ export function catalogueRoutes(ctx: AppContext) {
         const now = ctx.clock.now();
         const { liveClasses } = await ctx.catalogue.courses();
         const text = liveAnswer(liveClasses, courseIds, filter, now);
-        return sendJsonText(reply, `${text}${JSON.stringify(now.toISOString())}}`);
+        return sendJsonText(reply, text, `${JSON.stringify(now.toISOString())}}`);
       },
     );
   };

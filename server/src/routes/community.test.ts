@@ -57,6 +57,18 @@ test('an enrolled student comments on a lesson or a class of the course', async 
   expect(thread.body.comments[0].comment_text).toBe('Great class!');
 });
 
+test('a comment in any script reads back as written, its answer measured in bytes', async () => {
+  const text = 'नमस्ते — très bien ✓ 👍';
+  await comment(demo, { course_id: 1, class_id: 2, class_type: 'live', comment_text: text });
+  const response = await fetch(
+    `${server.url}/korvelix/api/get_comments.php?course_id=1&class_id=2&class_type=live`,
+  );
+  const bytes = Buffer.from(await response.arrayBuffer());
+  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
+  expect(JSON.parse(bytes.toString('utf8')).comments[0].comment_text).toBe(text);
+});
+
 test.each([
   ['without a session', null, { course_id: 1, class_id: 1, class_type: 'recorded' }, 401],
   ['not enrolled', 'newcomer', { course_id: 1, class_id: 1, class_type: 'recorded' }, 403],

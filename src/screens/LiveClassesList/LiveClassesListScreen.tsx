@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -53,6 +53,11 @@ const EMPTY_TEXTS: Record<string, string> = {
 };
 
 const NOT_ENROLLED = 'You must be enrolled in this course to access live classes';
+
+const NO_CLASSES: JsonRecord[] = [];
+
+const keyOf = (liveClass: JsonRecord, index: number) =>
+  `${liveClassCourseIdOf(liveClass)}-${textOf(liveClass.id)}-${index}`;
 
 const statusOf = (liveClass: JsonRecord) =>
   computeStatusFromSchedule(liveClass, clock.now(), UPCOMING);
@@ -172,8 +177,50 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
         }
       />
       <FilterChips filters={FILTERS} selected={selectedFilter} onSelect={chooseFilter} />
-      <ScrollView
+      <FlatList
+        data={isLoading || errorMessage !== null ? NO_CLASSES : liveClasses}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => (
+          <LiveClassCard
+            liveClass={item}
+            status={statusOf(item)}
+            onOpenDetails={() => setDetails(item)}
+            onAction={() => void handleActionButton(item)}
+          />
+        )}
+        ListEmptyComponent={
+          isLoading ? (
+            <View style={styles.centre}>
+              <ActivityIndicator
+                size="large"
+                color={colors.primary}
+                testID="live-classes-loading"
+              />
+            </View>
+          ) : errorMessage !== null ? (
+            <StatusView
+              icon="error-outline"
+              iconColor={colors.error}
+              title="Error loading live classes"
+              message={errorMessage}
+              onRetry={() => loadLiveClasses(selectedFilter)}
+              testID="live-classes-error"
+            />
+          ) : (
+            <StatusView
+              icon="live-tv"
+              title={EMPTY_TEXTS[selectedFilter] ?? EMPTY_TEXTS.All}
+              message="Check back later for new classes"
+              testID="live-classes-empty"
+            />
+          )
+        }
         contentContainerStyle={styles.body}
+        // A card is about a third of the screen: a screenful first, a few screens kept around.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        removeClippedSubviews
         refreshControl={
           <RefreshControl
             refreshing={false}
@@ -182,39 +229,7 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
           />
         }
         testID="live-classes-body"
-      >
-        {isLoading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.primary} testID="live-classes-loading" />
-          </View>
-        ) : errorMessage !== null ? (
-          <StatusView
-            icon="error-outline"
-            iconColor={colors.error}
-            title="Error loading live classes"
-            message={errorMessage}
-            onRetry={() => loadLiveClasses(selectedFilter)}
-            testID="live-classes-error"
-          />
-        ) : liveClasses.length === 0 ? (
-          <StatusView
-            icon="live-tv"
-            title={EMPTY_TEXTS[selectedFilter] ?? EMPTY_TEXTS.All}
-            message="Check back later for new classes"
-            testID="live-classes-empty"
-          />
-        ) : (
-          liveClasses.map((liveClass, index) => (
-            <LiveClassCard
-              key={`${liveClassCourseIdOf(liveClass)}-${textOf(liveClass.id)}-${index}`}
-              liveClass={liveClass}
-              status={statusOf(liveClass)}
-              onOpenDetails={() => setDetails(liveClass)}
-              onAction={() => void handleActionButton(liveClass)}
-            />
-          ))
-        )}
-      </ScrollView>
+      />
       <LiveClassDetailsSheet
         liveClass={details}
         status={details ? statusOf(details) : UPCOMING}

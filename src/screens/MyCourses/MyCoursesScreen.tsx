@@ -56,8 +56,6 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
   };
 
   const openCourse = (entry: JsonRecord) => navigation.push('ViewCourse', { course: entry });
-  const flags = state.expiredFlags;
-  const expiredOf = (entry: JsonRecord) => (flags ? flags[state.courses.indexOf(entry)] : false);
 
   if (state.userLoading) {
     return (
@@ -112,7 +110,7 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
             renderItem={({ item }) => (
               <MyCourseCard
                 entry={item}
-                expired={expiredOf(item)}
+                expired={state.isExpired(item)}
                 onPress={() => openCourse(item)}
               />
             )}

@@ -1,7 +1,7 @@
 import { errorText } from '../../lib/errorText';
 import { messageText } from '../../lib/messageText';
 import { AuthService } from '../../services/authService';
-import { isCourseExpired } from '../../services/courseAccess';
+import { expiredFlags } from '../../services/courseAccess';
 import { courseDurationOf, enrollmentDateOf, type JsonRecord } from '../../services/records';
 import { isSessionProblem, myCourseEntries } from './myCourseEntries';
 
@@ -21,8 +21,11 @@ export async function loadMyCourses(): Promise<MyCoursesLoad> {
   try {
     const token = await AuthService.getToken();
     if (!token) return { kind: 'noToken' };
-    const payments = await AuthService.fetchPaymentHistory();
-    const catalogue = await AuthService.fetchCourses();
+    // Both are asked at once: a long history and a long catalogue would otherwise queue.
+    const [payments, catalogue] = await Promise.all([
+      AuthService.fetchPaymentHistory(),
+      AuthService.fetchCourses(),
+    ]);
     if (isSessionProblem(payments)) {
       const message = messageText(payments.message, '');
       return { kind: 'session', message: message === '' ? SESSION_EXPIRED : message };
@@ -37,11 +40,12 @@ export async function loadMyCourses(): Promise<MyCoursesLoad> {
   }
 }
 
-/** Which entries have run out by the server clock, asked one after the other. */
-export async function expiredFlagsOf(entries: JsonRecord[]): Promise<boolean[]> {
-  const flags: boolean[] = [];
-  for (const entry of entries) {
-    flags.push(await isCourseExpired(enrollmentDateOf(entry), courseDurationOf(entry)));
-  }
-  return flags;
+/** Which entries have run out, all by one reading of the server clock. */
+export function expiredFlagsOf(entries: JsonRecord[]): Promise<boolean[]> {
+  return expiredFlags(
+    entries.map((entry) => ({
+      enrollmentDate: enrollmentDateOf(entry),
+      duration: courseDurationOf(entry),
+    })),
+  );
 }

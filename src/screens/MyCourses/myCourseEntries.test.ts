@@ -131,6 +131,36 @@ describe('myCourseEntries', () => {
     expect(expiryLineOf(entry, false)).toBeNull();
   });
 
+  it('merges a long history with a long catalogue course by course, whatever the order', () => {
+    const n = 10_000;
+    // Every third course is bought twice (the later copy must lose), every seventh first by a
+    // pending payment; the catalogue lists the courses backwards and misses every fifth.
+    const payments: JsonRecord[] = [];
+    for (let i = 0; i < n; i += 1) {
+      const course = { course_id: i, title: `Paid ${i}`, duration: `${(i % 12) + 1} months` };
+      if (i % 7 === 0) payments.push({ status: 'pending', course: { ...course, title: 'Never' } });
+      payments.push(paid(course));
+      if (i % 3 === 0) payments.push(paid({ ...course, title: 'Again' }));
+    }
+    const listed = Array.from({ length: n }, (_, k) => n - 1 - k)
+      .filter((i) => i % 5 !== 0)
+      .map((i) => ({ course_id: i, description: `About ${i}`, duration: '2 months', price: i }));
+
+    const entries = myCourseEntries(history(...payments), catalogue(...listed));
+    expect(entries).toHaveLength(n);
+    entries.forEach((entry, i) => {
+      const inCatalogue = i % 5 !== 0;
+      expect(entry).toEqual({
+        course_id: String(i),
+        title: `Paid ${i}`,
+        description: inCatalogue ? `About ${i}` : '',
+        duration: inCatalogue ? '2 months' : `${(i % 12) + 1} months`,
+        enrollment_date: '2025-01-10',
+        ...(inCatalogue && { price: i }),
+      });
+    });
+  });
+
   it('builds nothing from a failed history', () => {
     expect(
       myCourseEntries(

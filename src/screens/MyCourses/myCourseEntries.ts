@@ -1,7 +1,6 @@
 import type { AuthService, ResultOf } from '../../services/authService';
 import {
   enrollmentDateOf,
-  firstPresent,
   paymentCourseIdOf,
   paymentCourseOf,
   paymentEnrollmentOf,
@@ -34,33 +33,34 @@ function catalogueIndex(catalogue: Catalogue): Map<string, JsonRecord> {
   return index;
 }
 
-/** The first record of the two that has the key, as sent. */
-function either(
-  key: string,
-  first: JsonRecord,
-  second: JsonRecord | undefined,
-): JsonValue | undefined {
-  return firstPresent(first, [key]) ?? (second ? firstPresent(second, [key]) : undefined);
-}
+const present = (value: JsonValue | undefined) =>
+  value === undefined || value === null ? undefined : value;
 
-function entryOf(payment: JsonRecord, id: string, listed: JsonRecord | undefined): JsonRecord {
-  const paid = paymentCourseOf(payment);
-  const enrollment = paymentEnrollmentOf(payment);
+/** The first of two values that is present, as sent. */
+const either = (first: JsonValue | undefined, second: JsonValue | undefined) =>
+  present(first) ?? present(second);
+
+function entryOf(
+  paid: JsonRecord,
+  enrollment: JsonRecord | null,
+  id: string,
+  listed: JsonRecord | undefined,
+): JsonRecord {
   const entry: JsonRecord = {
     course_id: id,
-    title: textOf(either('title', paid, listed), 'Untitled Course'),
-    description: textOf(either('description', paid, listed)),
+    title: textOf(either(paid.title, listed?.title), 'Untitled Course'),
+    description: textOf(either(paid.description, listed?.description)),
   };
-  const thumbnail = either('thumbnail', paid, listed);
+  const thumbnail = either(paid.thumbnail, listed?.thumbnail);
   if (thumbnail !== undefined) entry.thumbnail = thumbnail;
-  const duration = either('duration', listed ?? {}, paid);
+  const duration = either(listed?.duration, paid.duration);
   if (duration !== undefined) entry.duration = textOf(duration);
   const enrollmentDate = enrollment ? enrollmentDateOf(enrollment) : null;
   if (enrollmentDate !== null) entry.enrollment_date = enrollmentDate;
   if (listed) {
-    for (const key of ['category', 'price', 'actual_price']) {
-      if (listed[key] !== undefined) entry[key] = listed[key];
-    }
+    if (listed.category !== undefined) entry.category = listed.category;
+    if (listed.price !== undefined) entry.price = listed.price;
+    if (listed.actual_price !== undefined) entry.actual_price = listed.actual_price;
   }
   return entry;
 }
@@ -79,7 +79,9 @@ export function myCourseEntries(payments: PaymentHistory, catalogue: Catalogue):
     if (id === '' || id === 'null' || done.has(id)) continue;
     // A payment that gave nothing does not take the course's place: a later one still may.
     if (!paymentGaveAccess(payment)) continue;
-    entries.push(entryOf(payment, id, listed.get(id)));
+    entries.push(
+      entryOf(paymentCourseOf(payment), paymentEnrollmentOf(payment), id, listed.get(id)),
+    );
     done.add(id);
   }
   return entries;

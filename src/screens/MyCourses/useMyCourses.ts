@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
 import { resetTo } from '../../navigation/stack';
@@ -33,6 +33,8 @@ async function checkAuthAndLoadCourses(): Promise<MyCoursesLoad | { kind: 'logge
 }
 
 type Split = { entries: JsonRecord[]; expired: boolean[] };
+
+const NONE: JsonRecord[] = [];
 
 /** The student's courses, the session problems in their dialogs, and the expiry split. */
 export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'>) {
@@ -127,15 +129,26 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
   }, [courses, isShown]);
 
   const flags = split?.entries === courses ? split.expired : null;
+  // Worked out once per list and answer, not on every render or for every card drawn.
+  const tabs = useMemo(() => {
+    if (!flags)
+      return { activeCourses: NONE, expiredCourses: NONE, expired: new Set<JsonRecord>() };
+    const expired = new Set(courses.filter((_, i) => flags[i]));
+    return {
+      activeCourses: courses.filter((entry) => !expired.has(entry)),
+      expiredCourses: [...expired],
+      expired,
+    };
+  }, [courses, flags]);
   return {
     userLoading,
     coursesLoading,
     courses,
     error,
-    /** Whether each entry has run out; none while the server clock is being asked. */
-    expiredFlags: flags,
-    activeCourses: flags ? courses.filter((_, i) => !flags[i]) : [],
-    expiredCourses: flags ? courses.filter((_, i) => flags[i]) : [],
+    /** Whether an entry has run out; false while the server clock is being asked. */
+    isExpired: (entry: JsonRecord) => tabs.expired.has(entry),
+    activeCourses: tabs.activeCourses,
+    expiredCourses: tabs.expiredCourses,
     loadCourses,
   };
 }

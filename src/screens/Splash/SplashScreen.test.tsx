@@ -41,6 +41,17 @@ describe('SplashScreen routing', () => {
     expect(card).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
   });
 
+  it('stays one splash while the screens arrive: the entrance goes on and routing runs once', async () => {
+    permissionsFake.grantAll();
+    render(<MyApp />);
+    const title = () => StyleSheet.flatten(screen.getByText('Velorin Dravon').props.style);
+    await settle(1300); // the navigator has taken over the splash by now
+    expect(title().opacity).toBe(1);
+    await settle(1300);
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
+    expect(permissionsFake.reads).toEqual(['location', 'notifications', 'camera', 'microphone']);
+  });
+
   it('puts a grey crossed-out picture in place of a logo that cannot be loaded', async () => {
     render(<MyApp />);
     expect(screen.queryByTestId('logo-fallback')).toBeNull();

@@ -1,93 +1,52 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
-import permissions from '../../platform/permissions';
-import { debugLog } from '../../services/debugLog';
-import { sleep } from '../../lib/sleep';
 import { DiagonalGradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
 import { IndeterminateBar } from '../../ui/IndeterminateBar';
+import { useFrameTime } from '../../ui/hooks/useFrameTime';
 import { colors, PRODUCT_NAME } from '../../ui/theme/colors';
 import { shadows } from '../../ui/theme/shadows';
-import { timing } from '../../ui/animation';
-import { useAnimatedValue } from '../../ui/hooks/useAnimatedValue';
-import { useMounted } from '../../ui/hooks/useMounted';
-import { APP_PERMISSIONS } from '../startUp/appPermissions';
-import { screenAfterPermissions } from '../startUp/sessionRouting';
-
-const SPLASH_MS = 2500;
-const ENTRANCE_MS = 1200; // the first 60 % of a two-second entrance
+import { splashEntrance } from './splashEntrance';
+import { SplashRun, SplashRunContext } from './splashRun';
 
 const logo = require('../../../assets/images/velorin_dravon.png');
 
-async function allPermissionsGranted(): Promise<boolean> {
-  for (const { permission } of APP_PERMISSIONS) {
-    if ((await permissions.status(permission)) !== 'granted') return false;
-  }
-  return true;
-}
+type Props = {
+  /** Absent while the app draws its own splash before the navigator is there. */
+  navigation?: ScreenProps<'Splash'>['navigation'];
+};
 
-async function checkAuthentication(
-  navigation: ScreenProps<'Splash'>['navigation'],
-  isShown: () => boolean,
-) {
-  await sleep(SPLASH_MS);
-  if (!isShown()) return;
-  let granted: boolean;
-  try {
-    granted = await allPermissionsGranted();
-  } catch (error) {
-    // A status the platform cannot tell is as good as missing; the permission screen says which.
-    debugLog(`Permission status unreadable: ${String(error)}`);
-    granted = false;
-  }
-  if (!isShown()) return;
-  if (!granted) {
-    navigation.replace('PermissionManager');
-    return;
-  }
-  const next = await screenAfterPermissions({ sendPushToken: true });
-  if (isShown()) navigation.replace(next);
-}
-
-function useEntrance() {
-  const fade = useAnimatedValue(0);
-  const scale = useAnimatedValue(0.5);
+function useSplashRun(navigation: Props['navigation']): SplashRun {
+  const shared = useContext(SplashRunContext);
+  const [own] = useState(() => new SplashRun());
+  const run = shared ?? own;
   useEffect(() => {
-    const entrance = Animated.parallel([
-      timing(fade, {
-        toValue: 1,
-        durationMs: ENTRANCE_MS,
-        easing: Easing.in(Easing.ease),
-      }),
-      timing(scale, {
-        toValue: 1,
-        durationMs: ENTRANCE_MS,
-        easing: Easing.out(Easing.elastic(1)),
-      }),
-    ]);
-    entrance.start();
-    return () => entrance.stop();
-  }, [fade, scale]);
-  return { fade, scale };
+    const { exit, detach } = run.attach(navigation !== undefined);
+    let shown = true;
+    void exit.then((next) => {
+      if (shown && next && navigation) navigation.replace(next);
+    });
+    return () => {
+      shown = false;
+      detach();
+    };
+  }, [run, navigation]);
+  return run;
 }
 
-export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
-  const isShown = useMounted();
-  const { fade, scale } = useEntrance();
+export function SplashScreen({ navigation }: Props) {
+  const run = useSplashRun(navigation);
+  const { fade, scale } = splashEntrance(useFrameTime() - run.origin());
   const { width } = useWindowDimensions();
   const [logoFailed, setLogoFailed] = useState(false);
   const side = Math.min(300, Math.max(200, width * 0.6));
 
-  useEffect(() => {
-    void checkAuthentication(navigation, isShown);
-  }, [navigation, isShown]);
-
   return (
     <DiagonalGradient colors={[colors.primary, colors.lightRed]} style={styles.page}>
       <View style={styles.centre}>
-        <Animated.View
+        <View
           testID="splash-logo-card"
           style={[styles.card, { opacity: fade, transform: [{ scale }] }]}
         >
@@ -109,16 +68,14 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
               onError={() => setLogoFailed(true)}
             />
           )}
-        </Animated.View>
-        <Animated.Text style={[styles.title, { opacity: fade }]}>{PRODUCT_NAME}</Animated.Text>
-        <Animated.Text style={[styles.tagline, { opacity: fade }]}>
-          Learn Anytime, Learn Anywhere
-        </Animated.Text>
+        </View>
+        <Text style={[styles.title, { opacity: fade }]}>{PRODUCT_NAME}</Text>
+        <Text style={[styles.tagline, { opacity: fade }]}>Learn Anytime, Learn Anywhere</Text>
       </View>
-      <Animated.View style={[styles.footer, { opacity: fade }]}>
-        <IndeterminateBar width={160} height={6} />
+      <View style={[styles.footer, { opacity: fade }]}>
+        <IndeterminateBar width={160} height={6} since={run.origin()} />
         <Text style={styles.loading}>Loading...</Text>
-      </Animated.View>
+      </View>
     </DiagonalGradient>
   );
 }

@@ -143,6 +143,38 @@ describe('filterClassesByStatus', () => {
   ])('%s keeps and orders %j', (filter, expected) => {
     expect(titles(filterClassesByStatus(classes, filter, NOW))).toEqual(expected);
   });
+
+  it('a long list keeps exactly the classes of the filter, each in order, lengths read alike', () => {
+    const lengths = ['60', '2 Hours', '90 min', '0', 'soon', '1h30m', undefined];
+    const dates = (i: number) =>
+      i % 97 === 0 ? undefined : i % 89 === 0 ? 'not a date' : at(((i * 7919) % 20_000) - 10_000);
+    const long: JsonRecord[] = Array.from({ length: 10_000 }, (_, i) => ({
+      title: `class ${i}`,
+      ...(dates(i) !== undefined && { scheduled_date: dates(i) }),
+      ...(lengths[i % lengths.length] !== undefined && { duration: lengths[i % lengths.length] }),
+      ...(i % 13 === 0 && { status: i % 2 ? 'Cancelled' : 'Recorded' }),
+    }));
+    const rank = (c: JsonRecord) =>
+      ({ [LIVE_NOW]: 1, [UPCOMING]: 2, [RECORDED]: 3 })[
+        computeStatusFromSchedule(c, NOW, UPCOMING)
+      ] ?? 4;
+    const startOrder = (c: JsonRecord) =>
+      c.scheduled_date === undefined ? 2 : c.scheduled_date === 'not a date' ? 1 : 0;
+    const inOrder = (a: JsonRecord, b: JsonRecord) =>
+      rank(a) - rank(b) ||
+      startOrder(a) - startOrder(b) ||
+      (startOrder(a) === 0 ? String(b.scheduled_date).localeCompare(String(a.scheduled_date)) : 0);
+
+    for (const filter of ['All', LIVE_NOW, UPCOMING, RECORDED, 'Cancelled']) {
+      const shown = filterClassesByStatus(long, filter, NOW);
+      const wanted = long.filter(
+        (c) => filter === 'All' || computeStatusFromSchedule(c, NOW, UPCOMING) === filter,
+      );
+      expect(new Set(titles(shown))).toEqual(new Set(titles(wanted)));
+      expect(shown).toHaveLength(wanted.length);
+      shown.slice(1).forEach((c, i) => expect(inOrder(shown[i], c)).toBeLessThanOrEqual(0));
+    }
+  });
 });
 
 describe('capitalizeEachWord', () => {

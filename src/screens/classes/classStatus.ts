@@ -15,9 +15,35 @@ export const RECORDED = 'Recorded';
 export type StatusFallback = typeof UPCOMING | typeof RECORDED;
 
 /** The class's length for its status: unreadable or zero lengths count as an hour. */
-function classMinutes(liveClass: JsonRecord): number {
-  const minutes = parseDurationToMinutes(textOf(liveClass.duration ?? '60'));
+function minutesOfText(text: string): number {
+  const minutes = parseDurationToMinutes(text);
   return minutes < 1 ? 60 : minutes;
+}
+
+const durationTextOf = (liveClass: JsonRecord) => textOf(liveClass.duration ?? '60');
+
+/** The start as an instant; absent and empty dates sort after unreadable ones after readable ones. */
+type Start = { order: 0; ms: number } | { order: 1 | 2; ms: null };
+
+function startOf(liveClass: JsonRecord): Start {
+  const scheduled = scheduledDateOf(liveClass);
+  if (scheduled === null || scheduled === '') return { order: 2, ms: null };
+  const ms = readInstant(scheduled);
+  return ms === null ? { order: 1, ms: null } : { order: 0, ms };
+}
+
+function statusAt(
+  liveClass: JsonRecord,
+  start: Start,
+  minutes: number,
+  nowMs: number,
+  fallback: StatusFallback,
+): string {
+  if (start.ms === null) return liveClassStatusOf(liveClass, fallback);
+  const end = start.ms + minutes * 60_000;
+  if (nowMs < start.ms) return UPCOMING;
+  if (nowMs > end) return RECORDED;
+  return LIVE_NOW;
 }
 
 /**
@@ -30,26 +56,14 @@ export function computeStatusFromSchedule(
   nowMs: number,
   fallback: StatusFallback,
 ): string {
-  const scheduled = scheduledDateOf(liveClass);
-  const start = scheduled === null || scheduled === '' ? null : readInstant(scheduled);
-  if (start === null) return liveClassStatusOf(liveClass, fallback);
-  const end = start + classMinutes(liveClass) * 60_000;
-  if (nowMs < start) return UPCOMING;
-  if (nowMs > end) return RECORDED;
-  return LIVE_NOW;
+  const start = startOf(liveClass);
+  const minutes = start.ms === null ? 0 : minutesOfText(durationTextOf(liveClass));
+  return statusAt(liveClass, start, minutes, nowMs, fallback);
 }
 
 const RANKS: Record<string, number> = { [LIVE_NOW]: 1, [UPCOMING]: 2, [RECORDED]: 3 };
 
 const rankOf = (status: string) => RANKS[status] ?? 4;
-
-/** The start as an instant; absent and empty dates sort after unreadable ones after readable ones. */
-function startKey(liveClass: JsonRecord): { order: number; ms: number } {
-  const scheduled = scheduledDateOf(liveClass);
-  if (scheduled === null || scheduled === '') return { order: 2, ms: 0 };
-  const ms = readInstant(scheduled);
-  return ms === null ? { order: 1, ms: 0 } : { order: 0, ms };
-}
 
 /**
  * The list's filter: the classes whose status is the chosen one ("All" keeps every class),
@@ -60,18 +74,27 @@ export function filterClassesByStatus(
   filter: string,
   nowMs: number,
 ): JsonRecord[] {
-  const statused = classes.map((liveClass) => ({
-    liveClass,
-    status: computeStatusFromSchedule(liveClass, nowMs, UPCOMING),
-    start: startKey(liveClass),
-  }));
-  const kept = filter === 'All' ? statused : statused.filter((entry) => entry.status === filter);
+  // A long list repeats a few lengths ("60", "90 min"): each text is read once. Each start is
+  // read once too, for the status and the order alike.
+  const minutesByText = new Map<string, number>();
+  const minutesOf = (liveClass: JsonRecord) => {
+    const text = durationTextOf(liveClass);
+    let minutes = minutesByText.get(text);
+    if (minutes === undefined) {
+      minutes = minutesOfText(text);
+      minutesByText.set(text, minutes);
+    }
+    return minutes;
+  };
+  const kept: { liveClass: JsonRecord; rank: number; order: number; ms: number }[] = [];
+  for (const liveClass of classes) {
+    const start = startOf(liveClass);
+    const minutes = start.ms === null ? 0 : minutesOf(liveClass);
+    const status = statusAt(liveClass, start, minutes, nowMs, UPCOMING);
+    if (filter !== 'All' && status !== filter) continue;
+    kept.push({ liveClass, rank: rankOf(status), order: start.order, ms: start.ms ?? 0 });
+  }
   return kept
-    .sort(
-      (a, b) =>
-        rankOf(a.status) - rankOf(b.status) ||
-        a.start.order - b.start.order ||
-        b.start.ms - a.start.ms,
-    )
+    .sort((a, b) => a.rank - b.rank || a.order - b.order || b.ms - a.ms)
     .map((entry) => entry.liveClass);
 }

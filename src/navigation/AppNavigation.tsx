@@ -1,0 +1,55 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProviderScope } from '../providers/authProvider';
+import { DialogHost } from '../ui/AlertDialog';
+import { SnackBarHost } from '../ui/SnackBar';
+import { APP_TITLE, colors } from '../ui/theme/colors';
+import { RootNavigator } from './RootNavigator';
+import type { RootStackParamList } from './routes';
+import { useBrowserHistory } from './useBrowserHistory';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.surface,
+    text: colors.text,
+    border: colors.border,
+    notification: colors.primary,
+  },
+};
+
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** The screens with everything above them: the session state, snack bars, dialogs, the stack. */
+export function AppNavigation() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const history = useBrowserHistory(navigation);
+  return (
+    <SafeAreaProvider>
+      <AuthProviderScope>
+        <SnackBarHost>
+          <DialogHost>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              onReady={history.onReady}
+              onStateChange={history.onStateChange}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </DialogHost>
+        </SnackBarHost>
+      </AuthProviderScope>
+    </SafeAreaProvider>
+  );
+}
