@@ -6,21 +6,18 @@
 // the delay at once, from inside the page, the moment the scroll has asked for more. What remains
 // is real time on the browser's own clock: the scroll handler, the "Loading more comments..."
 // render, the render of the twenty new cards, and the frame that paints them.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { ALL_PERMISSIONS } from '../../e2e/browser';
+import { homeShown, signIn } from '../../e2e/journey';
 import { seedBenchComments } from '../../server/src/seed/benchComments';
-import { startServer } from '../../server/src/start';
 import type { Figure } from '../figures';
 import { median, throttleCpu } from './browser';
+import { startBenchSchool } from './school';
 
 const THREAD = 2000;
 const PAGE = 20;
-const ROUNDS = 5;
+const ROUNDS = 7;
 /** Only the two reveals that count run throttled; the 97 between them run at full speed. */
 const CPU_RATE = 4;
 /** The thread's own wait before each reveal. */
@@ -96,16 +93,8 @@ async function reveal(page: Page, target: number): Promise<number> {
 }
 
 export async function measureCommentReveal(browser: Browser, webRoot: string): Promise<Figure[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velorin-bench-comments-'));
-  const app = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webRoot,
-    seed: true,
-    quiet: true,
-    settings: { authRateLimit: 0 },
-  });
+  const school = await startBenchSchool(webRoot, 'comments');
+  const { app } = school;
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     await seedBenchComments(app.context, 1, THREAD);
@@ -117,11 +106,8 @@ export async function measureCommentReveal(browser: Browser, webRoot: string): P
     await page.goto(app.url);
     await page.getByText('Learn Anytime, Learn Anywhere').waitFor();
     await page.clock.runFor(2600);
-    const { email, password } = app.demoStudent!;
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
-    await page.getByText('Our Courses').waitFor();
+    await signIn(page, app.demoStudent!.email, app.demoStudent!.password);
+    await homeShown(page);
     await page.getByTestId('course-card-1').click();
     await page.getByTestId('action-recorded-classes').click();
 
@@ -169,7 +155,6 @@ export async function measureCommentReveal(browser: Browser, webRoot: string): P
     ];
   } finally {
     await context.close();
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await school.close();
   }
 }

@@ -1,15 +1,11 @@
 // B3: what opening home asks the school server for, on the web with the demo data: the catalogue,
 // the profile, the feedback list and, for each of the first ten courses and each card built
 // after them, one enrollment check and one comment count. Nothing twice, and nothing more in the two seconds after the screen settles.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
-import { startServer } from '../../server/src/start';
 import type { Figure } from '../figures';
 import { ALL_PERMISSIONS } from '../../e2e/browser';
+import { startBenchSchool } from './school';
 
 /** Home's PREFETCH_COUNT, read here without loading the screen's modules into node. */
 const PREFETCH_COUNT = 10;
@@ -29,16 +25,8 @@ function countOf(names: string[]): Map<string, number> {
 }
 
 export async function measureHomeRequests(browser: Browser, webRoot: string): Promise<Figure[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velorin-bench-home-'));
-  const app = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webRoot,
-    seed: true,
-    quiet: true,
-    settings: { authRateLimit: 0 },
-  });
+  const school = await startBenchSchool(webRoot, 'home');
+  const { app } = school;
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     await context.grantPermissions(ALL_PERMISSIONS, { origin: app.url });
@@ -121,7 +109,6 @@ export async function measureHomeRequests(browser: Browser, webRoot: string): Pr
     ];
   } finally {
     await context.close();
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await school.close();
   }
 }

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { razorpayCheckoutFake } from '../../platform/razorpayCheckout/fake';
@@ -25,6 +25,11 @@ function CoursePage() {
   return <Text>Course page</Text>;
 }
 
+/** What the payment sheet reports, delivered as React delivers an event. */
+function sheetReports(report: (sheet: typeof razorpayCheckoutFake.handlers) => void): void {
+  act(() => report(razorpayCheckoutFake.handlers));
+}
+
 let createOrder: jest.SpyInstance;
 let verifyPayment: jest.SpyInstance;
 
@@ -47,7 +52,9 @@ async function openCheckout(course: JsonRecord = COURSE) {
   await settle();
   const stack = {
     push: (name: string, params: object) =>
-      app.navigation.current!.dispatch(StackActions.push(name, params)),
+      act(() => {
+        app.navigation.current!.dispatch(StackActions.push(name, params));
+      }),
   };
   const result = openForResult(stack as never, 'Payment', { course, user: STUDENT }, false);
   await settle();
@@ -115,11 +122,13 @@ it('reports an order without an order id as a gateway that could not open', asyn
 it('verifies a success, counts down from 5 and returns true at the sixth second', async () => {
   const { app, result } = await openCheckout();
   await pay();
-  razorpayCheckoutFake.handlers.success({
-    paymentId: 'pay_1',
-    orderId: 'order_ABC',
-    signature: 'sig',
-  });
+  sheetReports((sheet) =>
+    sheet.success({
+      paymentId: 'pay_1',
+      orderId: 'order_ABC',
+      signature: 'sig',
+    }),
+  );
   await settle();
   expect(verifyPayment).toHaveBeenCalledWith({
     courseId: '12',
@@ -147,11 +156,13 @@ it('shows the verification failure and no dialog', async () => {
   verifyPayment.mockResolvedValue({ success: false });
   await openCheckout();
   await pay();
-  razorpayCheckoutFake.handlers.success({
-    paymentId: 'pay_1',
-    orderId: 'order_ABC',
-    signature: 'sig',
-  });
+  sheetReports((sheet) =>
+    sheet.success({
+      paymentId: 'pay_1',
+      orderId: 'order_ABC',
+      signature: 'sig',
+    }),
+  );
   await settle();
   expect(screen.getByText('Payment verification failed')).toBeOnTheScreen();
   expect(screen.queryByTestId('payment-success-dialog')).toBeNull();
@@ -166,11 +177,13 @@ it('brings the pay button back when the sheet says nothing for 5 seconds, and st
   await settle(1);
   expect(screen.getByText('Payment gateway did not open. Please try again.')).toBeOnTheScreen();
   expect(screen.getByTestId('pay-button')).toBeOnTheScreen();
-  razorpayCheckoutFake.handlers.success({
-    paymentId: 'pay_1',
-    orderId: 'order_ABC',
-    signature: 'sig',
-  });
+  sheetReports((sheet) =>
+    sheet.success({
+      paymentId: 'pay_1',
+      orderId: 'order_ABC',
+      signature: 'sig',
+    }),
+  );
   await settle();
   fireEvent.press(screen.getByText('Back to Course (5)'));
   await settle();
@@ -180,7 +193,7 @@ it('brings the pay button back when the sheet says nothing for 5 seconds, and st
 it('shows one failure dialog for a cancelled sheet, and its button returns to the course', async () => {
   const { app, result } = await openCheckout();
   await pay();
-  razorpayCheckoutFake.handlers.error({ code: 2, message: 'Payment cancelled by user' });
+  sheetReports((sheet) => sheet.error({ code: 2, message: 'Payment cancelled by user' }));
   await settle();
   expect(screen.getAllByTestId('payment-failed-dialog')).toHaveLength(1);
   expect(screen.getByText('Payment was cancelled')).toBeOnTheScreen();
@@ -195,11 +208,11 @@ it('shows one failure dialog for a cancelled sheet, and its button returns to th
 it('tells a failed payment and an external wallet apart', async () => {
   await openCheckout();
   await pay();
-  razorpayCheckoutFake.handlers.externalWallet({ walletName: 'paytm' });
+  sheetReports((sheet) => sheet.externalWallet({ walletName: 'paytm' }));
   await settle();
   expect(screen.getByText('External wallet selected: paytm')).toBeOnTheScreen();
   await pay();
-  razorpayCheckoutFake.handlers.error({ code: 0, message: 'Card declined' });
+  sheetReports((sheet) => sheet.error({ code: 0, message: 'Card declined' }));
   await settle();
   expect(screen.getByText('Payment failed: Card declined')).toBeOnTheScreen();
 });
@@ -215,14 +228,16 @@ it('"Cancel Payment" shows the cancellation dialog without waiting for the sheet
 it('ignores what the sheet reports once the screen has closed', async () => {
   const { app } = await openCheckout();
   await pay();
-  app.navigation.current!.goBack();
+  act(() => app.navigation.current!.goBack());
   await settle();
-  razorpayCheckoutFake.handlers.success({
-    paymentId: 'pay_1',
-    orderId: 'order_ABC',
-    signature: 'sig',
-  });
-  razorpayCheckoutFake.handlers.error({ code: 2 });
+  sheetReports((sheet) =>
+    sheet.success({
+      paymentId: 'pay_1',
+      orderId: 'order_ABC',
+      signature: 'sig',
+    }),
+  );
+  sheetReports((sheet) => sheet.error({ code: 2 }));
   await settle(6000);
   expect(verifyPayment).not.toHaveBeenCalled();
   expect(app.stack()).toEqual(['ViewCourse']);
