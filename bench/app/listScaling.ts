@@ -80,7 +80,7 @@ const probe = {
     };
     requestAnimationFrame(frame);
   },
-  // One screen a frame down the scrolling element around the cards.
+  // Two screens a frame down the scrolling element around the cards, as a quick fling goes.
   async scrollDown(selector, screens) {
     let list = document.querySelector(selector)?.parentElement ?? null;
     while (list) {
@@ -90,8 +90,8 @@ const probe = {
     }
     if (!list) throw new Error('no scrolling list around the cards');
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    for (let i = 0; i < screens; i += 1) {
-      list.scrollBy(0, window.innerHeight);
+    for (let i = 0; i < screens; i += 2) {
+      list.scrollBy(0, 2 * window.innerHeight);
       await frame();
     }
   },
@@ -112,11 +112,11 @@ type Probe = {
 };
 declare const __listProbe: Probe;
 
-/** The DOM's element count once it has stopped changing for a moment (or after 2 s). */
+/** The DOM's element count once it has stopped changing for a moment (or after 1.2 s). */
 async function settledNodeCount(page: Page): Promise<number> {
   let last = -1;
-  for (let i = 0; i < 14; i += 1) {
-    await page.waitForTimeout(150);
+  for (let i = 0; i < 10; i += 1) {
+    await page.waitForTimeout(120);
     const count = await page.evaluate(() => document.getElementsByTagName('*').length);
     if (count === last) return count;
     last = count;
@@ -125,8 +125,8 @@ async function settledNodeCount(page: Page): Promise<number> {
 }
 
 /**
- * Twenty screen heights down the list, one screen a frame as a quick fling goes, moved inside
- * the page so that no round trip to the browser slows the scroll; the longest task on the way.
+ * Twenty screen heights down the list, moved inside the page so that no round trip to the
+ * browser slows the scroll; the longest task on the way.
  */
 async function longestTaskScrolling(page: Page, card: string): Promise<number> {
   await page.evaluate(() => (__listProbe.longest = 0));
