@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Figure } from '../figures';
 import { ALL_PERMISSIONS } from '../../e2e/browser';
+import { homeShown, signIn } from '../../e2e/journey';
 import { startBenchSchool } from './school';
 
 /** Home's PREFETCH_COUNT, read here without loading the screen's modules into node. */
@@ -43,10 +44,8 @@ export async function measureHomeRequests(browser: Browser, webRoot: string): Pr
     await page.getByText('Learn Anytime, Learn Anywhere').waitFor();
     await page.clock.runFor(2600);
     const { email, password } = app.demoStudent!;
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
-    await page.getByText('Our Courses').waitFor();
+    await signIn(page, email, password);
+    await homeShown(page);
     await page.waitForLoadState('networkidle');
     const settled = requests.length;
     await page.clock.runFor(2000);

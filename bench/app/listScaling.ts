@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { ALL_PERMISSIONS } from '../../e2e/browser';
+import { homeShown, signIn } from '../../e2e/journey';
 import { seedBenchLists } from '../../server/src/seed/benchLists';
 import { startServer } from '../../server/src/start';
 import type { Figure } from '../figures';
@@ -143,7 +144,7 @@ async function longestTaskScrolling(page: Page, card: string): Promise<number> {
 async function close(page: Page, screen: ListScreen): Promise<void> {
   await page.getByTestId(screen.back).click();
   await page.locator(screen.card).first().waitFor({ state: 'detached' });
-  await page.getByText('Our Courses').waitFor();
+  await homeShown(page);
 }
 
 async function openAndClose(page: Page, screen: ListScreen): Promise<void> {
@@ -196,11 +197,8 @@ async function measureSize(
     // The real clock throughout: the lists batch their rendering on timers and frames, so a
     // fake clock would change what is measured. The splash's 2.5 s pass once per size.
     await page.goto(app.url);
-    await page.getByTestId('login-email').waitFor({ timeout: 15_000 });
-    await page.getByTestId('login-email').fill(STUDENT.email);
-    await page.getByTestId('login-password').fill(STUDENT.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByText('Our Courses').waitFor();
+    await signIn(page, STUDENT.email, STUDENT.password);
+    await homeShown(page);
     await page.waitForLoadState('networkidle');
     const cdp = await throttleCpu(page, 1);
     const throttle = async (on: boolean) => {

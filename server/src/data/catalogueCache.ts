@@ -28,25 +28,21 @@ interface Snapshot {
  * What money depends on is read fresh instead.
  */
 export class CatalogueCache {
-  private snapshot: (Snapshot & { readAt: number }) | null = null;
-  private loading: Promise<Snapshot> | null = null;
-  private version = 0;
+  private readonly snapshot: ShortCache<'catalogue', Snapshot>;
   /** Each thread's answer as JSON bytes, up to some 32 MB in all. */
   private readonly threads: ShortCache<string, Buffer>;
 
   constructor(
     private readonly db: Db,
-    private readonly maxAgeMs = 1000,
-    private readonly now = () => performance.now(),
+    maxAgeMs = 1000,
+    now = () => performance.now(),
   ) {
+    this.snapshot = new ShortCache({ maxAgeMs, now });
     this.threads = new ShortCache({ maxAgeMs, now, max: 32_000_000, size: (json) => json.length });
   }
 
-  async courses(): Promise<Snapshot> {
-    const kept = this.snapshot;
-    if (kept && this.now() - kept.readAt < this.maxAgeMs) return kept;
-    this.loading ??= this.load().finally(() => (this.loading = null));
-    return this.loading;
+  courses(): Promise<Snapshot> {
+    return this.snapshot.get('catalogue', () => this.load());
   }
 
   /** A course added since the last read is looked up at once. */
@@ -71,14 +67,11 @@ export class CatalogueCache {
 
   /** After a write of ours that changes what the catalogue shows. */
   invalidate(): void {
-    this.version += 1;
-    this.snapshot = null;
+    this.snapshot.forget();
     this.threads.forget();
   }
 
   private async load(): Promise<Snapshot> {
-    const version = this.version;
-    const readAt = this.now();
     const [courses, counts, liveClasses] = await Promise.all([
       listCourses(this.db),
       commentCounts(this.db),
@@ -86,15 +79,12 @@ export class CatalogueCache {
     ]);
     const byId = new Map(courses.map((c) => [c.id, c]));
     const cards = courses.map((c) => courseRecord(c, { comments_count: counts.get(c.id) ?? 0 }));
-    const snapshot = {
+    return {
       ...{ courses, byId, commentCounts: counts, liveClasses },
       coursesAnswer: Buffer.from(
         `{"success":true,"message":"Courses fetched successfully","courses":${JSON.stringify(cards)},` +
           `"total":${cards.length},"timestamp":`,
       ),
     };
-    // A change made while this was read is not in it: keep it for this caller only.
-    if (version === this.version) this.snapshot = { ...snapshot, readAt };
-    return snapshot;
   }
 }
