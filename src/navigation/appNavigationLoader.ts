@@ -1,7 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { sleep } from '../lib/sleep';
+import { valueStore } from '../lib/valueStore';
 import { debugLog } from '../services/debugLog';
+import { useStoredValue } from '../ui/hooks/useStoredValue';
 
 export type AppNavigationModule = typeof import('./AppNavigation');
 
@@ -21,29 +23,12 @@ async function loadUntilItComes(): Promise<AppNavigationModule> {
   }
 }
 
-/** A value that one view waits for, read through React's external-store hook. */
-function createSlot<Value>() {
-  let value: Value | null = null;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next: Value) {
-      value = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
 /**
  * The navigator and every screen (a chunk of their own on the web), asked for `afterMs` after the
  * view first drew and loaded once for the process; null until they have come.
  */
 export function useAppNavigation(afterMs: number): AppNavigationModule | null {
-  const [slot] = useState(createSlot<AppNavigationModule>);
+  const [slot] = useState(() => valueStore<AppNavigationModule | null>(null));
   useEffect(() => {
     let shown = true;
     const timer = setTimeout(() => {
@@ -56,5 +41,5 @@ export function useAppNavigation(afterMs: number): AppNavigationModule | null {
       clearTimeout(timer);
     };
   }, [slot, afterMs]);
-  return useSyncExternalStore(slot.subscribe, slot.get);
+  return useStoredValue(slot);
 }

@@ -4,7 +4,7 @@ import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { CommentPages } from './CommentPages';
 import { THREAD_KINDS } from './commentThreadKinds';
-import { useReveal } from './revealStore';
+import { useStoredValue } from '../../ui/hooks/useStoredValue';
 import { THREAD_LOOKS } from './threadLooks';
 import type { CommentThreadState } from './useCommentThread';
 
@@ -14,7 +14,7 @@ type Props = { thread: CommentThreadState; look: 'dark' | 'light' };
 export function CommentThread({ thread, look: lookName }: Props) {
   const look = THREAD_LOOKS[lookName];
   const { comments, isSubmittingComment: submitting } = thread;
-  const { displayedCommentCount, isLoadingMoreComments } = useReveal(thread.reveal);
+  const { displayedCommentCount, isLoadingMoreComments } = useStoredValue(thread.reveal);
   const hidden = comments.length - displayedCommentCount;
   return (
     <View style={[styles.panel, { backgroundColor: look.panel }]} testID="comment-thread">

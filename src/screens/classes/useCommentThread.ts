@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { errorText } from '../../lib/errorText';
 import { messageText } from '../../lib/messageText';
+import { valueStore } from '../../lib/valueStore';
 import clock from '../../platform/clock';
 import { AuthService } from '../../services/authService';
 import { recordsOf, type JsonRecord } from '../../services/records';
@@ -20,7 +21,12 @@ import {
   type ThreadKind,
 } from './commentThreadKinds';
 import { errorDetailsDialog } from './errorDetailsDialog';
-import { revealStore } from './revealStore';
+
+/** How far the thread is revealed. */
+type RevealState = {
+  displayedCommentCount: number;
+  isLoadingMoreComments: boolean;
+};
 
 type Options = {
   kind: ThreadKind;
@@ -48,8 +54,10 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
   const [input, setInput] = useState('');
   // The scroll handler must see what was decided a moment ago, not the last render.
   const count = useRef(0);
+  // Kept outside the player's React state: a reveal draws the thread's panel again, not the
+  // whole player page around it.
   const [reveal] = useState(() =>
-    revealStore({ displayedCommentCount: COMMENT_PAGE, isLoadingMoreComments: false }),
+    valueStore<RevealState>({ displayedCommentCount: COMMENT_PAGE, isLoadingMoreComments: false }),
   );
   const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -63,7 +71,7 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     (list: JsonRecord[], displayed: number) => {
       count.current = list.length;
       setComments(list);
-      reveal.set({ displayedCommentCount: displayed });
+      reveal.set({ ...reveal.get(), displayedCommentCount: displayed });
     },
     [reveal],
   );
@@ -85,7 +93,7 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
   const loadMoreComments = useCallback(() => {
     const { displayedCommentCount, isLoadingMoreComments } = reveal.get();
     if (isLoadingMoreComments || displayedCommentCount >= count.current) return;
-    reveal.set({ isLoadingMoreComments: true });
+    reveal.set({ displayedCommentCount, isLoadingMoreComments: true });
     revealTimer.current = setTimeout(() => {
       revealTimer.current = null;
       if (!isShown()) return;
@@ -150,7 +158,7 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     cards,
     isLoadingComments,
     isSubmittingComment: posting.busy,
-    /** How far the thread is revealed: read with `useReveal`, by the thread's panel only. */
+    /** How far the thread is revealed: read with `useStoredValue`, by the thread's panel only. */
     reveal,
     input,
     setInput,
