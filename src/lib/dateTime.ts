@@ -33,7 +33,8 @@ export function localTime(
   second = 0,
   ms = 0,
 ): number {
-  // Built field by field: new Date(y, …) would move the years 0 to 99 into the 1900s.
+  // new Date(y, …) would move the years 0 to 99 into the 1900s: those are built field by field.
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
   const date = new Date(0);
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, ms);
@@ -49,6 +50,8 @@ function utcTime(
   second: number,
   ms: number,
 ): number {
+  // Date.UTC is quick, but it too moves the years 0 to 99 into the 1900s.
+  if (year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, ms);
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, ms);
@@ -61,10 +64,17 @@ function utcTime(
  * Null for anything else, an impossible date (13th month, 30 February) included.
  */
 export function parseDateTime(text: string): DateTime | null {
+  // Long lists read thousands of these: no copies of the fields, no Date unless a zone moves the day.
   const match = FORM.exec(text.trim());
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((f) => Number(f ?? 0));
-  const ms = Number(((match[7] ?? '') + '000').slice(0, 3));
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hour = match[4] === undefined ? 0 : Number(match[4]);
+  const minute = match[5] === undefined ? 0 : Number(match[5]);
+  const second = match[6] === undefined ? 0 : Number(match[6]);
+  const fraction = match[7];
+  const ms = fraction === undefined ? 0 : Number((fraction + '00').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const zoned = match[8] !== undefined || match[9] !== undefined;
@@ -77,13 +87,12 @@ export function parseDateTime(text: string): DateTime | null {
       day,
     };
   }
-  const offsetHours = Number(match[10] ?? 0);
-  const offsetMinutes = Number(match[11] ?? 0);
+  const offsetHours = match[10] === undefined ? 0 : Number(match[10]);
+  const offsetMinutes = match[11] === undefined ? 0 : Number(match[11]);
   if (offsetHours > 23 || offsetMinutes > 59) return null;
-  const sign = match[9] === '-' ? -1 : 1;
-  const instant =
-    utcTime(year, month, day, hour, minute, second, ms) -
-    sign * (offsetHours * 60 + offsetMinutes) * 60_000;
+  const offset = (match[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+  const instant = utcTime(year, month, day, hour, minute, second, ms) - offset;
+  if (offset === 0) return { ms: instant, utc: true, year, month, day };
   const utcDate = new Date(instant);
   return {
     ms: instant,
