@@ -1,9 +1,12 @@
 // Each component test starts from empty fakes.
 import { setDebugLogSink } from './src/services/debugLog';
+import { listMemory } from './src/services/listMemory';
 import { resetPlatformFakes } from './src/testing/platformFakes';
 
 beforeEach(() => {
   resetPlatformFakes();
+  // What one test's lists left behind must not draw in the next one.
+  listMemory.forget();
 });
 
 // The real provider waits for native window metrics, which never come under Jest.

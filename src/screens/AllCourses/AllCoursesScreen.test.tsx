@@ -136,4 +136,23 @@ describe('AllCoursesScreen', () => {
     expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Server is busy');
     expect(screen.getByText('Kept')).toBeOnTheScreen();
   });
+
+  it('opens again with the catalogue it last read, then shows the fresh one', async () => {
+    auth.fetchCourses.mockResolvedValue(catalogue({ course_id: 1, title: 'Old title' }));
+    const first = await open();
+    first.unmount();
+
+    let answer: (result: Catalogue) => void = () => {};
+    auth.fetchCourses.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open();
+    expect(screen.queryByTestId('all-courses-loading')).toBeNull();
+    expect(screen.getByText('Old title')).toBeOnTheScreen();
+
+    await act(async () => {
+      answer(catalogue({ course_id: 1, title: 'New title' }, { course_id: 2, title: 'Added' }));
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(screen.getByText('New title')).toBeOnTheScreen();
+    expect(screen.getByText('Added')).toBeOnTheScreen();
+  });
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/authService';
+import { listMemory } from '../../services/listMemory';
 import { courseIdOf, recordsOf, type JsonRecord } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -17,7 +18,11 @@ type Load = { courses: JsonRecord[] } | { failure: string };
 
 async function fetchCatalogue(): Promise<Load> {
   const result = await AuthService.fetchCourses();
-  if (result.success) return { courses: recordsOf(result.courses).map((c) => ({ ...c })) };
+  if (result.success) {
+    const courses = recordsOf(result.courses).map((c) => ({ ...c }));
+    listMemory.keep('catalogue', courses);
+    return { courses };
+  }
   return { failure: messageText(result.message, 'Failed to load courses') };
 }
 
@@ -26,8 +31,10 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
   const snackBar = useSnackBar();
   // The enrollment answers outlive a refresh: only courses without one are asked again.
   const { caches, version } = useCourseCaches();
-  const [loading, setLoading] = useState(true);
-  const [courses, setCourses] = useState<JsonRecord[]>([]);
+  // The catalogue home or an earlier visit read is drawn at once; the fresh answer replaces it.
+  const [remembered] = useState(() => listMemory.recall('catalogue'));
+  const [loading, setLoading] = useState(remembered === undefined);
+  const [courses, setCourses] = useState<JsonRecord[]>(remembered ?? []);
 
   const apply = useCallback(
     (load: Load) => {

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { AuthService } from '../../services/authService';
+import { listMemory } from '../../services/listMemory';
 import { isRecord, textOf, type JsonRecord } from '../../services/records';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { commentsCourseIdOf } from '../courses/courseCaches';
@@ -29,6 +30,7 @@ export function useHomeCourses() {
     const list = Array.isArray(value)
       ? value.filter(isRecord).map((course) => ({ ...course }))
       : [];
+    listMemory.keep('catalogue', list);
     setCourses(list);
     setLoading(false);
     for (const course of list.slice(0, PREFETCH_COUNT)) {

@@ -161,6 +161,33 @@ describe('LiveClassesListScreen', () => {
     expect(screen.getAllByTestId('live-class-card')).toHaveLength(4);
   });
 
+  it('opens again with the classes it last read, by the clock of now, then the fresh ones', async () => {
+    (await open()).unmount();
+    // An hour on: the class that was upcoming has started, the live one has ended.
+    clockFake.set(NOW + 60 * 60_000);
+    const fresh = deferred<Listing>();
+    fetchLiveClasses.mockReturnValue(fresh.promise);
+    await open();
+    expect(screen.queryByTestId('live-classes-loading')).toBeNull();
+    expect(screen.getAllByTestId('live-class-card')).toHaveLength(4);
+    expect(within(cardTitled('Nouns soon')).getByText('Live Now')).toBeOnTheScreen();
+    expect(within(cardTitled('Verbs live')).getByText('Recorded')).toBeOnTheScreen();
+
+    await act(async () => fresh.resolve({ success: true, live_classes: [later] }));
+    await settle();
+    expect(screen.getAllByTestId('live-class-card')).toHaveLength(1);
+  });
+
+  it('forgets what it read once the student may no longer see it', async () => {
+    (await open()).unmount();
+    fetchLiveClasses.mockResolvedValue({ success: false, error_code: 'NOT_ENROLLED' });
+    (await open()).unmount();
+    const fresh = deferred<Listing>();
+    fetchLiveClasses.mockReturnValue(fresh.promise);
+    await open();
+    expect(screen.queryByTestId('live-class-card')).toBeNull();
+  });
+
   it('refuses a student who is not enrolled and leaves on OK', async () => {
     fetchLiveClasses.mockResolvedValue({ success: false, error_code: 'NOT_ENROLLED' });
     const app = await open();

@@ -13,6 +13,7 @@ import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
 import clock from '../../platform/clock';
 import { AuthService } from '../../services/authService';
+import { listMemory } from '../../services/listMemory';
 import {
   courseIdOf,
   courseTitleOrNameOf,
@@ -62,6 +63,13 @@ const keyOf = (liveClass: JsonRecord, index: number) =>
 const statusOf = (liveClass: JsonRecord) =>
   computeStatusFromSchedule(liveClass, clock.now(), UPCOMING);
 
+/** The course's own title, else the first class's course, else the list's name. */
+function titleOf(courseTitle: string, shown: JsonRecord[]): string {
+  const fromClass =
+    shown.length > 0 ? textField(shown[0], ['course_title', 'course_name']).trim() : '';
+  return courseTitle || fromClass || 'Live Classes';
+}
+
 /** The live classes of one course, or of every course when opened without one. */
 export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveClassesList'>) {
   const course = route.params?.course ?? null;
@@ -70,11 +78,22 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
   const dialog = useDialog();
   const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: true });
 
+  const courseKey = course ? wholeNumberText(courseIdOf(course)) : null;
+  const scope = courseKey ?? '';
+  // The classes this session last read are drawn at once, their status by the clock of now;
+  // the fresh answer replaces them.
+  const [remembered] = useState(() => {
+    const list = listMemory.recall('liveClasses', scope);
+    return list && filterClassesByStatus(list, 'All', clock.now());
+  });
+
   const [selectedFilter, setSelectedFilter] = useState<string>('All');
-  const [liveClasses, setLiveClasses] = useState<JsonRecord[]>([]);
-  const [isLoading, setLoading] = useState(true);
+  const [liveClasses, setLiveClasses] = useState<JsonRecord[]>(remembered ?? NO_CLASSES);
+  const [isLoading, setLoading] = useState(remembered === undefined);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [screenTitle, setScreenTitle] = useState(courseTitle || 'Live Classes');
+  const [screenTitle, setScreenTitle] = useState(() =>
+    titleOf(courseTitle, remembered ?? NO_CLASSES),
+  );
   const [checking, setChecking] = useState(false);
   const [details, setDetails] = useState<JsonRecord | null>(null);
   // Chips can change while a load runs; only the newest load may show its answer.
@@ -84,7 +103,6 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
   const fetchLiveClasses = useCallback(
     async (filter: string) => {
       const load = ++latestLoad.current;
-      const courseKey = course ? wholeNumberText(courseIdOf(course)) : null;
       try {
         const result = await AuthService.fetchLiveClasses(
           courseKey === null ? null : Number(courseKey),
@@ -96,14 +114,16 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
           if (own !== '') {
             list = list.filter((c) => textOf(c.course_id).trim() === own);
           }
+          listMemory.keep('liveClasses', list, scope);
           const shown = filterClassesByStatus(list, filter, clock.now());
-          const fromClass =
-            shown.length > 0 ? textField(shown[0], ['course_title', 'course_name']).trim() : '';
           setLiveClasses(shown);
-          setScreenTitle(courseTitle || fromClass || 'Live Classes');
+          setScreenTitle(titleOf(courseTitle, shown));
         } else {
           const code = textOf(result.error_code);
           if (code === 'NOT_ENROLLED' || code === 'UNAUTHORIZED') {
+            // What was remembered is no longer the student's to see.
+            listMemory.forget('liveClasses');
+            setLiveClasses(NO_CLASSES);
             showEnrollmentAlert(messageText(result.message, NOT_ENROLLED));
           } else {
             setErrorMessage(messageText(result.message, 'Failed to load live classes'));
@@ -115,7 +135,7 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
       }
       setLoading(false);
     },
-    [course, courseTitle, isShown, showEnrollmentAlert],
+    [course, courseKey, courseTitle, scope, isShown, showEnrollmentAlert],
   );
 
   const loadLiveClasses = (filter: string) => {

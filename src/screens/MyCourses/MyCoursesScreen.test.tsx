@@ -219,6 +219,34 @@ describe('MyCoursesScreen', () => {
     expect(page(0).getByText('Course 14')).toBeOnTheScreen();
   });
 
+  it('opens again with the courses it last listed while the fresh ones load', async () => {
+    auth.fetchPaymentHistory.mockResolvedValue(history(payment(14), payment(15)));
+    (await open()).unmount();
+
+    let answer: (result: ResultOf<typeof AuthService.fetchPaymentHistory>) => void = () => {};
+    auth.fetchPaymentHistory.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open();
+    expect(screen.queryByTestId('my-courses-loading')).toBeNull();
+    expect(page(0).getByText('Course 15')).toBeOnTheScreen();
+    expect(count(0)).toHaveTextContent('2');
+
+    await act(async () => {
+      answer(history(payment(14)));
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    await settle(20);
+    expect(page(0).queryByText('Course 15')).toBeNull();
+    expect(count(0)).toHaveTextContent('1');
+  });
+
+  it('remembers no list from a load that failed', async () => {
+    auth.fetchPaymentHistory.mockResolvedValue({ success: false, message: 'Database is down' });
+    (await open()).unmount();
+    auth.fetchPaymentHistory.mockReturnValue(new Promise(() => {}));
+    await open();
+    expect(screen.getByTestId('my-courses-loading')).toBeOnTheScreen();
+  });
+
   it('opens the quiz list from the bottom bar and keeps Quiz marked; My Courses does nothing', async () => {
     auth.fetchPaymentHistory.mockResolvedValue(history());
     const app = await open();

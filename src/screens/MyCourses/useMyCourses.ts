@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RootNavigation } from '../../navigation/routes';
 import { resetTo } from '../../navigation/stack';
 import { AuthService } from '../../services/authService';
+import { listMemory } from '../../services/listMemory';
 import type { JsonRecord } from '../../services/records';
 import { useDialog } from '../../ui/AlertDialog';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -42,8 +43,10 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
   const dialog = useDialog();
   const snackBar = useSnackBar();
   const [userLoading, setUserLoading] = useState(true);
-  const [coursesLoading, setCoursesLoading] = useState(true);
-  const [courses, setCourses] = useState<JsonRecord[]>([]);
+  // The list this session last drew is shown at once; the fresh answer replaces it.
+  const [remembered] = useState(() => listMemory.recall('myCourses'));
+  const [coursesLoading, setCoursesLoading] = useState(remembered === undefined);
+  const [courses, setCourses] = useState<JsonRecord[]>(remembered ?? NONE);
   const [error, setError] = useState<string | null>(null);
   const [split, setSplit] = useState<Split | null>(null);
 
@@ -90,6 +93,7 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
           askToLogin('Login Required', LOGIN_REQUIRED, false);
           return;
         case 'session':
+          listMemory.forget('myCourses');
           setCourses([]);
           setError(load.message);
           askToLogin('Authentication Required', load.message, true);
@@ -98,6 +102,7 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
           snackBar.showError(load.message);
           return;
         case 'list':
+          if (load.failure === null) listMemory.keep('myCourses', load.entries);
           setError(null);
           setCourses(load.entries);
           if (load.failure !== null) snackBar.showError(load.failure);

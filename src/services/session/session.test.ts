@@ -4,6 +4,7 @@ import { tokenExpiringIn, tokenWithPayload, setUpLoopbackServer } from '../../te
 import { jsonReply, unusedOrigin } from '../../testing/loopbackServer';
 import { setServiceOrigin, setTimeLimitScale } from '../api/settings';
 import { AuthService } from '../authService';
+import { listMemory } from '../listMemory';
 
 const { server } = setUpLoopbackServer();
 const NOW = Date.UTC(2025, 2, 5, 10, 0, 0);
@@ -128,5 +129,39 @@ describe('logout', () => {
       setServiceOrigin(server().origin);
     }
     expect(secureStoreFake.values.size).toBe(0);
+  });
+});
+
+describe('the lists remembered for a session', () => {
+  const remembered = () => listMemory.recall('myCourses');
+
+  it.each([
+    [
+      'a sign-out',
+      async () => {
+        server().reply(jsonReply(200, { success: true }));
+        await AuthService.logout();
+      },
+    ],
+    [
+      'a sign-in',
+      async () => {
+        server().reply(jsonReply(200, { success: true, token: 'tok-2', user: { id: 2 } }));
+        await AuthService.login('b@example.com', 'pw');
+      },
+    ],
+    [
+      'a session the server refuses',
+      async () => {
+        server().reply(jsonReply(401, { success: false, error_code: 'TOKEN_EXPIRED' }));
+        await AuthService.fetchPaymentHistory();
+      },
+    ],
+  ])('are forgotten at %s', async (_case, change) => {
+    clockFake.set(NOW);
+    secureStoreFake.values.set('auth_token', tokenExpiringIn(3600, NOW));
+    listMemory.keep('myCourses', [{ course_id: 1 }]);
+    await change();
+    expect(remembered()).toBeUndefined();
   });
 });

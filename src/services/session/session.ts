@@ -4,6 +4,7 @@ import { errorText } from '../../lib/errorText';
 import { decode } from '../api/json';
 import { send, SHORT_LIMIT_MS } from '../api/http';
 import { debugLog } from '../debugLog';
+import { listMemory } from '../listMemory';
 import type { JsonRecord, JsonValue } from '../records/json';
 import { tokenState } from './jwt';
 
@@ -48,6 +49,7 @@ export async function logout(): Promise<void> {
       debugLog(`Logout request failed: ${errorText(error)}`);
     }
   }
+  listMemory.forget();
   await secureStore.deleteItem(AUTH_TOKEN);
   await secureStore.deleteItem(REFRESH_TOKEN);
   await secureStore.deleteItem(USER_DATA);
@@ -60,6 +62,7 @@ function mustBeText(value: JsonValue, key: string): string {
 
 /** After a successful sign-in: token (or its removal), refresh token when sent, user record. */
 export async function storeSession(body: JsonRecord): Promise<void> {
+  listMemory.forget();
   const token = body.token ?? null;
   if (token === null) await secureStore.deleteItem(AUTH_TOKEN);
   else await secureStore.setItem(AUTH_TOKEN, mustBeText(token, 'token'));
@@ -77,6 +80,7 @@ export function storeUser(user: JsonValue | undefined): Promise<void> {
 
 /** The server no longer accepts the session: forget both tokens, keep the cached user. */
 export async function dropTokens(): Promise<void> {
+  listMemory.forget();
   await secureStore.deleteItem(AUTH_TOKEN);
   await secureStore.deleteItem(REFRESH_TOKEN);
 }
