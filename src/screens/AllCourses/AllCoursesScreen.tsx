@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/authService';
 import { listMemory } from '../../services/listMemory';
 import { courseIdOf, recordsOf, type JsonRecord } from '../../services/records';
+import { afterPaint } from '../../ui/afterPaint';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -52,8 +53,11 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
   };
 
   useEffect(() => {
-    void fetchCatalogue().then(apply);
-  }, [apply]);
+    const load = () => void fetchCatalogue().then(apply);
+    // A long catalogue takes a while to read: the remembered one is drawn first.
+    if (remembered) return afterPaint(load);
+    load();
+  }, [apply, remembered]);
 
   const openCourse = useCallback(
     (course: JsonRecord) => navigation.push('ViewCourse', { course }),

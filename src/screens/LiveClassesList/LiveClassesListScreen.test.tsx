@@ -173,6 +173,10 @@ describe('LiveClassesListScreen', () => {
     expect(within(cardTitled('Nouns soon')).getByText('Live Now')).toBeOnTheScreen();
     expect(within(cardTitled('Verbs live')).getByText('Recorded')).toBeOnTheScreen();
 
+    // The fresh answer is asked once the remembered classes are painted.
+    expect(fetchLiveClasses).toHaveBeenCalledTimes(1);
+    await settle(20);
+    expect(fetchLiveClasses).toHaveBeenCalledTimes(2);
     await act(async () => fresh.resolve({ success: true, live_classes: [later] }));
     await settle();
     expect(screen.getAllByTestId('live-class-card')).toHaveLength(1);
@@ -181,7 +185,10 @@ describe('LiveClassesListScreen', () => {
   it('forgets what it read once the student may no longer see it', async () => {
     (await open()).unmount();
     fetchLiveClasses.mockResolvedValue({ success: false, error_code: 'NOT_ENROLLED' });
-    (await open()).unmount();
+    const refused = await open();
+    await settle(20);
+    expect(screen.getByTestId('enrollment-dialog')).toBeOnTheScreen();
+    refused.unmount();
     const fresh = deferred<Listing>();
     fetchLiveClasses.mockReturnValue(fresh.promise);
     await open();

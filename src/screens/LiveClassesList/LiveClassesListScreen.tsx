@@ -24,6 +24,7 @@ import {
   wholeNumberText,
   type JsonRecord,
 } from '../../services/records';
+import { afterPaint } from '../../ui/afterPaint';
 import { useDialog } from '../../ui/AlertDialog';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -145,10 +146,12 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
   };
 
   useEffect(() => {
+    const load = () => void fetchLiveClasses('All');
+    // A long list takes a while to read: the remembered one is drawn first.
+    if (remembered) return afterPaint(load);
     // The page opens with its spinner already shown; state changes only when the answer comes.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchLiveClasses('All');
-  }, [fetchLiveClasses]);
+    load();
+  }, [fetchLiveClasses, remembered]);
 
   const chooseFilter = (filter: string) => {
     setSelectedFilter(filter);

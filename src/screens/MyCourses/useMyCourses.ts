@@ -5,6 +5,7 @@ import { resetTo } from '../../navigation/stack';
 import { AuthService } from '../../services/authService';
 import { listMemory } from '../../services/listMemory';
 import type { JsonRecord } from '../../services/records';
+import { afterPaint } from '../../ui/afterPaint';
 import { useDialog } from '../../ui/AlertDialog';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -117,28 +118,30 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
   }, [apply]);
 
   useEffect(() => {
+    let cancel = () => {};
+    const loadCoursesNow = () => void checkAuthAndLoadCourses().then(apply);
     void loadUserData().then(() => {
-      if (isShown()) setUserLoading(false);
+      if (!isShown()) return;
+      setUserLoading(false);
+      // A long history takes a while to read: the remembered list is drawn first.
+      if (remembered) cancel = afterPaint(loadCoursesNow);
     });
-    void checkAuthAndLoadCourses().then(apply);
-  }, [apply, isShown]);
+    if (!remembered) loadCoursesNow();
+    return () => cancel();
+  }, [apply, isShown, remembered]);
 
   useEffect(() => {
     let current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // A long list's expiry dates take a while to read: the cards are drawn first, and the tab
     // counts follow once the frame that shows them is out.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void expiredFlagsOf(courses).then((expired) => {
-          if (current && isShown()) setSplit({ entries: courses, expired });
-        });
-      }, 0);
+    const cancel = afterPaint(() => {
+      void expiredFlagsOf(courses).then((expired) => {
+        if (current && isShown()) setSplit({ entries: courses, expired });
+      });
     });
     return () => {
       current = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, [courses, isShown]);
 
