@@ -107,6 +107,11 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
             contentContainerStyle={list.length === 0 ? styles.emptyPage : styles.list}
             ItemSeparatorComponent={Gap}
             ListEmptyComponent={NoCoursesFound}
+            // A few cards a batch and a short window: a fast fling stays in small tasks.
+            initialNumToRender={6}
+            maxToRenderPerBatch={6}
+            windowSize={7}
+            removeClippedSubviews
             renderItem={({ item }) => (
               <MyCourseCard
                 entry={item}

@@ -131,6 +131,8 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
   }, [apply, isShown, remembered]);
 
   useEffect(() => {
+    // Only the page's spinner is drawn while the student is loaded.
+    if (userLoading) return;
     let current = true;
     // A long list's expiry dates take a while to read: the cards are drawn first, and the tab
     // counts follow once the frame that shows them is out.
@@ -143,7 +145,7 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
       current = false;
       cancel();
     };
-  }, [courses, isShown]);
+  }, [courses, isShown, userLoading]);
 
   const flags = split?.entries === courses ? split.expired : null;
   // Worked out once per list and answer, not on every render or for every card drawn.
