@@ -10,6 +10,7 @@ import {
 } from '../testing/apiTestKit';
 import { jsonReply, type Reply } from '../testing/loopbackServer';
 import { PaymentService } from './paymentService';
+import { listMemory } from './listMemory';
 
 const { server } = setUpLoopbackServer();
 const NOW = Date.UTC(2025, 2, 5, 10);
@@ -216,5 +217,17 @@ describe('getPaymentHistory', () => {
   it('reports a failed connection', async () => {
     const result = await withoutServer(() => PaymentService.getPaymentHistory(), server().origin);
     expect(result.message).toMatch(/^Error fetching payment history: ./);
+  });
+});
+
+describe('after a verified payment', () => {
+  it.each([
+    ['verified', jsonReply(200, { success: true }), undefined],
+    ['refused', jsonReply(200, { success: false, message: 'Bad signature' }), [{ course_id: 1 }]],
+  ])("the student's remembered courses are forgotten only when %s", async (_case, reply, kept) => {
+    listMemory.keep('myCourses', [{ course_id: 1 }]);
+    server().reply(reply);
+    await PaymentService.verifyPayment(proof);
+    expect(listMemory.recall('myCourses')).toEqual(kept);
   });
 });

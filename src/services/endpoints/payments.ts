@@ -11,6 +11,7 @@ import {
 } from '../api/results';
 import { tokenState } from '../session/jwt';
 import { getToken } from '../session/session';
+import { listMemory } from '../listMemory';
 
 const SIGN_IN_AGAIN = 'User not authenticated. Please login again.';
 const SESSION_EXPIRED = 'Session expired. Please login again.';
@@ -77,8 +78,8 @@ export interface PaymentProof {
 }
 
 /** Has the back-end check the gateway's signature of a successful checkout. */
-export function verifyPayment(proof: PaymentProof): Promise<ApiResult> {
-  return postForPayment(
+export async function verifyPayment(proof: PaymentProof): Promise<ApiResult> {
+  const result = await postForPayment(
     'verify_payment',
     {
       payment_id: proof.paymentId,
@@ -88,6 +89,9 @@ export function verifyPayment(proof: PaymentProof): Promise<ApiResult> {
     },
     { failed: 'Failed to verify payment: ', error: 'Error verifying payment: ' },
   );
+  // The course just bought must not wait for a refresh to appear among the student's own.
+  if (result.success) listMemory.forget('myCourses');
+  return result;
 }
 
 /** The history screen's own reading of payment_history.php: no expiry test, no query token. */
