@@ -16,6 +16,8 @@ import { FifoLock } from './fifoLock';
  * Every statement of the server passes here just before it runs, so this is also where writes
  * are counted: `changes()` moves on with each write statement of ours and with each commit
  * another connection (another process editing the file) has made since it was last asked.
+ * Asking SQLite costs a lock and its release (system calls, dear under load), so it is asked
+ * once per turn of the event loop: every read begun in a later turn sees such a commit.
  */
 export function withStatementCache(sqlite: SqliteDatabase.Database, max = 500) {
   const statements = new Map<string, SqliteDatabase.Statement>();
@@ -23,6 +25,8 @@ export function withStatementCache(sqlite: SqliteDatabase.Database, max = 500) {
   const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
   let outside = dataVersion.get();
   let changes = 0;
+  let asked = false;
+  const askAgain = () => (asked = false);
   return {
     get open() {
       return sqlite.open;
@@ -43,10 +47,14 @@ export function withStatementCache(sqlite: SqliteDatabase.Database, max = 500) {
     },
     changes(): number {
       if (!sqlite.open) return (changes += 1);
-      const now = dataVersion.get();
-      if (now !== outside) {
-        outside = now;
-        changes += 1;
+      if (!asked) {
+        asked = true;
+        setImmediate(askAgain);
+        const now = dataVersion.get();
+        if (now !== outside) {
+          outside = now;
+          changes += 1;
+        }
       }
       return changes;
     },
