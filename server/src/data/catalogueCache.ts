@@ -8,41 +8,42 @@ import {
 import { commentRecord, courseRecord } from '../records';
 import { listComments, type Thread } from './comments';
 import type { Db } from './connect';
+import { ReadCache } from './readCache';
 import type { Course } from './schema';
-import { ShortCache } from './shortCache';
+import { changeCount } from './sqliteDialect';
 
-interface Snapshot {
-  courses: Course[];
+export interface Courses {
   byId: Map<number, Course>;
-  commentCounts: Map<number, number>;
-  /** The latest first. */
-  liveClasses: LiveClassRow[];
   /** The `courses` answer up to its time, as JSON bytes. */
-  coursesAnswer: Buffer;
+  coursesAnswer(): Buffer;
 }
 
 /**
- * The courses, their comment counts, their live classes and the comment threads, which every
- * screen reads and which seldom change: read again at most every `maxAgeMs` (edits made to the
- * database from outside show within it) and at once after a comment or a new picture of ours.
- * What money depends on is read fresh instead.
+ * The courses with their comment counts, the live classes and the comment threads, which
+ * every screen reads and which seldom change: each read again only once the database has
+ * changed since (a write of ours, or a commit from outside), and each on its own, so that a
+ * list asks only for what it shows. What money depends on is read fresh instead.
  */
 export class CatalogueCache {
-  private readonly snapshot: ShortCache<'catalogue', Snapshot>;
+  private readonly coursesPart: ReadCache<'courses', Courses>;
+  private readonly liveClassesPart: ReadCache<'live classes', LiveClassRow[]>;
   /** Each thread's answer as JSON bytes, up to some 32 MB in all. */
-  private readonly threads: ShortCache<string, Buffer>;
+  private readonly threads: ReadCache<string, Buffer>;
 
-  constructor(
-    private readonly db: Db,
-    maxAgeMs = 1000,
-    now = () => performance.now(),
-  ) {
-    this.snapshot = new ShortCache({ maxAgeMs, now });
-    this.threads = new ShortCache({ maxAgeMs, now, max: 32_000_000, size: (json) => json.length });
+  constructor(private readonly db: Db) {
+    const changes = () => changeCount(db);
+    this.coursesPart = new ReadCache({ changes });
+    this.liveClassesPart = new ReadCache({ changes });
+    this.threads = new ReadCache({ changes, max: 32_000_000, size: (json) => json.length });
   }
 
-  courses(): Promise<Snapshot> {
-    return this.snapshot.get('catalogue', () => this.load());
+  courses(): Promise<Courses> {
+    return this.coursesPart.get('courses', () => this.loadCourses());
+  }
+
+  /** Every live class, the latest first; the same array until the data changes. */
+  liveClasses(): Promise<LiveClassRow[]> {
+    return this.liveClassesPart.get('live classes', () => listLiveClasses(this.db));
   }
 
   /** A course added since the last read is looked up at once. */
@@ -65,26 +66,20 @@ export class CatalogueCache {
     });
   }
 
-  /** After a write of ours that changes what the catalogue shows. */
-  invalidate(): void {
-    this.snapshot.forget();
-    this.threads.forget();
-  }
-
-  private async load(): Promise<Snapshot> {
-    const [courses, counts, liveClasses] = await Promise.all([
-      listCourses(this.db),
-      commentCounts(this.db),
-      listLiveClasses(this.db),
-    ]);
+  private async loadCourses(): Promise<Courses> {
+    const [courses, counts] = await Promise.all([listCourses(this.db), commentCounts(this.db)]);
     const byId = new Map(courses.map((c) => [c.id, c]));
-    const cards = courses.map((c) => courseRecord(c, { comments_count: counts.get(c.id) ?? 0 }));
-    return {
-      ...{ courses, byId, commentCounts: counts, liveClasses },
-      coursesAnswer: Buffer.from(
+    // Written out when first asked for: the payment history needs the courses, not the answer.
+    let answer: Buffer | undefined;
+    const coursesAnswer = () => {
+      if (answer) return answer;
+      const cards = courses.map((c) => courseRecord(c, { comments_count: counts.get(c.id) ?? 0 }));
+      answer = Buffer.from(
         `{"success":true,"message":"Courses fetched successfully","courses":${JSON.stringify(cards)},` +
           `"total":${cards.length},"timestamp":`,
-      ),
+      );
+      return answer;
     };
+    return { byId, coursesAnswer };
   }
 }

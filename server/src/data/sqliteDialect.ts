@@ -12,9 +12,21 @@ import { FifoLock } from './fifoLock';
  * The query builder asks the driver to prepare every query anew; a statement prepared once is
  * kept by its text and run again with new values. Texts vary only with the length of `in`
  * lists, so the cache stays small; it is emptied should it ever grow past `max`.
+ *
+ * Every statement of the server passes here just before it runs, so this is also where writes
+ * are counted: `changes()` moves on with each write statement of ours and with each commit
+ * another connection (another process editing the file) has made since it was last asked.
+ * Asking SQLite costs a lock and its release (system calls, dear under load), so it is asked
+ * once per turn of the event loop: every read begun in a later turn sees such a commit.
  */
 export function withStatementCache(sqlite: SqliteDatabase.Database, max = 500) {
   const statements = new Map<string, SqliteDatabase.Statement>();
+  // SQLite's own count of other connections' commits; ours do not move it.
+  const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
+  let outside = dataVersion.get();
+  let changes = 0;
+  let asked = false;
+  const askAgain = () => (asked = false);
   return {
     get open() {
       return sqlite.open;
@@ -30,7 +42,21 @@ export function withStatementCache(sqlite: SqliteDatabase.Database, max = 500) {
         statement = sqlite.prepare(text);
         statements.set(text, statement);
       }
+      if (!statement.readonly) changes += 1;
       return statement;
+    },
+    changes(): number {
+      if (!sqlite.open) return (changes += 1);
+      if (!asked) {
+        asked = true;
+        setImmediate(askAgain);
+        const now = dataVersion.get();
+        if (now !== outside) {
+          outside = now;
+          changes += 1;
+        }
+      }
+      return changes;
     },
   };
 }
@@ -54,6 +80,17 @@ export function registerConnection(db: object, connection: CachedConnection): vo
 export function idleConnection(db: object): CachedConnection | null {
   const connection = connections.get(db);
   return connection && connection.open && !connection.inTransaction ? connection : null;
+}
+
+let unknownChanges = 0;
+
+/**
+ * The database's change count (see `withStatementCache`): a value read from `db` while it stayed
+ * the same is still what the database holds. For an unknown database it moves at every ask.
+ */
+export function changeCount(db: object): number {
+  const connection = connections.get(db);
+  return connection ? connection.changes() : (unknownChanges += 1);
 }
 
 /**

@@ -1,18 +1,23 @@
 import type { Db } from './connect';
 import { type EnrollmentWithCourse, listEnrollments } from './enrollments';
 import { listPayments, type PaymentRow } from './payments';
-import { ShortCache } from './shortCache';
+import { ReadCache } from './readCache';
+import { changeCount } from './sqliteDialect';
 
 /**
  * Each student's enrollments and payments, which every signed-in screen asks about and which
- * change only when the student pays: read at most every second, and at once after a payment
- * of ours (`forget`). What an order may charge is read fresh instead.
+ * change only when the student pays: read again only once the database has changed since.
+ * What an order may charge is read fresh instead.
  */
 export class StudentRecords {
-  private readonly enrollmentsOf = new ShortCache<number, EnrollmentWithCourse[]>();
-  private readonly paymentsOf = new ShortCache<number, PaymentRow[]>();
+  private readonly enrollmentsOf: ReadCache<number, EnrollmentWithCourse[]>;
+  private readonly paymentsOf: ReadCache<number, PaymentRow[]>;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    const changes = () => changeCount(db);
+    this.enrollmentsOf = new ReadCache({ changes });
+    this.paymentsOf = new ReadCache({ changes });
+  }
 
   /** Newest first. */
   enrollments(userId: number): Promise<EnrollmentWithCourse[]> {
@@ -22,11 +27,5 @@ export class StudentRecords {
   /** Newest first, each with the enrollment it made. */
   payments(userId: number): Promise<PaymentRow[]> {
     return this.paymentsOf.get(userId, () => listPayments(this.db, userId));
-  }
-
-  /** After a write of ours to the student's payments or enrollments. */
-  forget(userId: number): void {
-    this.enrollmentsOf.forget(userId);
-    this.paymentsOf.forget(userId);
   }
 }

@@ -104,7 +104,6 @@ export async function verifyPayment(
     method,
     now: ctx.clock.now().toISOString(),
   });
-  ctx.students.forget(order.user_id);
   if (!fulfilment || fulfilment === 'duplicate event') {
     throw new ApiError(409, 'This payment was recorded for another order', 'PAYMENT_MISMATCH');
   }
@@ -131,7 +130,6 @@ export async function fulfilCaptured(
     now: ctx.clock.now().toISOString(),
     eventId,
   });
-  ctx.students.forget(order.user_id);
   if (!fulfilment) return 'ignored';
   if (fulfilment === 'duplicate event') return fulfilment;
   return fulfilment.created ? 'enrolled' : 'known';

@@ -120,7 +120,6 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       const session = await requireSession(ctx, request);
       const now = ctx.clock.now().toISOString();
       await revokeToken(ctx.db, session.jti, session.expiresAt.toISOString());
-      ctx.sessionUsers.forget({ jti: session.jti });
       await purgeRevokedTokens(ctx.db, now);
       return { success: true, message: 'Logged out successfully' };
     });
@@ -172,7 +171,6 @@ export function accountRoutes(ctx: AppContext, limited: object) {
               ext,
               now,
             });
-            ctx.catalogue.invalidate(); // comments show their authors' pictures
           } else {
             const fields = request.body;
             if (!fields) throw invalidInput('Nothing to update');
@@ -190,7 +188,6 @@ export function accountRoutes(ctx: AppContext, limited: object) {
               now,
             );
           }
-          ctx.sessionUsers.forget({ userId: user.id });
           const updated = await findUserById(ctx.db, user.id);
           return {
             success: true,

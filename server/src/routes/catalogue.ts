@@ -33,7 +33,7 @@ export function catalogueRoutes(ctx: AppContext) {
   const timestamp = () => ctx.clock.now().toISOString();
 
   // The live classes answer up to its time, per course set and filter: the same text until the
-  // catalogue is read again or the clock reaches a change of status among its classes.
+  // live classes are read again or the clock reaches a change of status among its classes.
   const liveAnswers = new Map<
     string,
     { classes: LiveClassRow[]; from: number; until: number; text: Buffer }
@@ -67,7 +67,7 @@ export function catalogueRoutes(ctx: AppContext) {
     app.get('/courses.php', async (_request, reply) => {
       // The busiest answer of all: only its time is new in each.
       const { coursesAnswer } = await ctx.catalogue.courses();
-      return sendJsonText(reply, coursesAnswer, `${JSON.stringify(timestamp())}}`);
+      return sendJsonText(reply, coursesAnswer(), `${JSON.stringify(timestamp())}}`);
     });
 
     app.get<ByCourse>('/check_enrollment.php', byCourse, async (request) => {
@@ -154,8 +154,7 @@ export function catalogueRoutes(ctx: AppContext) {
             ? await activeCourseIds(ctx, user.id)
             : [(await requireCourseAccess(ctx, user.id, courseId, liveRefusal)).id];
         const now = ctx.clock.now();
-        const { liveClasses } = await ctx.catalogue.courses();
-        const text = liveAnswer(liveClasses, courseIds, filter, now);
+        const text = liveAnswer(await ctx.catalogue.liveClasses(), courseIds, filter, now);
         return sendJsonText(reply, text, `${JSON.stringify(now.toISOString())}}`);
       },
     );

@@ -79,7 +79,6 @@ export function communityRoutes(ctx: AppContext) {
           text: request.body.comment_text.trim(),
           now: now(),
         });
-        ctx.catalogue.invalidate(); // the course cards count comments
         const comment = (await listComments(ctx.db, thread)).find((c) => c.id === id);
         return {
           success: true,

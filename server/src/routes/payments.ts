@@ -3,20 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findOrder, type PaymentRow } from '../data/payments';
 import type { Course } from '../data/schema';
-import { enrollmentEnd } from '../enrollmentTerm';
 import { requireStudent } from '../http/auth';
 import { notFound } from '../http/errors';
-import { openJson, sendJsonText } from '../http/jsonText';
+import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
 import { createOrder, verifyPayment } from '../payments/orders';
 import type { CheckoutOutcome } from '../payments/testGateway';
-import {
-  enrollmentRecord,
-  enrollmentStatus,
-  paymentHistoryRecord,
-  paymentRecord,
-  rupees,
-} from '../records';
+import { enrollmentRecord, paymentHistoryRecord, paymentRecord, rupees } from '../records';
 
 const gatewayId = { type: 'string', minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9_]+$' };
 
@@ -83,43 +76,41 @@ export function paymentRoutes(ctx: AppContext) {
       },
     );
 
-    // Each payment is written out once per read of the student's payments or the catalogue;
-    // only its enrollment's status, by the clock, is new in each answer.
-    const written = new WeakMap<PaymentRow, { course: Course; json: (now: Date) => string }>();
-    const paymentJson = (row: PaymentRow, course: Course, now: Date) => {
-      let kept = written.get(row);
-      if (!kept || kept.course !== course) {
-        const record = paymentHistoryRecord(row, course, now);
-        let json: (now: Date) => string;
-        if (record.enrollment) {
-          const end = enrollmentEnd(record.enrollment.enrollment_date, course.duration);
-          const write = openJson(record, (r, status) => (r.enrollment!.status = status));
-          json = (at) => write(enrollmentStatus(end, at));
-        } else {
-          const text = JSON.stringify(record);
-          json = () => text;
-        }
-        kept = { course, json };
-        written.set(row, kept);
-      }
-      return kept.json(now);
-    };
+    // The history up to its time, written out once per read of the student's payments (and of
+    // the courses), and kept until the clock reaches the end of one of its enrollments.
+    const histories = new WeakMap<
+      PaymentRow[],
+      { byId: Map<number, Course>; from: number; until: number; text: Buffer }
+    >();
 
     app.get('/payment_history.php', { config: { queryToken: true } }, async (request, reply) => {
       const user = await requireStudent(ctx, request);
       const rows = await ctx.students.payments(user.id);
       const { byId } = await ctx.catalogue.courses();
       const now = ctx.clock.now();
-      const payments: string[] = [];
-      for (const row of rows) {
-        const course = byId.get(row.course_id) ?? (await ctx.catalogue.course(row.course_id))!;
-        payments.push(paymentJson(row, course, now));
+      const time = now.getTime();
+      let kept = histories.get(rows);
+      if (!kept || kept.byId !== byId || time < kept.from || time >= kept.until) {
+        let until = Infinity;
+        const payments = [];
+        for (const row of rows) {
+          const course = byId.get(row.course_id) ?? (await ctx.catalogue.course(row.course_id))!;
+          const record = paymentHistoryRecord(row, course, now);
+          const expiry = record.enrollment?.expiry_date;
+          if (expiry) {
+            const end = Date.parse(expiry);
+            if (time <= end) until = Math.min(until, end + 1);
+          }
+          payments.push(record);
+        }
+        const text = Buffer.from(
+          `{"success":true,"message":"Payment history fetched successfully","payments":${JSON.stringify(payments)},` +
+            `"total":${payments.length},"timestamp":`,
+        );
+        kept = { byId, from: time, until, text };
+        histories.set(rows, kept);
       }
-      return sendJsonText(
-        reply,
-        `{"success":true,"message":"Payment history fetched successfully","payments":[${payments.join(',')}],` +
-          `"total":${payments.length},"timestamp":${JSON.stringify(now.toISOString())}}`,
-      );
+      return sendJsonText(reply, kept.text, `${JSON.stringify(now.toISOString())}}`);
     });
   };
 }

@@ -1,52 +1,33 @@
-import { ShortCache } from './shortCache';
+import { ReadCache } from './readCache';
 
 function setUp(options: { max?: number; size?: (value: string) => number } = {}) {
-  let time = 0;
+  let changes = 0;
   const reads: string[] = [];
-  const cache = new ShortCache<string, string>({ maxAgeMs: 1000, now: () => time, ...options });
-  let version = 0;
+  const cache = new ReadCache<string, string>({ changes: () => changes, ...options });
   const get = (key: string) =>
     cache.get(key, async () => {
       reads.push(key);
-      return `${key}${version}`;
+      return `${key}${changes}`;
     });
-  return {
-    cache,
-    get,
-    reads,
-    advance: (ms: number) => (time += ms),
-    change: () => (version += 1),
-  };
+  return { get, reads, write: () => (changes += 1) };
 }
 
-test.each([
-  ['within the second: the kept value', 999, 'a0', 1],
-  ['after the second: read again', 1000, 'a1', 2],
-])('asked again %s', async (_label, later, expected, reads) => {
-  const t = setUp();
-  expect(await t.get('a')).toBe('a0');
-  t.change();
-  t.advance(later);
-  expect(await t.get('a')).toBe(expected);
-  expect(t.reads).toHaveLength(reads);
-});
-
-test('forgetting a key reads it again at once and keeps the others', async () => {
+test('nothing is read twice while nothing changed; after a change every key is read again', async () => {
   const t = setUp();
   await Promise.all([t.get('a'), t.get('b')]);
-  t.change();
-  t.cache.forget('a');
-  expect([await t.get('a'), await t.get('b')]).toEqual(['a1', 'b0']);
-  t.cache.forget();
-  expect(await t.get('b')).toBe('b1');
+  expect([await t.get('a'), await t.get('b')]).toEqual(['a0', 'b0']);
+  expect(t.reads).toEqual(['a', 'b']);
+  t.write();
+  expect([await t.get('a'), await t.get('b')]).toEqual(['a1', 'b1']);
+  expect(await t.get('a')).toBe('a1');
+  expect(t.reads).toEqual(['a', 'b', 'a', 'b']);
 });
 
-test('callers at once share one read; one begun before a forget is not kept', async () => {
+test('callers at once share one read; one during which the data changed is not kept', async () => {
   const t = setUp();
   const first = t.get('a');
   const second = t.get('a');
-  t.cache.forget('a');
-  t.change();
+  t.write();
   const third = t.get('a');
   expect(await Promise.all([first, second, third])).toEqual(['a0', 'a0', 'a1']);
   expect(t.reads).toEqual(['a', 'a']);
@@ -54,8 +35,19 @@ test('callers at once share one read; one begun before a forget is not kept', as
   expect(t.reads).toHaveLength(2);
 });
 
+test('a read that ends after a change serves its callers but is read again next time', async () => {
+  let changes = 0;
+  let release = () => {};
+  const cache = new ReadCache<string, number>({ changes: () => changes });
+  const slow = cache.get('a', () => new Promise((resolve) => (release = () => resolve(changes))));
+  changes += 1;
+  release();
+  expect(await slow).toBe(1);
+  expect(await cache.get('a', async () => 2)).toBe(2);
+});
+
 test('a failed read is not kept', async () => {
-  const cache = new ShortCache<string, string>();
+  const cache = new ReadCache<string, string>({ changes: () => 0 });
   await expect(cache.get('a', () => Promise.reject(new Error('locked')))).rejects.toThrow('locked');
   expect(await cache.get('a', async () => 'fine')).toBe('fine');
 });

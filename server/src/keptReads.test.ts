@@ -1,0 +1,100 @@
+import path from 'node:path';
+
+import SqliteDatabase from 'better-sqlite3';
+
+import { changeCount, idleConnection } from './data/sqliteDialect';
+import { type Answer, signInDemo, startTestServer, type TestServer } from './testing/testServer';
+
+// What the server keeps in memory is served only while the database is unchanged: our own
+// writes show at once, another process's commits at the next read, and nothing is read twice
+// while nothing changed.
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await signInDemo(server);
+});
+afterAll(() => server.close());
+
+/** Another connection to the same file, as a second process editing it would have. */
+function editFromOutside(statement: string, ...values: unknown[]) {
+  const other = new SqliteDatabase(path.join(server.dataDir, 'school.sqlite'));
+  try {
+    other.prepare(statement).run(...values);
+  } finally {
+    other.close();
+  }
+}
+
+const get = (name: string, query?: Record<string, string | number>) => () =>
+  server.call('GET', name, { token, query });
+
+const reads: [string, () => Promise<Answer>, string, (a: Answer) => unknown][] = [
+  [
+    'courses',
+    get('courses.php'),
+    'UPDATE courses SET title = ? WHERE id = 1',
+    (a) => a.body.courses.find((c: { id: number }) => c.id === 1).title,
+  ],
+  [
+    'live_classes',
+    get('live_classes.php'),
+    'UPDATE live_classes SET title = ? WHERE course_id = 1',
+    (a) => a.body.live_classes[0].title,
+  ],
+  [
+    'payment_history',
+    get('payment_history.php'),
+    'UPDATE payments SET method = ?',
+    (a) => a.body.payments[0].payment_method,
+  ],
+  [
+    'get_comments',
+    get('get_comments.php', { course_id: 1, class_type: 'recorded' }),
+    'UPDATE comments SET comment_text = ?',
+    (a) => a.body.comments[0].comment_text,
+  ],
+  ['profile', get('profile.php'), 'UPDATE users SET name = ?', (a) => a.body.user.name],
+];
+
+test.each(reads)(
+  '%s shows an edit from another connection at the next read',
+  async (_name, read, statement, shown) => {
+    const before = await read();
+    expect(before.status).toBe(200);
+    expect(shown(await read())).toBe(shown(before));
+    editFromOutside(statement, `Edited outside for ${_name}`);
+    expect(shown(await read())).toBe(`Edited outside for ${_name}`);
+  },
+);
+
+test('nothing is read again from the database while nothing changed', async () => {
+  for (const [, read] of reads) await read();
+  const connection = idleConnection(server.context.db)!;
+  const prepare = jest.spyOn(connection, 'prepare');
+  try {
+    for (const [, read] of reads) expect((await read()).status).toBe(200);
+    expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([]);
+  } finally {
+    prepare.mockRestore();
+  }
+});
+
+test('a write of our own shows at once, and moves the change count as it runs', async () => {
+  const countOf = async () =>
+    (await server.call('GET', 'courses.php')).body.courses.find((c: { id: number }) => c.id === 1)
+      .comments_count;
+  const before = await countOf();
+  const comments = get('get_comments.php', { course_id: 1, class_type: 'recorded' });
+  const total = (await comments()).body.total;
+  const changes = changeCount(server.context.db);
+  const added = await server.call('POST', 'add_comment.php', {
+    token,
+    body: { course_id: 1, class_id: 1, class_type: 'recorded', comment_text: 'A new question' },
+  });
+  expect(added.status).toBe(200);
+  expect(changeCount(server.context.db)).toBeGreaterThan(changes);
+  expect(await countOf()).toBe(before + 1);
+  expect((await comments()).body.total).toBe(total + 1);
+});
