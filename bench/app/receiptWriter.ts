@@ -26,7 +26,12 @@ async function writerBundle(): Promise<string> {
   return result.outputFiles[0]!.text;
 }
 
-type Bench = { receipt(logo: number[]): Promise<number>; blank(): Promise<number> };
+type Bench = {
+  setLogo(bytes: number[]): void;
+  receipt(): Promise<number>;
+  blank(): Promise<number>;
+};
+declare const receiptBench: Bench;
 
 export async function measureReceiptWriter(browser: Browser): Promise<Figure[]> {
   const logo = [...readFileSync(path.join(ROOT, 'assets', 'images', 'receipt_logo.jpg'))];
@@ -34,14 +39,13 @@ export async function measureReceiptWriter(browser: Browser): Promise<Figure[]> 
   try {
     await page.setContent('<!doctype html><html><body></body></html>');
     await page.addScriptTag({ content: await writerBundle() });
+    // Sent once: the page's bytes are made before anything is timed.
+    await page.evaluate((bytes) => receiptBench.setLogo(bytes), logo);
     await throttleCpu(page, 4);
     const run = (which: 'receipt' | 'blank') =>
       page.evaluate(
-        ([kind, bytes]) => {
-          const bench = (window as unknown as { receiptBench: Bench }).receiptBench;
-          return kind === 'receipt' ? bench.receipt(bytes) : bench.blank();
-        },
-        [which, logo] as const,
+        (kind) => (kind === 'receipt' ? receiptBench.receipt() : receiptBench.blank()),
+        which,
       );
     // Warm: the writer's code compiled and its fonts' metrics read once before anything counts.
     await run('receipt');
