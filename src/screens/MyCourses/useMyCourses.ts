@@ -118,17 +118,17 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
   }, [apply]);
 
   useEffect(() => {
-    let cancel = () => {};
-    const loadCoursesNow = () => void checkAuthAndLoadCourses().then(apply);
     void loadUserData().then(() => {
-      if (!isShown()) return;
-      setUserLoading(false);
-      // A long history takes a while to read: the remembered list is drawn first.
-      if (remembered) cancel = afterPaint(loadCoursesNow);
+      if (isShown()) setUserLoading(false);
     });
-    if (!remembered) loadCoursesNow();
-    return () => cancel();
+    if (!remembered) void checkAuthAndLoadCourses().then(apply);
   }, [apply, isShown, remembered]);
+
+  useEffect(() => {
+    // A long history takes a while to read: a remembered list is painted first.
+    if (!remembered || userLoading) return;
+    return afterPaint(() => void checkAuthAndLoadCourses().then(apply));
+  }, [apply, remembered, userLoading]);
 
   useEffect(() => {
     // Only the page's spinner is drawn while the student is loaded.
