@@ -32,6 +32,23 @@ function startOf(liveClass: JsonRecord): Start {
   return ms === null ? { order: 1, ms: null } : { order: 0, ms };
 }
 
+type Schedule = { start: Start; minutes: number };
+
+// A class's start and length are read once for the life of its record: a long list is put in
+// order again, by a later clock, each time it is shown.
+const schedules = new WeakMap<JsonRecord, Schedule>();
+
+function scheduleOf(liveClass: JsonRecord): Schedule {
+  let schedule = schedules.get(liveClass);
+  if (!schedule) {
+    const start = startOf(liveClass);
+    const minutes = start.ms === null ? 0 : minutesOfText(durationTextOf(liveClass));
+    schedule = { start, minutes };
+    schedules.set(liveClass, schedule);
+  }
+  return schedule;
+}
+
 function statusAt(
   liveClass: JsonRecord,
   start: Start,
@@ -56,8 +73,7 @@ export function computeStatusFromSchedule(
   nowMs: number,
   fallback: StatusFallback,
 ): string {
-  const start = startOf(liveClass);
-  const minutes = start.ms === null ? 0 : minutesOfText(durationTextOf(liveClass));
+  const { start, minutes } = scheduleOf(liveClass);
   return statusAt(liveClass, start, minutes, nowMs, fallback);
 }
 
@@ -74,22 +90,9 @@ export function filterClassesByStatus(
   filter: string,
   nowMs: number,
 ): JsonRecord[] {
-  // A long list repeats a few lengths ("60", "90 min"): each text is read once. Each start is
-  // read once too, for the status and the order alike.
-  const minutesByText = new Map<string, number>();
-  const minutesOf = (liveClass: JsonRecord) => {
-    const text = durationTextOf(liveClass);
-    let minutes = minutesByText.get(text);
-    if (minutes === undefined) {
-      minutes = minutesOfText(text);
-      minutesByText.set(text, minutes);
-    }
-    return minutes;
-  };
   const kept: { liveClass: JsonRecord; rank: number; order: number; ms: number }[] = [];
   for (const liveClass of classes) {
-    const start = startOf(liveClass);
-    const minutes = start.ms === null ? 0 : minutesOf(liveClass);
+    const { start, minutes } = scheduleOf(liveClass);
     const status = statusAt(liveClass, start, minutes, nowMs, UPCOMING);
     if (filter !== 'All' && status !== filter) continue;
     kept.push({ liveClass, rank: rankOf(status), order: start.order, ms: start.ms ?? 0 });
