@@ -54,14 +54,21 @@ function key(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+// A cached student record can run to hundreds of kilobytes: the bytes go to text in slices,
+// not one character at a time.
 function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
+  const slices: string[] = [];
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    slices.push(String.fromCharCode(...bytes.subarray(at, at + 0x8000)));
+  }
+  return btoa(slices.join(''));
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 const secureStore = {
