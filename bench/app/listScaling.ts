@@ -16,9 +16,10 @@ import type { Figure } from '../figures';
 import { median, throttleCpu } from './browser';
 
 const SIZES = [100, 1000, 10_000] as const;
-// Time and the longest task compare 10,000 items with 100, the DOM 10,000 with 1,000: the
-// middle size needs one round, which its DOM count does not vary by.
-const ROUNDS: Record<number, number> = { 100: 3, 1000: 1, 10_000: 3 };
+// Time and the longest task compare 10,000 items with 100, the DOM 10,000 with 1,000. Single
+// openings on this shared machine vary by half their length: medians of five (three at the
+// middle size, which only the DOM count reads).
+const ROUNDS: Record<number, number> = { 100: 5, 1000: 3, 10_000: 5 };
 const VIEWPORT = { width: 412, height: 915 };
 const SCREENS_SCROLLED = 20;
 const STUDENT = { email: 'demo@velorindravon.in', password: 'bench-lists-student' };
@@ -54,6 +55,7 @@ const SCREENS: ListScreen[] = [
 ];
 
 type Sample = { openMs: number; nodes: number; longestMs: number };
+type SizeSamples = { samples: Map<string, Sample[]>; firsts: Map<string, Sample> };
 
 /**
  * Runs in the page before the app: the moment of the tap (the pointer going down, caught
@@ -147,12 +149,6 @@ async function close(page: Page, screen: ListScreen): Promise<void> {
   await homeShown(page);
 }
 
-async function openAndClose(page: Page, screen: ListScreen): Promise<void> {
-  await screen.open(page);
-  await page.locator(screen.card).first().waitFor({ timeout: 60_000 });
-  await close(page, screen);
-}
-
 /** A mid-range phone's CPU (4× slower) from the tap to the end of the scroll, and only then. */
 type Throttle = (on: boolean) => Promise<void>;
 
@@ -172,11 +168,7 @@ async function measureOnce(page: Page, screen: ListScreen, throttle: Throttle): 
 }
 
 /** One school of `count` items on its own server; every screen measured a few times. */
-async function measureSize(
-  browser: Browser,
-  webRoot: string,
-  count: number,
-): Promise<Map<string, Sample[]>> {
+async function measureSize(browser: Browser, webRoot: string, count: number): Promise<SizeSamples> {
   const dataDir = mkdtempSync(join(tmpdir(), `velorin-bench-lists-${count}-`));
   await seedBenchLists({ dataDir, count, student: STUDENT });
   const app = await startServer({
@@ -204,10 +196,13 @@ async function measureSize(
     const throttle = async (on: boolean) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? 4 : 1 });
     };
-    // The first opening of each screen also loads its code, once whatever the list's length:
-    // it is left out, so that the rounds compare the lists alone.
+    // The first opening of each screen reads its whole answer before its first cards (and loads
+    // their pictures); it is told beside the figures. The rounds are the openings after it, where
+    // a list draws what it last read at once and asks for the fresh answer once that is painted.
+    const firsts = new Map<string, Sample>();
+    for (const screen of SCREENS)
+      firsts.set(screen.name, await measureOnce(page, screen, throttle));
     const rounds = ROUNDS[count] ?? 1;
-    if (rounds > 1) for (const screen of SCREENS) await openAndClose(page, screen);
     const samples = new Map<string, Sample[]>(SCREENS.map((s) => [s.name, []]));
     for (let round = 0; round < rounds; round += 1) {
       for (const screen of SCREENS) {
@@ -219,7 +214,7 @@ async function measureSize(
       }
     }
     await cdp.detach();
-    return samples;
+    return { samples, firsts };
   } finally {
     await context.close();
     await app.close();
@@ -230,15 +225,17 @@ async function measureSize(
 const round0 = (n: number) => Math.round(n);
 
 export async function measureListScaling(browser: Browser, webRoot: string): Promise<Figure[]> {
-  const bySize = new Map<number, Map<string, Sample[]>>();
+  const bySize = new Map<number, SizeSamples>();
   for (const count of SIZES) bySize.set(count, await measureSize(browser, webRoot, count));
   const at = (count: number, screen: string, key: keyof Sample) =>
     median(
       bySize
         .get(count)!
-        .get(screen)!
+        .samples.get(screen)!
         .map((sample) => sample[key]),
     );
+  const firstOpen = (count: number, screen: string) =>
+    round0(bySize.get(count)!.firsts.get(screen)!.openMs);
 
   return SCREENS.flatMap(({ name }): Figure[] => {
     const open = SIZES.map((n) => round0(at(n, name, 'openMs')));
@@ -252,7 +249,9 @@ export async function measureListScaling(browser: Browser, webRoot: string): Pro
         floor: open[0],
         unit: 'ms',
         goal: { max: 1.5 },
-        note: `${open[0]} ms at 100, ${open[2]} ms at 10,000`,
+        note:
+          `opened again ${open[0]} ms at 100, ${open[2]} ms at 10,000; the first time ` +
+          `${firstOpen(100, name)} ms and ${firstOpen(10_000, name)} ms`,
       },
       {
         id: 'B4',
