@@ -96,7 +96,7 @@ async function main() {
       )),
     );
     figures.push(
-      ...(await budgeted('B4', 'lists at 100, 1,000 and 10,000 items', 300, () =>
+      ...(await budgeted('B4', 'lists at 100, 1,000 and 10,000 items', 360, () =>
         measureListScaling(chromium, app),
       )),
     );
