@@ -5,13 +5,14 @@ import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthService } from '../../services/authService';
 import { listMemory } from '../../services/listMemory';
-import { courseIdOf, recordsOf, type JsonRecord } from '../../services/records';
+import { courseIdOf, type JsonRecord } from '../../services/records';
 import { afterPaint } from '../../ui/afterPaint';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
+import { catalogueCourses } from '../courses/catalogueCourses';
 import { useCourseCaches } from '../courses/useCourseCaches';
 import { CatalogueCard } from './CatalogueCard';
 
@@ -19,11 +20,7 @@ type Load = { courses: JsonRecord[] } | { failure: string };
 
 async function fetchCatalogue(): Promise<Load> {
   const result = await AuthService.fetchCourses();
-  if (result.success) {
-    const courses = recordsOf(result.courses).map((c) => ({ ...c }));
-    listMemory.keep('catalogue', courses);
-    return { courses };
-  }
+  if (result.success) return { courses: catalogueCourses(result.courses) };
   return { failure: messageText(result.message, 'Failed to load courses') };
 }
 

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
 import { AuthService } from '../../services/authService';
-import { listMemory } from '../../services/listMemory';
-import { isRecord, textOf, type JsonRecord } from '../../services/records';
+import { textOf, type JsonRecord } from '../../services/records';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { catalogueCourses } from '../courses/catalogueCourses';
 import { commentsCourseIdOf } from '../courses/courseCaches';
 import { useCourseCaches } from '../courses/useCourseCaches';
 
@@ -26,11 +26,7 @@ export function useHomeCourses() {
       setLoading(false);
       return;
     }
-    const value = result.courses ?? [];
-    const list = Array.isArray(value)
-      ? value.filter(isRecord).map((course) => ({ ...course }))
-      : [];
-    listMemory.keep('catalogue', list);
+    const list = catalogueCourses(result.courses);
     setCourses(list);
     setLoading(false);
     for (const course of list.slice(0, PREFETCH_COUNT)) {
