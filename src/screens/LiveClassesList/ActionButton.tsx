@@ -7,6 +7,7 @@ import { LIVE_NOW, UPCOMING } from '../classes/classStatus';
 import { actionLabelOf, statusLook } from './statusLook';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 type Props = {
   status: string;
@@ -32,8 +33,7 @@ export function ActionButton({ status, onPress, wide = false, testID }: Props) {
     // screen readers reach as the one control.
     return (
       <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         testID={testID}
         style={look}
       >
@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: 20,
     gap: spacing.xs,
+    ...touchTarget,
   },
   wide: { alignSelf: 'stretch', paddingVertical: spacing.lg, borderRadius: 12 },
   label: { fontSize: fontSizes.body, fontWeight: 'bold' },

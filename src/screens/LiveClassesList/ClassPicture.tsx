@@ -27,8 +27,7 @@ export function ClassPicture({ uri }: { uri: string }) {
         <View
           style={styles.centre}
           testID="class-picture-fallback"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
         >
           <Icon name="tv" size={48} color={colors.white} />
         </View>

@@ -215,7 +215,7 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
         ListEmptyComponent={
           isLoading ? (
             <View style={styles.centre}>
-              <ActivityIndicator
+              <ActivityIndicator aria-label="Loading"
                 size="large"
                 color={colors.primary}
                 testID="live-classes-loading"

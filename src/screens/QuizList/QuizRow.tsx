@@ -31,7 +31,6 @@ export function QuizRow({ quiz, state, onPress, testID }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       testID={testID}
       style={rowStyles.row}
@@ -66,7 +65,7 @@ export function QuizRow({ quiz, state, onPress, testID }: Props) {
 function Figure({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.figure}>
-      <Icon decorative name={icon} size={14} color={colors.textMuted} />
+      <Icon name={icon} size={14} color={colors.textMuted} />
       <Text style={styles.figureText}>{text}</Text>
     </View>
   );

@@ -13,15 +13,13 @@ export function VideoCard({ title, duration, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={duration ? `${title}, ${duration}` : title}
       onPress={onPress}
       style={styles.card}
       testID="video-card"
     >
       <View
         style={styles.mark}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         <Icon name="play-circle-filled" size={28} color={classColors.purple} />
       </View>
@@ -29,7 +27,7 @@ export function VideoCard({ title, duration, onPress }: Props) {
         <Text style={styles.title}>{title}</Text>
         {duration ? <Text style={styles.duration}>{duration}</Text> : null}
       </View>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden>
         <Icon name="chevron-right" color={colors.textMuted} />
       </View>
     </Pressable>

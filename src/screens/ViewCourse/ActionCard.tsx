@@ -20,8 +20,7 @@ export function ActionCard({ title, icon, onPress, testID }: Props) {
       testID={testID}
     >
       <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={styles.iconBox}
       >
         <Icon name={icon} size={24} color={colors.primaryDark} />

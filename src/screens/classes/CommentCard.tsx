@@ -24,8 +24,7 @@ export const CommentCard = memo(function CommentCard({ card, look, avatarSpinner
       <View style={styles.header}>
         <View
           style={styles.avatar}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
         >
           {hasImage ? null : <Text style={styles.initial}>{card.initial}</Text>}
           {hasImage ? (
@@ -38,7 +37,7 @@ export const CommentCard = memo(function CommentCard({ card, look, avatarSpinner
             />
           ) : null}
           {hasImage && avatarSpinner && image === 'loading' ? (
-            <ActivityIndicator size="small" color={colors.blue} style={styles.spinner} />
+            <ActivityIndicator aria-label="Loading" size="small" color={colors.blue} style={styles.spinner} />
           ) : null}
         </View>
         <View style={styles.byline}>
