@@ -4,8 +4,8 @@ import { after, afterEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { auditScreen, describeFindings, type Finding } from './audit';
-import { ALL_PERMISSIONS, closeBrowser, startJourney, type Journey } from './harness';
-import { demoStudentAtHome, homeShown, openApp, signIn } from './journey';
+import { closeBrowser, startJourney, type Journey } from './harness';
+import { demoStudentAtHome, homeShown } from './journey';
 
 let journey: Journey | null = null;
 

@@ -39,7 +39,8 @@ export function PrimaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator aria-label="Loading"
+        <ActivityIndicator
+          aria-label="Loading"
           size="small"
           color={colors.white}
           testID={testID ? `${testID}-spinner` : undefined}

@@ -51,7 +51,12 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
       <ChatTopBar onBack={() => navigation.goBack()} />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} testID="chat-loading" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="chat-loading"
+          />
         </View>
       ) : (
         <FlatList
@@ -93,7 +98,12 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
           style={styles.send}
         >
           {sending ? (
-            <ActivityIndicator aria-label="Loading" size="small" color={colors.white} testID="chat-send-spinner" />
+            <ActivityIndicator
+              aria-label="Loading"
+              size="small"
+              color={colors.white}
+              testID="chat-send-spinner"
+            />
           ) : (
             <Icon name="send" size={22} color={colors.white} />
           )}

@@ -117,7 +117,12 @@ export function FeedbackDialog({ onClose, onSubmitted }: Props) {
               testID="feedback-submit"
             >
               {submitting ? (
-                <ActivityIndicator aria-label="Loading" size="small" color={colors.white} testID="feedback-busy" />
+                <ActivityIndicator
+                  aria-label="Loading"
+                  size="small"
+                  color={colors.white}
+                  testID="feedback-busy"
+                />
               ) : (
                 <Text style={styles.submitText}>Submit</Text>
               )}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
@@ -29,16 +29,20 @@ export function ActionButton({ status, onPress, wide = false, testID }: Props) {
     !upcoming && shadows.low,
   ];
   if (upcoming) {
-    // Drawn as a disabled button, but not a control: a tap on it is a tap on the card, which
-    // screen readers reach as the one control.
+    // Drawn as a disabled button, but not a control: a tap on it does what a tap on the card
+    // does (`onPress` says what), and screen readers reach the card as the one control.
     return (
-      <View
+      <Pressable
+        accessible={false}
         aria-hidden
+        focusable={false}
+        tabIndex={-1}
+        onPress={onPress}
         testID={testID}
         style={look}
       >
         <Text style={[styles.label, { color: classColors.upcomingText }]}>{label}</Text>
-      </View>
+      </Pressable>
     );
   }
   return (

@@ -82,7 +82,7 @@ export function LiveClassCard({ liveClass, status, onOpenDetails, onAction }: Pr
       <View style={styles.footer}>
         <ActionButton
           status={status}
-          onPress={status === UPCOMING ? undefined : onAction}
+          onPress={status === UPCOMING ? onOpenDetails : onAction}
           testID="live-class-action"
         />
       </View>

@@ -215,7 +215,8 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
         ListEmptyComponent={
           isLoading ? (
             <View style={styles.centre}>
-              <ActivityIndicator aria-label="Loading"
+              <ActivityIndicator
+                aria-label="Loading"
                 size="large"
                 color={colors.primary}
                 testID="live-classes-loading"

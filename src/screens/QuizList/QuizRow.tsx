@@ -29,12 +29,7 @@ export function QuizRow({ quiz, state, onPress, testID }: Props) {
   const title = quizTitleOf(quiz);
   const courseTitle = quizCourseTitleOf(quiz).trim();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={rowStyles.row}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={rowStyles.row}>
       <RowIcon name={state.kind === 'passed' ? 'check-circle' : 'quiz'} {...tone} />
       <View style={rowStyles.body}>
         <Text numberOfLines={1} style={rowStyles.title}>

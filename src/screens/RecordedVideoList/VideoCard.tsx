@@ -11,16 +11,8 @@ type Props = { title: string; duration: string | null; onPress: () => void };
 /** One recorded lesson: a play mark, its name and running time, and a chevron. */
 export function VideoCard({ title, duration, onPress }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.card}
-      testID="video-card"
-    >
-      <View
-        style={styles.mark}
-        aria-hidden
-      >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="video-card">
+      <View style={styles.mark} aria-hidden>
         <Icon name="play-circle-filled" size={28} color={classColors.purple} />
       </View>
       <View style={styles.text}>

@@ -274,7 +274,12 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       )}
       {player.isLoading && !full ? (
         <View style={styles.centre}>
-          <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} testID="recorded-player-loading" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="recorded-player-loading"
+          />
         </View>
       ) : (
         <ScrollView

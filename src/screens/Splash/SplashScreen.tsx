@@ -58,6 +58,7 @@ export function SplashScreen({ navigation }: Props) {
                 name="hide-image"
                 size={side * 0.4}
                 color={colors.textMuted}
+                label={`${PRODUCT_NAME} logo`}
                 testID="logo-fallback"
               />
             </View>

@@ -110,7 +110,6 @@ export function ExpandableText({
           key={`${measuring.phase}-${probe}`}
           pointerEvents="none"
           aria-hidden
-          aria-hidden
           onLayout={measured}
           style={[styles.measure, { width }]}
           testID={`${testID}-measure`}

@@ -19,12 +19,7 @@ export function Meta({ icon, text, testID }: { icon: IconName; text: string; tes
 
 /** A small grey dot between two facts. */
 export function Dot() {
-  return (
-    <View
-      aria-hidden
-      style={styles.dot}
-    />
-  );
+  return <View aria-hidden style={styles.dot} />;
 }
 
 const styles = StyleSheet.create({

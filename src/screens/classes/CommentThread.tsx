@@ -44,7 +44,12 @@ export function CommentThread({ thread, look: lookName }: Props) {
           style={[styles.send, { backgroundColor: submitting ? colors.disabled : colors.primary }]}
         >
           {submitting ? (
-            <ActivityIndicator aria-label="Loading" size="small" color={colors.white} testID="comment-send-spinner" />
+            <ActivityIndicator
+              aria-label="Loading"
+              size="small"
+              color={colors.white}
+              testID="comment-send-spinner"
+            />
           ) : (
             <Icon name="send" size={20} color={colors.white} />
           )}
