@@ -36,7 +36,11 @@ export async function auditScreen(page: Page, screen: string): Promise<Finding[]
   );
   const shots = process.env.A11Y_SHOTS;
   if (shots) await page.screenshot({ path: `${shots}/${screen.replace(/\W+/g, '-')}.png` });
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  // The players' watermark is faint on purpose: text that only marks the picture is exempt.
+  const results = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    .exclude('[data-testid^="watermark-"]')
+    .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
