@@ -1,5 +1,6 @@
 import { debugLog } from '../debugLog';
 import { errorText } from '../../lib/errorText';
+import { RequestFailure } from './failures';
 import { writeJson, type JsonBody } from './json';
 import type { MultipartBody } from './multipart';
 import { scaledLimit, serviceOrigin } from './settings';
@@ -75,7 +76,10 @@ async function exchange(request: ApiRequest, signal: AbortSignal): Promise<Answe
   return { status: response.status, body: await response.text() };
 }
 
-/** Sends one request and waits for the whole answer, within its time limit when it has one. */
+/**
+ * Sends one request and waits for the whole answer, within its time limit when it has one. No
+ * answer throws a `RequestFailure` that tells a time-out from an unreachable school.
+ */
 export async function send(request: ApiRequest): Promise<Answer> {
   const name = `${request.endpoint}.php`;
   debugLog(`${request.method} ${name}`);
@@ -85,7 +89,7 @@ export async function send(request: ApiRequest): Promise<Answer> {
   const timeout = new Promise<never>((_, reject) => {
     if (limit === undefined) return;
     timer = setTimeout(() => {
-      reject(new Error(`Request timed out after ${limit / 1000} seconds`));
+      reject(new RequestFailure('timeout', `Request timed out after ${limit / 1000} seconds`));
       controller.abort();
     }, scaledLimit(limit));
   });
@@ -96,7 +100,8 @@ export async function send(request: ApiRequest): Promise<Answer> {
   } catch (error) {
     const text = withoutToken(errorText(error), request.token);
     debugLog(`${name} failed: ${text}`);
-    throw new Error(text);
+    if (error instanceof RequestFailure) throw new RequestFailure(error.kind, text);
+    throw new RequestFailure('offline', text);
   } finally {
     clearTimeout(timer);
   }
