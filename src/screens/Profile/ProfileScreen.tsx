@@ -28,6 +28,7 @@ import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { birthDayPicker, birthDayText, validatePhone } from './profileRules';
 import { ProfilePicture } from './ProfilePicture';
+import { spacing } from '../../ui/theme/spacing';
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isShown = useMounted();
@@ -205,7 +206,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: spacing.gutter, paddingBottom: spacing.xxxl },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   calendar: {
     position: 'absolute',
@@ -216,5 +217,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  action: { marginTop: 8 },
+  action: { marginTop: spacing.sm },
 });
