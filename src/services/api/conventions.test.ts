@@ -111,10 +111,8 @@ describe('time limits', () => {
       const limitMs = seconds * 1000 * 0.02;
       server().reply(slow(limitMs - 150), slow(limitMs + 300));
       await expect(call()).resolves.toMatchObject({ success: true });
-      await expect(call()).resolves.toMatchObject({
-        success: false,
-        message: expect.stringContaining(`timed out after ${seconds} seconds`),
-      });
+      await expect(call()).resolves.toMatchObject({ success: false, kind: 'timeout' });
+      expect(log.join('\n')).toContain(`timed out after ${seconds} seconds`);
     },
   );
 
@@ -127,8 +125,9 @@ describe('time limits', () => {
     });
     await expect(AuthService.updateProfileImage(picture)).resolves.toMatchObject({
       success: false,
-      message: expect.stringContaining('timed out after 120 seconds'),
+      kind: 'timeout',
     });
+    expect(log.join('\n')).toContain('timed out after 120 seconds');
   });
 });
 

@@ -62,9 +62,15 @@ export function unreadableKind(answer: { status: number; body: string }): 'serve
   return answer.status >= 500 || looksLikeHtml(answer.body) ? 'server' : 'badAnswer';
 }
 
-/** A readable answer that is no success: a 401 ends the session, a 5xx is the server's fault. */
-export function answeredKind(status: number): 'session' | 'server' | 'refused' {
-  if (status === 401) return 'session';
-  if (status >= 500) return 'server';
+/**
+ * A readable answer that is no success: a 401 ends the session (to a sign-in step it refuses the
+ * credentials instead), a 5xx is the server's fault.
+ */
+export function answeredKind(answer: {
+  status: number;
+  signIn?: boolean;
+}): 'session' | 'server' | 'refused' {
+  if (answer.status === 401 && !answer.signIn) return 'session';
+  if (answer.status >= 500) return 'server';
   return 'refused';
 }

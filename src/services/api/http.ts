@@ -27,6 +27,8 @@ export interface ApiRequest {
   multipart?: MultipartBody;
   /** Without one: 10 s for a read, 30 s for a write, 120 s for an upload. */
   limitMs?: number;
+  /** Signing in or registering: the body carries credentials, not a session. */
+  signIn?: boolean;
 }
 
 /** No request waits for ever: a server that never answers ends as a timeout. */
@@ -40,6 +42,8 @@ export function limitOf(request: ApiRequest): number {
 export interface Answer {
   status: number;
   body: string;
+  /** A sign-in step's answer: a 401 refuses the credentials sent, it ends no session. */
+  signIn?: boolean;
 }
 
 function queryText(request: ApiRequest): string {
@@ -82,7 +86,7 @@ async function exchange(request: ApiRequest, signal: AbortSignal): Promise<Answe
     body: bodyOf(request),
     signal,
   });
-  return { status: response.status, body: await response.text() };
+  return { status: response.status, body: await response.text(), signIn: request.signIn };
 }
 
 /**

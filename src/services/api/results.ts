@@ -121,7 +121,7 @@ export function failure<Payload extends string = never>(
   extra: Extra<Payload> = {},
 ): ApiResult<Payload> {
   const code = present(body, 'error_code');
-  return failed(answeredKind(answer.status), valueOr(body, 'message', fallback), {
+  return failed(answeredKind(answer), valueOr(body, 'message', fallback), {
     ...(code === undefined ? {} : { error_code: code }),
     ...extra,
   });
@@ -136,7 +136,7 @@ export function handedThrough<Payload extends string>(
   body: JsonRecord,
 ): ApiResult<Payload> {
   if (body.success === true) return { ...body, success: true } as ApiResult<Payload>;
-  return { ...body, success: false, kind: answeredKind(answer.status) } as ApiResult<Payload>;
+  return { ...body, success: false, kind: answeredKind(answer) } as ApiResult<Payload>;
 }
 
 /** Texts for an HTTP 401 and an HTTP 403 that keep the store as it is. */

@@ -173,11 +173,16 @@ describe('account results', () => {
       fallback: 'Update failed',
     },
   ];
-  const cases = (fallback: string, success: object): [string, Reply | null, object][] => [
+  // A 401 to a sign-in step refuses the credentials; to the profile operations it ends the session.
+  const cases = (
+    fallback: string,
+    success: object,
+    on401: 'session' | 'refused',
+  ): [string, Reply | null, object][] => [
     ['refused', answers.refused, failed('refused', 'Refused by the server')],
     ['success 1', answers.successOne, failed('refused', 'Looks fine')],
     ['success "true"', answers.successText, failed('refused', 'Looks fine')],
-    ['401', answers.unauthorized, failed('session', 'Token rejected')],
+    ['401', answers.unauthorized, failed(on401, 'Token rejected')],
     ['403', answers.forbidden, failed('refused', 'Not enrolled here')],
     ['500 with JSON', answers.serverJson, failed('server', fallback)],
     ['500 with HTML', answers.serverHtml, failed('server', networkError('server'))],
@@ -187,8 +192,9 @@ describe('account results', () => {
     ['success', null, success],
   ];
 
-  describe.each(operations)('$name', ({ call, ok: okReply, success, fallback }) => {
-    it.each(cases(fallback, success))('answered with %s', async (name, reply, expected) => {
+  describe.each(operations)('$name', ({ name, call, ok: okReply, success, fallback }) => {
+    const on401 = name.endsWith('Profile') ? 'session' : 'refused';
+    it.each(cases(fallback, success, on401))('answered with %s', async (name, reply, expected) => {
       storeToken('tok');
       if (name === 'success') server().reply(okReply);
       else if (reply) server().reply(reply);
@@ -209,12 +215,12 @@ describe('account results', () => {
 
   it('keeps a message that is not text as the server sent it', async () => {
     server().reply(jsonReply(401, { success: false, message: { code: 7 } }));
-    await expect(AuthService.login('a', 'b')).resolves.toEqual(failed('session', { code: 7 }));
+    await expect(AuthService.login('a', 'b')).resolves.toEqual(failed('refused', { code: 7 }));
   });
 
   it('uses the fallback when the message is null', async () => {
     server().reply(jsonReply(401, { success: false, message: null }));
-    await expect(AuthService.login('a', 'b')).resolves.toEqual(failed('session', 'Login failed'));
+    await expect(AuthService.login('a', 'b')).resolves.toEqual(failed('refused', 'Login failed'));
   });
 
   it('gives up on the profile after its time limit', async () => {
@@ -286,7 +292,7 @@ describe('storing a session', () => {
     it('leaves the store alone when the sign-in fails', async () => {
       seeded();
       server().reply(jsonReply(401, { success: false, message: 'Wrong password', token: 'x' }));
-      await expect(call()).resolves.toEqual(failed('session', 'Wrong password'));
+      await expect(call()).resolves.toEqual(failed('refused', 'Wrong password'));
       expect(writes()).toEqual([]);
     });
   });

@@ -10,7 +10,12 @@ const noToken = (): ApiResult => signedOut('No token found');
 
 export function login(email: string, password: string): Promise<ApiResult<'user'>> {
   return guarded(async () => {
-    const answer = await send({ method: 'POST', endpoint: 'login', json: { email, password } });
+    const answer = await send({
+      method: 'POST',
+      endpoint: 'login',
+      signIn: true,
+      json: { email, password },
+    });
     const body = decodeRecord(answer);
     if (!isSuccess(answer, body)) return failure(answer, body, 'Login failed');
     await storeSession(body);
@@ -29,7 +34,7 @@ export function register(
 ): Promise<ApiResult<'email'>> {
   return guarded(async () => {
     const json = { name, email, password };
-    const answer = await send({ method: 'POST', endpoint: 'register', json });
+    const answer = await send({ method: 'POST', endpoint: 'register', signIn: true, json });
     const body = decodeRecord(answer);
     if (!isSuccess(answer, body)) return failure(answer, body, 'Registration failed');
     return {
@@ -49,7 +54,7 @@ export function verifyOtp(
 ): Promise<ApiResult<'user'>> {
   return guarded(async () => {
     const json = { email, otp, name, password };
-    const answer = await send({ method: 'POST', endpoint: 'verify_otp', json });
+    const answer = await send({ method: 'POST', endpoint: 'verify_otp', signIn: true, json });
     const body = decodeRecord(answer);
     if (!isSuccess(answer, body)) return failure(answer, body, 'OTP verification failed');
     await storeSession(body);
@@ -63,7 +68,12 @@ export function verifyOtp(
 
 export function resendOtp(email: string): Promise<ApiResult> {
   return guarded(async () => {
-    const answer = await send({ method: 'POST', endpoint: 'resend_otp', json: { email } });
+    const answer = await send({
+      method: 'POST',
+      endpoint: 'resend_otp',
+      signIn: true,
+      json: { email },
+    });
     const body = decodeRecord(answer);
     if (!isSuccess(answer, body)) return failure(answer, body, 'Failed to resend OTP');
     return { success: true, message: valueOr(body, 'message', null) };

@@ -105,7 +105,7 @@ export function getPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> {
     if (answer.status !== 200) {
       return {
         success: false,
-        kind: answeredKind(answer.status),
+        kind: answeredKind(answer),
         message: `Failed to fetch payment history: ${answer.status}`,
       };
     }
@@ -142,7 +142,7 @@ export function playTestCheckout(
     const message = decoded.record.message;
     return {
       success: false,
-      kind: answeredKind(answer.status),
+      kind: answeredKind(answer),
       message: typeof message === 'string' ? message : `Test checkout failed: ${answer.status}`,
     };
   }, failedWith('Test checkout failed: '));
