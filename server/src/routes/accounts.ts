@@ -36,7 +36,14 @@ export function accountRoutes(ctx: AppContext, limited: object) {
   // Unknown addresses and accounts without a password cost a hash as well, so timing does not
   // tell which addresses exist.
   let decoy: Promise<string> | null = null;
-  const decoyHash = () => (decoy ??= hashPassword('decoy password', ctx.settings.scryptCost));
+  const decoyHash = () =>
+    (decoy ??= hashPassword('decoy password', ctx.settings.scryptCost, ctx.hashes.derive).catch(
+      (error: unknown) => {
+        // A refusal of a busy moment is not kept.
+        decoy = null;
+        throw error;
+      },
+    ));
 
   return async (app: FastifyInstance) => {
     app.post<{ Body: Credentials }>(
@@ -57,7 +64,11 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         }
         const user = await findUserByEmail(ctx.db, email);
         const hash = user && isPasswordHash(user.password_hash) ? user.password_hash : null;
-        const matches = await verifyPassword(request.body.password, hash ?? (await decoyHash()));
+        const matches = await verifyPassword(
+          request.body.password,
+          hash ?? (await decoyHash()),
+          ctx.hashes.derive,
+        );
         if (!user || hash === null || !matches) {
           throw new ApiError(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
         }
