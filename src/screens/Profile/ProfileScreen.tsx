@@ -30,6 +30,9 @@ import { birthDayPicker, birthDayText, validatePhone } from './profileRules';
 import { ProfilePicture } from './ProfilePicture';
 import { spacing } from '../../ui/theme/spacing';
 
+// The texts went through; only the picture must be tried again.
+export const PICTURE_NOT_SAVED = 'Your details were saved, but the picture was not.';
+
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isShown = useMounted();
   const snack = useSnackBar();
@@ -54,21 +57,17 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const loadInitial = useCallback(
     () =>
       run(async () => {
-        try {
-          const result = await AuthService.getUserProfile();
-          if (!isShown()) return;
-          if (!result.success) {
-            snack.showError(messageText(result.message, 'Failed to load profile'));
-            return;
-          }
-          keepUser(result.user);
-          const user = recordOf(result.user) ?? {};
-          setPhone(userPhoneOf(user));
-          setAddress(userAddressOf(user));
-          setDateOfBirth(userDateOfBirthOf(user));
-        } catch (error) {
-          if (isShown()) snack.showError(`Error loading profile: ${errorText(error)}`);
+        const result = await AuthService.getUserProfile();
+        if (!isShown()) return;
+        if (!result.success) {
+          snack.showError(messageText(result.message, 'Failed to load profile'));
+          return;
         }
+        keepUser(result.user);
+        const user = recordOf(result.user) ?? {};
+        setPhone(userPhoneOf(user));
+        setAddress(userAddressOf(user));
+        setDateOfBirth(userDateOfBirthOf(user));
       }),
     [run, isShown, keepUser, snack],
   );
@@ -114,7 +113,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       }
       if (!isShown()) return;
       // One bar at a time: a failed picture must not vanish under the success.
-      if (imageFailure !== null) snack.showError(`Profile updated. ${imageFailure}`);
+      if (imageFailure !== null) snack.showError(`${PICTURE_NOT_SAVED} ${imageFailure}`);
       else snack.showSuccess('Profile updated');
     });
   };
