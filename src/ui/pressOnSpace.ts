@@ -9,12 +9,15 @@ type KeyEvent = { key: string; preventDefault(): void };
 export function pressOnSpace(onPress: (() => void) | undefined): {
   onKeyDown?: (event: KeyEvent) => void;
 } {
-  if (Platform.OS !== 'web' || onPress === undefined) return {};
-  return {
-    onKeyDown(event) {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
-      event.preventDefault();
-      onPress();
+  if (onPress === undefined) return {};
+  return Platform.select({
+    web: {
+      onKeyDown(event: KeyEvent) {
+        if (event.key !== ' ' && event.key !== 'Spacebar') return;
+        event.preventDefault();
+        onPress();
+      },
     },
-  };
+    default: {},
+  });
 }
