@@ -54,12 +54,10 @@ function tell(outcome: VerifyOutcome): void {
   if (outcome.kind !== 'waiting') for (const listener of [...settledListeners]) listener(outcome);
 }
 
-const kindOf = (result: ApiResult): unknown => (result as { kind?: unknown }).kind;
-
 /** The answer is definite only when the server said so: a refusal it gave, or the payment verified. */
 function judged(result: ApiResult): 'verified' | 'refused' | 'unknown' {
   if (result.success) return 'verified';
-  return kindOf(result) === 'refused' ? 'refused' : 'unknown';
+  return result.kind === 'refused' ? 'refused' : 'unknown';
 }
 
 function messageOf(result: ApiResult): string {
@@ -82,7 +80,7 @@ async function verifyOnce(student: string, payment: PendingPayment): Promise<Ver
   if ((await currentStudent())?.student !== student) return { kind: 'waiting', payment };
   const verdict = judged(result);
   if (verdict === 'unknown') {
-    debugLog(`Payment ${payment.key} still unverified: ${String(kindOf(result) ?? 'unknown')}`);
+    debugLog(`Payment ${payment.key} still unverified: ${result.kind ?? 'unknown'}`);
     return { kind: 'waiting', payment };
   }
   retries.cancel(payment.key);
