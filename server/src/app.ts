@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
 import { capConnectionsPerAddress, timeLimits } from './http/connections';
+import { closeRoutes } from './http/auth';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errorHandler';
 import { failureBody } from './http/errors';
 import { loggedAddress } from './http/loggedAddress';
@@ -77,25 +78,29 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     ctx.settings.authRateLimit > 0
       ? { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: 60_000 } }
       : {};
-  for (const routes of [
-    accountRoutes(ctx, limited),
-    catalogueRoutes(ctx),
-    communityRoutes(ctx),
-    quizRoutes(ctx),
-    paymentRoutes(ctx),
-    deviceRoutes(ctx),
-  ]) {
-    await app.register(routes, { prefix: apiPrefix });
-  }
-  if (ctx.testGateway) {
-    await app.register(testCheckoutRoutes(ctx), { prefix: '/korvelix/test-gateway' });
-  }
-  const webhookSecret = ctx.settings.payments.razorpayWebhookSecret;
-  if (ctx.gateway.name === 'razorpay' && webhookSecret) {
-    await app.register(razorpayWebhookRoutes(ctx, webhookSecret), {
-      prefix: '/korvelix/webhooks',
-    });
-  }
+  // Every route of ours is closed unless it opts out by name; files are served outside.
+  await app.register(async (routes) => {
+    closeRoutes(routes, ctx);
+    for (const area of [
+      accountRoutes(ctx, limited),
+      catalogueRoutes(ctx),
+      communityRoutes(ctx),
+      quizRoutes(ctx),
+      paymentRoutes(ctx),
+      deviceRoutes(ctx),
+    ]) {
+      await routes.register(area, { prefix: apiPrefix });
+    }
+    if (ctx.testGateway) {
+      await routes.register(testCheckoutRoutes(ctx), { prefix: '/korvelix/test-gateway' });
+    }
+    const webhookSecret = ctx.settings.payments.razorpayWebhookSecret;
+    if (ctx.gateway.name === 'razorpay' && webhookSecret) {
+      await routes.register(razorpayWebhookRoutes(ctx, webhookSecret), {
+        prefix: '/korvelix/webhooks',
+      });
+    }
+  });
 
   await serveFiles(app, ctx);
   return app;

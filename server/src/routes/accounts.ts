@@ -9,7 +9,7 @@ import { purgeRevokedTokens, revokeToken } from '../data/revokedTokens';
 import type { User } from '../data/schema';
 import { findUserByEmail, findUserById, updateUserFields } from '../data/users';
 import { activeCourseIds } from '../courseAccess';
-import { requireSession, requireStudent } from '../http/auth';
+import { sessionOf, studentOf } from '../http/auth';
 import { ApiError, invalidInput, rateLimited } from '../http/errors';
 import * as s from '../http/schemas';
 import { userRecord } from '../records';
@@ -36,11 +36,13 @@ export function accountRoutes(ctx: AppContext, limited: object) {
   let decoy: Promise<string> | null = null;
   const decoyHash = () => (decoy ??= hashPassword('decoy password', ctx.settings.scryptCost));
 
+  const open = { public: true, ...limited };
+
   return async (app: FastifyInstance) => {
     app.post<{ Body: Credentials }>(
       '/login.php',
       {
-        config: limited,
+        config: open,
         schema: {
           body: s.body({ email: s.text(254), password: s.text(128) }, ['email', 'password']),
         },
@@ -67,7 +69,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
     app.post<{ Body: Credentials & { name: string } }>(
       '/register.php',
       {
-        config: limited,
+        config: open,
         schema: {
           body: s.body({ name: s.name, email: s.email, password: s.password }, [
             'name',
@@ -84,7 +86,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
 
     app.post<{ Body: { email: string } }>(
       '/resend_otp.php',
-      { config: limited, schema: { body: s.body({ email: s.email }, ['email']) } },
+      { config: open, schema: { body: s.body({ email: s.email }, ['email']) } },
       async (request) => {
         const email = s.normaliseEmail(request.body.email);
         return { success: true, message: await resend(ctx, email), email };
@@ -94,7 +96,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
     app.post<{ Body: Credentials & { name: string; otp: string } }>(
       '/verify_otp.php',
       {
-        config: limited,
+        config: open,
         schema: {
           body: s.body(
             {
@@ -117,7 +119,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
     );
 
     app.post('/logout.php', async (request) => {
-      const session = await requireSession(ctx, request);
+      const session = sessionOf(request);
       const now = ctx.clock.now().toISOString();
       await revokeToken(ctx.db, session.jti, session.expiresAt.toISOString());
       await purgeRevokedTokens(ctx.db, now);
@@ -125,7 +127,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
     });
 
     app.get('/profile.php', { config: { queryToken: true } }, async (request) => {
-      const user = await requireStudent(ctx, request);
+      const user = studentOf(request);
       return {
         success: true,
         message: 'Profile fetched successfully',
@@ -149,11 +151,12 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         Body: { phone?: string; address?: string; date_of_birth?: string } | undefined;
       }>(
         '/update_profile.php',
-        { schema: { body: { content: { 'application/json': { schema: profileFields } } } } },
+        {
+          config: { studentLimit: pictureOrFields },
+          schema: { body: { content: { 'application/json': { schema: profileFields } } } },
+        },
         async (request) => {
-          const user = await requireStudent(ctx, request, {
-            limit: request.isMultipart() ? 'picture' : 'write',
-          });
+          const user = studentOf(request);
           const now = ctx.clock.now().toISOString();
           if (request.isMultipart()) {
             const content = await readPicture(request, ctx.settings.uploadMaxBytes);
@@ -199,6 +202,12 @@ export function accountRoutes(ctx: AppContext, limited: object) {
     });
   };
 }
+
+// Counted before the body is read: the form of the request tells a picture from the fields.
+const pictureOrFields = (request: FastifyRequest) =>
+  /^multipart\//i.test(request.headers['content-type'] ?? '')
+    ? ('picture' as const)
+    : ('write' as const);
 
 /** The one file part of a picture upload; a form that cannot be read is the client's fault. */
 async function readPicture(request: FastifyRequest, maxBytes: number): Promise<Buffer> {

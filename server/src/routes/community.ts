@@ -6,7 +6,7 @@ import { countMessages, insertMessage, listMessages, markRead } from '../data/ch
 import { insertComment, listComments } from '../data/comments';
 import { insertFeedback, listFeedback } from '../data/feedback';
 import { activeCourseIds, requireCourseAccess } from '../courseAccess';
-import { requireStudent } from '../http/auth';
+import { studentOf } from '../http/auth';
 import { ApiError, invalidInput, notFound } from '../http/errors';
 import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
@@ -23,6 +23,7 @@ export function communityRoutes(ctx: AppContext) {
     app.get<{ Querystring: { course_id: number; class_id?: number; class_type?: string } }>(
       '/get_comments.php',
       {
+        config: { public: true },
         schema: {
           querystring: s.query({ course_id: s.id, class_id: s.id, class_type: classType }, [
             'course_id',
@@ -46,6 +47,7 @@ export function communityRoutes(ctx: AppContext) {
     }>(
       '/add_comment.php',
       {
+        config: { studentLimit: 'write' },
         schema: {
           body: s.body(
             {
@@ -59,7 +61,7 @@ export function communityRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         const { course_id: courseId, class_id: classId, class_type: type } = request.body;
         await requireCourseAccess(
           ctx,
@@ -95,7 +97,7 @@ export function communityRoutes(ctx: AppContext) {
         schema: { querystring: s.query({ page: s.integer(1, 10000) }) },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = studentOf(request);
         const page = request.query.page ?? 1;
         const [messages, total] = await Promise.all([
           listMessages(ctx.db, user.id, chatPageSize, (page - 1) * chatPageSize),
@@ -117,11 +119,11 @@ export function communityRoutes(ctx: AppContext) {
     app.post<{ Body: { message: string } }>(
       '/chat_send_message.php',
       {
-        config: { queryToken: true },
+        config: { queryToken: true, studentLimit: 'write' },
         schema: { body: s.body({ message: someText(2000) }, ['message']) },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         const saved = await insertMessage(ctx.db, {
           userId: user.id,
           sender: 'user',
@@ -138,7 +140,7 @@ export function communityRoutes(ctx: AppContext) {
 
     app.get<{ Querystring: { limit?: number } }>(
       '/get_feedback.php',
-      { schema: { querystring: s.query({ limit: s.integer(1, 50) }) } },
+      { config: { public: true }, schema: { querystring: s.query({ limit: s.integer(1, 50) }) } },
       async (request) => {
         const rows = await listFeedback(ctx.db, request.query.limit ?? 10);
         const feedback = rows.map(feedbackRecord);
@@ -153,9 +155,12 @@ export function communityRoutes(ctx: AppContext) {
 
     app.post<{ Body: { message: string } }>(
       '/submit_feedback.php',
-      { schema: { body: s.body({ message: { ...s.text(500, 10) } }, ['message']) } },
+      {
+        config: { studentLimit: 'write' },
+        schema: { body: s.body({ message: { ...s.text(500, 10) } }, ['message']) },
+      },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         const message = request.body.message.trim();
         if (message.length < 10) {
           throw invalidInput('Please enter at least 10 characters.');

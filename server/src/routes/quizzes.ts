@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findQuiz, insertAttempt, listAttempts, listQuestions, listQuizzes } from '../data/quizzes';
 import { requireCourseAccess } from '../courseAccess';
-import { requireStudent } from '../http/auth';
+import { studentOf } from '../http/auth';
 import { invalidInput, notFound } from '../http/errors';
 import * as s from '../http/schemas';
 import { type Answer, scoreAttempt } from '../quizScore';
@@ -17,6 +17,7 @@ export function quizRoutes(ctx: AppContext) {
     app.get<{ Querystring: { course_id?: number; filter?: string } }>(
       '/quizzes.php',
       {
+        config: { public: true },
         schema: {
           querystring: s.query({ course_id: s.id, filter: { type: 'string', enum: quizFilters } }),
         },
@@ -41,7 +42,7 @@ export function quizRoutes(ctx: AppContext) {
       '/quiz_questions.php',
       { schema: { querystring: s.query({ quiz_id: s.id }, ['quiz_id']) } },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = studentOf(request);
         const quiz = await findQuiz(ctx.db, request.query.quiz_id);
         if (!quiz) throw notFound('Quiz');
         await requireCourseAccess(ctx, user.id, quiz.course_id, quizRefusal);
@@ -56,7 +57,7 @@ export function quizRoutes(ctx: AppContext) {
     );
 
     app.get('/quiz_attempts.php', async (request) => {
-      const user = await requireStudent(ctx, request);
+      const user = studentOf(request);
       const rows = await listAttempts(ctx.db, user.id);
       const attempts = rows.map(attemptRecord);
       return {
@@ -72,6 +73,7 @@ export function quizRoutes(ctx: AppContext) {
     }>(
       '/submit_quiz.php',
       {
+        config: { studentLimit: 'write' },
         schema: {
           body: s.body(
             {
@@ -92,7 +94,7 @@ export function quizRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         const quiz = await findQuiz(ctx.db, request.body.quiz_id);
         if (!quiz) throw notFound('Quiz');
         await requireCourseAccess(ctx, user.id, quiz.course_id, quizRefusal);
