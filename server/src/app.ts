@@ -13,7 +13,7 @@ import { clientErrorHandler, frameworkErrors, installErrorHandling } from './htt
 import { failureBody } from './http/errors';
 import { loggedAddress } from './http/loggedAddress';
 import { trustedProxies } from './http/proxies';
-import { finiteNumbers } from './http/schemas';
+import { schemaCompiler } from './http/schemas';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
@@ -35,10 +35,10 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     trustProxy: ctx.settings.trustProxy.length > 0 ? (address: string) => trusted(address) : false,
     ...limits.fastify,
     http: limits.http,
-    ajv: { plugins: [finiteNumbers] },
     frameworkErrors,
     clientErrorHandler,
   });
+  app.setValidatorCompiler(schemaCompiler());
   capConnectionsPerAddress(app.server, ctx.settings.connections.perAddress, trusted);
 
   // The app posts `Content-Type: application/json` with no body (logout): that is no body.

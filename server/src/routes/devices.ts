@@ -78,7 +78,7 @@ export function deviceRoutes(ctx: AppContext) {
           body: s.body(
             {
               course_id: s.id,
-              video_id: { ...s.id, type: ['integer', 'null'] },
+              video_id: { ...s.id, type: ['integer', 'string', 'null'] },
               video_title: nullableText(200),
             },
             ['course_id'],
