@@ -44,7 +44,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (!result) return;
     if (result.success) {
       if (isShown()) authProvider.setLoggedIn(true);
-      await refreshPushTokenAfterSignIn();
+      refreshPushTokenAfterSignIn();
       if (isShown()) resetTo(navigation, 'Home');
       return;
     }

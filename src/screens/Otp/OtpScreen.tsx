@@ -52,7 +52,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
     );
     if (!result) return;
     if (result.success) {
-      await refreshPushTokenAfterSignIn();
+      refreshPushTokenAfterSignIn();
       if (!isShown()) return;
       snackBar.showServerSuccess(result.message);
       resetTo(navigation, 'Home');

@@ -30,6 +30,9 @@ import { birthDayPicker, birthDayText, validatePhone } from './profileRules';
 import { ProfilePicture } from './ProfilePicture';
 import { spacing } from '../../ui/theme/spacing';
 
+// The texts went through; only the picture must be tried again.
+export const PICTURE_NOT_SAVED = 'Your details were saved, but the picture was not.';
+
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isShown = useMounted();
   const snack = useSnackBar();
@@ -114,7 +117,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       }
       if (!isShown()) return;
       // One bar at a time: a failed picture must not vanish under the success.
-      if (imageFailure !== null) snack.showError(`Profile updated. ${imageFailure}`);
+      if (imageFailure !== null) snack.showError(`${PICTURE_NOT_SAVED} ${imageFailure}`);
       else snack.showSuccess('Profile updated');
     });
   };
