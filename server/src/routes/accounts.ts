@@ -5,6 +5,7 @@ import { imageExtension, setProfileImage } from '../accounts/profileImage';
 import { register, resend, verify } from '../accounts/registration';
 import { hashPassword, isPasswordHash, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
+import { removeDevice } from '../data/devices';
 import { purgeRevokedTokens, revokeToken } from '../data/revokedTokens';
 import type { User } from '../data/schema';
 import { findUserByEmail, findUserById, updateUserFields } from '../data/users';
@@ -118,13 +119,22 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       },
     );
 
-    app.post('/logout.php', async (request) => {
-      const session = sessionOf(request);
-      const now = ctx.clock.now().toISOString();
-      await revokeToken(ctx.db, session.jti, session.expiresAt.toISOString());
-      await purgeRevokedTokens(ctx.db, now);
-      return { success: true, message: 'Logged out successfully' };
-    });
+    app.post<{ Body: { push_token?: string } | null }>(
+      '/logout.php',
+      // The app names the device's push token when it could not take it off by itself.
+      {
+        schema: { body: { ...s.body({ push_token: s.text(4096, 1) }), type: ['object', 'null'] } },
+      },
+      async (request) => {
+        const session = sessionOf(request);
+        const now = ctx.clock.now().toISOString();
+        const pushToken = request.body?.push_token;
+        if (pushToken) await removeDevice(ctx.db, session.user.id, pushToken);
+        await revokeToken(ctx.db, session.jti, session.expiresAt.toISOString());
+        await purgeRevokedTokens(ctx.db, now);
+        return { success: true, message: 'Logged out successfully' };
+      },
+    );
 
     app.get('/profile.php', { config: { queryToken: true } }, async (request) => {
       const user = studentOf(request);

@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { findLesson, findLiveClass } from '../data/catalogue';
-import { countMessages, insertMessage, listMessages, markRead } from '../data/chat';
+import {
+  countMessages,
+  findMessageByKey,
+  insertMessage,
+  listMessages,
+  markRead,
+} from '../data/chat';
 import { insertComment, listComments } from '../data/comments';
 import { insertFeedback, listFeedback } from '../data/feedback';
 import { activeCourseIds, requireCourseAccess } from '../courseAccess';
@@ -14,6 +20,9 @@ import { chatRecord, commentRecord, feedbackRecord } from '../records';
 
 const classType = { type: 'string', enum: ['live', 'recorded'] } as const;
 const someText = (max: number, min = 1) => ({ ...s.text(max, min), pattern: '\\S' });
+
+/** Blanks and invisible characters (zero-width spaces and joiners, marks): none is a message. */
+const hasVisibleText = (text: string) => /[^\s\p{Cf}]/u.test(text);
 const chatPageSize = 50;
 
 export function communityRoutes(ctx: AppContext) {
@@ -74,6 +83,8 @@ export function communityRoutes(ctx: AppContext) {
             ? await findLiveClass(ctx.db, classId)
             : await findLesson(ctx.db, classId);
         if (!target || target.course_id !== courseId) throw notFound('Class');
+        if (!hasVisibleText(request.body.comment_text))
+          throw invalidInput('Please type a comment.');
         const thread = { courseId, classType: type, classId };
         const id = await insertComment(ctx.db, {
           userId: user.id,
@@ -119,20 +130,29 @@ export function communityRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Body: { message: string } }>(
+    app.post<{ Body: { message: string; client_key?: string } }>(
       '/chat_send_message.php',
       {
         config: { queryToken: true, studentLimit: 'write' },
-        schema: { body: s.body({ message: someText(2000) }, ['message']) },
+        schema: {
+          body: s.body({ message: someText(2000), client_key: s.deviceKey }, ['message']),
+        },
       },
       async (request) => {
         const user = studentOf(request);
-        const saved = await insertMessage(ctx.db, {
-          userId: user.id,
-          sender: 'user',
-          text: request.body.message.trim(),
-          now: now(),
-        });
+        const { message, client_key: clientKey } = request.body;
+        // A retry whose first answer was lost answers the stored message again.
+        const first = clientKey && (await findMessageByKey(ctx.db, user.id, clientKey));
+        if (!first && !hasVisibleText(message)) throw invalidInput('Please type a message.');
+        const saved =
+          first ||
+          (await insertMessage(ctx.db, {
+            userId: user.id,
+            sender: 'user',
+            text: message.trim(),
+            now: now(),
+            clientKey,
+          }));
         return {
           success: true,
           message: 'Message sent successfully',
