@@ -7,12 +7,10 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 export type Finding = { screen: string; rule: string; impact: string; targets: string[] };
 
 /**
- * Runs axe on what the page shows now and returns its serious and critical findings. Animations
- * run on the page's fake clock, so it is moved on first for every entrance to finish; axe itself
- * needs real timers, so the clock runs freely while it looks.
+ * Lets the screen come to rest: animations run on the page's fake clock, so it is moved on in
+ * steps, letting what an animation's end sets off (a closed drawer leaving) draw in between.
  */
-export async function auditScreen(page: Page, screen: string): Promise<Finding[]> {
-  // In steps, so what an animation's end sets off (a closed drawer leaving) is drawn in between.
+export async function settleScreen(page: Page): Promise<void> {
   for (let step = 0; step < 10; step += 1) {
     await page.clock.runFor(100);
     // A message task: the page's clock leaves it real, and React's scheduler runs on it.
@@ -34,6 +32,11 @@ export async function auditScreen(page: Page, screen: string): Promise<Finding[]
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** Runs axe on the settled screen and returns its serious and critical findings. */
+export async function auditScreen(page: Page, screen: string): Promise<Finding[]> {
+  await settleScreen(page);
   const shots = process.env.A11Y_SHOTS;
   if (shots) await page.screenshot({ path: `${shots}/${screen.replace(/\W+/g, '-')}.png` });
   // The players' watermark is faint on purpose: text that only marks the picture is exempt.

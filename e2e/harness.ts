@@ -53,7 +53,14 @@ async function watchPolicyViolations(context: BrowserContext): Promise<string[]>
  * fresh browser context. The page's clock is installed before the app loads, so a journey runs
  * the splash delay instead of waiting it.
  */
-export async function startJourney(options: { permissions?: string[] } = {}): Promise<Journey> {
+export type JourneyOptions = {
+  permissions?: string[];
+  /** The browser's zoom: 2 shows the 412x915 phone at 200 %, as a 206x457 window of CSS pixels. */
+  zoom?: number;
+};
+
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
+  const zoom = options.zoom ?? 1;
   const dataDir = mkdtempSync(join(tmpdir(), 'velorin-e2e-'));
   const app = await startServer({
     port: 0,
@@ -65,7 +72,10 @@ export async function startJourney(options: { permissions?: string[] } = {}): Pr
   });
   const context = await (
     await sharedBrowser()
-  ).newContext({ viewport: { width: 412, height: 915 } });
+  ).newContext({
+    viewport: { width: Math.round(412 / zoom), height: Math.round(915 / zoom) },
+    deviceScaleFactor: zoom,
+  });
   if (options.permissions?.length) {
     await context.grantPermissions(options.permissions, { origin: app.url });
   }

@@ -42,8 +42,8 @@ export async function register(page: Page, student: NewStudent = NEW_STUDENT): P
 }
 
 /** A fresh journey with every permission granted, signed in as the demo student, on home. */
-export async function demoStudentAtHome(): Promise<Journey> {
-  const journey = await startJourney({ permissions: ALL_PERMISSIONS });
+export async function demoStudentAtHome(options: { zoom?: number } = {}): Promise<Journey> {
+  const journey = await startJourney({ ...options, permissions: ALL_PERMISSIONS });
   await openApp(journey);
   const { email, password } = journey.app.demoStudent!;
   await signIn(journey.page, email, password);

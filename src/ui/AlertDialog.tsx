@@ -14,6 +14,7 @@ import { colors } from './theme/colors';
 import { radii } from './theme/radii';
 import { spacing } from './theme/spacing';
 import { fontSizes } from './theme/typography';
+import { touchTarget } from './theme/touchTarget';
 
 export type DialogButton = {
   label: string;
@@ -205,7 +206,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: spacing.sm,
   },
-  button: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderRadius: 10 },
+  button: {
+    ...touchTarget,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: 10,
+  },
   filled: { backgroundColor: colors.primary },
   buttonText: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import { Icon } from './Icon';
 import { colors } from './theme/colors';
 import { fontSizes } from './theme/typography';
 import { spacing } from './theme/spacing';
+import { touchTarget } from './theme/touchTarget';
 
 type Props = {
   onBack: () => void;
@@ -31,10 +32,9 @@ export function BackTopBar({ onBack, title, trailing, transparent = false, testI
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        hitSlop={8}
         onPress={onBack}
         testID={testID}
-        style={styles.arrow}
+        style={[touchTarget, styles.arrow]}
       >
         <Icon name="arrow-back" color={colors.text} />
       </Pressable>

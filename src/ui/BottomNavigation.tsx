@@ -5,6 +5,7 @@ import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
 import { fontSizes } from './theme/typography';
 import { spacing } from './theme/spacing';
+import { touchTarget } from './theme/touchTarget';
 
 /** The bar's items in index order; each screen decides what a tap on one does. */
 export const BOTTOM_NAVIGATION_ITEMS: readonly { label: string; icon: IconName }[] = [
@@ -41,10 +42,7 @@ export function BottomNavigation({ selectedIndex, onTap }: Props) {
           >
             <Icon name={item.icon} size={24} color={tint} />
             <View style={[styles.underline, selected && styles.underlineOn]} />
-            <Text
-              numberOfLines={1}
-              style={[styles.label, { color: tint }, selected && styles.bold]}
-            >
+            <Text style={[styles.label, { color: tint }, selected && styles.bold]}>
               {item.label}
             </Text>
           </Pressable>
@@ -55,8 +53,10 @@ export function BottomNavigation({ selectedIndex, onTap }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Five items wrap onto a second line only where five touch targets do not fit (200 % zoom).
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: colors.surface,
     paddingTop: spacing.sm,
     shadowColor: colors.shadow,
@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
   },
-  item: { flex: 1, alignItems: 'center' },
+  item: { ...touchTarget, flexGrow: 1, flexBasis: 0, justifyContent: 'flex-start' },
   underline: { marginTop: spacing.xs, height: 3, width: 18, borderRadius: 2 },
   underlineOn: { backgroundColor: colors.primary },
-  label: { marginTop: spacing.xs, fontSize: fontSizes.tiny },
+  label: { marginTop: spacing.xs, fontSize: fontSizes.tiny, textAlign: 'center' },
   bold: { fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
 import { fontSizes } from './theme/typography';
 import { spacing } from './theme/spacing';
+import { touchTarget } from './theme/touchTarget';
 
 type Props = Omit<TextInputProps, 'secureTextEntry' | 'style' | 'ref'> & {
   label: string;
@@ -74,9 +75,9 @@ export function FormField({
             accessibilityLabel={
               hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`
             }
-            hitSlop={8}
             onPress={() => setHidden((was) => !was)}
             testID={testID ? `${testID}-toggle` : undefined}
+            style={touchTarget}
           >
             <Icon
               name={hidden ? 'visibility' : 'visibility-off'}

@@ -5,6 +5,7 @@ import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 /** Who the student is talking to, and the banner that says the school is there. */
 export function ChatTopBar({ onBack }: { onBack: () => void }) {
@@ -15,10 +16,9 @@ export function ChatTopBar({ onBack }: { onBack: () => void }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
           onPress={onBack}
           testID="chat-back"
-          style={styles.back}
+          style={[touchTarget, styles.back]}
         >
           <Icon name="arrow-back" color={colors.text} />
         </Pressable>

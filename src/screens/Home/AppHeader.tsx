@@ -7,6 +7,7 @@ import { colors, homeColors } from '../../ui/theme/colors';
 import { UserAvatar } from './UserAvatar';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 const LOGO = require('../../../assets/images/velorin_dravon.png');
 
@@ -49,9 +50,8 @@ export function AppHeader({ imageUrl, unreadCount, onNotifications, onOpenDrawer
         accessibilityLabel={
           unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'
         }
-        hitSlop={6}
         onPress={onNotifications}
-        style={styles.bell}
+        style={[touchTarget, styles.bell]}
         testID="home-bell"
       >
         <Icon name="notifications-none" size={28} color={colors.text} />
@@ -65,10 +65,12 @@ export function AppHeader({ imageUrl, unreadCount, onNotifications, onOpenDrawer
         accessibilityRole="button"
         accessibilityLabel="Open menu"
         onPress={onOpenDrawer}
-        style={styles.avatarRing}
+        style={touchTarget}
         testID="home-avatar"
       >
-        <UserAvatar uri={imageUrl} size={36} />
+        <View style={styles.avatarRing}>
+          <UserAvatar uri={imageUrl} size={36} />
+        </View>
       </Pressable>
     </View>
   );

@@ -7,6 +7,7 @@ import type { CourseCaches } from '../courses/courseCaches';
 import { COURSE_CARD_WIDTH, HomeCourseCard } from './HomeCourseCard';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 const STEP = COURSE_CARD_WIDTH + 14;
 
@@ -34,7 +35,7 @@ export function CoursesSection({
         <Text style={styles.title} accessibilityRole="header">
           Our Courses
         </Text>
-        <Pressable accessibilityRole="button" onPress={onViewAll} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={onViewAll} style={touchTarget}>
           <Text style={styles.viewAll}>View All</Text>
         </Pressable>
       </View>

@@ -17,6 +17,7 @@ import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 export const FEEDBACK_MIN_LENGTH = 10;
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -181,6 +182,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   button: {
+    ...touchTarget,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: 10,

@@ -21,6 +21,7 @@ import { buildDrawerSections, type DrawerActions, type DrawerItem } from './draw
 import { UserAvatar } from './UserAvatar';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget, TOUCH_TARGET } from '../../ui/theme/touchTarget';
 
 const SLIDE_MS = 220;
 const WIDTH = 350;
@@ -94,7 +95,7 @@ export function HomeDrawer(props: Props) {
               accessibilityRole="button"
               accessibilityLabel="Close menu"
               onPress={onClose}
-              style={[styles.close, { top: insets.top + 10 }]}
+              style={[styles.close, { top: insets.top + spacing.xs }]}
               testID="drawer-close"
             >
               <Icon name="close" size={20} color={colors.white} />
@@ -160,15 +161,14 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
   head: { flexDirection: 'row', alignItems: 'center', padding: spacing.gutter },
-  who: { flex: 1, marginLeft: spacing.lg, marginRight: spacing.xxl },
+  who: { flex: 1, marginLeft: spacing.lg, marginRight: TOUCH_TARGET },
   name: { color: colors.white, fontSize: fontSizes.subtitle, fontWeight: 'bold' },
   email: { color: homeColors.whiteSoft, fontSize: fontSizes.small, marginTop: spacing.xxs },
   close: {
+    ...touchTarget,
     position: 'absolute',
-    right: 10,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    right: spacing.xs,
+    borderRadius: TOUCH_TARGET / 2,
     backgroundColor: colors.whiteTint25,
     alignItems: 'center',
     justifyContent: 'center',

@@ -35,6 +35,7 @@ import { LiveStatusBadge } from './LiveStatusBadge';
 import { LiveVideoArea } from './LiveVideoArea';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 const FULL_SCREEN_WATCH_MS = 200;
 const WATCH_DELAY_MS = 500;
@@ -190,9 +191,8 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            hitSlop={8}
             onPress={() => navigation.goBack()}
-            style={styles.back}
+            style={[touchTarget, styles.back]}
             testID="live-player-back"
           >
             <Icon name="arrow-back" color={colors.white} />

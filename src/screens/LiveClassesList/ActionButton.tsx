@@ -61,14 +61,12 @@ export function ActionButton({ status, onPress, wide = false, testID }: Props) {
 
 const styles = StyleSheet.create({
   button: {
+    ...touchTarget,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     borderRadius: 20,
     gap: spacing.xs,
-    ...touchTarget,
   },
   wide: { alignSelf: 'stretch', paddingVertical: spacing.lg, borderRadius: 12 },
   label: { fontSize: fontSizes.body, fontWeight: 'bold' },

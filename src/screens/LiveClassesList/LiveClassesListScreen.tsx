@@ -44,6 +44,7 @@ import { FilterChips } from './FilterChips';
 import { LiveClassCard } from './LiveClassCard';
 import { LiveClassDetailsSheet } from './LiveClassDetailsSheet';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 const FILTERS = ['All', LIVE_NOW, UPCOMING, RECORDED] as const;
 
@@ -186,7 +187,7 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
         onBack={() => navigation.goBack()}
         testID="live-classes-back"
         trailing={
-          <Pressable accessibilityRole="button" accessibilityLabel="Search" hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Search" style={touchTarget}>
             <Icon name="search" color={colors.text} />
           </Pressable>
         }

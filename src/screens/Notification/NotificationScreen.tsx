@@ -13,6 +13,7 @@ import { colors, homeColors } from '../../ui/theme/colors';
 import { notificationLookOf, tintOf } from './notificationTypes';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 /** The push notifications this device received, newest first; a tap marks one read. */
 export function NotificationScreen({ navigation }: ScreenProps<'Notification'>) {
@@ -42,9 +43,8 @@ export function NotificationScreen({ navigation }: ScreenProps<'Notification'>) 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
           onPress={() => navigation.goBack()}
-          style={styles.back}
+          style={[touchTarget, styles.back]}
           testID="notifications-back"
         >
           <Icon name="arrow-back" color={colors.text} />

@@ -5,6 +5,7 @@ import { colors } from '../../ui/theme/colors';
 import { radii } from '../../ui/theme/radii';
 import { spacing } from '../../ui/theme/spacing';
 import { typography } from '../../ui/theme/typography';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 type Props = {
   visible: boolean;
@@ -101,6 +102,7 @@ const styles = StyleSheet.create({
   noteText: { ...typography.small, color: colors.primaryDark, fontWeight: '600' },
   noteDetail: { ...typography.small, color: colors.text, marginTop: spacing.xxs },
   button: {
+    ...touchTarget,
     alignSelf: 'stretch',
     marginTop: spacing.xl,
     paddingVertical: spacing.md,

@@ -26,6 +26,7 @@ import { CourseThumbnail } from '../courses/CourseThumbnail';
 import { paymentTexts, successfulPayments, type PaymentTexts } from './historyRules';
 import { ReceiptSheet } from './ReceiptSheet';
 import { shareReceiptFile } from './shareReceipt';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 type Load = { loading: boolean; payments: JsonRecord[]; error: string | null };
 
@@ -233,10 +234,9 @@ const styles = StyleSheet.create({
   mono: { fontFamily: 'monospace' },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
   share: {
+    ...touchTarget,
     marginTop: spacing.md,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: spacing.sm,
     borderWidth: 1.5,
     borderColor: colors.primary,

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 const SIZE = 120;
 
@@ -39,10 +40,9 @@ export function ProfilePicture({ address, onChange }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Change profile picture"
-        hitSlop={8}
         onPress={onChange}
         testID="profile-pick-image"
-        style={styles.badge}
+        style={[touchTarget, styles.badge]}
       >
         <Icon name="photo-camera" size={18} color={colors.white} />
       </Pressable>

@@ -29,6 +29,7 @@ import { colors } from '../../ui/theme/colors';
 import { birthDayPicker, birthDayText, validatePhone } from './profileRules';
 import { ProfilePicture } from './ProfilePicture';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 // The texts went through; only the picture must be tried again.
 export const PICTURE_NOT_SAVED = 'Your details were saved, but the picture was not.';
@@ -132,10 +133,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Refresh"
-            hitSlop={8}
             onPress={() => void loadInitial()}
             testID="profile-refresh"
-            style={styles.barButton}
+            style={[touchTarget, styles.barButton]}
           >
             <Icon name="refresh" color={colors.text} />
           </Pressable>
@@ -185,10 +185,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Choose date of birth"
-              hitSlop={8}
               onPress={() => void pickDate()}
               testID="profile-pick-date"
-              style={styles.calendar}
+              style={[touchTarget, styles.calendar]}
             >
               <Icon name="calendar-today" size={22} color={colors.primary} />
             </Pressable>

@@ -37,6 +37,7 @@ import { QuizTabs, type QuizTab } from './QuizTabs';
 import { StartQuizFacts } from './StartQuizFacts';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
   const course = route.params?.course;
@@ -241,9 +242,9 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={searchOpen ? 'Close search' : 'Search'}
-              hitSlop={8}
               onPress={toggleSearch}
               testID="quiz-search-toggle"
+              style={touchTarget}
             >
               <Icon name={searchOpen ? 'close' : 'search'} color={colors.text} />
             </Pressable>

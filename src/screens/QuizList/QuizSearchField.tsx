@@ -5,6 +5,7 @@ import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 type Props = { value: string; onChange: (text: string) => void };
 
@@ -30,9 +31,9 @@ export function QuizSearchField({ value, onChange }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            hitSlop={8}
             onPress={() => onChange('')}
             testID="quiz-search-clear"
+            style={touchTarget}
           >
             <Icon name="clear" size={20} color={colors.textMuted} />
           </Pressable>

@@ -18,6 +18,7 @@ import { speedLabel, volumeLabel } from './playerControls';
 import { VolumeSlider } from './VolumeSlider';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 export type Controls = {
   title: string;
@@ -219,9 +220,9 @@ function PlayingArea(props: Props & { controller: VideoController }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={c.isMuted ? 'Unmute' : 'Mute'}
-              hitSlop={8}
               onPress={touching(c.onToggleMute)}
               testID="mute-button"
+              style={touchTarget}
             >
               <Icon name={c.isMuted ? 'volume-off' : 'volume-up'} size={20} color={colors.white} />
             </Pressable>
@@ -295,6 +296,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,

@@ -43,6 +43,7 @@ import { useFullScreenResume } from './useFullScreenResume';
 import { useLessonShare } from './useLessonShare';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 const CUED_CHECK_MS = 200;
 const DEFAULT_DESCRIPTION =
@@ -263,9 +264,9 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Share"
-              hitSlop={8}
               onPress={share.showShareDialog}
               testID="share-button"
+              style={touchTarget}
             >
               <Icon name="share" color={colors.text} />
             </Pressable>

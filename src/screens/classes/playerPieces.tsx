@@ -6,6 +6,7 @@ import { Icon } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget, TOUCH_TARGET } from '../../ui/theme/touchTarget';
 
 /** The controller's value, redrawn on every change it reports. */
 export function usePlayerValue(controller: VideoController): PlayerValue {
@@ -81,9 +82,8 @@ export function FullScreenButton({ controller }: { controller: VideoController }
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
-      hitSlop={8}
       onPress={() => controller.toggleFullScreen()}
-      style={styles.button}
+      style={[touchTarget, styles.button]}
       testID="full-screen-button"
     >
       <Icon name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'} color={colors.white} />
@@ -93,7 +93,13 @@ export function FullScreenButton({ controller }: { controller: VideoController }
 
 const styles = StyleSheet.create({
   time: { color: colors.white, fontSize: fontSizes.caption, fontVariant: ['tabular-nums'] },
-  bar: { flex: 1, height: 24, justifyContent: 'center', marginHorizontal: spacing.sm },
+  bar: {
+    flex: 1,
+    minWidth: TOUCH_TARGET * 2,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    marginHorizontal: spacing.sm,
+  },
   track: { height: 3, borderRadius: 2, backgroundColor: classColors.track, overflow: 'hidden' },
   thinTrack: { height: 3, backgroundColor: classColors.track },
   played: { height: 3, backgroundColor: colors.primary },

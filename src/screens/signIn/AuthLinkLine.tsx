@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 type Props = { text: string; link: string; onPress: () => void; testID?: string };
 
@@ -10,15 +11,9 @@ export function AuthLinkLine({ text, link, onPress, testID }: Props) {
   return (
     <View style={styles.line}>
       <Text style={styles.text}>{text}</Text>
-      <Text
-        accessibilityRole="link"
-        onPress={onPress}
-        suppressHighlighting
-        style={styles.link}
-        testID={testID}
-      >
-        {link}
-      </Text>
+      <Pressable accessibilityRole="link" onPress={onPress} style={touchTarget} testID={testID}>
+        <Text style={styles.link}>{link}</Text>
+      </Pressable>
     </View>
   );
 }
