@@ -39,7 +39,7 @@ export function BackTopBar({ onBack, title, trailing, transparent = false, testI
         <Icon name="arrow-back" color={colors.text} />
       </Pressable>
       {title !== undefined ? (
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
       ) : null}

@@ -113,8 +113,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.surface,
   },
+  // minWidth 0: a flexed field may shrink below its text's width, keeping the eye on screen.
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 50,
     fontSize: fontSizes.bodyLarge,
     color: colors.text,

@@ -129,6 +129,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 46,
     paddingHorizontal: spacing.lg,
     borderRadius: 23,

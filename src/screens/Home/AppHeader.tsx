@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
@@ -23,6 +23,18 @@ type Props = {
 export function AppHeader({ imageUrl, unreadCount, onNotifications, onOpenDrawer }: Props) {
   const insets = useSafeAreaInsets();
   const [logoFailed, setLogoFailed] = useState(false);
+  // Where the name would be squeezed under the bell (large text, zoom), it takes a line of its own.
+  const { width, fontScale } = useWindowDimensions();
+  const stacked = width / fontScale < 360;
+  const titles = (
+    <View style={[styles.titles, stacked && styles.titlesStacked]}>
+      <View style={styles.titleRow} accessible accessibilityRole="header">
+        <Text style={styles.title}>Velorin </Text>
+        <Text style={styles.title}>Dravon</Text>
+      </View>
+      <Text style={styles.tagline}>Learn Anytime, Learn Anywhere</Text>
+    </View>
+  );
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       {logoFailed ? (
@@ -38,13 +50,7 @@ export function AppHeader({ imageUrl, unreadCount, onNotifications, onOpenDrawer
           onError={() => setLogoFailed(true)}
         />
       )}
-      <View style={styles.titles}>
-        <View style={styles.titleRow} accessible accessibilityRole="header">
-          <Text style={styles.title}>Velorin </Text>
-          <Text style={styles.title}>Dravon</Text>
-        </View>
-        <Text style={styles.tagline}>Learn Anytime, Learn Anywhere</Text>
-      </View>
+      {stacked ? <View style={styles.spacer} /> : titles}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={
@@ -72,6 +78,7 @@ export function AppHeader({ imageUrl, unreadCount, onNotifications, onOpenDrawer
           <UserAvatar uri={imageUrl} size={36} />
         </View>
       </Pressable>
+      {stacked ? titles : null}
     </View>
   );
 }
@@ -79,6 +86,7 @@ export function AppHeader({ imageUrl, unreadCount, onNotifications, onOpenDrawer
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.sm,
@@ -95,8 +103,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titles: { flex: 1, marginLeft: spacing.sm },
-  titleRow: { flexDirection: 'row' },
+  titles: { flex: 1, minWidth: 0, marginLeft: spacing.sm },
+  titlesStacked: { flexBasis: '100%', marginLeft: 0, marginTop: spacing.sm },
+  spacer: { flex: 1 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap' },
   title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.primaryDark },
   tagline: { fontSize: fontSizes.tiny, color: colors.textMuted, marginTop: spacing.xxs },
   bell: { padding: spacing.sm, marginRight: spacing.sm },

@@ -85,6 +85,7 @@ const styles = StyleSheet.create({
   viewAll: { color: colors.primaryDark, fontWeight: 'bold' },
   band: { alignItems: 'center', justifyContent: 'center' },
   empty: { marginTop: spacing.sm, color: colors.textMuted },
-  strip: { height: 350 },
+  // At least the band the cards were drawn for; taller where their text grows.
+  strip: { minHeight: 350, flexGrow: 0 },
   stripContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
 });

@@ -131,6 +131,7 @@ const styles = StyleSheet.create({
   factText: { fontSize: fontSizes.caption, color: colors.textMuted },
   bottom: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 'auto',

@@ -30,15 +30,18 @@ export function WelcomeCard({ name, greeting, imageUrl }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The texts go under the picture once beside it they would be squeezed (large text, zoom).
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: spacing.md,
     margin: spacing.lg,
     padding: spacing.lg,
     borderRadius: 18,
   },
   initial: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primaryDark },
-  texts: { flex: 1, marginLeft: spacing.lg },
+  texts: { flexGrow: 1, flexBasis: 160, minWidth: 0, marginLeft: spacing.lg },
   greeting: { color: homeColors.whiteSoft, fontSize: fontSizes.body, fontWeight: '300' },
   name: {
     color: colors.white,

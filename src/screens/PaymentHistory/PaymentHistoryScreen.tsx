@@ -145,9 +145,8 @@ function Detail({ label, value, mono = false }: { label: string; value: string; 
   return (
     <View style={styles.detail}>
       <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={[styles.detailValue, mono && styles.mono]} numberOfLines={1}>
-        {value}
-      </Text>
+      {/* Wrapped, never cut: the payment id is what a student quotes to support. */}
+      <Text style={[styles.detailValue, mono && styles.mono]}>{value}</Text>
     </View>
   );
 }
@@ -218,6 +217,8 @@ const styles = StyleSheet.create({
   },
   detail: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.sm,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: spacing.xs,

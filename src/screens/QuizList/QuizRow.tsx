@@ -32,9 +32,7 @@ export function QuizRow({ quiz, state, onPress, testID }: Props) {
     <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={rowStyles.row}>
       <RowIcon name={state.kind === 'passed' ? 'check-circle' : 'quiz'} {...tone} />
       <View style={rowStyles.body}>
-        <Text numberOfLines={1} style={rowStyles.title}>
-          {title}
-        </Text>
+        <Text style={rowStyles.title}>{title}</Text>
         {courseTitle !== '' ? (
           <Text numberOfLines={1} style={rowStyles.course}>
             {courseTitle}

@@ -61,6 +61,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     paddingVertical: spacing.md,
     fontSize: fontSizes.bodyLarge,
     color: colors.text,

@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
-    height: 46,
+    minWidth: 0,
+    minHeight: 46,
     borderRadius: 23,
     paddingHorizontal: spacing.lg,
     fontSize: fontSizes.bodyMedium,

@@ -69,8 +69,11 @@ export function CourseListCard({ course, details, badge, onPress, testID }: Prop
 }
 
 const styles = StyleSheet.create({
+  // The picture and the course side by side; the course drops below once it would be squeezed
+  // (large text, zoom), each then as wide as the card.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     minHeight: 170,
     borderRadius: 16,
     borderWidth: 1,
@@ -84,8 +87,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.9 },
-  panel: { width: 140, alignSelf: 'stretch' },
-  body: { flex: 1, padding: spacing.md },
+  panel: { flexGrow: 1, flexBasis: 140, minHeight: 140 },
+  body: { flexGrow: 100, flexBasis: 180, minWidth: 0, padding: spacing.md },
   title: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
   category: {
     marginTop: spacing.xs,
@@ -110,8 +113,10 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     paddingTop: spacing.md,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
+    rowGap: spacing.sm,
   },
   badge: { flexShrink: 1 },
   viewDetails: {
