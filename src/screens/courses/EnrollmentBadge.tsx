@@ -51,7 +51,7 @@ type BadgeProps = {
   enrolled: boolean;
   /** Asked again whenever `version` changes, never cached. */
   isExpired: () => Promise<boolean>;
-  version: number;
+  version: unknown;
 };
 
 /**
