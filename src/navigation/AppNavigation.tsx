@@ -30,7 +30,10 @@ const navigationTheme: Theme = {
 
 const documentTitle = { formatter: () => APP_TITLE };
 
-/** The screens with everything above them: the session state, the query cache, snack bars, dialogs, the stack. */
+/**
+ * The screens with everything above them: the session state, the query cache, snack bars,
+ * dialogs, the stack.
+ */
 export function AppNavigation() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const history = useBrowserHistory(navigation);
