@@ -7,10 +7,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
+import { capConnectionsPerAddress, timeLimits } from './http/connections';
+import { closeRoutes } from './http/auth';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errorHandler';
 import { failureBody } from './http/errors';
 import { loggedAddress } from './http/loggedAddress';
-import { finiteNumbers } from './http/schemas';
+import { trustedProxies } from './http/proxies';
+import { schemaCompiler } from './http/schemas';
+import { serveWebApp, setCacheHeaders } from './http/webApp';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
@@ -23,14 +27,20 @@ export const apiPrefix = '/korvelix/api';
 export const thumbnailFolder = path.join(__dirname, '..', 'assets', 'thumbnails');
 
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  const trusted = trustedProxies(ctx.settings.trustProxy);
+  const limits = timeLimits(ctx.settings.connections);
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
-    trustProxy: false,
-    ajv: { plugins: [finiteNumbers] },
+    // `request.ip`, and so every per-address limit, is the client's behind a trusted proxy.
+    trustProxy: ctx.settings.trustProxy.length > 0 ? (address: string) => trusted(address) : false,
+    ...limits.fastify,
+    http: limits.http,
     frameworkErrors,
     clientErrorHandler,
   });
+  app.setValidatorCompiler(schemaCompiler());
+  capConnectionsPerAddress(app.server, ctx.settings.connections.perAddress, trusted);
 
   // The app posts `Content-Type: application/json` with no body (logout): that is no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -69,25 +79,29 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     ctx.settings.authRateLimit > 0
       ? { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: 60_000 } }
       : {};
-  for (const routes of [
-    accountRoutes(ctx, limited),
-    catalogueRoutes(ctx),
-    communityRoutes(ctx),
-    quizRoutes(ctx),
-    paymentRoutes(ctx),
-    deviceRoutes(ctx),
-  ]) {
-    await app.register(routes, { prefix: apiPrefix });
-  }
-  if (ctx.testGateway) {
-    await app.register(testCheckoutRoutes(ctx), { prefix: '/korvelix/test-gateway' });
-  }
-  const webhookSecret = ctx.settings.payments.razorpayWebhookSecret;
-  if (ctx.gateway.name === 'razorpay' && webhookSecret) {
-    await app.register(razorpayWebhookRoutes(ctx, webhookSecret), {
-      prefix: '/korvelix/webhooks',
-    });
-  }
+  // Every route of ours is closed unless it opts out by name; files are served outside.
+  await app.register(async (routes) => {
+    closeRoutes(routes, ctx);
+    for (const area of [
+      accountRoutes(ctx, limited),
+      catalogueRoutes(ctx),
+      communityRoutes(ctx),
+      quizRoutes(ctx),
+      paymentRoutes(ctx),
+      deviceRoutes(ctx),
+    ]) {
+      await routes.register(area, { prefix: apiPrefix });
+    }
+    if (ctx.testGateway) {
+      await routes.register(testCheckoutRoutes(ctx), { prefix: '/korvelix/test-gateway' });
+    }
+    const webhookSecret = ctx.settings.payments.razorpayWebhookSecret;
+    if (ctx.gateway.name === 'razorpay' && webhookSecret) {
+      await routes.register(razorpayWebhookRoutes(ctx, webhookSecret), {
+        prefix: '/korvelix/webhooks',
+      });
+    }
+  });
 
   await serveFiles(app, ctx);
   return app;
@@ -112,14 +126,7 @@ async function serveFiles(app: FastifyInstance, ctx: AppContext) {
   });
   const webRoot = ctx.settings.webRoot;
   const hasApp = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      decorateReply: false,
-      dotfiles: 'deny',
-    });
-  }
+  if (hasApp) await serveWebApp(app, webRoot);
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
       request.method === 'GET' &&
@@ -127,6 +134,7 @@ async function serveFiles(app: FastifyInstance, ctx: AppContext) {
       (request.headers.accept ?? '').includes('text/html');
     if (hasApp && wantsPage) {
       // The web app routes on its own; every page address loads the same document.
+      setCacheHeaders(reply.raw, 'index.html');
       return reply.type('text/html').send(fs.createReadStream(path.join(webRoot, 'index.html')));
     }
     return reply.code(404).send(failureBody('Not found', 'NOT_FOUND'));

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildApp } from './app';
+import { HashPool } from './auth/hashPool';
 import { SessionUsers } from './auth/sessionUsers';
 import { TokenService } from './auth/tokens';
 import { type Clock, systemClock } from './clock';
@@ -17,7 +18,7 @@ import { createPushSender } from './push/pushSender';
 import { loginFailureWindowMs, StudentLimits, WindowCounter } from './rateLimits';
 import { loadSecrets } from './secrets';
 import { seedDemoData } from './seed/demo';
-import { checkDeployable, readSettings, type Settings } from './settings';
+import { checkDeployable, productionWarnings, readSettings, type Settings } from './settings';
 
 export interface StartOptions {
   /** 0 picks a free port. Default: the PORT setting (8080). */
@@ -76,6 +77,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const secrets = loadSecrets(settings);
   const db = await openDatabase(path.join(settings.dataDir, 'school.sqlite'));
   const gateway = chooseGateway(settings, secrets.testGatewaySecret);
+  for (const line of productionWarnings(settings, gateway.name)) log(line);
   const context: AppContext = {
     db,
     catalogue: new CatalogueCache(db),
@@ -88,6 +90,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       session: settings.sessionTtlSeconds,
       refresh: settings.refreshTtlSeconds,
     }),
+    hashes: new HashPool(settings.hashing),
     sessionUsers: new SessionUsers(db),
     students: new StudentRecords(db),
     mailer: createMailer(settings.mail, db, clock, log),
@@ -107,6 +110,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app?.close();
+    await context.hashes.close();
     await db.destroy();
     throw error;
   }
@@ -123,6 +127,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     latestMailedCode: (email) => latestMailedCode(db, email.trim().toLowerCase()),
     async close() {
       await server.close();
+      await context.hashes.close();
       await db.destroy();
     },
   };

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProviderScope } from '../providers/authProvider';
 import { QueryScope } from '../state/QueryScope';
 import { DialogHost } from '../ui/AlertDialog';
+import { KeptWorkNotices } from '../ui/KeptWorkNotices';
 import { SnackBarHost } from '../ui/SnackBar';
 import { APP_TITLE, colors } from '../ui/theme/colors';
 import { RootNavigator } from './RootNavigator';
@@ -43,6 +44,7 @@ export function AppNavigation() {
         <QueryScope>
           <SnackBarHost>
             <DialogHost>
+              <KeptWorkNotices />
               <NavigationContainer
                 ref={navigation}
                 theme={navigationTheme}

@@ -13,6 +13,7 @@ import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
 import { radii } from './theme/radii';
 import { spacing } from './theme/spacing';
+import { fontSizes } from './theme/typography';
 
 export type DialogButton = {
   label: string;
@@ -190,16 +191,21 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 10 },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
-  message: { marginTop: spacing.lg, fontSize: 15, lineHeight: 21, color: colors.text },
+  icon: { marginRight: spacing.md },
+  title: { flex: 1, fontSize: fontSizes.heading, fontWeight: 'bold' },
+  message: {
+    marginTop: spacing.lg,
+    fontSize: fontSizes.bodyMedium,
+    lineHeight: 21,
+    color: colors.text,
+  },
   buttons: {
     marginTop: spacing.xl,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     gap: spacing.sm,
   },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
+  button: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderRadius: 10 },
   filled: { backgroundColor: colors.primary },
-  buttonText: { fontSize: 15, fontWeight: 'bold' },
+  buttonText: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold' },
 });

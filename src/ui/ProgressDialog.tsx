@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { colors, homeColors } from './theme/colors';
+import { spacing } from './theme/spacing';
 
 /** A modal wait that the student cannot dismiss: a centred orange progress indicator. */
 export function ProgressDialog({ visible, testID }: { visible: boolean; testID?: string }) {
@@ -22,5 +23,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: homeColors.scrim,
   },
-  card: { padding: 24, borderRadius: 16, backgroundColor: colors.surface },
+  card: { padding: spacing.xl, borderRadius: 16, backgroundColor: colors.surface },
 });

@@ -1,4 +1,5 @@
 import type { Db } from './connect';
+import { preparedQuery } from './prepared';
 import type { ChatMessage } from './schema';
 
 export type Sender = 'user' | 'admin';
@@ -25,11 +26,15 @@ export async function countMessages(db: Db, userId: number): Promise<number> {
   return Number(row.n);
 }
 
-export function insertMessage(
+/**
+ * Stores a message; with the device's key, only the first message of that key (a unique index
+ * holds it, also for two at once): a repeat answers the stored one.
+ */
+export async function insertMessage(
   db: Db,
-  message: { userId: number; sender: Sender; text: string; now: string },
+  message: { userId: number; sender: Sender; text: string; now: string; clientKey?: string },
 ): Promise<ChatMessage> {
-  return db
+  const inserted = await db
     .insertInto('chat_messages')
     .values({
       user_id: message.userId,
@@ -37,13 +42,44 @@ export function insertMessage(
       message: message.text,
       is_read: 0,
       created_at: message.now,
+      client_key: message.clientKey ?? null,
     })
+    .onConflict((oc) => oc.doNothing())
     .returningAll()
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (inserted) return inserted;
+  const first = message.clientKey
+    ? await findMessageByKey(db, message.userId, message.clientKey)
+    : undefined;
+  if (!first) throw new Error('A message was refused without a key to match');
+  return first;
 }
 
-/** Marks as read what one side wrote to the other. */
+export function findMessageByKey(db: Db, userId: number, clientKey: string) {
+  return db
+    .selectFrom('chat_messages')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('client_key', '=', clientKey)
+    .executeTakeFirst();
+}
+
+const unread = preparedQuery((db, userId: number, writtenBy: string) =>
+  db
+    .selectFrom('chat_messages')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('sender', '=', writtenBy)
+    .where('is_read', '=', 0)
+    .limit(1),
+);
+
+/**
+ * Marks as read what one side wrote to the other. Most polls find nothing new: those write
+ * nothing, so they neither wait for the write lock nor grow the journal.
+ */
 export async function markRead(db: Db, userId: number, writtenBy: Sender): Promise<number> {
+  if ((await unread(db, userId, writtenBy)).length === 0) return 0;
   const result = await db
     .updateTable('chat_messages')
     .set({ is_read: 1 })

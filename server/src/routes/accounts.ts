@@ -1,18 +1,19 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { imageExtension, setProfileImage } from '../accounts/profileImage';
 import { register, resend, verify } from '../accounts/registration';
+import { UserTexts } from '../accounts/userTexts';
 import { hashPassword, isPasswordHash, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
+import { removeDevice } from '../data/devices';
 import { purgeRevokedTokens, revokeToken } from '../data/revokedTokens';
 import type { User } from '../data/schema';
 import { findUserByEmail, findUserById, updateUserFields } from '../data/users';
-import { activeCourseIds } from '../courseAccess';
-import { requireSession, requireStudent } from '../http/auth';
+import { sessionOf, studentOf } from '../http/auth';
 import { ApiError, invalidInput, rateLimited } from '../http/errors';
+import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
-import { userRecord } from '../records';
 
 interface Credentials {
   email: string;
@@ -20,32 +21,43 @@ interface Credentials {
 }
 
 export function accountRoutes(ctx: AppContext, limited: object) {
-  const userWithCourses = async (user: User) =>
-    userRecord(user, await activeCourseIds(ctx, user.id));
+  const userTexts = new UserTexts(ctx);
 
-  const openSession = async (user: User, message: string) => ({
-    success: true,
-    message,
-    token: await ctx.tokens.issue(user.id, 'session'),
-    refresh_token: await ctx.tokens.issue(user.id, 'refresh'),
-    user: await userWithCourses(user),
-  });
+  const openSession = async (reply: FastifyReply, user: User, message: string) => {
+    const token = await ctx.tokens.issue(user.id, 'session');
+    const refresh = await ctx.tokens.issue(user.id, 'refresh');
+    const { json } = await userTexts.of(user);
+    return sendJsonText(
+      reply,
+      `{"success":true,"message":${JSON.stringify(message)},"token":${JSON.stringify(token)},` +
+        `"refresh_token":${JSON.stringify(refresh)},"user":${json}}`,
+    );
+  };
 
   // Unknown addresses and accounts without a password cost a hash as well, so timing does not
   // tell which addresses exist.
   let decoy: Promise<string> | null = null;
-  const decoyHash = () => (decoy ??= hashPassword('decoy password', ctx.settings.scryptCost));
+  const decoyHash = () =>
+    (decoy ??= hashPassword('decoy password', ctx.settings.scryptCost, ctx.hashes.derive).catch(
+      (error: unknown) => {
+        // A refusal of a busy moment is not kept.
+        decoy = null;
+        throw error;
+      },
+    ));
+
+  const open = { public: true, ...limited };
 
   return async (app: FastifyInstance) => {
     app.post<{ Body: Credentials }>(
       '/login.php',
       {
-        config: limited,
+        config: open,
         schema: {
           body: s.body({ email: s.text(254), password: s.text(128) }, ['email', 'password']),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const email = s.normaliseEmail(request.body.email);
         // Each try counts before the password is checked, so parallel guesses share the
         // budget; addresses without an account count alike, so a refusal tells nothing.
@@ -55,19 +67,23 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         }
         const user = await findUserByEmail(ctx.db, email);
         const hash = user && isPasswordHash(user.password_hash) ? user.password_hash : null;
-        const matches = await verifyPassword(request.body.password, hash ?? (await decoyHash()));
+        const matches = await verifyPassword(
+          request.body.password,
+          hash ?? (await decoyHash()),
+          ctx.hashes.derive,
+        );
         if (!user || hash === null || !matches) {
           throw new ApiError(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
         }
         ctx.loginFailures.clear(email);
-        return openSession(user, 'Login successful');
+        return openSession(reply, user, 'Login successful');
       },
     );
 
     app.post<{ Body: Credentials & { name: string } }>(
       '/register.php',
       {
-        config: limited,
+        config: open,
         schema: {
           body: s.body({ name: s.name, email: s.email, password: s.password }, [
             'name',
@@ -84,7 +100,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
 
     app.post<{ Body: { email: string } }>(
       '/resend_otp.php',
-      { config: limited, schema: { body: s.body({ email: s.email }, ['email']) } },
+      { config: open, schema: { body: s.body({ email: s.email }, ['email']) } },
       async (request) => {
         const email = s.normaliseEmail(request.body.email);
         return { success: true, message: await resend(ctx, email), email };
@@ -94,7 +110,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
     app.post<{ Body: Credentials & { name: string; otp: string } }>(
       '/verify_otp.php',
       {
-        config: limited,
+        config: open,
         schema: {
           body: s.body(
             {
@@ -107,31 +123,40 @@ export function accountRoutes(ctx: AppContext, limited: object) {
           ),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const user = await verify(ctx, {
           ...request.body,
           email: s.normaliseEmail(request.body.email),
         });
-        return openSession(user, 'Email verified. Welcome to Velorin Dravon!');
+        return openSession(reply, user, 'Email verified. Welcome to Velorin Dravon!');
       },
     );
 
-    app.post('/logout.php', async (request) => {
-      const session = await requireSession(ctx, request);
-      const now = ctx.clock.now().toISOString();
-      await revokeToken(ctx.db, session.jti, session.expiresAt.toISOString());
-      await purgeRevokedTokens(ctx.db, now);
-      return { success: true, message: 'Logged out successfully' };
-    });
+    app.post<{ Body: { push_token?: string } | null }>(
+      '/logout.php',
+      // The app names the device's push token when it could not take it off by itself.
+      {
+        schema: { body: { ...s.body({ push_token: s.text(4096, 1) }), type: ['object', 'null'] } },
+      },
+      async (request) => {
+        const session = sessionOf(request);
+        const now = ctx.clock.now().toISOString();
+        const pushToken = request.body?.push_token;
+        if (pushToken) await removeDevice(ctx.db, session.user.id, pushToken);
+        await revokeToken(ctx.db, session.jti, session.expiresAt.toISOString());
+        await purgeRevokedTokens(ctx.db, now);
+        return { success: true, message: 'Logged out successfully' };
+      },
+    );
 
-    app.get('/profile.php', { config: { queryToken: true } }, async (request) => {
-      const user = await requireStudent(ctx, request);
-      return {
-        success: true,
-        message: 'Profile fetched successfully',
-        user: await userWithCourses(user),
-        timestamp: ctx.clock.now().toISOString(),
-      };
+    app.get('/profile.php', { config: { queryToken: true } }, async (request, reply) => {
+      const user = studentOf(request);
+      const { profileAnswer } = await userTexts.of(user);
+      return sendJsonText(
+        reply,
+        profileAnswer(),
+        `${JSON.stringify(ctx.clock.now().toISOString())}}`,
+      );
     });
 
     const profileFields = s.body({
@@ -149,11 +174,12 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         Body: { phone?: string; address?: string; date_of_birth?: string } | undefined;
       }>(
         '/update_profile.php',
-        { schema: { body: { content: { 'application/json': { schema: profileFields } } } } },
-        async (request) => {
-          const user = await requireStudent(ctx, request, {
-            limit: request.isMultipart() ? 'picture' : 'write',
-          });
+        {
+          config: { studentLimit: pictureOrFields },
+          schema: { body: { content: { 'application/json': { schema: profileFields } } } },
+        },
+        async (request, reply) => {
+          const user = studentOf(request);
           const now = ctx.clock.now().toISOString();
           if (request.isMultipart()) {
             const content = await readPicture(request, ctx.settings.uploadMaxBytes);
@@ -188,17 +214,22 @@ export function accountRoutes(ctx: AppContext, limited: object) {
               now,
             );
           }
-          const updated = await findUserById(ctx.db, user.id);
-          return {
-            success: true,
-            message: 'Profile updated successfully',
-            user: await userWithCourses(updated!),
-          };
+          const { json } = await userTexts.of((await findUserById(ctx.db, user.id))!);
+          return sendJsonText(
+            reply,
+            `{"success":true,"message":"Profile updated successfully","user":${json}}`,
+          );
         },
       );
     });
   };
 }
+
+// Counted before the body is read: the form of the request tells a picture from the fields.
+const pictureOrFields = (request: FastifyRequest) =>
+  /^multipart\//i.test(request.headers['content-type'] ?? '')
+    ? ('picture' as const)
+    : ('write' as const);
 
 /** The one file part of a picture upload; a form that cannot be read is the client's fault. */
 async function readPicture(request: FastifyRequest, maxBytes: number): Promise<Buffer> {

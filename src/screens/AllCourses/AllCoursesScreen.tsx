@@ -13,6 +13,7 @@ import { useSnackBar } from '../../ui/SnackBar';
 import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
 import { CatalogueCard } from './CatalogueCard';
+import { spacing } from '../../ui/theme/spacing';
 
 export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
   const snackBar = useSnackBar();
@@ -96,6 +97,6 @@ function NoCourses() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
   gap: { height: 16 },
 });

@@ -15,6 +15,8 @@ import { AuthService } from '../../services/authService';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { colors, homeColors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 export const FEEDBACK_MIN_LENGTH = 10;
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -127,39 +129,59 @@ export function FeedbackDialog({ onClose, onSubmitted }: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: homeColors.scrim },
+  layer: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: homeColors.scrim,
+  },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 20,
-    padding: 22,
+    padding: spacing.xl,
     maxWidth: 480,
     width: '100%',
     alignSelf: 'center',
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
-  message: { marginTop: 10, fontSize: 14, lineHeight: 20, color: colors.textMuted },
-  label: { marginTop: 16, marginBottom: 6, fontSize: 13, color: colors.text },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  message: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    color: colors.textMuted,
+  },
+  label: {
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.small,
+    color: colors.text,
+  },
   input: {
     minHeight: 110,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 12,
-    padding: 12,
-    fontSize: 15,
+    padding: spacing.md,
+    fontSize: fontSizes.bodyMedium,
     color: colors.text,
   },
-  under: { flexDirection: 'row', marginTop: 4 },
-  error: { flex: 1, fontSize: 12, color: colors.error },
-  counter: { fontSize: 12, color: colors.textMuted },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  under: { flexDirection: 'row', marginTop: spacing.xs },
+  error: { flex: 1, fontSize: fontSizes.caption, color: colors.error },
+  counter: { fontSize: fontSizes.caption, color: colors.textMuted },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+  },
   button: {
-    paddingHorizontal: 18,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderRadius: 10,
     minWidth: 90,
     alignItems: 'center',
   },
   submit: { backgroundColor: colors.primary },
-  cancelText: { color: colors.primaryDark, fontWeight: 'bold', fontSize: 15 },
-  submitText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  cancelText: { color: colors.primaryDark, fontWeight: 'bold', fontSize: fontSizes.bodyMedium },
+  submitText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.bodyMedium },
 });

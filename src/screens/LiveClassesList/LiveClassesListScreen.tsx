@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import { errorText } from '../../lib/errorText';
 import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
 import clock from '../../platform/clock';
@@ -47,6 +46,7 @@ import { classInfoDialog } from './classInfoDialog';
 import { FilterChips } from './FilterChips';
 import { LiveClassCard } from './LiveClassCard';
 import { LiveClassDetailsSheet } from './LiveClassDetailsSheet';
+import { spacing } from '../../ui/theme/spacing';
 
 const FILTERS = ['All', LIVE_NOW, UPCOMING, RECORDED] as const;
 
@@ -135,20 +135,16 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
         setLiveClasses(shown);
         setScreenTitle(titleOf(courseTitle, shown));
       } catch (error) {
-        if (!isShown() || load !== latestLoad.current) return;
-        if (!(error instanceof ApiFailure)) {
-          setErrorMessage(`Network error: ${errorText(error)}`);
+        // Anything but a failed answer is a request dropped on its way (the session changed).
+        if (!isShown() || load !== latestLoad.current || !(error instanceof ApiFailure)) return;
+        const result = error.result;
+        if (result.kind === 'refused' || result.kind === 'session') {
+          // What was remembered is no longer the student's to see.
+          queryClient.removeQueries({ queryKey: ['liveClasses'] });
+          setLiveClasses(NO_CLASSES);
+          showEnrollmentAlert(messageText(result.message, NOT_ENROLLED));
         } else {
-          const result = error.result;
-          const code = textOf(result.error_code);
-          if (code === 'NOT_ENROLLED' || code === 'UNAUTHORIZED') {
-            // What was remembered is no longer the student's to see.
-            queryClient.removeQueries({ queryKey: ['liveClasses'] });
-            setLiveClasses(NO_CLASSES);
-            showEnrollmentAlert(messageText(result.message, NOT_ENROLLED));
-          } else {
-            setErrorMessage(messageText(result.message, 'Failed to load live classes'));
-          }
+          setErrorMessage(messageText(result.message, 'Failed to load live classes'));
         }
       }
       setLoading(false);
@@ -287,6 +283,11 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flexGrow: 1, paddingTop: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  body: { flexGrow: 1, paddingTop: spacing.lg },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xxxl,
+  },
 });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
@@ -14,6 +15,7 @@ import { checkoutSummary } from './checkoutRules';
 import { OutcomeDialog } from './OutcomeDialog';
 import { SuccessDialogWithCountdown } from './SuccessDialogWithCountdown';
 import { TestCheckoutHost } from './TestCheckoutHost';
+import { VerifyingPanel } from './VerifyingPanel';
 import { usePaymentFlow } from './usePaymentFlow';
 
 const GATEWAY_HINT = "If payment gateway doesn't open, tap Cancel and try again";
@@ -27,14 +29,19 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
   const title = textField(course, ['title'], 'Course');
   const description = optionalText(course, ['description']);
 
-  const leave = (paid: boolean) => {
-    if (paid) answer(true);
+  // The course page hears of a verified payment at once, however the student leaves afterwards.
+  const enrolled = flow.outcome?.kind === 'enrolled';
+  useEffect(() => {
+    if (enrolled) answer(true);
+  }, [enrolled, answer]);
+
+  const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
   return (
     <View style={styles.page}>
-      <BackTopBar title="Payment" onBack={() => leave(false)} />
+      <BackTopBar title="Payment" onBack={leave} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <View style={styles.courseRow}>
@@ -108,7 +115,9 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
           </View>
         ) : null}
 
-        {flow.gatewayInProgress ? (
+        {flow.verifying ? (
+          <VerifyingPanel waiting={flow.verifying.waiting} />
+        ) : flow.gatewayInProgress ? (
           <View>
             <Pressable
               accessibilityRole="button"
@@ -160,14 +169,14 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
         message={flow.outcome?.kind === 'failed' ? flow.outcome.text : ''}
         note={{ icon: 'info-outline', text: 'You can try again from the course page' }}
         buttonLabel="Back to Course"
-        onButton={() => leave(false)}
+        onButton={leave}
       />
       <TestCheckoutHost />
       {flow.outcome?.kind === 'enrolled' ? (
         <SuccessDialogWithCountdown
           courseTitle={title}
           message={flow.successMessage}
-          onComplete={() => leave(true)}
+          onComplete={leave}
         />
       ) : null}
     </View>

@@ -1,11 +1,13 @@
 import { debugLog } from '../debugLog';
 import { errorText } from '../../lib/errorText';
+import { RequestFailure } from './failures';
 import { writeJson, type JsonBody } from './json';
 import type { MultipartBody } from './multipart';
 import { scaledLimit, serviceOrigin } from './settings';
 
 export const SHORT_LIMIT_MS = 10_000;
 export const LONG_LIMIT_MS = 30_000;
+export const UPLOAD_LIMIT_MS = 120_000;
 
 export interface ApiRequest {
   method: 'GET' | 'POST';
@@ -23,13 +25,25 @@ export interface ApiRequest {
   jsonHeader?: boolean;
   json?: JsonBody;
   multipart?: MultipartBody;
+  /** Without one: 10 s for a read, 30 s for a write, 120 s for an upload. */
   limitMs?: number;
+  /** Signing in or registering: the body carries credentials, not a session. */
+  signIn?: boolean;
+}
+
+/** No request waits for ever: a server that never answers ends as a timeout. */
+export function limitOf(request: ApiRequest): number {
+  if (request.limitMs !== undefined) return request.limitMs;
+  if (request.multipart) return UPLOAD_LIMIT_MS;
+  return request.method === 'GET' ? SHORT_LIMIT_MS : LONG_LIMIT_MS;
 }
 
 /** The whole answer: status and the body as text. */
 export interface Answer {
   status: number;
   body: string;
+  /** A sign-in step's answer: a 401 refuses the credentials sent, it ends no session. */
+  signIn?: boolean;
 }
 
 function queryText(request: ApiRequest): string {
@@ -72,20 +86,22 @@ async function exchange(request: ApiRequest, signal: AbortSignal): Promise<Answe
     body: bodyOf(request),
     signal,
   });
-  return { status: response.status, body: await response.text() };
+  return { status: response.status, body: await response.text(), signIn: request.signIn };
 }
 
-/** Sends one request and waits for the whole answer, within its time limit when it has one. */
+/**
+ * Sends one request and waits for the whole answer, within its time limit. No answer throws a
+ * `RequestFailure` that tells a time-out from an unreachable school.
+ */
 export async function send(request: ApiRequest): Promise<Answer> {
   const name = `${request.endpoint}.php`;
   debugLog(`${request.method} ${name}`);
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = request.limitMs;
+  const limit = limitOf(request);
   const timeout = new Promise<never>((_, reject) => {
-    if (limit === undefined) return;
     timer = setTimeout(() => {
-      reject(new Error(`Request timed out after ${limit / 1000} seconds`));
+      reject(new RequestFailure('timeout', `Request timed out after ${limit / 1000} seconds`));
       controller.abort();
     }, scaledLimit(limit));
   });
@@ -96,7 +112,8 @@ export async function send(request: ApiRequest): Promise<Answer> {
   } catch (error) {
     const text = withoutToken(errorText(error), request.token);
     debugLog(`${name} failed: ${text}`);
-    throw new Error(text);
+    if (error instanceof RequestFailure) throw new RequestFailure(error.kind, text);
+    throw new RequestFailure('offline', text);
   } finally {
     clearTimeout(timer);
   }

@@ -7,7 +7,7 @@ import { debugLog } from '../debugLog';
 import { dataChanges } from '../dataChanges';
 import { notificationInbox } from '../notificationInbox';
 import type { JsonRecord, JsonValue } from '../records/json';
-import { tokenState } from './jwt';
+import { jwtPayload, tokenState } from './jwt';
 
 // The session store: nothing outside AuthService reads or writes these keys.
 const AUTH_TOKEN = 'auth_token';
@@ -26,6 +26,28 @@ export async function isLoggedIn(): Promise<boolean> {
   return tokenState(token, clock.now()) === 'valid';
 }
 
+/** Who a session token belongs to: its subject, else the cached student's id; null when unreadable. */
+export async function studentOfToken(token: string): Promise<string | null> {
+  try {
+    const subject = jwtPayload(token).sub;
+    if (typeof subject === 'string' && subject !== '') return subject;
+    if (typeof subject === 'number') return String(subject);
+  } catch {
+    // An unreadable token: the cached record may still say who signed in.
+  }
+  const user = await getUserData();
+  const id = user?.id ?? user?.user_id ?? null;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+/** The signed-in student's id and session token, or null without a session. */
+export async function currentStudent(): Promise<{ student: string; token: string } | null> {
+  const token = await getToken();
+  if (token === null || token === '') return null;
+  const student = await studentOfToken(token);
+  return student === null ? null : { student, token };
+}
+
 /** The cached user record; none when nothing is stored, the store fails or the text is no object. */
 export async function getUserData(): Promise<JsonRecord | null> {
   try {
@@ -39,13 +61,24 @@ export async function getUserData(): Promise<JsonRecord | null> {
   }
 }
 
+export interface LogoutOptions {
+  /** A push token whose detaching failed: the server then drops this device's registration. */
+  pushToken?: string | null;
+}
+
 /** Tells the server (when a token is stored), then empties the session store in every case. */
-export async function logout(): Promise<void> {
+export async function logout({ pushToken = null }: LogoutOptions = {}): Promise<void> {
   const token = await getToken();
   if (token !== null) {
     try {
       // A server that never answers must not keep the student signed in.
-      await send({ method: 'POST', endpoint: 'logout', token, limitMs: SHORT_LIMIT_MS });
+      await send({
+        method: 'POST',
+        endpoint: 'logout',
+        token,
+        limitMs: SHORT_LIMIT_MS,
+        ...(pushToken ? { json: { push_token: pushToken } } : {}),
+      });
     } catch (error) {
       debugLog(`Logout request failed: ${errorText(error)}`);
     }
