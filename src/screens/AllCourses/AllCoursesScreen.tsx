@@ -57,7 +57,12 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
       />
       {catalogue.isFetching && (pulled || catalogue.isPending) ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="all-courses-loading" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="all-courses-loading"
+          />
         </View>
       ) : (
         <FlatList

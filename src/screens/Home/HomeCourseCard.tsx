@@ -50,7 +50,6 @@ export function HomeCourseCard({ course, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => onOpen(course)}
       style={styles.card}
       testID={`course-card-${id}`}
