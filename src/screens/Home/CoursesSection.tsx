@@ -44,7 +44,7 @@ export function CoursesSection({
         </View>
       ) : courses.length === 0 && failure !== null ? (
         <View style={[styles.band, { height: 200 }]} testID="courses-failed">
-          <Icon decorative name="error-outline" size={48} color={colors.textMuted} />
+          <Icon name="error-outline" size={48} color={colors.textMuted} />
           <Text style={styles.empty}>Courses could not be loaded</Text>
           <Text style={styles.reason}>{failure}</Text>
           <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
