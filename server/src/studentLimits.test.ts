@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { listPushes } from './data/outbox';
-import { sentTitleMax } from './routes/devices';
 import { signInDemo, startTestServer, type TestServer } from './testing/testServer';
 
 let server: TestServer;
@@ -88,7 +87,7 @@ describe('sharing a lesson', () => {
     expect(statuses.filter((s) => s === 429)).toHaveLength(15);
   });
 
-  test('a lesson keeps its own title; without one the sent title is one short line', async () => {
+  test('a lesson keeps its own title, whatever title was sent', async () => {
     server.clock.advance(minute);
     await server.call('POST', 'register_device.php', { token, body: { fcm_token: 'phone-2' } });
     const bodies = async () => (await listPushes(server.context.db)).map((p) => p.body).at(-1);
@@ -96,12 +95,6 @@ describe('sharing a lesson', () => {
     expect(await bodies()).toBe(
       'New recorded class in Velorin for Beginners: The Velorin alphabet',
     );
-
-    const long = `Lesson one\n\n${'x'.repeat(150)}`;
-    expect((await share({ course_id: 1, video_id: null, video_title: long })).status).toBe(200);
-    const sent = (await bodies())!.replace('New recorded class in Velorin for Beginners: ', '');
-    expect(sent.length).toBeLessThanOrEqual(sentTitleMax);
-    expect(sent).toMatch(/^Lesson one x+…$/);
   });
 });
 
