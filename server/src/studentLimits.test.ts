@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { listPushes } from './data/outbox';
+import { readSettings } from './settings';
 import { signInDemo, startTestServer, type TestServer } from './testing/testServer';
 
 let server: TestServer;
@@ -73,6 +74,26 @@ async function signInClassmate() {
   });
   return verified.body.token as string;
 }
+
+test('by default a student may share five lessons a minute', async () => {
+  const defaults = readSettings({}).studentLimits;
+  expect(defaults).toEqual({ write: 30, share: 5, picture: 5 });
+  const own = await startTestServer({ settings: { studentLimits: defaults } });
+  try {
+    const demo = await signInDemo(own);
+    const statuses = [];
+    for (let i = 0; i < 6; i++) {
+      const answer = await own.call('POST', 'share_recorded_video.php', {
+        token: demo,
+        body: { course_id: '1', video_id: '1', video_title: null },
+      });
+      statuses.push(answer.status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+  } finally {
+    await own.close();
+  }
+});
 
 describe('sharing a lesson', () => {
   const share = (body: object) => server.call('POST', 'share_recorded_video.php', { token, body });

@@ -39,6 +39,14 @@ test('after five failed sign-ins the account waits out the fifteen minutes, then
   expect((await right()).status).toBe(200);
 });
 
+test('the seconds to wait are rounded up', async () => {
+  await failTimes(5);
+  server.clock.advance(minutes(15) - 1200);
+  const refused = await right();
+  expect(refused.body.retry_after).toBe(2);
+  expect(refused.body.message).toBe('Too many failed sign-ins. Please try again in 2 seconds.');
+});
+
 test('the wait runs from the oldest failure that still counts, never longer than 15 minutes', async () => {
   await failTimes(1);
   server.clock.advance(minutes(10));
