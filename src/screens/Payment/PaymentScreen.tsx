@@ -15,6 +15,7 @@ import { checkoutSummary } from './checkoutRules';
 import { OutcomeDialog } from './OutcomeDialog';
 import { SuccessDialogWithCountdown } from './SuccessDialogWithCountdown';
 import { TestCheckoutHost } from './TestCheckoutHost';
+import { VerifyingPanel } from './VerifyingPanel';
 import { usePaymentFlow } from './usePaymentFlow';
 
 const GATEWAY_HINT = "If payment gateway doesn't open, tap Cancel and try again";
@@ -87,11 +88,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Payment Method</Text>
-          <View
-            style={styles.method}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: true }}
-          >
+          <View style={styles.method} accessibilityRole="radio" aria-checked={true}>
             <Icon name="account-balance-wallet" color={colors.primary} />
             <View style={styles.methodTexts}>
               <Text style={styles.methodName}>Razorpay</Text>
@@ -114,7 +111,9 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
           </View>
         ) : null}
 
-        {flow.gatewayInProgress ? (
+        {flow.verifying ? (
+          <VerifyingPanel waiting={flow.verifying.waiting} />
+        ) : flow.gatewayInProgress ? (
           <View>
             <Pressable
               accessibilityRole="button"
@@ -130,14 +129,15 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={flow.creatingOrder ? 'Creating order' : `Pay ₹${summary.total}`}
-            accessibilityState={{ disabled: flow.creatingOrder, busy: flow.creatingOrder }}
+            aria-disabled={flow.creatingOrder}
+            aria-busy={flow.creatingOrder}
             disabled={flow.creatingOrder}
             onPress={() => void flow.processPayment()}
             style={[styles.payButton, flow.creatingOrder && styles.payBusy]}
             testID="pay-button"
           >
             {flow.creatingOrder ? (
-              <ActivityIndicator color={colors.white} size="small" />
+              <ActivityIndicator aria-label="Loading" color={colors.white} size="small" />
             ) : (
               <>
                 <Icon name="lock" color={colors.white} size={20} />
