@@ -96,7 +96,7 @@ export function FeedbackDialog({ onClose, onSubmitted }: Props) {
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: submitting }}
+              aria-disabled={submitting}
               disabled={submitting}
               onPress={onClose}
               style={styles.button}
@@ -109,14 +109,20 @@ export function FeedbackDialog({ onClose, onSubmitted }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Submit"
-              accessibilityState={{ disabled: submitting, busy: submitting }}
+              aria-disabled={submitting}
+              aria-busy={submitting}
               disabled={submitting}
               onPress={() => void submit()}
               style={[styles.button, styles.submit]}
               testID="feedback-submit"
             >
               {submitting ? (
-                <ActivityIndicator size="small" color={colors.white} testID="feedback-busy" />
+                <ActivityIndicator
+                  aria-label="Loading"
+                  size="small"
+                  color={colors.white}
+                  testID="feedback-busy"
+                />
               ) : (
                 <Text style={styles.submitText}>Submit</Text>
               )}

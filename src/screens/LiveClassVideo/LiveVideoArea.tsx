@@ -30,7 +30,7 @@ export function LiveVideoArea(props: Props) {
     return (
       <View style={styles.fill}>
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator aria-label="Loading" color={colors.white} />
           <Text style={styles.note}>Initializing player...</Text>
         </View>
       </View>
@@ -46,7 +46,7 @@ export function LiveVideoArea(props: Props) {
       />
       {props.isLoading ? (
         <View style={styles.dim}>
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator aria-label="Loading" color={colors.white} />
           <Text style={styles.note}>Loading live class...</Text>
         </View>
       ) : null}

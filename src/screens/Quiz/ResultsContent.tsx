@@ -45,7 +45,7 @@ function SaveBadge({ status }: { status: SaveStatus }) {
       accessibilityLiveRegion="polite"
       testID={`quiz-save-${status.kind}`}
     >
-      <Icon decorative name={icon} size={16} color={color} />
+      <Icon name={icon} size={16} color={color} />
       <Text style={[styles.savedText, { color }]}>{text}</Text>
     </View>
   );

@@ -4,6 +4,8 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
+import { pressOnSpace } from '../../ui/pressOnSpace';
 
 type Props = {
   icon: IconName;
@@ -11,20 +13,30 @@ type Props = {
   label?: string;
   accessibilityLabel: string;
   active: boolean;
+  /** A switch: `active` is then its state, which screen readers hear as on or off. */
+  toggle?: boolean;
   onPress: () => void;
   testID?: string;
 };
 
 /** A small control inside the picture: blue while active. */
-export function ControlButton({ icon, label, accessibilityLabel, active, onPress, testID }: Props) {
+export function ControlButton({
+  icon,
+  label,
+  accessibilityLabel,
+  active,
+  toggle = false,
+  onPress,
+  testID,
+}: Props) {
   const boxed = label !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={toggle ? 'switch' : 'button'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: active }}
-      hitSlop={6}
+      {...(toggle ? { 'aria-checked': active } : null)}
       onPress={onPress}
+      {...(toggle ? pressOnSpace(onPress) : null)}
       testID={testID}
       style={[
         styles.button,
@@ -40,9 +52,14 @@ export function ControlButton({ icon, label, accessibilityLabel, active, onPress
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', borderRadius: 6, padding: spacing.xs },
+  button: {
+    ...touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    padding: spacing.xs,
+  },
   boxed: {
-    minWidth: 44,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderWidth: 1,

@@ -81,7 +81,7 @@ export function RecordedVideoArea(props: Props) {
   if (props.isLoading || !props.isPlayerReady || !props.controller) {
     return (
       <View style={styles.ground}>
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator aria-label="Loading" color={colors.white} />
         <Text style={styles.note}>
           {props.retryCount === 0
             ? 'Loading video...'
@@ -188,8 +188,9 @@ function PlayingArea(props: Props & { controller: VideoController }) {
             <ControlButton
               icon={c.isAutoplayEnabled ? 'play-arrow' : 'pause'}
               label={c.isAutoplayEnabled ? 'Auto' : 'Manual'}
-              accessibilityLabel={c.isAutoplayEnabled ? 'Autoplay on' : 'Autoplay off'}
+              accessibilityLabel={`Autoplay: ${c.isAutoplayEnabled ? 'Auto' : 'Manual'}`}
               active={c.isAutoplayEnabled}
+              toggle
               onPress={touching(c.onToggleAutoplay)}
               testID="autoplay-button"
             />
@@ -200,8 +201,9 @@ function PlayingArea(props: Props & { controller: VideoController }) {
             <RemainingText controller={controller} />
             <ControlButton
               icon={c.isLooping ? 'repeat-on' : 'repeat'}
-              accessibilityLabel={c.isLooping ? 'Loop on' : 'Loop off'}
+              accessibilityLabel="Loop"
               active={c.isLooping}
+              toggle
               onPress={touching(c.onToggleLoop)}
               testID="loop-button"
             />

@@ -243,7 +243,7 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       {fullScreen.isFullScreen ? <Watermark onLeft={watermarkOnLeft} opacity={0.3} /> : null}
       {fullScreen.isResuming ? (
         <View style={styles.resuming} testID="resuming">
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator aria-label="Loading" color={colors.white} />
           <Text style={styles.resumingText}>Resuming video...</Text>
         </View>
       ) : null}
@@ -274,7 +274,12 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       )}
       {player.isLoading && !full ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="recorded-player-loading" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="recorded-player-loading"
+          />
         </View>
       ) : (
         <ScrollView

@@ -57,7 +57,9 @@ export function ProgressBar({
     <Pressable
       accessibilityRole="adjustable"
       accessibilityLabel="Playback position"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position) }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(position)}
       style={styles.bar}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       onPress={(event) => {
