@@ -78,4 +78,24 @@ describe('classes', () => {
     await page.getByText('Enrollment Required').waitFor({ state: 'detached' });
     assert.deepEqual(session.pageErrors, []);
   });
+
+  it('closes a dialog with the browser back and leaves none over the screens beneath', async () => {
+    const session = await signedIn();
+    journey = session.journey;
+    const { page } = journey;
+
+    await page.getByTestId('course-card-3').click();
+    await page.getByTestId('action-recorded-classes').click();
+    await page.getByText('Enrollment Required').waitFor();
+    await page.goBack();
+    await page.clock.runFor(1000);
+    await page.getByText('Enrollment Required').waitFor({ state: 'detached' });
+    // The course page stays; the next back leaves it.
+    await page.getByTestId('action-recorded-classes').waitFor();
+    await page.goBack();
+    await homeShown(page);
+    await page.clock.runFor(1000);
+    assert.equal(await page.getByText('Enrollment Required').count(), 0);
+    assert.deepEqual(session.pageErrors, []);
+  });
 });

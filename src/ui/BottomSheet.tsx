@@ -16,6 +16,7 @@ import { Icon } from './Icon';
 import { colors } from './theme/colors';
 import { timing } from './animation';
 import { useAnimatedValue } from './hooks/useAnimatedValue';
+import { useBackLayer } from './hooks/useBackLayer';
 
 const RISE_MS = 250;
 
@@ -59,8 +60,9 @@ export function BottomSheet({
     rise.start();
     return () => rise.stop();
   }, [visible, offset, sheetHeight]);
+  const onRequestClose = useBackLayer(visible, onClose);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.layer}>
         <Pressable
           style={styles.scrim}

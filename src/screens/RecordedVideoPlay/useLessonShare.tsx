@@ -4,7 +4,7 @@ import { errorText } from '../../lib/errorText';
 import { messageText } from '../../lib/messageText';
 import { AuthService } from '../../services/authService';
 import { numberOf, optionalText, textOf, type JsonRecord } from '../../services/records';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useSnackBar } from '../../ui/SnackBar';
