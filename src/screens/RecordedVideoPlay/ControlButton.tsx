@@ -10,17 +10,29 @@ type Props = {
   accessibilityLabel: string;
   active: boolean;
   onPress: () => void;
+  /** Dimmed and deaf, while there is no video to work on. */
+  disabled?: boolean;
   testID?: string;
 };
 
 /** A small control inside the picture: blue while active. */
-export function ControlButton({ icon, label, accessibilityLabel, active, onPress, testID }: Props) {
+export function ControlButton({
+  icon,
+  label,
+  accessibilityLabel,
+  active,
+  onPress,
+  disabled = false,
+  testID,
+}: Props) {
   const boxed = label !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: active }}
+      aria-disabled={disabled}
+      disabled={disabled}
       hitSlop={6}
       onPress={onPress}
       testID={testID}
@@ -29,6 +41,7 @@ export function ControlButton({ icon, label, accessibilityLabel, active, onPress
         boxed && styles.boxed,
         active && styles.active,
         !boxed && !active && styles.bare,
+        disabled && styles.off,
       ]}
     >
       <Icon name={icon} size={boxed ? 16 : 22} color={colors.white} />
@@ -49,5 +62,6 @@ const styles = StyleSheet.create({
   },
   active: { borderColor: colors.blue, backgroundColor: classColors.activeGround },
   bare: { backgroundColor: 'transparent' },
+  off: { opacity: 0.4 },
   label: { marginTop: 1, color: colors.white, fontSize: 10, fontWeight: '600' },
 });

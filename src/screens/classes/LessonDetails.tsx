@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
 
-type Props = {
+export type LessonDetailsProps = {
   look: 'dark' | 'light';
   /** Orange, above the title; left out when empty. */
   chapterName?: string;
@@ -17,7 +17,7 @@ type Props = {
 };
 
 /** What the student reads under a player: title, description to expand, counts and teacher. */
-export function LessonDetails(props: Props) {
+export function LessonDetails(props: LessonDetailsProps) {
   const [isDescriptionExpanded, setExpanded] = useState(false);
   const dark = props.look === 'dark';
   const text = dark ? colors.white : colors.text;
