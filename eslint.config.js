@@ -46,6 +46,12 @@ function boundaries({ native = [], internals = true, screens = false } = {}) {
 }
 
 const COLOUR = 'Name the colour in src/ui/theme/colors.ts.';
+const FONT_SIZE = 'Take the size from fontSizes or typography in src/ui/theme/typography.ts.';
+// Any number in a font size's value: a plain one, either side of a condition, or in a sum.
+const fontSizeLiterals = [
+  { selector: 'Property[key.name="fontSize"] Literal', message: FONT_SIZE },
+  { selector: 'JSXAttribute[name.name="fontSize"] Literal', message: FONT_SIZE },
+];
 const colourLiterals = [
   {
     selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
@@ -129,10 +135,10 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', boundaries({ internals: false })] },
   },
   {
-    // Colours come from src/ui/theme/; tests may name the exact colour they expect.
+    // Colours and text sizes come from src/ui/theme/; tests may name the exact value they expect.
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/ui/**/*.ts', 'src/ui/**/*.tsx'],
     ignores: ['src/ui/theme/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals] },
   },
   {
     // A virtual mock of a module that exists is missed once a worker has resolved the real one.

@@ -7,9 +7,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
+import { capConnectionsPerAddress, timeLimits } from './http/connections';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errorHandler';
 import { failureBody } from './http/errors';
 import { loggedAddress } from './http/loggedAddress';
+import { trustedProxies } from './http/proxies';
 import { finiteNumbers } from './http/schemas';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
@@ -23,14 +25,20 @@ export const apiPrefix = '/korvelix/api';
 export const thumbnailFolder = path.join(__dirname, '..', 'assets', 'thumbnails');
 
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  const trusted = trustedProxies(ctx.settings.trustProxy);
+  const limits = timeLimits(ctx.settings.connections);
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    // `request.ip`, and so every per-address limit, is the client's behind a trusted proxy.
+    trustProxy: ctx.settings.trustProxy.length > 0 ? (address: string) => trusted(address) : false,
+    ...limits.fastify,
+    http: limits.http,
     ajv: { plugins: [finiteNumbers] },
     frameworkErrors,
     clientErrorHandler,
   });
+  capConnectionsPerAddress(app.server, ctx.settings.connections.perAddress, trusted);
 
   // The app posts `Content-Type: application/json` with no body (logout): that is no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -3,7 +3,13 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 
 import { changeCount, idleConnection } from './data/sqliteDialect';
-import { type Answer, signInDemo, startTestServer, type TestServer } from './testing/testServer';
+import {
+  type Answer,
+  registerStudent,
+  signInDemo,
+  startTestServer,
+  type TestServer,
+} from './testing/testServer';
 
 // What the server keeps in memory is served only while the database is unchanged: our own
 // writes show at once, another process's commits at the next read, and nothing is read twice
@@ -88,13 +94,54 @@ test('a write of our own shows at once, and moves the change count as it runs', 
   const before = await countOf();
   const comments = get('get_comments.php', { course_id: 1, class_type: 'recorded' });
   const total = (await comments()).body.total;
-  const changes = changeCount(server.context.db);
+  const changes = changeCount(server.context.db, ['comments']);
   const added = await server.call('POST', 'add_comment.php', {
     token,
     body: { course_id: 1, class_id: 1, class_type: 'recorded', comment_text: 'A new question' },
   });
   expect(added.status).toBe(200);
-  expect(changeCount(server.context.db)).toBeGreaterThan(changes);
+  expect(changeCount(server.context.db, ['comments'])).toBeGreaterThan(changes);
   expect(await countOf()).toBe(before + 1);
   expect((await comments()).body.total).toBe(total + 1);
+});
+
+/** The statements `work` runs, by their text. */
+async function statementsOf(work: () => Promise<unknown>): Promise<string[]> {
+  const connection = idleConnection(server.context.db)!;
+  const prepare = jest.spyOn(connection, 'prepare');
+  try {
+    await work();
+    return prepare.mock.calls.map(([sql]) => sql);
+  } finally {
+    prepare.mockRestore();
+  }
+}
+
+test("another student's writes leave what is kept for this one as it was", async () => {
+  const other = await registerStudent(server, 'other.student@example.com', 'Other Student');
+  for (const [, read] of reads) await read();
+  const writes: [string, string, object][] = [
+    ['POST', 'update_profile.php', { body: { address: 'Elsewhere 2' } }],
+    ['POST', 'chat_send_message.php', { body: { message: 'Hello school' } }],
+    ['GET', 'chat_messages.php', {}],
+    ['POST', 'logout.php', {}],
+  ];
+  for (const [method, name, request] of writes) {
+    const answer = await server.call(method as 'GET', name, { token: other, ...request });
+    expect([name, answer.status]).toEqual([name, 200]);
+  }
+  // A profile change may rename one who commented: only the comment thread is read again.
+  const again = await statementsOf(() => Promise.all(reads.map(([, read]) => read())));
+  expect(again.map((sql) => /^select .* from "(\w+)"/.exec(sql)?.[1])).toEqual(['comments']);
+  expect(await statementsOf(() => Promise.all(reads.map(([, read]) => read())))).toEqual([]);
+  // This student's own change still shows at once.
+  await server.call('POST', 'update_profile.php', { token, body: { address: 'Here 1' } });
+  expect((await get('profile.php')()).body.user.address).toBe('Here 1');
+});
+
+test('a chat poll with nothing new to mark read writes nothing', async () => {
+  await get('chat_messages.php')();
+  const run = await statementsOf(get('chat_messages.php'));
+  expect(run.length).toBeGreaterThan(0);
+  expect(run.filter((sql) => !/^\s*select\b/i.test(sql))).toEqual([]);
 });

@@ -22,6 +22,29 @@ function generatePassword(): string {
   return `${out.slice(0, 4)}-${out.slice(4, 8)}-${out.slice(8)}`;
 }
 
+/**
+ * What an earlier start kept, narrowed to the owner first (a copy made by hand may be readable
+ * by all, and its session key forges sessions). A damaged file stops the start: generating new
+ * secrets over it would sign every student out and change the demo password.
+ */
+function readStored(file: string): Partial<Secrets> {
+  if (!fs.existsSync(file)) return {};
+  fs.chmodSync(file, 0o600);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    parsed = undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(
+      `The secrets file ${file} is damaged (not a JSON object). Restore it from a backup, ` +
+        'or remove it to generate new secrets (this signs every student out).',
+    );
+  }
+  return parsed as Partial<Secrets>;
+}
+
 const generators: Record<keyof Secrets, () => string> = {
   jwtSecret: () => randomBytes(32).toString('base64url'),
   otpPepper: () => randomBytes(32).toString('base64url'),
@@ -35,8 +58,7 @@ const generators: Record<keyof Secrets, () => string> = {
  */
 export function loadSecrets(settings: Settings): Secrets {
   const file = path.join(settings.dataDir, fileName);
-  let stored: Partial<Secrets> = {};
-  if (fs.existsSync(file)) stored = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Secrets>;
+  const stored = readStored(file);
   let changed = false;
   const kept = { ...stored } as Secrets;
   for (const key of Object.keys(generators) as (keyof Secrets)[]) {

@@ -1,17 +1,23 @@
 import path from 'node:path';
 
+import { trustedProxies } from './http/proxies';
 import type { StudentLimitSettings } from './rateLimits';
 
 /** Everything a deployment may change, read once from the environment at start. */
 export interface Settings {
-  /** NODE_ENV=production: secrets must be given, never generated. */
+  /** NODE_ENV=production (in any case): secrets must be given, never generated. */
   production: boolean;
+  /** DEMONSTRATION=1: a production deployment that is a demonstration may run the test gateway. */
+  demonstration: boolean;
   port: number;
   host: string;
   dataDir: string;
   /** Folder with the app's web export, served at `/`; null serves no app. */
   webRoot: string | null;
   appOrigins: string[];
+  /** TRUST_PROXY: the proxies whose X-Forwarded-For names the client (addresses, CIDRs). */
+  trustProxy: string[];
+  connections: ConnectionSettings;
   timeZone: string;
   sessionTtlSeconds: number;
   refreshTtlSeconds: number;
@@ -29,6 +35,18 @@ export interface Settings {
   push: PushSettings;
   demoStudentEmail: string;
   demoStudentPassword: string | null;
+}
+
+/** How long a client may take, and how many connections one address may hold open. */
+export interface ConnectionSettings {
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** From the first byte of a request to the end of its headers. */
+  headersTimeoutMs: number;
+  /** From the first byte of a request to the end of its body. */
+  requestTimeoutMs: number;
+  /** Open connections per remote address (trusted proxies exempt); 0: no cap. */
+  perAddress: number;
 }
 
 export type MailSettings =
@@ -76,6 +94,10 @@ function list(env: Env, name: string, fallback: string[]): string[] {
     .filter((item) => item !== '');
 }
 
+function seconds(env: Env, name: string, fallback: number): number {
+  return integer(env, name, fallback, 1) * 1000;
+}
+
 function gatewayName(value: string | null): PaymentSettings['gateway'] {
   if (value === null) return null;
   if (value === 'razorpay' || value === 'test') return value;
@@ -93,17 +115,48 @@ export function checkDeployable(settings: Settings): void {
   if (gateway === 'razorpay' && !razorpayKeys) {
     throw new Error('PAYMENT_GATEWAY=razorpay needs RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET');
   }
+  trustedProxies(settings.trustProxy);
+  if (settings.connections.headersTimeoutMs > settings.connections.requestTimeoutMs) {
+    throw new Error('HEADERS_TIMEOUT_SECONDS cannot be longer than REQUEST_TIMEOUT_SECONDS');
+  }
   if (!settings.production) return;
   if (!settings.jwtSecret) throw new Error('JWT_SECRET must be set when NODE_ENV=production');
-  if (gateway !== 'test' && !razorpayKeys) {
+  if (Buffer.byteLength(settings.jwtSecret) < minJwtSecretBytes) {
     throw new Error(
-      'RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET must be set when NODE_ENV=production ' +
-        '(PAYMENT_GATEWAY=test runs the test gateway instead)',
+      `JWT_SECRET must be at least ${minJwtSecretBytes} bytes when NODE_ENV=production`,
     );
+  }
+  if (gateway === 'test' && !settings.demonstration) {
+    throw new Error(
+      'PAYMENT_GATEWAY=test takes payments that nobody pays; in production it runs only when ' +
+        'DEMONSTRATION=1 says this deployment is a demonstration',
+    );
+  }
+  if (gateway !== 'test' && !razorpayKeys) {
+    throw new Error('RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET must be set when NODE_ENV=production');
   }
   if (settings.mail.transport !== 'smtp') {
     throw new Error('SMTP_URL must be set when NODE_ENV=production');
   }
+}
+
+/** The HS256 key: shorter than the hash, it is the weak link of every session. */
+export const minJwtSecretBytes = 32;
+
+/**
+ * The start's warning for a production server on the test gateway: said at every start, so
+ * nobody takes the deployment for a school that takes money.
+ */
+export function productionWarnings(settings: Settings, gatewayName: string): string[] {
+  if (!settings.production || gatewayName !== 'test') return [];
+  const bar = '!'.repeat(72);
+  return [
+    bar,
+    '!! WARNING: this production server runs the TEST payment gateway.',
+    '!! Its checkout needs no card and no account: every "payment" is free, and',
+    '!! anyone can enrol in any course. Run it only as a demonstration.',
+    bar,
+  ];
 }
 
 export const defaultAppOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -119,12 +172,20 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   }
   if (transport === 'smtp' && !smtpUrl) throw new Error('MAIL_TRANSPORT=smtp needs SMTP_URL');
   return {
-    production: env.NODE_ENV === 'production',
+    production: text(env, 'NODE_ENV')?.toLowerCase() === 'production',
+    demonstration: text(env, 'DEMONSTRATION') === '1',
     port: integer(env, 'PORT', 8080),
     host: text(env, 'HOST') ?? 'localhost',
     dataDir,
     webRoot: webRoot === 'none' ? null : path.resolve(cwd, webRoot ?? 'dist/web'),
     appOrigins: list(env, 'APP_ORIGINS', defaultAppOrigins),
+    trustProxy: list(env, 'TRUST_PROXY', []),
+    connections: {
+      idleTimeoutMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', 10),
+      headersTimeoutMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+      requestTimeoutMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', 120),
+      perAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 500),
+    },
     timeZone: text(env, 'TIME_ZONE') ?? 'Asia/Kolkata',
     sessionTtlSeconds: integer(env, 'SESSION_TTL_SECONDS', 7 * 24 * 3600, 60),
     refreshTtlSeconds: integer(env, 'REFRESH_TTL_SECONDS', 30 * 24 * 3600, 60),

@@ -36,3 +36,37 @@ test.each([[[]], [['reply', 'nobody@example.com', 'hi']], [['reply', 'demo@velor
     await expect(staff(...args)).rejects.toThrow();
   },
 );
+
+test.each([
+  ['a screen clear', 'hi\x1b[2J\x1b[H', 'hi\\x1b[2J\\x1b[H'],
+  ['a window title', '\x1b]0;Pay now\x07', '\\x1b]0;Pay now\\x07'],
+  [
+    'a faked line of the school',
+    'ok\n2026-01-01  School: fee due',
+    'ok\\n2026-01-01  School: fee due',
+  ],
+  ['a carriage return over the line', 'real\rfake', 'real\\rfake'],
+  ['an 8-bit control sequence', 'a\u009b2Jb', 'a\\x9b2Jb'],
+  ['text turned around', 'pay \u202eeman', 'pay \\u202eeman'],
+  ['plain words in any script', 'Kaise ho? नमस्ते 👋🏽', 'Kaise ho? नमस्ते 👋🏽'],
+])(
+  'the staff command shows %s in a message and a name as visible escapes',
+  async (_label, text, printed) => {
+    const token = await signInDemo(server);
+    const sent = await server.call('POST', 'chat_send_message.php', {
+      token,
+      body: { message: text },
+    });
+    expect(sent.status).toBe(200);
+    await server.context.db
+      .updateTable('users')
+      .set({ name: `Demo ${text}` })
+      .where('email', '=', server.demoStudent.email)
+      .execute();
+    const shown = await staff('show', server.demoStudent.email);
+    expect(shown.at(-1)).toContain(`Demo ${printed} (unread): ${printed}`);
+    const [listed] = await staff('list');
+    expect(listed).toContain(`Demo ${printed}`);
+    for (const line of [...shown, listed]) expect(line).not.toMatch(/[\x00-\x1f\x7f-\x9f\u202e]/);
+  },
+);

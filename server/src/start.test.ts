@@ -13,8 +13,8 @@ function dataFolder() {
   return folder;
 }
 
-const start = (env: Record<string, string>, dataDir = dataFolder()) =>
-  startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot: null, quiet: true, env });
+const start = (env: Record<string, string>, dataDir = dataFolder(), log?: (line: string) => void) =>
+  startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot: null, quiet: true, log, env });
 
 const production = {
   NODE_ENV: 'production',
@@ -33,6 +33,24 @@ describe('in production the server refuses to start on settings made for develop
     ['half the gateway keys', without('RAZORPAY_KEY_SECRET'), /RAZORPAY_KEY_SECRET/],
     ['mail to the printing outbox', without('SMTP_URL'), /SMTP_URL/],
     ['the outbox asked for', { ...production, MAIL_TRANSPORT: 'outbox' }, /SMTP_URL/],
+    ['a session key of 31 bytes', { ...production, JWT_SECRET: 'k'.repeat(31) }, /32 bytes/],
+    ['a one-letter session key', { ...production, JWT_SECRET: 'x' }, /JWT_SECRET/],
+    [
+      'production spelt in capitals',
+      { ...without('JWT_SECRET'), NODE_ENV: 'Production' },
+      /JWT_SECRET/,
+    ],
+    ['production with spaces', { ...without('SMTP_URL'), NODE_ENV: ' PRODUCTION ' }, /SMTP_URL/],
+    [
+      'the test gateway outside a demonstration',
+      { ...production, PAYMENT_GATEWAY: 'test' },
+      /DEMONSTRATION=1/,
+    ],
+    [
+      'the test gateway with DEMONSTRATION not 1',
+      { ...production, PAYMENT_GATEWAY: 'test', DEMONSTRATION: 'yes' },
+      /DEMONSTRATION=1/,
+    ],
   ])('%s', async (_label, env, message) => {
     const dataDir = dataFolder();
     await expect(start(env, dataDir)).rejects.toThrow(message);
@@ -45,11 +63,19 @@ describe('in production the server refuses to start on settings made for develop
   });
 });
 
-test('production runs the test gateway only by name, and seeds no demo student', async () => {
-  const server = await start({
+test('a demonstration runs the test gateway by name, warns at every start, and seeds no demo student', async () => {
+  const env = {
     ...without('RAZORPAY_KEY_ID', 'RAZORPAY_KEY_SECRET'),
     PAYMENT_GATEWAY: 'test',
-  });
+    DEMONSTRATION: '1',
+  };
+  const dataDir = dataFolder();
+  const lines: string[] = [];
+  await (await start(env, dataDir, (line) => lines.push(line))).close();
+  const warnings = () => lines.filter((line) => /WARNING.*TEST payment gateway/.test(line));
+  expect(warnings()).toHaveLength(1);
+  const server = await start(env, dataDir, (line) => lines.push(line));
+  expect(warnings()).toHaveLength(2);
   try {
     expect(server.context.gateway.name).toBe('test');
     expect(server.demoStudent).toBeNull();
@@ -62,9 +88,11 @@ test('production runs the test gateway only by name, and seeds no demo student',
   }
 });
 
-test('with its keys, production pays through Razorpay', async () => {
-  const server = await start(production);
+test('with its keys, production pays through Razorpay, and says nothing of a test gateway', async () => {
+  const lines: string[] = [];
+  const server = await start(production, dataFolder(), (line) => lines.push(line));
   try {
+    expect(lines.join('\n')).not.toMatch(/WARNING/);
     expect(server.context.gateway.name).toBe('razorpay');
     expect(server.context.testGateway).toBeNull();
   } finally {
@@ -99,4 +127,30 @@ test('the database and its -wal and -shm files are the owner’s alone, also whe
   } finally {
     await again.close();
   }
+});
+
+describe('the secrets file', () => {
+  test('is the owner’s alone, also when an earlier copy was readable by all', async () => {
+    const dataDir = dataFolder();
+    const file = path.join(dataDir, 'secrets.json');
+    await (await start({}, dataDir)).close();
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const kept = fs.readFileSync(file, 'utf8');
+
+    fs.chmodSync(file, 0o644);
+    await (await start({}, dataDir)).close();
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(fs.readFileSync(file, 'utf8')).toBe(kept);
+  });
+
+  test.each([['{"jwtSecret": "abc"'], ['null'], ['[]'], ['']])(
+    'damaged (%j) stops the start, naming the file, and is left as it was',
+    async (content) => {
+      const dataDir = dataFolder();
+      const file = path.join(dataDir, 'secrets.json');
+      fs.writeFileSync(file, content);
+      await expect(start({}, dataDir)).rejects.toThrow(file);
+      expect(fs.readFileSync(file, 'utf8')).toBe(content);
+    },
+  );
 });

@@ -17,7 +17,7 @@ import { createPushSender } from './push/pushSender';
 import { loginFailureWindowMs, StudentLimits, WindowCounter } from './rateLimits';
 import { loadSecrets } from './secrets';
 import { seedDemoData } from './seed/demo';
-import { checkDeployable, readSettings, type Settings } from './settings';
+import { checkDeployable, productionWarnings, readSettings, type Settings } from './settings';
 
 export interface StartOptions {
   /** 0 picks a free port. Default: the PORT setting (8080). */
@@ -76,6 +76,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const secrets = loadSecrets(settings);
   const db = await openDatabase(path.join(settings.dataDir, 'school.sqlite'));
   const gateway = chooseGateway(settings, secrets.testGatewaySecret);
+  for (const line of productionWarnings(settings, gateway.name)) log(line);
   const context: AppContext = {
     db,
     catalogue: new CatalogueCache(db),

@@ -4,6 +4,7 @@ import { localNotificationsFake } from '../platform/localNotifications/fake';
 import { preferencesFake } from '../platform/preferences/fake';
 import { pushFake } from '../platform/push/fake';
 import { secureStoreFake } from '../platform/secureStore/fake';
+import { setTimeLimitScale } from './api/settings';
 import { setUpLoopbackServer, storeToken } from '../testing/apiTestKit';
 import { jsonReply } from '../testing/loopbackServer';
 import { notificationInbox } from './notificationInbox';
@@ -103,6 +104,7 @@ describe('initialize', () => {
     pushFake.setToken('fcm-1');
     await service.initialize();
     await service.initialize();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(service.initialized).toBe(true);
     expect(pushFake.calls.filter((call) => call === 'push.requestPermission')).toHaveLength(1);
     expect(stored(PENDING_FCM_TOKEN)).toBe('fcm-1');
@@ -130,8 +132,29 @@ describe('initialize', () => {
     breakIt();
     await expect(service.initialize()).resolves.toBeUndefined();
     expect(service.initialized).toBe(true);
+    // The token is sent beside start-up: let it finish.
+    await new Promise((resolve) => setImmediate(resolve));
     preferencesFake.failWith(null);
     expect(stored(PENDING_FCM_TOKEN)).toBe(pending);
+  });
+
+  it('does not wait for the registration, which ends within its short limit and is tried again at the next start', async () => {
+    storeToken(SESSION);
+    pushFake.setToken('fcm-1');
+    // 5 s becomes 50 ms; the server holds its answer for far longer.
+    setTimeLimitScale(0.01);
+    server().reply({ ...ok, delayMs: 60_000 });
+    await service.initialize();
+    expect(service.initialized).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(paths()).toEqual(['register_device.php']);
+    expect(stored(LAST_FCM_TOKEN)).toBeUndefined();
+
+    // The next start (a new process) registers it.
+    await new NotificationService().initialize();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(paths()).toEqual(['register_device.php', 'register_device.php']);
+    expect(stored(LAST_FCM_TOKEN)).toBe('fcm-1');
   });
 
   it('registers a renewed token at once, forced', async () => {
@@ -241,7 +264,7 @@ describe('the device token', () => {
     await service.detachFcmTokenFromServer();
     storeToken(SESSION);
     secureStoreFake.failWith(new Error('keystore locked'));
-    await expect(service.detachFcmTokenFromServer()).resolves.toBeUndefined();
+    await expect(service.detachFcmTokenFromServer()).resolves.toBeNull();
     await expect(service.refreshFcmTokenForLoggedInUser({ force: true })).resolves.toBeUndefined();
     expect(server().requests).toEqual([]);
     expect(log.join('\n')).not.toContain(SESSION);
@@ -264,7 +287,35 @@ describe('sign-out', () => {
     });
     expect(paths()).toEqual(['unregister_device.php', 'logout.php']);
     expect(server().requests[0].headers.authorization).toBe(`Bearer ${SESSION}`);
+    // Detached: the logout request has nothing to add.
+    expect(server().requests[1].text).toBe('');
     expect(stored(LAST_FCM_TOKEN)).toBeUndefined();
+    expect(secureStoreFake.values.has('auth_token')).toBe(false);
+    expect(signedOut).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', { status: 500, body: 'boom' }],
+    ['held past its short limit', { ...ok, delayMs: 60_000 }],
+    ['cut off', { close: true as const }],
+  ])('names the push token in the logout request when detaching was %s', async (_case, reply) => {
+    const { logOut } = await import('../screens/Home/homeActions');
+    storeToken(SESSION);
+    pushFake.setToken('fcm-1');
+    setTimeLimitScale(0.01);
+    server().reply(reply, ok);
+    jest.spyOn(NotificationService, 'shared').mockReturnValue(service);
+    const signedOut = jest.fn();
+    await logOut({
+      dialog: { show: async () => 'Logout' } as never,
+      snackBar: { showError: jest.fn() } as never,
+      isShown: () => true,
+      signedOut,
+    });
+    expect(paths()).toEqual(['unregister_device.php', 'logout.php']);
+    const logout = server().requests[1];
+    expect(JSON.parse(logout.text)).toEqual({ push_token: 'fcm-1' });
+    expect(logout.headers.authorization).toBe(`Bearer ${SESSION}`);
     expect(secureStoreFake.values.has('auth_token')).toBe(false);
     expect(signedOut).toHaveBeenCalled();
   });

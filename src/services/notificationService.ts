@@ -65,7 +65,8 @@ export class NotificationService {
     });
     await this.step('sending the push token', async () => {
       const token = await push.getToken();
-      if (token) await this.syncFcmToken(token, false);
+      // Beside start-up, never in its way: the first screen must not wait on the back-end.
+      if (token) void this.syncFcmToken(token, false);
     });
     await this.step('subscribing to token renewals', async () => {
       push.onTokenRefresh((token) => void this.syncFcmToken(token, true));
@@ -147,17 +148,22 @@ export class NotificationService {
     });
   }
 
-  /** Unregisters the device token before sign-out empties the session store. */
-  async detachFcmTokenFromServer(): Promise<void> {
+  /**
+   * Unregisters the device token before sign-out empties the session store. Resolves to the
+   * token when the server could not be told, so that the logout request can name it; else null.
+   */
+  async detachFcmTokenFromServer(): Promise<string | null> {
+    let undetached: string | null = null;
     await this.step('detaching the push token', async () => {
       const session = await AuthService.getToken();
       if (session === null) return;
       const token = await this.currentToken();
       if (!token) return;
-      await PushTokenService.unregisterDeviceToken(session, token);
+      if (!(await PushTokenService.unregisterDeviceToken(session, token))) undetached = token;
       // So that the next sign-in registers it again.
       await preferences.removeItem(LAST_FCM_TOKEN);
     });
+    return undetached;
   }
 
   /** "1.0.0+1", or "unknown" when the platform cannot tell. */

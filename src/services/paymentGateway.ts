@@ -46,6 +46,8 @@ export interface TestCheckoutRequest {
   /** The order's amount as the server created it: what would be charged. */
   amountText: string;
   description: string;
+  /** The sheet tells this once it is drawn: the checkout has opened. */
+  shown(): void;
   play(outcome: TestCheckoutOutcome): Promise<void>;
 }
 
@@ -78,6 +80,11 @@ export interface OpenGatewayRequest {
   onError(event: ErrorEvent): void;
   onExternalWallet(event: WalletEvent): void;
   onCancel?: (() => void) | null;
+  /**
+   * The sheet is open: the test sheet once it is drawn, Razorpay's once its open call went
+   * through (the phone's library tells nothing more until the outcome).
+   */
+  onShown?: () => void;
 }
 
 function testEvent(
@@ -106,12 +113,18 @@ function testEvent(
   };
 }
 
-function openTestCheckout(options: CheckoutOptions, orderAmount: string, gateway: GatewayInstance) {
+function openTestCheckout(
+  options: CheckoutOptions,
+  orderAmount: string,
+  gateway: GatewayInstance,
+  onShown: () => void,
+) {
   if (!presentTestCheckout) throw new Error('The test checkout is not available');
   presentTestCheckout({
     orderId: options.order_id,
     amountText: orderAmount,
     description: options.description,
+    shown: onShown,
     async play(outcome) {
       const played = testEvent(await playTestCheckout(options.order_id, outcome));
       if (played.kind === 'success') gateway.emit.success(played.event);
@@ -152,10 +165,12 @@ export async function openPaymentGateway(request: OpenGatewayRequest): Promise<v
   };
   debugLog(`Opening checkout for ${request.orderId}: ${amount} paise`);
   try {
+    const onShown = request.onShown ?? (() => {});
     if (request.gateway === 'test') {
-      openTestCheckout(options, request.orderAmount ?? String(request.amount), gateway);
+      openTestCheckout(options, request.orderAmount ?? String(request.amount), gateway, onShown);
     } else {
       await razorpayCheckout.open(options, gateway.emit);
+      onShown();
     }
   } catch (error) {
     throw new Error(`Failed to open Razorpay gateway: ${errorText(error)}`);

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
 import { colors } from './theme/colors';
+import { fontSizes } from './theme/typography';
+import { spacing } from './theme/spacing';
 
 type Props = {
   onBack: () => void;
@@ -47,12 +49,18 @@ export function BackTopBar({ onBack, title, trailing, transparent = false, testI
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   arrow: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 4, fontSize: 20, fontWeight: 'bold', color: colors.text },
+  title: {
+    flex: 1,
+    marginLeft: spacing.xs,
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
   trailing: {
     marginLeft: 'auto',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
   },

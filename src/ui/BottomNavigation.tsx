@@ -3,6 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
+import { fontSizes } from './theme/typography';
+import { spacing } from './theme/spacing';
 
 /** The bar's items in index order; each screen decides what a tap on one does. */
 export const BOTTOM_NAVIGATION_ITEMS: readonly { label: string; icon: IconName }[] = [
@@ -21,7 +23,7 @@ export function BottomNavigation({ selectedIndex, onTap }: Props) {
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}
+      style={[styles.bar, { paddingBottom: spacing.sm + insets.bottom }]}
       testID="bottom-navigation"
     >
       {BOTTOM_NAVIGATION_ITEMS.map((item, index) => {
@@ -56,7 +58,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    paddingTop: 8,
+    paddingTop: spacing.sm,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
@@ -64,8 +66,8 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   item: { flex: 1, alignItems: 'center' },
-  underline: { marginTop: 3, height: 3, width: 18, borderRadius: 2 },
+  underline: { marginTop: spacing.xs, height: 3, width: 18, borderRadius: 2 },
   underlineOn: { backgroundColor: colors.primary },
-  label: { marginTop: 3, fontSize: 11 },
+  label: { marginTop: spacing.xs, fontSize: fontSizes.tiny },
   bold: { fontWeight: '600' },
 });

@@ -17,6 +17,8 @@ import { colors } from './theme/colors';
 import { timing } from './animation';
 import { useAnimatedValue } from './hooks/useAnimatedValue';
 import { useBackLayer } from './hooks/useBackLayer';
+import { fontSizes } from './theme/typography';
+import { spacing } from './theme/spacing';
 
 const RISE_MS = 250;
 
@@ -77,7 +79,7 @@ export function BottomSheet({
             styles.sheet,
             {
               height: sheetHeight,
-              paddingBottom: 16 + insets.bottom,
+              paddingBottom: spacing.lg + insets.bottom,
               transform: [{ translateY: offset }],
             },
           ]}
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingTop: 10,
+    paddingTop: spacing.md,
   },
   handle: {
     alignSelf: 'center',
@@ -128,13 +130,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 14,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
   },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: colors.text },
+  title: { flex: 1, fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   body: { flex: 1 },
-  bodyContent: { padding: 20 },
-  footer: { paddingHorizontal: 20, paddingTop: 12 },
+  bodyContent: { padding: spacing.gutter },
+  footer: { paddingHorizontal: spacing.gutter, paddingTop: spacing.md },
 });

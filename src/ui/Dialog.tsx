@@ -6,7 +6,7 @@ import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
 import { radii } from './theme/radii';
 import { spacing } from './theme/spacing';
-import { typography } from './theme/typography';
+import { fontSizes, typography } from './theme/typography';
 
 export type DialogButton = {
   label: string;
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 10 },
+  icon: { marginRight: spacing.md },
   badge: {
     width: 76,
     height: 76,
@@ -216,9 +216,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.lg,
   },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
+  title: { flex: 1, fontSize: fontSizes.heading, fontWeight: 'bold' },
   badgeTitle: { ...typography.title, flex: 0, textAlign: 'center' },
-  message: { marginTop: spacing.lg, fontSize: 15, lineHeight: 21, color: colors.text },
+  message: {
+    marginTop: spacing.lg,
+    fontSize: fontSizes.bodyMedium,
+    lineHeight: 21,
+    color: colors.text,
+  },
   buttons: {
     marginTop: spacing.xl,
     flexDirection: 'row',
@@ -230,7 +235,7 @@ const styles = StyleSheet.create({
     minWidth: 64,
     minHeight: 44,
     paddingHorizontal: spacing.lg,
-    paddingVertical: 10,
+    paddingVertical: spacing.md,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -238,7 +243,7 @@ const styles = StyleSheet.create({
   wideButton: { alignSelf: 'stretch', paddingVertical: spacing.md, borderRadius: radii.md },
   primary: { backgroundColor: colors.primary },
   success: { backgroundColor: colors.success },
-  buttonText: { fontSize: 15, fontWeight: 'bold' },
+  buttonText: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold' },
   wideButtonText: { ...typography.bodyLarge, fontWeight: 'bold' },
   footnote: {
     ...typography.caption,

@@ -5,6 +5,8 @@ import emailKeyboard from '../platform/emailKeyboard';
 import { noBrowserFocusRing } from './focusRing';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
+import { fontSizes } from './theme/typography';
+import { spacing } from './theme/spacing';
 
 type Props = Omit<TextInputProps, 'secureTextEntry' | 'style' | 'ref'> & {
   label: string;
@@ -94,17 +96,33 @@ export function FormField({
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  label: { marginBottom: 6, fontSize: 14, fontWeight: '600', color: colors.text },
+  field: { marginBottom: spacing.lg },
+  label: {
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.text,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.md,
     borderWidth: 1.5,
     borderRadius: 12,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.lg,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, minHeight: 50, fontSize: 16, color: colors.text, ...noBrowserFocusRing },
-  error: { marginTop: 6, marginLeft: 4, fontSize: 12, color: colors.error },
+  input: {
+    flex: 1,
+    minHeight: 50,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.text,
+    ...noBrowserFocusRing,
+  },
+  error: {
+    marginTop: spacing.sm,
+    marginLeft: spacing.xs,
+    fontSize: fontSizes.caption,
+    color: colors.error,
+  },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme/colors';
+import { fontSizes } from './theme/typography';
+import { spacing } from './theme/spacing';
 
 /** Stands in for a screen that is not built yet, so the routes around it are real. */
 export function PlaceholderScreen({ title, note }: { title: string; note: string }) {
@@ -20,8 +22,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background,
-    padding: 24,
+    padding: spacing.xl,
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.text },
-  note: { marginTop: 8, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.text },
+  note: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.body,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
 });

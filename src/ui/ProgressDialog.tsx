@@ -2,6 +2,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useBackLayer } from './hooks/useBackLayer';
 import { colors, homeColors } from './theme/colors';
+import { spacing } from './theme/spacing';
 
 const stay = () => {};
 
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: homeColors.scrim,
   },
-  card: { padding: 24, borderRadius: 16, backgroundColor: colors.surface },
+  card: { padding: spacing.xl, borderRadius: 16, backgroundColor: colors.surface },
 });

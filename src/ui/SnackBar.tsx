@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     paddingHorizontal: spacing.lg,
-    paddingVertical: 14,
+    paddingVertical: spacing.lg,
     ...shadows.raised,
   },
   icon: { marginRight: spacing.md },

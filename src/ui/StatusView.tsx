@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { PrimaryButton } from './PrimaryButton';
 import { colors } from './theme/colors';
+import { fontSizes } from './theme/typography';
+import { spacing } from './theme/spacing';
 
 type Props = {
   icon: IconName;
@@ -42,20 +44,20 @@ export function StatusView({
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   title: {
-    marginTop: 16,
-    fontSize: 18,
+    marginTop: spacing.lg,
+    fontSize: fontSizes.subtitle,
     fontWeight: 'bold',
     color: colors.text,
     textAlign: 'center',
   },
   message: {
-    marginTop: 8,
-    fontSize: 14,
+    marginTop: spacing.sm,
+    fontSize: fontSizes.body,
     lineHeight: 20,
     color: colors.textMuted,
     textAlign: 'center',
   },
-  retry: { marginTop: 24, width: 160 },
+  retry: { marginTop: spacing.xl, width: 160 },
 });

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
+import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import type { Db } from '../data/connect';
 import { replaceProfileImage } from '../data/users';
@@ -34,15 +36,22 @@ const ownName = /^uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 async function saveProfileImage(dataDir: string, content: Buffer, ext: string) {
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   const folder = path.join(dataDir, 'uploads');
-  await fs.mkdir(folder, { recursive: true });
-  await fs.writeFile(path.join(folder, name), content, { flag: 'wx' });
+  await fs.promises.mkdir(folder, { recursive: true });
+  const file = path.join(folder, name);
+  try {
+    await pipeline(Readable.from([content]), fs.createWriteStream(file, { flags: 'wx' }));
+  } catch (error) {
+    // A disk that filled up mid-way leaves part of a picture: nothing may name it, so it goes.
+    await fs.promises.rm(file, { force: true });
+    throw error;
+  }
   return `uploads/${name}`;
 }
 
 /** Removes a replaced picture, but only one we named ourselves. */
 async function removeProfileImage(dataDir: string, stored: string | null) {
   if (!stored || !ownName.test(stored)) return;
-  await fs.rm(path.join(dataDir, stored), { force: true });
+  await fs.promises.rm(path.join(dataDir, stored), { force: true });
 }
 
 /** The student's new picture, on disk and in the record; the one it replaces is removed. */

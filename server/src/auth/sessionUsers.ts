@@ -5,8 +5,9 @@ import { changeCount } from '../data/sqliteDialect';
 import { findSessionUser } from '../data/users';
 
 /**
- * The student behind each session token, read from the database again only once it has
- * changed (a logout, a profile update, an edit from outside) instead of on every request.
+ * The student behind each session token, read from the database again only once a write may
+ * have changed it (that token's logout, that student's profile, an edit from outside) instead
+ * of on every request.
  */
 export class SessionUsers {
   private readonly byToken: ReadCache<string, User | undefined>;
@@ -15,7 +16,13 @@ export class SessionUsers {
     private readonly db: Db,
     max = 10_000,
   ) {
-    this.byToken = new ReadCache({ changes: () => changeCount(db), max });
+    this.byToken = new ReadCache({
+      changes: (key) => {
+        const [userId, jti] = key.split(' ');
+        return changeCount(db, [], ['users', 'revoked_tokens'], [Number(userId), jti]);
+      },
+      max,
+    });
   }
 
   /** The user, unless the token (by its `jti`) has been revoked or the user is gone. */

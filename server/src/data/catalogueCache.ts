@@ -31,10 +31,16 @@ export class CatalogueCache {
   private readonly threads: ReadCache<string, Buffer>;
 
   constructor(private readonly db: Db) {
-    const changes = () => changeCount(db);
-    this.coursesPart = new ReadCache({ changes });
-    this.liveClassesPart = new ReadCache({ changes });
-    this.threads = new ReadCache({ changes, max: 32_000_000, size: (json) => json.length });
+    this.coursesPart = new ReadCache({ changes: () => changeCount(db, ['courses', 'comments']) });
+    this.liveClassesPart = new ReadCache({
+      changes: () => changeCount(db, ['live_classes', 'courses', 'chapters']),
+    });
+    // A thread names its writers, so any change of a user counts; comments count by course.
+    this.threads = new ReadCache({
+      changes: (key) => changeCount(db, ['users'], ['comments'], [Number(key.split(' ')[0])]),
+      max: 32_000_000,
+      size: (json) => json.length,
+    });
   }
 
   courses(): Promise<Courses> {

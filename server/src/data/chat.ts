@@ -1,4 +1,5 @@
 import type { Db } from './connect';
+import { preparedQuery } from './prepared';
 import type { ChatMessage } from './schema';
 
 export type Sender = 'user' | 'admin';
@@ -42,8 +43,22 @@ export function insertMessage(
     .executeTakeFirstOrThrow();
 }
 
-/** Marks as read what one side wrote to the other. */
+const unread = preparedQuery((db, userId: number, writtenBy: string) =>
+  db
+    .selectFrom('chat_messages')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('sender', '=', writtenBy)
+    .where('is_read', '=', 0)
+    .limit(1),
+);
+
+/**
+ * Marks as read what one side wrote to the other. Most polls find nothing new: those write
+ * nothing, so they neither wait for the write lock nor grow the journal.
+ */
 export async function markRead(db: Db, userId: number, writtenBy: Sender): Promise<number> {
+  if ((await unread(db, userId, writtenBy)).length === 0) return 0;
   const result = await db
     .updateTable('chat_messages')
     .set({ is_read: 1 })

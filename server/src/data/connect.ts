@@ -22,14 +22,44 @@ function keepPrivate(file: string) {
   }
 }
 
+/**
+ * The file opened and its pages checked: a damaged page would otherwise show only when some
+ * endpoint happens to read it, as a 500. A damaged file stops the start, named.
+ */
+function openChecked(file: string): SqliteDatabase.Database {
+  let sqlite: SqliteDatabase.Database | undefined;
+  let problems: string[];
+  try {
+    sqlite = new SqliteDatabase(file);
+    sqlite.pragma('busy_timeout = 5000');
+    sqlite.pragma('journal_mode = WAL');
+    problems = (sqlite.pragma('quick_check(5)', { simple: false }) as { quick_check: string }[])
+      .map((row) => row.quick_check)
+      .filter((line) => line !== 'ok');
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? '';
+    if (!code.startsWith('SQLITE_CORRUPT') && code !== 'SQLITE_NOTADB') {
+      sqlite?.close();
+      throw error;
+    }
+    problems = [(error as Error).message];
+  }
+  if (problems.length > 0) {
+    sqlite?.close();
+    throw new Error(
+      `The database ${file} is damaged (${problems.join('; ')}). Restore it from a backup ` +
+        'before starting the server.',
+    );
+  }
+  sqlite!.pragma('foreign_keys = ON');
+  return sqlite!;
+}
+
 /** Opens (or creates) the SQLite file and brings its schema up to date. */
 export async function openDatabase(file: string): Promise<Db> {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   keepPrivate(file);
-  const sqlite = new SqliteDatabase(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  const sqlite = openChecked(file);
   const connection = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new FairSqliteDialect({ database: connection }) });
   registerConnection(db, connection);

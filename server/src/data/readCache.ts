@@ -1,7 +1,7 @@
 /**
- * Values kept by key for as long as the data they were read from stays unchanged: `changes` is
- * a count that moves on with every write (see `changeCount`), and a kept value is served only
- * while it is the count the value was read at. Callers asking for the same key while it loads
+ * Values kept by key for as long as the data they were read from stays unchanged: `changes(key)`
+ * is a count that moves on with every write that can have changed the key's value (see
+ * `changeCount`), and a kept value is served only while it is the count the value was read at. Callers asking for the same key while it loads
  * share the one read; a read during which the count moved serves its own callers but is not
  * kept. Kept values are shared: callers must not change them. Past `max` (counted by `size`),
  * all is dropped.
@@ -10,18 +10,18 @@ export class ReadCache<K, V> {
   private readonly kept = new Map<K, { value: V; readAt: number; size: number }>();
   private readonly loading = new Map<K, { value: Promise<V>; readAt: number }>();
   private used = 0;
-  private readonly changes: () => number;
+  private readonly changes: (key: K) => number;
   private readonly max: number;
   private readonly size: (value: V) => number;
 
-  constructor(options: { changes: () => number; max?: number; size?: (value: V) => number }) {
+  constructor(options: { changes: (key: K) => number; max?: number; size?: (value: V) => number }) {
     this.changes = options.changes;
     this.max = options.max ?? 10_000;
     this.size = options.size ?? (() => 1);
   }
 
   get(key: K, load: () => Promise<V>): Promise<V> {
-    const readAt = this.changes();
+    const readAt = this.changes(key);
     const kept = this.kept.get(key);
     if (kept && kept.readAt === readAt) return Promise.resolve(kept.value);
     const pending = this.loading.get(key);
@@ -29,7 +29,7 @@ export class ReadCache<K, V> {
     const loaded = load().then(
       (value) => {
         if (this.loading.get(key)?.value === loaded) this.loading.delete(key);
-        if (readAt === this.changes()) this.keep(key, value, readAt);
+        if (readAt === this.changes(key)) this.keep(key, value, readAt);
         return value;
       },
       (error: unknown) => {

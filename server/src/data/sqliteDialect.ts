@@ -7,6 +7,7 @@ import {
 } from 'kysely';
 
 import { FifoLock } from './fifoLock';
+import { type WriteEffect, writeEffect } from './writeEffects';
 
 /**
  * The query builder asks the driver to prepare every query anew; a statement prepared once is
@@ -14,19 +15,61 @@ import { FifoLock } from './fifoLock';
  * lists, so the cache stays small; it is emptied should it ever grow past `max`.
  *
  * Every statement of the server passes here just before it runs, so this is also where writes
- * are counted: `changes()` moves on with each write statement of ours and with each commit
- * another connection (another process editing the file) has made since it was last asked.
- * Asking SQLite costs a lock and its release (system calls, dear under load), so it is asked
- * once per turn of the event loop: every read begun in a later turn sees such a commit.
+ * are told apart: a write that changed rows moves the count of its table, and of its key where
+ * its text names one (see `writeEffect`); one that changed nothing moves nothing. `changes()`
+ * sums the counts a kept read depends on, with each commit another connection (another process
+ * editing the file) has made since it was last asked, which may have changed anything. Asking
+ * SQLite costs a lock and its release (system calls, dear under load), so it is asked once per
+ * turn of the event loop: every read begun in a later turn sees such a commit.
  */
 export function withStatementCache(sqlite: SqliteDatabase.Database, max = 500) {
   const statements = new Map<string, SqliteDatabase.Statement>();
   // SQLite's own count of other connections' commits; ours do not move it.
   const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
   let outside = dataVersion.get();
-  let changes = 0;
   let asked = false;
   const askAgain = () => (asked = false);
+  const counts = new ChangeCounts();
+
+  const writer = (statement: SqliteDatabase.Statement, effect: WriteEffect) => {
+    const changed = (parameters: unknown) => {
+      if (effect.kind === 'everything') counts.everything();
+      else if (effect.kind === 'table') {
+        const key =
+          effect.keyAt === null || !Array.isArray(parameters)
+            ? undefined
+            : (parameters[effect.keyAt] as unknown);
+        counts.table(effect.table, typeof key === 'number' || typeof key === 'string' ? key : null);
+      }
+    };
+    return {
+      reader: statement.reader,
+      readonly: false,
+      run(parameters: unknown[]) {
+        const result = statement.run(parameters);
+        if (result.changes > 0) changed(parameters);
+        return result;
+      },
+      all(parameters: unknown[]) {
+        const rows = statement.all(parameters);
+        if (rows.length > 0) changed(parameters);
+        return rows;
+      },
+      *iterate(parameters: unknown[]) {
+        let any = false;
+        try {
+          for (const row of statement.iterate(parameters)) {
+            any = true;
+            yield row;
+          }
+        } finally {
+          if (any) changed(parameters);
+        }
+      },
+    };
+  };
+  const writers = new Map<string, ReturnType<typeof writer>>();
+
   return {
     get open() {
       return sqlite.open;
@@ -35,30 +78,87 @@ export function withStatementCache(sqlite: SqliteDatabase.Database, max = 500) {
       return sqlite.inTransaction;
     },
     close: () => sqlite.close(),
-    prepare(text: string) {
+    prepare(text: string): Pick<SqliteDatabase.Statement, 'reader' | 'readonly' | 'all'> & {
+      run(parameters: unknown[]): SqliteDatabase.RunResult;
+      iterate(parameters: unknown[]): IterableIterator<unknown>;
+    } {
       let statement = statements.get(text);
       if (!statement) {
-        if (statements.size >= max) statements.clear();
+        if (statements.size >= max) {
+          statements.clear();
+          writers.clear();
+        }
         statement = sqlite.prepare(text);
         statements.set(text, statement);
       }
-      if (!statement.readonly) changes += 1;
-      return statement;
+      if (statement.readonly) return statement;
+      let wrapped = writers.get(text);
+      if (!wrapped) {
+        wrapped = writer(statement, writeEffect(text));
+        writers.set(text, wrapped);
+      }
+      return wrapped;
     },
-    changes(): number {
-      if (!sqlite.open) return (changes += 1);
+    /** The sum of the counts of `tables` (any row) and of `keyed` (each at its key of `keys`). */
+    changes(tables: readonly string[], keyed: readonly string[] = [], keys: readonly Key[] = []) {
+      if (!sqlite.open) return counts.everything();
       if (!asked) {
         asked = true;
         setImmediate(askAgain);
         const now = dataVersion.get();
         if (now !== outside) {
           outside = now;
-          changes += 1;
+          counts.everything();
         }
       }
-      return changes;
+      return counts.sum(tables, keyed, keys);
     },
   };
+}
+
+type Key = string | number;
+
+/**
+ * Counts that only grow: one for every table (any row written), one per table for writes not
+ * narrowed to a key, one per key written, and one for what may have changed anything. A sum
+ * of some of them moves whenever one of them does.
+ */
+class ChangeCounts {
+  private all = 0;
+  private readonly anyRow = new Map<string, number>();
+  private readonly unkeyed = new Map<string, number>();
+  private readonly byKey = new Map<string, Map<string, number>>();
+
+  everything() {
+    return (this.all += 1);
+  }
+
+  table(table: string, key: Key | null) {
+    this.anyRow.set(table, (this.anyRow.get(table) ?? 0) + 1);
+    if (key === null) {
+      this.unkeyed.set(table, (this.unkeyed.get(table) ?? 0) + 1);
+      return;
+    }
+    let keys = this.byKey.get(table);
+    if (!keys) this.byKey.set(table, (keys = new Map()));
+    // Kept small: forgetting the keys is the same as one write of the whole table.
+    if (keys.size >= 100_000) {
+      keys.clear();
+      this.unkeyed.set(table, (this.unkeyed.get(table) ?? 0) + 1);
+    }
+    const name = String(key);
+    keys.set(name, (keys.get(name) ?? 0) + 1);
+  }
+
+  sum(tables: readonly string[], keyed: readonly string[], keys: readonly Key[]) {
+    let sum = this.all;
+    for (const table of tables) sum += this.anyRow.get(table) ?? 0;
+    for (let i = 0; i < keyed.length; i += 1) {
+      const table = keyed[i];
+      sum += (this.unkeyed.get(table) ?? 0) + (this.byKey.get(table)?.get(String(keys[i])) ?? 0);
+    }
+    return sum;
+  }
 }
 
 export type CachedConnection = ReturnType<typeof withStatementCache>;
@@ -85,12 +185,18 @@ export function idleConnection(db: object): CachedConnection | null {
 let unknownChanges = 0;
 
 /**
- * The database's change count (see `withStatementCache`): a value read from `db` while it stayed
- * the same is still what the database holds. For an unknown database it moves at every ask.
+ * A count of the writes that can have changed a value read from `db` (see `withStatementCache`):
+ * any row of `tables`, or the rows of `keyed[i]` at `keys[i]`. While it stays the same, the
+ * value is still what the database holds. For an unknown database it moves at every ask.
  */
-export function changeCount(db: object): number {
+export function changeCount(
+  db: object,
+  tables: readonly string[],
+  keyed: readonly string[] = [],
+  keys: readonly (string | number)[] = [],
+): number {
   const connection = connections.get(db);
-  return connection ? connection.changes() : (unknownChanges += 1);
+  return connection ? connection.changes(tables, keyed, keys) : (unknownChanges += 1);
 }
 
 /**

@@ -6,7 +6,8 @@ import { changeCount } from './sqliteDialect';
 
 /**
  * Each student's enrollments and payments, which every signed-in screen asks about and which
- * change only when the student pays: read again only once the database has changed since.
+ * change only when the student pays: read again only once a write may have changed them (the
+ * student's own rows, or any course).
  * What an order may charge is read fresh instead.
  */
 export class StudentRecords {
@@ -14,9 +15,12 @@ export class StudentRecords {
   private readonly paymentsOf: ReadCache<number, PaymentRow[]>;
 
   constructor(private readonly db: Db) {
-    const changes = () => changeCount(db);
-    this.enrollmentsOf = new ReadCache({ changes });
-    this.paymentsOf = new ReadCache({ changes });
+    this.enrollmentsOf = new ReadCache({
+      changes: (userId) => changeCount(db, ['courses'], ['enrollments'], [userId]),
+    });
+    this.paymentsOf = new ReadCache({
+      changes: (userId) => changeCount(db, [], ['payments', 'enrollments'], [userId, userId]),
+    });
   }
 
   /** Newest first. */

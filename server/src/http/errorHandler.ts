@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiError, failureBody } from './errors';
+import { ApiError, failureBody, isStorageFull, storageFull } from './errors';
 
 const clientErrors: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: 'The request is too large' },
@@ -43,6 +43,13 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
     if (known) return reply.code(known.status).send(failureBody(known.message, 'INVALID_INPUT'));
     if (error instanceof SyntaxError || (error.statusCode && error.statusCode < 500)) {
       return reply.code(400).send(failureBody('Invalid request', 'INVALID_INPUT'));
+    }
+    if (isStorageFull(error)) {
+      log(
+        `[error] storage full: ${request.method} ${request.routeOptions.url ?? ''}: ${error.message}`,
+      );
+      const full = storageFull();
+      return reply.code(full.status).send(failureBody(full.message, full.errorCode));
     }
     log(
       `[error] ${request.method} ${request.routeOptions.url ?? ''}: ${error.stack ?? error.message}`,

@@ -37,3 +37,23 @@ function waitText(seconds: number): string {
   const minutes = Math.ceil(seconds / 60);
   return minutes === 1 ? 'a minute' : `${minutes} minutes`;
 }
+
+const fullCodes = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
+
+/** The database or the disk has no room left (SQLite's full database, a full file system). */
+export function isStorageFull(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause && depth < 5; depth += 1) {
+    const code = (cause as { code?: unknown }).code;
+    if (typeof code === 'string' && fullCodes.has(code)) return true;
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
+/** A write that found no room: the student may try again later, nothing was half stored. */
+export const storageFull = () =>
+  new ApiError(
+    507,
+    'The school cannot store anything just now. Please try again later.',
+    'STORAGE_FULL',
+  );

@@ -15,6 +15,7 @@ import { colors } from '../../ui/theme/colors';
 import { catalogueCourses } from '../courses/catalogueCourses';
 import { useCourseCaches } from '../courses/useCourseCaches';
 import { CatalogueCard } from './CatalogueCard';
+import { spacing } from '../../ui/theme/spacing';
 
 type Load = { courses: JsonRecord[] } | { failure: string };
 
@@ -113,6 +114,6 @@ function NoCourses() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
   gap: { height: 16 },
 });

@@ -9,6 +9,8 @@ import type { CourseCaches } from '../courses/courseCaches';
 import { commentsCourseIdOf } from '../courses/courseCaches';
 import { CourseListCard } from '../courses/CourseListCard';
 import { EnrolledMark, PriceBlock } from '../courses/EnrollmentBadge';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   course: JsonRecord;
@@ -58,6 +60,6 @@ function Fact({ icon, text }: { icon: 'access-time' | 'comment'; text: string })
 }
 
 const styles = StyleSheet.create({
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { fontSize: 12, color: colors.textMuted },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  factText: { fontSize: fontSizes.caption, color: colors.textMuted },
 });

@@ -12,6 +12,8 @@ import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { shadows } from '../../ui/theme/shadows';
 import { formatTime } from './chatTime';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** One message: the student's own on the right in orange, the school's on the left in white. */
 export function ChatBubble({ message, gapAbove }: { message: JsonRecord; gapAbove: number }) {
@@ -45,10 +47,15 @@ export function ChatBubble({ message, gapAbove }: { message: JsonRecord; gapAbov
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 12 },
+  row: { flexDirection: 'row', paddingHorizontal: spacing.md },
   ownRow: { justifyContent: 'flex-end' },
   otherRow: { justifyContent: 'flex-start' },
-  bubble: { paddingHorizontal: 14, paddingTop: 9, paddingBottom: 6, borderRadius: 18 },
+  bubble: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
+    borderRadius: 18,
+  },
   own: { backgroundColor: colors.primary, borderBottomRightRadius: 4 },
   other: {
     backgroundColor: colors.surface,
@@ -57,15 +64,15 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     ...shadows.low,
   },
-  ownText: { fontSize: 15, lineHeight: 21, color: colors.white },
-  otherText: { fontSize: 15, lineHeight: 21, color: colors.text },
+  ownText: { fontSize: fontSizes.bodyMedium, lineHeight: 21, color: colors.white },
+  otherText: { fontSize: fontSizes.bodyMedium, lineHeight: 21, color: colors.text },
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    gap: 4,
-    marginTop: 3,
+    gap: spacing.xs,
+    marginTop: spacing.xs,
   },
-  ownTime: { fontSize: 11, color: colors.white },
-  otherTime: { fontSize: 11, color: colors.textMuted },
+  ownTime: { fontSize: fontSizes.tiny, color: colors.white },
+  otherTime: { fontSize: fontSizes.tiny, color: colors.textMuted },
 });

@@ -21,6 +21,8 @@ import { gapAbove, scrollsAfterLoad } from './chatRules';
 import { ChatTopBar } from './ChatTopBar';
 import { useChatMessages } from './useChatMessages';
 import { useScrollToNewest } from './useScrollToNewest';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
   const insets = useSafeAreaInsets();
@@ -67,7 +69,7 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
           keyboardShouldPersistTaps="handled"
         />
       )}
-      <View style={[styles.inputRow, { paddingBottom: 10 + insets.bottom }]}>
+      <View style={[styles.inputRow, { paddingBottom: spacing.md + insets.bottom }]}>
         <TextInput
           testID="chat-input"
           accessibilityLabel="Message"
@@ -103,13 +105,13 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingVertical: 10 },
+  listContent: { paddingVertical: spacing.md },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingTop: 10,
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.border,
@@ -117,9 +119,9 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 46,
-    paddingHorizontal: 18,
+    paddingHorizontal: spacing.lg,
     borderRadius: 23,
-    fontSize: 15,
+    fontSize: fontSizes.bodyMedium,
     color: colors.text,
     backgroundColor: colors.background,
   },

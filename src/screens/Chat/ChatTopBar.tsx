@@ -3,6 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** Who the student is talking to, and the banner that says the school is there. */
 export function ChatTopBar({ onBack }: { onBack: () => void }) {
@@ -45,7 +47,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     backgroundColor: colors.surface,
   },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
@@ -57,18 +59,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryTint,
   },
-  names: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
-  online: { fontSize: 12, color: colors.success },
+  names: { flex: 1, marginLeft: spacing.md },
+  title: { fontSize: fontSizes.lead, fontWeight: 'bold', color: colors.text },
+  online: { fontSize: fontSizes.caption, color: colors.success },
   more: { width: 40, alignItems: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     backgroundColor: colors.successTint,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
-  bannerText: { fontSize: 13, color: colors.success },
+  bannerText: { fontSize: fontSizes.small, color: colors.success },
 });

@@ -23,6 +23,8 @@ import {
   validateContactForm,
   type ContactForm,
 } from './contactForm';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 const THANK_YOU = 'Thank you for contacting us! We will get back to you soon.';
 
@@ -156,22 +158,33 @@ export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 20, paddingBottom: 40 },
-  heading: { fontSize: 26, fontWeight: 'bold', color: colors.text },
-  intro: { marginTop: 8, marginBottom: 20, fontSize: 15, lineHeight: 22, color: colors.textMuted },
+  content: { padding: spacing.gutter, paddingBottom: spacing.xxxl },
+  heading: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.text },
+  intro: {
+    marginTop: spacing.sm,
+    marginBottom: spacing.gutter,
+    fontSize: fontSizes.bodyMedium,
+    lineHeight: 22,
+    color: colors.textMuted,
+  },
   formHeading: {
-    marginTop: 16,
-    marginBottom: 16,
-    fontSize: 20,
+    marginTop: spacing.lg,
+    marginBottom: spacing.lg,
+    fontSize: fontSizes.heading,
     fontWeight: 'bold',
     color: colors.text,
   },
   hours: {
-    marginTop: 28,
-    padding: 16,
+    marginTop: spacing.xl,
+    padding: spacing.lg,
     borderRadius: 14,
     backgroundColor: colors.primaryTint,
   },
-  hoursTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  hoursHeading: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  hoursTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  hoursHeading: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { shadows } from '../../ui/theme/shadows';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** A channel card, tappable as a whole. */
 export function buildContactCard(
@@ -47,9 +49,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    marginBottom: 12,
-    padding: 16,
+    gap: spacing.lg,
+    marginBottom: spacing.md,
+    padding: spacing.lg,
     borderRadius: 14,
     backgroundColor: colors.surface,
     ...shadows.low,
@@ -64,9 +66,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryTint,
   },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  subtitle: { marginTop: 2, fontSize: 14, color: colors.textMuted },
-  hourRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  day: { fontSize: 14, color: colors.text },
-  hours: { fontSize: 14, fontWeight: '600', color: colors.text },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
+  subtitle: { marginTop: spacing.xxs, fontSize: fontSizes.body, color: colors.textMuted },
+  hourRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.sm },
+  day: { fontSize: fontSizes.body, color: colors.text },
+  hours: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
 });

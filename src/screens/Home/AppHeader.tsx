@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../../ui/Icon';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { UserAvatar } from './UserAvatar';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 const LOGO = require('../../../assets/images/velorin_dravon.png');
 
@@ -76,8 +78,8 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
@@ -91,11 +93,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titles: { flex: 1, marginLeft: 8 },
+  titles: { flex: 1, marginLeft: spacing.sm },
   titleRow: { flexDirection: 'row' },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.primaryDark },
-  tagline: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
-  bell: { padding: 6, marginRight: 6 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.primaryDark },
+  tagline: { fontSize: fontSizes.tiny, color: colors.textMuted, marginTop: spacing.xxs },
+  bell: { padding: spacing.sm, marginRight: spacing.sm },
   badge: {
     position: 'absolute',
     top: 2,
@@ -103,12 +105,12 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: colors.white, fontSize: fontSizes.micro, fontWeight: 'bold' },
   avatarRing: {
     borderRadius: 20,
     borderWidth: 1,

@@ -5,6 +5,8 @@ import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import type { CourseCaches } from '../courses/courseCaches';
 import { COURSE_CARD_WIDTH, HomeCourseCard } from './HomeCourseCard';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 const STEP = COURSE_CARD_WIDTH + 14;
 
@@ -74,14 +76,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    marginTop: 4,
-    marginBottom: 10,
+    paddingHorizontal: spacing.lg,
+    marginTop: spacing.xs,
+    marginBottom: spacing.md,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
   viewAll: { color: colors.primaryDark, fontWeight: 'bold' },
   band: { alignItems: 'center', justifyContent: 'center' },
-  empty: { marginTop: 8, color: colors.textMuted },
+  empty: { marginTop: spacing.sm, color: colors.textMuted },
   strip: { height: 350 },
-  stripContent: { paddingHorizontal: 16, paddingBottom: 8 },
+  stripContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
 });

@@ -7,6 +7,8 @@ import { Dialog } from '../../ui/Dialog';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 export const FEEDBACK_MIN_LENGTH = 10;
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -93,17 +95,22 @@ export function FeedbackDialog({ onClose, onSubmitted }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { marginTop: 16, marginBottom: 6, fontSize: 13, color: colors.text },
+  label: {
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.small,
+    color: colors.text,
+  },
   input: {
     minHeight: 110,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 12,
-    padding: 12,
-    fontSize: 15,
+    padding: spacing.md,
+    fontSize: fontSizes.bodyMedium,
     color: colors.text,
   },
-  under: { flexDirection: 'row', marginTop: 4 },
-  error: { flex: 1, fontSize: 12, color: colors.error },
-  counter: { fontSize: 12, color: colors.textMuted },
+  under: { flexDirection: 'row', marginTop: spacing.xs },
+  error: { flex: 1, fontSize: fontSizes.caption, color: colors.error },
+  counter: { fontSize: fontSizes.caption, color: colors.textMuted },
 });

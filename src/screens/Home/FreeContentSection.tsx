@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DiagonalGradient } from '../../ui/Gradient';
 import { Icon, type IconName } from '../../ui/Icon';
 import { colors, homeColors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 const TILES: { title: string; icon: IconName; gradient: [string, string] }[] = [
   {
@@ -54,12 +56,22 @@ export function FreeContentSection() {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, marginTop: 18 },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  section: { paddingHorizontal: spacing.lg, marginTop: spacing.lg },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: spacing.md,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.md,
+  },
   tile: { width: '48%', aspectRatio: 1.3, borderRadius: 16, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  fill: { flex: 1, padding: 14, justifyContent: 'space-between' },
+  fill: { flex: 1, padding: spacing.lg, justifyContent: 'space-between' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  tileTitle: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  tileTitle: { color: colors.white, fontSize: fontSizes.bodyMedium, fontWeight: 'bold' },
 });

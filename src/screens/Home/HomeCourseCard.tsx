@@ -18,6 +18,8 @@ import { colors } from '../../ui/theme/colors';
 import { commentsCourseIdOf, type CourseCaches } from '../courses/courseCaches';
 import { EnrollmentBadge } from '../courses/EnrollmentBadge';
 import { resolveThumbnailUrl } from '../courses/resolveThumbnailUrl';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 export const COURSE_CARD_WIDTH = 300;
 const IMAGE_HEADERS = { Accept: 'image/*' };
@@ -112,7 +114,7 @@ export function HomeCourseCard({ course, caches, version, onOpen }: Props) {
 const styles = StyleSheet.create({
   card: {
     width: COURSE_CARD_WIDTH,
-    marginRight: 14,
+    marginRight: spacing.lg,
     borderRadius: 16,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -121,20 +123,20 @@ const styles = StyleSheet.create({
   },
   picture: { height: 160, overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 12, flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  category: { marginTop: 2, fontSize: 13, color: colors.primaryDark },
-  description: { marginTop: 4, fontSize: 13, color: colors.textMuted },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 14 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { fontSize: 12, color: colors.textMuted },
+  body: { padding: spacing.md, flex: 1 },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
+  category: { marginTop: spacing.xxs, fontSize: fontSizes.small, color: colors.primaryDark },
+  description: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.textMuted },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm, gap: spacing.lg },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  factText: { fontSize: fontSizes.caption, color: colors.textMuted },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 'auto',
-    paddingTop: 8,
+    paddingTop: spacing.sm,
     minHeight: 40,
   },
-  details: { color: colors.primaryDark, fontWeight: 'bold', fontSize: 13 },
+  details: { color: colors.primaryDark, fontWeight: 'bold', fontSize: fontSizes.small },
 });

@@ -20,6 +20,8 @@ import { Icon } from '../../ui/Icon';
 import { colors, homeColors, PRODUCT_NAME } from '../../ui/theme/colors';
 import { buildDrawerSections, type DrawerActions, type DrawerItem } from './drawerItems';
 import { UserAvatar } from './UserAvatar';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 const SLIDE_MS = 220;
 const WIDTH = 350;
@@ -161,10 +163,10 @@ function DrawerTile({
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
-  head: { flexDirection: 'row', alignItems: 'center', padding: 20 },
-  who: { flex: 1, marginLeft: 14, marginRight: 30 },
-  name: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  email: { color: homeColors.whiteSoft, fontSize: 13, marginTop: 2 },
+  head: { flexDirection: 'row', alignItems: 'center', padding: spacing.gutter },
+  who: { flex: 1, marginLeft: spacing.lg, marginRight: spacing.xxl },
+  name: { color: colors.white, fontSize: fontSizes.subtitle, fontWeight: 'bold' },
+  email: { color: homeColors.whiteSoft, fontSize: fontSizes.small, marginTop: spacing.xxs },
   close: {
     position: 'absolute',
     right: 10,
@@ -175,19 +177,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  section: { paddingTop: 14 },
+  section: { paddingTop: spacing.lg },
   sectionTitle: {
-    paddingHorizontal: 20,
-    paddingBottom: 4,
-    fontSize: 12,
+    paddingHorizontal: spacing.gutter,
+    paddingBottom: spacing.xs,
+    fontSize: fontSizes.caption,
     fontWeight: 'bold',
     letterSpacing: 1,
     color: colors.textMuted,
   },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 9 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   dangerTile: {
-    marginTop: 16,
-    marginHorizontal: 12,
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.md,
     borderRadius: 12,
     backgroundColor: colors.errorTint,
   },
@@ -200,19 +207,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dangerIcon: { backgroundColor: 'transparent' },
-  tileTitle: { flex: 1, marginLeft: 14, fontSize: 15, color: colors.text },
+  tileTitle: {
+    flex: 1,
+    marginLeft: spacing.lg,
+    fontSize: fontSizes.bodyMedium,
+    color: colors.text,
+  },
   badge: {
     minWidth: 22,
     height: 22,
     borderRadius: 11,
-    paddingHorizontal: 6,
-    marginRight: 6,
+    paddingHorizontal: spacing.sm,
+    marginRight: spacing.sm,
     backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
-  footer: { alignItems: 'center', paddingVertical: 20 },
+  badgeText: { color: colors.white, fontSize: fontSizes.caption, fontWeight: 'bold' },
+  footer: { alignItems: 'center', paddingVertical: spacing.gutter },
   footerName: { fontWeight: 'bold', color: colors.text },
-  footerVersion: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  footerVersion: { fontSize: fontSizes.caption, color: colors.textMuted, marginTop: spacing.xxs },
 });

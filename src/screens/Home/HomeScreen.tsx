@@ -33,6 +33,7 @@ import { useHomeUser } from './useHomeUser';
 import { useTestimonialCarousel } from './useTestimonialCarousel';
 import { useUnreadCount } from './useUnreadCount';
 import { WelcomeCard } from './WelcomeCard';
+import { spacing } from '../../ui/theme/spacing';
 
 /** The hub: header, welcome card, course strip, free content, testimonials, drawer, bottom bar. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
@@ -206,5 +207,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingBottom: 8 },
+  content: { flexGrow: 1, paddingBottom: spacing.sm },
 });

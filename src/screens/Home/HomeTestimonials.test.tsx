@@ -28,7 +28,7 @@ describe('HomeScreen testimonials and feedback', () => {
     jest.spyOn(NotificationService.prototype, 'refreshFcmTokenForLoggedInUser').mockResolvedValue();
     detach = jest
       .spyOn(NotificationService.prototype, 'detachFcmTokenFromServer')
-      .mockResolvedValue();
+      .mockResolvedValue(null);
   });
   afterEach(() => jest.useRealTimers());
 
@@ -220,7 +220,7 @@ describe('HomeScreen testimonials and feedback', () => {
     it('detaches the push token, ends the session, empties the inbox, then replaces the stack with login', async () => {
       await notificationInbox.record({ title: 'Old', body: 'b', type: null, receivedAt: 1 });
       const order: string[] = [];
-      const detached = deferred<void>();
+      const detached = deferred<string | null>();
       detach.mockImplementation(() => {
         order.push('detach');
         return detached.promise;
@@ -238,7 +238,7 @@ describe('HomeScreen testimonials and feedback', () => {
       expect(order).toEqual(['detach']);
       expect(app.stack()).toEqual(['Splash', 'Home']);
 
-      await act(async () => detached.resolve());
+      await act(async () => detached.resolve(null));
       await settle();
       expect(order).toEqual(['detach', 'logout']);
       expect(app.auth().loggedIn).toBe(false);

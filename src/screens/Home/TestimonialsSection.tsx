@@ -4,6 +4,8 @@ import { Icon } from '../../ui/Icon';
 import { colors, homeColors } from '../../ui/theme/colors';
 import type { PreparedTestimonial } from './homeRules';
 import { UserAvatar } from './UserAvatar';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   testimonials: PreparedTestimonial[];
@@ -122,16 +124,21 @@ export function TestimonialsSection(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, marginTop: 22, marginBottom: 24 },
+  section: { paddingHorizontal: spacing.lg, marginTop: spacing.xl, marginBottom: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
-  feedbackButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  feedbackButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    padding: spacing.sm,
+  },
   feedbackText: { color: colors.primaryDark, fontWeight: 'bold' },
   waiting: { height: 200, alignItems: 'center', justifyContent: 'center' },
   card: {
-    marginTop: 22,
-    padding: 18,
-    paddingTop: 26,
+    marginTop: spacing.xl,
+    padding: spacing.lg,
+    paddingTop: spacing.xl,
     borderRadius: 18,
     backgroundColor: colors.primaryTint,
     borderWidth: 1,
@@ -143,19 +150,19 @@ const styles = StyleSheet.create({
     left: 12,
     backgroundColor: colors.surface,
     borderRadius: 20,
-    padding: 2,
+    padding: spacing.xxs,
   },
   celebration: { position: 'absolute', top: 10, right: 12 },
-  quote: { fontSize: 15, lineHeight: 22, color: colors.text },
-  person: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  personText: { marginLeft: 12, flex: 1 },
-  name: { fontWeight: 'bold', color: colors.text, fontSize: 15 },
-  details: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  quote: { fontSize: fontSizes.bodyMedium, lineHeight: 22, color: colors.text },
+  person: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
+  personText: { marginLeft: spacing.md, flex: 1 },
+  name: { fontWeight: 'bold', color: colors.text, fontSize: fontSizes.bodyMedium },
+  details: { fontSize: fontSizes.caption, color: colors.textMuted, marginTop: spacing.xxs },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 12,
+    marginTop: spacing.md,
   },
   arrow: {
     width: 38,
@@ -167,12 +174,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dots: { flexDirection: 'row', gap: 6, flexWrap: 'wrap', justifyContent: 'center', flex: 1 },
+  dots: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    flex: 1,
+  },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: homeColors.lightGrey },
   dotOn: { backgroundColor: homeColors.dotGrey },
-  none: { marginTop: 10, fontSize: 12, color: colors.textMuted, textAlign: 'center' },
-  errorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  error: { flex: 1, fontSize: 12, color: colors.error },
-  retry: { paddingHorizontal: 12, paddingVertical: 6 },
+  none: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  errorRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  error: { flex: 1, fontSize: fontSizes.caption, color: colors.error },
+  retry: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   retryText: { color: colors.primaryDark, fontWeight: 'bold' },
 });

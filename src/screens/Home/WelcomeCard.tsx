@@ -4,6 +4,8 @@ import { DiagonalGradient } from '../../ui/Gradient';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { initialOf } from './homeRules';
 import { UserAvatar } from './UserAvatar';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = { name: string; greeting: string; imageUrl: string | null };
 
@@ -31,13 +33,18 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 16,
-    padding: 18,
+    margin: spacing.lg,
+    padding: spacing.lg,
     borderRadius: 18,
   },
-  initial: { fontSize: 22, fontWeight: 'bold', color: colors.primaryDark },
-  texts: { flex: 1, marginLeft: 14 },
-  greeting: { color: homeColors.whiteSoft, fontSize: 14, fontWeight: '300' },
-  name: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginTop: 2 },
-  line: { color: homeColors.whiteSoft, fontSize: 13, marginTop: 4 },
+  initial: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primaryDark },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  greeting: { color: homeColors.whiteSoft, fontSize: fontSizes.body, fontWeight: '300' },
+  name: {
+    color: colors.white,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    marginTop: spacing.xxs,
+  },
+  line: { color: homeColors.whiteSoft, fontSize: fontSizes.small, marginTop: spacing.xs },
 });

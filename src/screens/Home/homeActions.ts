@@ -50,14 +50,16 @@ export async function logOut({ dialog, snackBar, isShown, signedOut }: LogOut): 
     buttons: [{ label: 'Cancel' }, { label: 'Logout', style: 'danger' }],
   });
   if (answer !== 'Logout') return;
+  let pushToken: string | null = null;
   try {
-    await NotificationService.shared().detachFcmTokenFromServer();
+    pushToken = await NotificationService.shared().detachFcmTokenFromServer();
   } catch (error) {
-    // The server forgets a stale token on its own; the student must still be able to leave.
+    // The student must still be able to leave.
     debugLog(`Detaching the push token failed: ${errorText(error)}`);
   }
   try {
-    await AuthService.logout();
+    // A token the server could not be told about rides along, so this device gets no more pushes.
+    await AuthService.logout({ pushToken });
   } catch (error) {
     debugLog(`Sign-out failed: ${errorText(error)}`);
     if (isShown()) snackBar.showError('Could not sign out. Please try again.');

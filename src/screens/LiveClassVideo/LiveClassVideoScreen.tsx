@@ -30,6 +30,8 @@ import { usePlayerCore } from '../classes/usePlayerCore';
 import { extractVideoId } from './liveVideoId';
 import { LiveStatusBadge } from './LiveStatusBadge';
 import { LiveVideoArea } from './LiveVideoArea';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 const FULL_SCREEN_WATCH_MS = 200;
 const WATCH_DELAY_MS = 500;
@@ -215,10 +217,16 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 4,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.xs,
     backgroundColor: classColors.darkPanel,
   },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginRight: 8, fontSize: 18, fontWeight: 'bold', color: colors.white },
+  title: {
+    flex: 1,
+    marginRight: spacing.sm,
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    color: colors.white,
+  },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
 import { LIVE_NOW, RECORDED, UPCOMING } from '../classes/classStatus';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 const LOOKS: Record<string, { color: string; icon: IconName }> = {
   [LIVE_NOW]: { color: classColors.live, icon: 'live-tv' },
@@ -28,10 +30,10 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 14,
   },
-  text: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  text: { color: colors.white, fontSize: fontSizes.caption, fontWeight: 'bold' },
 });

@@ -8,6 +8,8 @@ import { classColors, colors } from '../../ui/theme/colors';
 import { FullScreenButton } from '../classes/playerPieces';
 import { MAX_RETRIES } from '../classes/usePlayerSetup';
 import { Watermark } from '../classes/Watermark';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   controller: VideoController | null;
@@ -83,11 +85,21 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: spacing.lg,
     backgroundColor: classColors.dim,
   },
-  note: { marginTop: 10, color: colors.white, fontSize: 14, textAlign: 'center' },
-  errorTitle: { marginTop: 8, color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  retry: { marginTop: 12, width: 140 },
+  note: {
+    marginTop: spacing.md,
+    color: colors.white,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+  },
+  errorTitle: {
+    marginTop: spacing.sm,
+    color: colors.white,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: 'bold',
+  },
+  retry: { marginTop: spacing.md, width: 140 },
   corner: { position: 'absolute', top: 8, right: 8 },
 });

@@ -5,6 +5,8 @@ import { classColors, colors } from '../../ui/theme/colors';
 import { shadows } from '../../ui/theme/shadows';
 import { LIVE_NOW, UPCOMING } from '../classes/classStatus';
 import { actionLabelOf, statusLook } from './statusLook';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   status: string;
@@ -58,11 +60,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 9,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderRadius: 20,
-    gap: 4,
+    gap: spacing.xs,
   },
-  wide: { alignSelf: 'stretch', paddingVertical: 14, borderRadius: 12 },
-  label: { fontSize: 14, fontWeight: 'bold' },
+  wide: { alignSelf: 'stretch', paddingVertical: spacing.lg, borderRadius: 12 },
+  label: { fontSize: fontSizes.body, fontWeight: 'bold' },
 });

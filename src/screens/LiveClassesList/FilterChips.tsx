@@ -1,6 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = { filters: readonly string[]; selected: string; onSelect: (filter: string) => void };
 
@@ -36,16 +38,16 @@ export function FilterChips({ filters, selected, onSelect }: Props) {
 
 const styles = StyleSheet.create({
   strip: { flexShrink: 0, backgroundColor: colors.surface },
-  row: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
   chip: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  label: { fontSize: 14, color: colors.text },
+  label: { fontSize: fontSizes.body, color: colors.text },
   chosenLabel: { color: colors.white, fontWeight: 'bold' },
 });

@@ -19,6 +19,8 @@ import { ActionButton } from './ActionButton';
 import { ClassPicture } from './ClassPicture';
 import { resolveThumbnailUrl } from './classThumbnailUrl';
 import { StatusBadge } from './StatusBadge';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   liveClass: JsonRecord;
@@ -103,22 +105,36 @@ function Row({ icon, text }: { icon: IconName; text: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginBottom: 16,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
     borderRadius: 16,
     backgroundColor: colors.surface,
     overflow: 'hidden',
     ...shadows.low,
   },
   badgeOver: { position: 'absolute', top: 10, right: 10 },
-  badgeAlone: { alignItems: 'flex-end', paddingTop: 12, paddingHorizontal: 12 },
-  body: { padding: 16, paddingTop: 12 },
-  chapter: { fontSize: 13, fontWeight: '600', color: colors.primaryDark },
-  title: { marginTop: 4, fontSize: 17, fontWeight: 'bold', color: colors.text },
-  description: { marginTop: 6, fontSize: 14, lineHeight: 20, color: colors.textMuted },
-  divider: { marginVertical: 12, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  badgeAlone: { alignItems: 'flex-end', paddingTop: spacing.md, paddingHorizontal: spacing.md },
+  body: { padding: spacing.lg, paddingTop: spacing.md },
+  chapter: { fontSize: fontSizes.small, fontWeight: '600', color: colors.primaryDark },
+  title: {
+    marginTop: spacing.xs,
+    fontSize: fontSizes.lead,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  description: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    color: colors.textMuted,
+  },
+  divider: {
+    marginVertical: spacing.md,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+  },
   footer: { flexDirection: 'row', alignItems: 'center' },
-  when: { flex: 1, gap: 6 },
-  row: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowText: { flexShrink: 1, fontSize: 13, color: colors.textMuted },
+  when: { flex: 1, gap: spacing.sm },
+  row: { marginTop: spacing.sm, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rowText: { flexShrink: 1, fontSize: fontSizes.small, color: colors.textMuted },
 });

@@ -14,6 +14,8 @@ import { colors } from '../../ui/theme/colors';
 import { formatDurationToMinutes } from '../classes/duration';
 import { UPCOMING } from '../classes/classStatus';
 import { ActionButton } from './ActionButton';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   liveClass: JsonRecord | null;
@@ -61,8 +63,13 @@ function DetailItem({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  instructor: { fontSize: 15, fontWeight: '600', color: colors.text },
-  description: { marginTop: 12, fontSize: 15, lineHeight: 22, color: colors.textMuted },
-  item: { marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  itemText: { fontSize: 15, color: colors.text },
+  instructor: { fontSize: fontSizes.bodyMedium, fontWeight: '600', color: colors.text },
+  description: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.bodyMedium,
+    lineHeight: 22,
+    color: colors.textMuted,
+  },
+  item: { marginTop: spacing.lg, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  itemText: { fontSize: fontSizes.bodyMedium, color: colors.text },
 });

@@ -44,6 +44,7 @@ import { classInfoDialog } from './classInfoDialog';
 import { FilterChips } from './FilterChips';
 import { LiveClassCard } from './LiveClassCard';
 import { LiveClassDetailsSheet } from './LiveClassDetailsSheet';
+import { spacing } from '../../ui/theme/spacing';
 
 const FILTERS = ['All', LIVE_NOW, UPCOMING, RECORDED] as const;
 
@@ -270,6 +271,11 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flexGrow: 1, paddingTop: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  body: { flexGrow: 1, paddingTop: spacing.lg },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xxxl,
+  },
 });

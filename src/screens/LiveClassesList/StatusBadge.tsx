@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { statusLook } from './statusLook';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 export function StatusBadge({ status }: { status: string }) {
   const look = statusLook(status);
@@ -21,10 +23,10 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 14,
-    gap: 4,
+    gap: spacing.xs,
   },
-  text: { fontSize: 12 },
+  text: { fontSize: fontSizes.caption },
 });

@@ -12,6 +12,8 @@ import {
 import type { DialogOptions } from '../../ui/DialogHost';
 import { colors } from '../../ui/theme/colors';
 import { formatDurationToMinutes } from '../classes/duration';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** What is known of a class whose status is neither live, upcoming nor recorded. */
 export function classInfoDialog(liveClass: JsonRecord, status: string): DialogOptions {
@@ -43,7 +45,12 @@ export function classInfoDialog(liveClass: JsonRecord, status: string): DialogOp
 }
 
 const styles = StyleSheet.create({
-  body: { marginTop: 16, gap: 6 },
-  line: { fontSize: 15, color: colors.text },
-  description: { marginTop: 10, fontSize: 14, lineHeight: 20, color: colors.textMuted },
+  body: { marginTop: spacing.lg, gap: spacing.sm },
+  line: { fontSize: fontSizes.bodyMedium, color: colors.text },
+  description: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    color: colors.textMuted,
+  },
 });

@@ -67,7 +67,7 @@ describe('LoginScreen', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it('signs in with the password as typed and lands on home alone once the push token is sent', async () => {
+  it('signs in with the password as typed and lands on home alone, not waiting for the push token', async () => {
     const push = deferred<void>();
     refresh.mockReturnValue(push.promise);
     login.mockResolvedValue(signedIn);
@@ -79,8 +79,7 @@ describe('LoginScreen', () => {
     expect(login).toHaveBeenCalledWith('asha@example.com', ' secret1 ');
     expect(app.auth().loggedIn).toBe(true);
     expect(refresh).toHaveBeenCalledWith({ force: true });
-    expect(app.stack()).toEqual(['Login']);
-
+    expect(app.stack()).toEqual(['Home']);
     await act(async () => push.resolve());
     expect(app.stack()).toEqual(['Home']);
   });

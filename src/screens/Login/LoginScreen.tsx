@@ -23,6 +23,7 @@ import {
   type LoginForm,
 } from '../signIn/signInValidation';
 import { usePressTwiceToExit } from '../../ui/hooks/usePressTwiceToExit';
+import { spacing } from '../../ui/theme/spacing';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const isShown = useMounted();
@@ -43,7 +44,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (!result) return;
     if (result.success) {
       if (isShown()) authProvider.setLoggedIn(true);
-      await refreshPushTokenAfterSignIn();
+      refreshPushTokenAfterSignIn();
       if (isShown()) resetTo(navigation, 'Home');
       return;
     }
@@ -102,5 +103,5 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  action: { marginTop: 8, marginBottom: 24 },
+  action: { marginTop: spacing.sm, marginBottom: spacing.xl },
 });

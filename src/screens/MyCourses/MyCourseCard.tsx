@@ -5,6 +5,8 @@ import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { CourseListCard } from '../courses/CourseListCard';
 import { expiryLineOf } from './expiryLine';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = { entry: JsonRecord; expired: boolean; onPress: () => void };
 
@@ -36,7 +38,7 @@ export function MyCourseCard({ entry, expired, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  expiry: { fontSize: 12, fontWeight: '600' },
-  enrolled: { fontSize: 13, fontWeight: 'bold', color: colors.primary },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  expiry: { fontSize: fontSizes.caption, fontWeight: '600' },
+  enrolled: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.primary },
 });

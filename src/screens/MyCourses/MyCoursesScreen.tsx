@@ -20,6 +20,7 @@ import { MyCourseCard } from './MyCourseCard';
 import { MyCoursesTabs } from './MyCoursesTabs';
 import { AuthProblem, NoCoursesFound, NoCoursesYet, RefreshableMessage } from './MyCoursesStates';
 import { useMyCourses } from './useMyCourses';
+import { spacing } from '../../ui/theme/spacing';
 
 const MY_COURSES_INDEX = 3;
 
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
-  list: { padding: 16 },
-  emptyPage: { flexGrow: 1, justifyContent: 'center', padding: 32 },
+  list: { padding: spacing.lg },
+  emptyPage: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
   gap: { height: 16 },
 });

@@ -5,6 +5,8 @@ import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { StatusView } from '../../ui/StatusView';
 import { colors, homeColors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type RefreshProps = { refreshing: boolean; onRefresh: () => void };
 
@@ -83,7 +85,7 @@ export function NoCoursesFound() {
 }
 
 const styles = StyleSheet.create({
-  area: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  area: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg },
   message: { alignItems: 'center' },
   circle: {
     width: 120,
@@ -94,18 +96,18 @@ const styles = StyleSheet.create({
     backgroundColor: homeColors.lightGrey,
   },
   title: {
-    marginTop: 20,
-    fontSize: 20,
+    marginTop: spacing.gutter,
+    fontSize: fontSizes.heading,
     fontWeight: 'bold',
     color: colors.text,
     textAlign: 'center',
   },
   text: {
-    marginTop: 8,
-    fontSize: 14,
+    marginTop: spacing.sm,
+    fontSize: fontSizes.body,
     lineHeight: 20,
     color: colors.textMuted,
     textAlign: 'center',
   },
-  button: { marginTop: 28, alignSelf: 'stretch' },
+  button: { marginTop: spacing.xl, alignSelf: 'stretch' },
 });

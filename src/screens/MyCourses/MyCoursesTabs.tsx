@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, homeColors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 export const TAB_LABELS = ['All Courses', 'Active', 'Expired'] as const;
 
@@ -44,16 +46,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
   tabOn: { borderBottomColor: colors.primary },
-  label: { fontSize: 14, color: colors.textMuted },
+  label: { fontSize: fontSizes.body, color: colors.textMuted },
   labelOn: { color: colors.primary, fontWeight: 'bold' },
-  badge: { marginLeft: 6, minWidth: 22, paddingHorizontal: 6, borderRadius: 11 },
+  badge: { marginLeft: spacing.sm, minWidth: 22, paddingHorizontal: spacing.sm, borderRadius: 11 },
   count: {
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     lineHeight: 20,
     textAlign: 'center',
     color: colors.white,

@@ -11,6 +11,8 @@ import { useMounted } from '../../ui/hooks/useMounted';
 import { Icon } from '../../ui/Icon';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { notificationLookOf, tintOf } from './notificationTypes';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** The push notifications this device received, newest first; a tap marks one read. */
 export function NotificationScreen({ navigation }: ScreenProps<'Notification'>) {
@@ -114,18 +116,23 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     backgroundColor: colors.surface,
   },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: 'bold', color: colors.text },
-  emptyNote: { marginTop: 6, fontSize: 14, color: colors.textMuted },
-  list: { padding: 16, gap: 12 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyTitle: {
+    marginTop: spacing.lg,
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  emptyNote: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.textMuted },
+  list: { padding: spacing.lg, gap: spacing.md },
   card: {
     flexDirection: 'row',
-    padding: 14,
+    padding: spacing.lg,
     borderRadius: 14,
     backgroundColor: colors.surface,
   },
@@ -138,21 +145,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { flexShrink: 1, fontSize: 15, color: colors.text },
+  cardTitle: { flexShrink: 1, fontSize: fontSizes.bodyMedium, color: colors.text },
   unreadTitle: { fontWeight: '600' },
   readTitle: { fontWeight: '500' },
   dot: {
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginLeft: 6,
+    marginLeft: spacing.sm,
     backgroundColor: colors.blue,
   },
-  body: { marginTop: 4, fontSize: 13, color: colors.textMuted },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
-  age: { fontSize: 12, color: colors.textMuted },
-  tag: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
-  tagText: { fontSize: 10, fontWeight: 'bold' },
+  body: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.textMuted },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, gap: spacing.xs },
+  age: { fontSize: fontSizes.caption, color: colors.textMuted },
+  tag: {
+    marginLeft: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: 8,
+  },
+  tagText: { fontSize: fontSizes.micro, fontWeight: 'bold' },
 });

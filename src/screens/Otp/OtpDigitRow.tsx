@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { noBrowserFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
 
 type Props = {
   digits: string[];
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 12,
     backgroundColor: colors.surface,
-    fontSize: 24,
+    fontSize: fontSizes.titleLarge,
     fontWeight: 'bold',
     color: colors.text,
     padding: 0,

@@ -119,7 +119,7 @@ describe('OtpScreen', () => {
     expect(verifyOtp).not.toHaveBeenCalled();
   });
 
-  it('on a confirmed code sends the push token, then leaves home alone on the stack', async () => {
+  it('on a confirmed code starts sending the push token and leaves home alone on the stack at once', async () => {
     const push = deferred<void>();
     refresh.mockReturnValue(push.promise);
     verifyOtp.mockResolvedValue(confirmed);
@@ -128,7 +128,7 @@ describe('OtpScreen', () => {
     await settle();
 
     expect(refresh).toHaveBeenCalledWith({ force: true });
-    expect(app.stack()).toEqual(['Login', 'Register', 'Otp']);
+    expect(app.stack()).toEqual(['Home']);
     await act(async () => push.resolve());
 
     expect(app.stack()).toEqual(['Home']);

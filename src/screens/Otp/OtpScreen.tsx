@@ -23,6 +23,8 @@ import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { refreshPushTokenAfterSignIn } from '../signIn/afterSignIn';
 import { OtpDigitRow } from './OtpDigitRow';
 import { changeDigit, emptyDigits, focusBackFrom, otpCode } from './otpDigits';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 const RESEND_AFTER_S = 60;
 
@@ -50,7 +52,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
     );
     if (!result) return;
     if (result.success) {
-      await refreshPushTokenAfterSignIn();
+      refreshPushTokenAfterSignIn();
       if (!isShown()) return;
       snackBar.showServerSuccess(result.message);
       resetTo(navigation, 'Home');
@@ -132,12 +134,28 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
-  heading: { marginTop: 24, fontSize: 26, fontWeight: 'bold', color: colors.text },
-  note: { marginTop: 12, fontSize: 15, color: colors.textMuted },
-  email: { marginTop: 4, marginBottom: 32, fontSize: 16, fontWeight: '600', color: colors.blue },
-  action: { alignSelf: 'stretch', marginTop: 32, marginBottom: 24 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xxl,
+  },
+  heading: {
+    marginTop: spacing.xl,
+    fontSize: fontSizes.headline,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  note: { marginTop: spacing.md, fontSize: fontSizes.bodyMedium, color: colors.textMuted },
+  email: {
+    marginTop: spacing.xs,
+    marginBottom: spacing.xxl,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '600',
+    color: colors.blue,
+  },
+  action: { alignSelf: 'stretch', marginTop: spacing.xxl, marginBottom: spacing.xl },
   resendLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  muted: { fontSize: 14, color: colors.textMuted },
-  resend: { fontSize: 14, fontWeight: 'bold', color: colors.blue },
+  muted: { fontSize: fontSizes.body, color: colors.textMuted },
+  resend: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.blue },
 });

@@ -11,6 +11,14 @@ import { renderScreens } from '../../testing/renderScreens';
 import { settle } from '../../testing/settle';
 import { PaymentScreen } from './PaymentScreen';
 
+jest.mock('../../services/endpoints/payments', () => ({
+  ...jest.requireActual('../../services/endpoints/payments'),
+  playTestCheckout: jest.fn(),
+}));
+const playTestCheckout = jest.requireMock<{ playTestCheckout: jest.Mock }>(
+  '../../services/endpoints/payments',
+).playTestCheckout;
+
 const STUDENT = { name: 'Asha', email: 'asha@example.in', phone: '9876543210' };
 const COURSE = { course_id: 12, title: 'Velorin for Beginners', price: 1000, actual_price: 799 };
 const ORDER = {
@@ -169,7 +177,8 @@ it('shows the verification failure and no dialog', async () => {
   expect(screen.getByTestId('pay-button')).toBeOnTheScreen();
 });
 
-it('brings the pay button back when the sheet says nothing for 5 seconds, and still enrols after', async () => {
+it('brings the pay button back when the sheet has not opened in 5 seconds, and still enrols after', async () => {
+  razorpayCheckoutFake.holdOpen(true);
   const { result } = await openCheckout();
   await pay();
   await settle(4999);
@@ -185,6 +194,55 @@ it('brings the pay button back when the sheet says nothing for 5 seconds, and st
     }),
   );
   await settle();
+  fireEvent.press(screen.getByText('Back to Course (5)'));
+  await settle();
+  await expect(result).resolves.toBe(true);
+});
+
+it('answers the course page as soon as the payment is verified, whichever way the student leaves', async () => {
+  const { app, result } = await openCheckout();
+  await pay();
+  sheetReports((sheet) =>
+    sheet.success({ paymentId: 'pay_1', orderId: 'order_ABC', signature: 'sig' }),
+  );
+  await settle();
+  expect(screen.getByText('Back to Course (5)')).toBeOnTheScreen();
+  // The browser's back button during the countdown.
+  act(() => app.navigation.current!.goBack());
+  await settle();
+  expect(app.stack()).toEqual(['ViewCourse']);
+  await expect(result).resolves.toBe(true);
+});
+
+it('leaves an open sheet alone however long the student takes', async () => {
+  await openCheckout();
+  await pay();
+  await settle(60_000);
+  expect(screen.queryByText('Payment gateway did not open. Please try again.')).toBeNull();
+  expect(screen.getByText('Cancel Payment')).toBeOnTheScreen();
+});
+
+it('leaves the test checkout alone once it is drawn, and plays its success', async () => {
+  createOrder.mockResolvedValue({ ...ORDER, gateway: 'test' });
+  playTestCheckout.mockResolvedValue({
+    success: true,
+    event: 'success',
+    razorpay_payment_id: 'pay_T',
+    razorpay_order_id: 'order_ABC',
+    razorpay_signature: 'sig_T',
+  });
+  const { result } = await openCheckout();
+  await pay();
+  expect(screen.getByText('Test checkout')).toBeOnTheScreen();
+  await settle(30_000);
+  expect(screen.queryByText('Payment gateway did not open. Please try again.')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Succeed' }));
+  await settle();
+  expect(playTestCheckout).toHaveBeenCalledWith('order_ABC', 'success');
+  expect(verifyPayment).toHaveBeenCalledWith(
+    expect.objectContaining({ paymentId: 'pay_T', signature: 'sig_T' }),
+  );
+  expect(screen.getByTestId('payment-success-dialog')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Back to Course (5)'));
   await settle();
   await expect(result).resolves.toBe(true);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
@@ -28,14 +29,19 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
   const title = textField(course, ['title'], 'Course');
   const description = optionalText(course, ['description']);
 
-  const leave = (paid: boolean) => {
-    if (paid) answer(true);
+  // The course page hears of a verified payment at once, however the student leaves afterwards.
+  const enrolled = flow.outcome?.kind === 'enrolled';
+  useEffect(() => {
+    if (enrolled) answer(true);
+  }, [enrolled, answer]);
+
+  const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
   return (
     <View style={styles.page}>
-      <BackTopBar title="Payment" onBack={() => leave(false)} />
+      <BackTopBar title="Payment" onBack={leave} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <View style={styles.courseRow}>
@@ -164,7 +170,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
         titleColor={colors.error}
         message={flow.outcome?.kind === 'failed' ? flow.outcome.text : ''}
         wideButtons
-        buttons={[{ label: 'Back to Course', style: 'primary', onPress: () => leave(false) }]}
+        buttons={[{ label: 'Back to Course', style: 'primary', onPress: leave }]}
       >
         <PaymentNote icon="info-outline" text="You can try again from the course page" />
       </Dialog>
@@ -173,7 +179,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
         <SuccessDialogWithCountdown
           courseTitle={title}
           message={flow.successMessage}
-          onComplete={() => leave(true)}
+          onComplete={leave}
         />
       ) : null}
     </View>

@@ -34,6 +34,11 @@ export function TestCheckoutHost() {
     return () => PaymentService.setTestCheckoutPresenter(null);
   }, []);
 
+  // Drawn: the checkout is open, and the screen stops waiting for it to open.
+  useEffect(() => {
+    request?.shown();
+  }, [request]);
+
   const play = async (outcome: TestCheckoutOutcome) => {
     if (!request || playing) return;
     setPlaying(true);

@@ -163,6 +163,8 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
           cancelWatchdog();
           handleCancellation();
         },
+        // The watchdog is about a sheet that never opened; an open one may take its time.
+        onShown: cancelWatchdog,
       });
     } catch (error) {
       cancelWatchdog();

@@ -88,9 +88,16 @@ it('wraps a long title and still fits the page, and survives letters the standar
   expect(texts).toContain('One Lakh Rupees Only');
 });
 
-it('draws without a logo', async () => {
-  const doc = await receipt(TEXTS, null);
-  expect(drawnTexts(doc.getPage(0))).toContain('PAYMENT RECEIPT');
+it.each([
+  ['no logo', null],
+  ['logo bytes that are no picture', new TextEncoder().encode('<html>Not Found</html>')],
+  ['a PNG cut short', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])],
+])('draws the whole receipt with %s, leaving the logo out', async (_case, logo) => {
+  const doc = await receipt(TEXTS, logo);
+  const texts = drawnTexts(doc.getPage(0));
+  expect(texts).toContain('PAYMENT RECEIPT');
+  expect(texts).toContain('Successfully Paid');
+  expect(imageFilters(doc.getPage(0))).toEqual([]);
 });
 
 /** The filters of the images the page draws: DCTDecode is a JPEG embedded as it came. */

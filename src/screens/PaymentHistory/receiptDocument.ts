@@ -9,6 +9,8 @@ import {
   type RGB,
 } from 'pdf-lib';
 
+import { errorText } from '../../lib/errorText';
+import { debugLog } from '../../services/debugLog';
 import { receiptColors } from '../../ui/theme/colors';
 import { convertNumberToWords } from './amountInWords';
 
@@ -285,6 +287,17 @@ function isJpeg(bytes: Uint8Array): boolean {
   return bytes[0] === 0xff && bytes[1] === 0xd8;
 }
 
+/** The logo as the PDF's image; bytes that are neither JPEG nor PNG leave the header without it. */
+async function embeddedLogo(doc: PDFDocument, logo: Uint8Array): Promise<PDFImage | null> {
+  try {
+    return await (isJpeg(logo) ? doc.embedJpg(logo) : doc.embedPng(logo));
+  } catch (error) {
+    // A receipt without its logo still proves the payment.
+    debugLog(`Receipt logo not usable: ${errorText(error)}`);
+    return null;
+  }
+}
+
 /** The one-page A4 receipt of a payment; `logo` is the app's logo, JPEG or PNG (left out when absent). */
 export async function generateReceiptPDF(
   texts: ReceiptTexts,
@@ -299,7 +312,7 @@ export async function generateReceiptPDF(
     bold: await doc.embedFont(StandardFonts.HelveticaBold),
     italic: await doc.embedFont(StandardFonts.HelveticaOblique),
   };
-  const image = logo ? await (isJpeg(logo) ? doc.embedJpg(logo) : doc.embedPng(logo)) : null;
+  const image = logo ? await embeddedLogo(doc, logo) : null;
   let top = drawHeader(page, fonts, image) + 30;
   const rows: [string, string][] = [
     ['Course Name', texts.courseTitle],

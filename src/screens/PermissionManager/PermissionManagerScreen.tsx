@@ -27,6 +27,8 @@ import { useMounted } from '../../ui/hooks/useMounted';
 import { APP_PERMISSIONS } from '../startUp/appPermissions';
 import { PermissionRow } from './PermissionRow';
 import { screenAfterPermissions } from '../startUp/sessionRouting';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Statuses = Partial<Record<AppPermission, PermissionStatus>>;
 
@@ -206,7 +208,7 @@ function ContinueButton({ enabled, onPress }: { enabled: boolean; onPress: () =>
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  content: { padding: 24, paddingTop: 56, alignItems: 'stretch' },
+  content: { padding: spacing.xl, paddingTop: spacing.xxxl + spacing.sm, alignItems: 'stretch' },
   shield: {
     alignSelf: 'center',
     width: 88,
@@ -217,16 +219,32 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    marginTop: 20,
-    fontSize: 26,
+    marginTop: spacing.gutter,
+    fontSize: fontSizes.headline,
     fontWeight: 'bold',
     color: colors.white,
     textAlign: 'center',
   },
-  intro: { marginTop: 10, fontSize: 15, color: colors.white, textAlign: 'center', lineHeight: 21 },
-  card: { marginTop: 28, backgroundColor: colors.surface, borderRadius: 20, paddingHorizontal: 16 },
-  continue: { marginTop: 28, borderRadius: 14, paddingVertical: 16, alignItems: 'center' },
-  continueText: { fontSize: 17, fontWeight: 'bold' },
+  intro: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.bodyMedium,
+    color: colors.white,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
+  card: {
+    marginTop: spacing.xl,
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    paddingHorizontal: spacing.lg,
+  },
+  continue: {
+    marginTop: spacing.xl,
+    borderRadius: 14,
+    paddingVertical: spacing.lg,
+    alignItems: 'center',
+  },
+  continueText: { fontSize: fontSizes.lead, fontWeight: 'bold' },
   continueOn: {
     backgroundColor: colors.white,
     ...shadows.raised,

@@ -4,6 +4,8 @@ import type { PermissionStatus } from '../../platform/permissions/types';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { statusColor, type PermissionInfo } from '../startUp/appPermissions';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   info: PermissionInfo;
@@ -55,7 +57,7 @@ export function PermissionRow({ info, status, requesting, divider, onAllow }: Pr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.lg },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   iconBox: {
     width: 56,
@@ -64,25 +66,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginHorizontal: 12 },
-  name: { fontWeight: 'bold', fontSize: 15, color: colors.text },
-  description: { marginTop: 2, fontSize: 13, color: colors.textMuted },
+  texts: { flex: 1, marginHorizontal: spacing.md },
+  name: { fontWeight: 'bold', fontSize: fontSizes.bodyMedium, color: colors.text },
+  description: { marginTop: spacing.xxs, fontSize: fontSizes.small, color: colors.textMuted },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.successTint,
     borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
-  badgeText: { marginLeft: 4, color: colors.success, fontSize: 12, fontWeight: '600' },
+  badgeText: {
+    marginLeft: spacing.xs,
+    color: colors.success,
+    fontSize: fontSizes.caption,
+    fontWeight: '600',
+  },
   allow: {
     minWidth: 72,
     alignItems: 'center',
     backgroundColor: colors.primary,
     borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   allowText: { color: colors.white, fontWeight: 'bold' },
 });

@@ -6,6 +6,8 @@ import { BackTopBar } from '../../ui/BackTopBar';
 import { colors } from '../../ui/theme/colors';
 import { buildSection } from './buildSection';
 import type { PolicyPage } from './policyTexts';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** A policy page: its title in the top bar, the day the texts last changed, the sections. */
 export function PolicyPageView({ page }: { page: PolicyPage }) {
@@ -24,7 +26,12 @@ export function PolicyPageView({ page }: { page: PolicyPage }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20 },
-  updated: { marginBottom: 20, fontSize: 12, fontStyle: 'italic', color: colors.textMuted },
+  content: { padding: spacing.gutter },
+  updated: {
+    marginBottom: spacing.gutter,
+    fontSize: fontSizes.caption,
+    fontStyle: 'italic',
+    color: colors.textMuted,
+  },
   end: { height: 20 },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** One titled section of a policy page. */
 export function buildSection(body: string, title: string) {
@@ -15,7 +17,12 @@ export function buildSection(body: string, title: string) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 24 },
-  title: { marginBottom: 8, fontSize: 18, fontWeight: 'bold', color: colors.text },
-  body: { fontSize: 14, lineHeight: 14 * 1.6, color: colors.textMuted },
+  section: { marginBottom: spacing.xl },
+  title: {
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  body: { fontSize: fontSizes.body, lineHeight: 14 * 1.6, color: colors.textMuted },
 });

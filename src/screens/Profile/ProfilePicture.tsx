@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
+import { spacing } from '../../ui/theme/spacing';
 
 const SIZE = 120;
 
@@ -50,7 +51,7 @@ export function ProfilePicture({ address, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'center', width: SIZE, height: SIZE, marginBottom: 28 },
+  frame: { alignSelf: 'center', width: SIZE, height: SIZE, marginBottom: spacing.xl },
   circle: {
     width: SIZE,
     height: SIZE,

@@ -188,7 +188,9 @@ describe('ProfileScreen', () => {
     await settle();
 
     expect(updateUserProfile).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('snackbar-error')).toHaveTextContent(`Profile updated. ${text}`);
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent(
+      `Your details were saved, but the picture was not. ${text}`,
+    );
   });
 
   it.each([

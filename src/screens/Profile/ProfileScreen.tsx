@@ -28,6 +28,10 @@ import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { birthDayPicker, birthDayText, validatePhone } from './profileRules';
 import { ProfilePicture } from './ProfilePicture';
+import { spacing } from '../../ui/theme/spacing';
+
+// The texts went through; only the picture must be tried again.
+export const PICTURE_NOT_SAVED = 'Your details were saved, but the picture was not.';
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isShown = useMounted();
@@ -113,7 +117,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       }
       if (!isShown()) return;
       // One bar at a time: a failed picture must not vanish under the success.
-      if (imageFailure !== null) snack.showError(`Profile updated. ${imageFailure}`);
+      if (imageFailure !== null) snack.showError(`${PICTURE_NOT_SAVED} ${imageFailure}`);
       else snack.showSuccess('Profile updated');
     });
   };
@@ -205,7 +209,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: spacing.gutter, paddingBottom: spacing.xxxl },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   calendar: {
     position: 'absolute',
@@ -216,5 +220,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  action: { marginTop: 8 },
+  action: { marginTop: spacing.sm },
 });

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   /** The choice's letter (A to D); true/false rows have none. */
@@ -38,10 +40,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginBottom: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
+    gap: spacing.md,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
@@ -57,8 +59,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.mutedTint,
   },
   chosenLetter: { backgroundColor: colors.primary },
-  letterText: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  letterText: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold', color: colors.text },
   chosenLetterText: { color: colors.white },
-  text: { flex: 1, fontSize: 16, color: colors.text },
+  text: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.text },
   chosenText: { fontWeight: 'bold' },
 });

@@ -10,6 +10,8 @@ import {
 import { noBrowserFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/theme/colors';
 import { AnswerRow } from './AnswerRow';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   question: JsonRecord;
@@ -85,7 +87,7 @@ export function QuestionView({ question, index, count, answer, onAnswer }: Props
 
 const styles = StyleSheet.create({
   progressLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  position: { fontSize: 14, fontWeight: '600', color: colors.textMuted },
+  position: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textMuted },
   track: {
     width: 96,
     height: 6,
@@ -94,11 +96,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
   },
   fill: { height: 6, backgroundColor: colors.primary },
-  label: { marginTop: 20, fontSize: 15, fontWeight: 'bold', color: colors.primaryDark },
+  label: {
+    marginTop: spacing.gutter,
+    fontSize: fontSizes.bodyMedium,
+    fontWeight: 'bold',
+    color: colors.primaryDark,
+  },
   question: {
-    marginTop: 8,
-    marginBottom: 20,
-    fontSize: 19,
+    marginTop: spacing.sm,
+    marginBottom: spacing.gutter,
+    fontSize: fontSizes.subtitleLarge,
     lineHeight: 26,
     fontWeight: '600',
     color: colors.text,
@@ -107,9 +114,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    fontSize: fontSizes.bodyLarge,
     color: colors.text,
     backgroundColor: colors.surface,
     ...noBrowserFocusRing,

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   footer: {
     flexDirection: 'row',
     gap: spacing.md,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.gutter,
     paddingTop: spacing.md,
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,

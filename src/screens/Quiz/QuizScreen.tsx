@@ -34,6 +34,7 @@ import {
 } from './quizScoring';
 import { ResultsContent } from './ResultsContent';
 import { TimeBadge } from './TimeBadge';
+import { spacing } from '../../ui/theme/spacing';
 
 const MISSING_ID = 'Network error: Quiz ID is required';
 const BACK_ACTIONS = ['GO_BACK', 'POP', 'POP_TO_TOP'];
@@ -290,5 +291,5 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 20 },
+  body: { padding: spacing.gutter },
 });

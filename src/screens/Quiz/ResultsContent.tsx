@@ -4,6 +4,8 @@ import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme/colors';
 import type { Score } from './quizScoring';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = { score: Score; passingScore: number; saved: boolean; onDone: () => void };
 
@@ -51,35 +53,35 @@ function Figure({
 
 const styles = StyleSheet.create({
   saved: {
-    marginTop: 12,
+    marginTop: spacing.md,
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 14,
     backgroundColor: colors.successTint,
   },
-  savedText: { fontSize: 13, fontWeight: '600', color: colors.success },
+  savedText: { fontSize: fontSizes.small, fontWeight: '600', color: colors.success },
   card: {
-    marginTop: 16,
-    marginBottom: 20,
-    padding: 16,
+    marginTop: spacing.lg,
+    marginBottom: spacing.gutter,
+    padding: spacing.lg,
     borderRadius: 16,
     borderWidth: 1,
     alignItems: 'center',
   },
-  percentage: { fontSize: 44, fontWeight: 'bold' },
-  correct: { marginTop: 4, fontSize: 15, color: colors.text },
+  percentage: { fontSize: fontSizes.hero, fontWeight: 'bold' },
+  correct: { marginTop: spacing.xs, fontSize: fontSizes.bodyMedium, color: colors.text },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    marginVertical: 14,
+    marginVertical: spacing.lg,
     backgroundColor: colors.border,
   },
   figures: { flexDirection: 'row', alignSelf: 'stretch' },
   figure: { flex: 1, alignItems: 'center' },
-  figureLabel: { fontSize: 13, color: colors.textMuted },
-  figureValue: { marginTop: 4, fontSize: 18, fontWeight: 'bold' },
+  figureLabel: { fontSize: fontSizes.small, color: colors.textMuted },
+  figureValue: { marginTop: spacing.xs, fontSize: fontSizes.subtitle, fontWeight: 'bold' },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/theme/colors';
 import { radii } from '../../ui/theme/radii';
 import { formatTime, isTimeLow } from './countdown';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** The time left, orange while more than 59 seconds remain and red from then on. */
 export function TimeBadge({ remaining }: { remaining: number }) {
@@ -23,6 +25,11 @@ export function TimeBadge({ remaining }: { remaining: number }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: radii.pill },
-  text: { color: colors.white, fontSize: 15, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  badge: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radii.pill },
+  text: {
+    color: colors.white,
+    fontSize: fontSizes.bodyMedium,
+    fontWeight: 'bold',
+    fontVariant: ['tabular-nums'],
+  },
 });

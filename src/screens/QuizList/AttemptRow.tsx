@@ -55,7 +55,7 @@ export function AttemptRow({ attempt, now, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  figures: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  figures: { marginTop: spacing.sm, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   figure: { ...typography.small, fontWeight: '600', color: colors.text },
   age: { ...typography.caption, marginTop: spacing.xs, color: colors.textMuted },
 });

@@ -13,6 +13,8 @@ import {
 import { BottomSheet } from '../../ui/BottomSheet';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   /** The quiz shown; none hides the sheet. */
@@ -71,16 +73,28 @@ function Fact({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  description: { marginTop: 6, marginBottom: 16, fontSize: 15, lineHeight: 21, color: colors.text },
+  heading: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
+  description: {
+    marginTop: spacing.sm,
+    marginBottom: spacing.lg,
+    fontSize: fontSizes.bodyMedium,
+    lineHeight: 21,
+    color: colors.text,
+  },
   fact: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    gap: 16,
-    paddingVertical: 12,
+    gap: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  label: { fontSize: 15, color: colors.textMuted },
-  value: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: colors.text, textAlign: 'right' },
+  label: { fontSize: fontSizes.bodyMedium, color: colors.textMuted },
+  value: {
+    flexShrink: 1,
+    fontSize: fontSizes.bodyMedium,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'right',
+  },
 });

@@ -35,6 +35,8 @@ import { QuizRow } from './QuizRow';
 import { QuizSearchField } from './QuizSearchField';
 import { QuizTabs, type QuizTab } from './QuizTabs';
 import { StartQuizFacts } from './StartQuizFacts';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
   const course = route.params?.course;
@@ -268,6 +270,6 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 16, fontSize: 15, color: colors.textMuted },
-  list: { flexGrow: 1, padding: 16 },
+  loadingText: { marginTop: spacing.lg, fontSize: fontSizes.bodyMedium, color: colors.textMuted },
+  list: { flexGrow: 1, padding: spacing.lg },
 });

@@ -73,8 +73,8 @@ function Figure({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  figures: { marginTop: 6, flexDirection: 'row', gap: spacing.md },
-  figure: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  figures: { marginTop: spacing.sm, flexDirection: 'row', gap: spacing.md },
+  figure: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   figureText: { ...typography.caption, color: colors.textMuted },
   closed: { ...typography.small, fontWeight: '600', color: colors.textMuted },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { noBrowserFocusRing } from '../../ui/focusRing';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = { value: string; onChange: (text: string) => void };
 
@@ -41,16 +43,26 @@ export function QuizSearchField({ value, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.surface },
+  bar: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.background,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: colors.text, ...noBrowserFocusRing },
+  input: {
+    flex: 1,
+    paddingVertical: spacing.md,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.text,
+    ...noBrowserFocusRing,
+  },
 });

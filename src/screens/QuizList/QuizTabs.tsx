@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 export const QUIZ_TABS = ['All Quizzes', 'My Attempts'] as const;
 export type QuizTab = (typeof QUIZ_TABS)[number];
@@ -41,11 +43,11 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: spacing.lg,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
   selected: { borderBottomColor: colors.primary },
-  label: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
+  label: { fontSize: fontSizes.bodyMedium, fontWeight: '600', color: colors.textMuted },
   selectedLabel: { color: colors.primary },
 });

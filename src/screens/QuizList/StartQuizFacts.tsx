@@ -7,6 +7,8 @@ import {
   type JsonRecord,
 } from '../../services/records';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** The three figures the start dialog asks the student to confirm. */
 export function StartQuizFacts({ quiz }: { quiz: JsonRecord }) {
@@ -20,6 +22,6 @@ export function StartQuizFacts({ quiz }: { quiz: JsonRecord }) {
 }
 
 const styles = StyleSheet.create({
-  facts: { marginTop: 16, gap: 8 },
-  fact: { fontSize: 15, color: colors.text },
+  facts: { marginTop: spacing.lg, gap: spacing.sm },
+  fact: { fontSize: fontSizes.bodyMedium, color: colors.text },
 });

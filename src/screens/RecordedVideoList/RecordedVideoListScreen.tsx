@@ -27,6 +27,8 @@ import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { useEnrollmentRefusal } from '../classes/useEnrollmentRefusal';
 import { VideoCard } from './VideoCard';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** A course's recorded lessons, chapter by chapter; the player checks access itself. */
 export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'RecordedVideoList'>) {
@@ -131,11 +133,11 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: colors.textMuted },
-  list: { padding: 16 },
-  course: { fontSize: 24, fontWeight: '800', color: colors.text },
-  chapter: { marginTop: 20 },
-  chapterTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text },
-  none: { marginTop: 8, fontSize: 12, color: colors.textMuted },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  empty: { fontSize: fontSizes.bodyLarge, color: colors.textMuted },
+  list: { padding: spacing.lg },
+  course: { fontSize: fontSizes.titleLarge, fontWeight: '800', color: colors.text },
+  chapter: { marginTop: spacing.gutter },
+  chapterTitle: { fontSize: fontSizes.lead, fontWeight: 'bold', color: colors.text },
+  none: { marginTop: spacing.sm, fontSize: fontSizes.caption, color: colors.textMuted },
 });

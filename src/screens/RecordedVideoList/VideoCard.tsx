@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
 import { shadows } from '../../ui/theme/shadows';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = { title: string; duration: string | null; onPress: () => void };
 
@@ -38,8 +40,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 10,
-    padding: 12,
+    marginTop: spacing.md,
+    padding: spacing.md,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,
@@ -54,7 +56,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  duration: { marginTop: 3, fontSize: 12, color: colors.textMuted },
+  text: { flex: 1, marginHorizontal: spacing.md },
+  title: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold', color: colors.text },
+  duration: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.textMuted },
 });

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   icon: IconName;
@@ -51,11 +53,11 @@ export function ControlButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', borderRadius: 6, padding: 4 },
+  button: { alignItems: 'center', justifyContent: 'center', borderRadius: 6, padding: spacing.xs },
   boxed: {
     minWidth: 44,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderWidth: 1,
     borderColor: classColors.controlBorder,
     backgroundColor: classColors.controlGround,
@@ -63,5 +65,5 @@ const styles = StyleSheet.create({
   active: { borderColor: colors.blue, backgroundColor: classColors.activeGround },
   bare: { backgroundColor: 'transparent' },
   off: { opacity: 0.4 },
-  label: { marginTop: 1, color: colors.white, fontSize: 10, fontWeight: '600' },
+  label: { marginTop: 1, color: colors.white, fontSize: fontSizes.micro, fontWeight: '600' },
 });

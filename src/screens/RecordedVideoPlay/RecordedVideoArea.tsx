@@ -17,6 +17,8 @@ import { Watermark } from '../classes/Watermark';
 import { ControlButton } from './ControlButton';
 import { speedLabel, volumeLabel } from './playerControls';
 import { VolumeSlider } from './VolumeSlider';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 export type Controls = {
   title: string;
@@ -296,19 +298,34 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: spacing.lg,
     backgroundColor: classColors.playerGround,
   },
-  heading: { marginTop: 8, color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  note: { marginTop: 8, color: colors.white, fontSize: 14, textAlign: 'center' },
-  small: { marginTop: 4, color: classColors.greyText, fontSize: 12, textAlign: 'center' },
+  heading: {
+    marginTop: spacing.sm,
+    color: colors.white,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: 'bold',
+  },
+  note: {
+    marginTop: spacing.sm,
+    color: colors.white,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+  },
+  small: {
+    marginTop: spacing.xs,
+    color: classColors.greyText,
+    fontSize: fontSizes.caption,
+    textAlign: 'center',
+  },
   retry: {
-    marginTop: 14,
+    marginTop: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderRadius: 10,
     backgroundColor: colors.blue,
   },
@@ -331,11 +348,11 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    padding: 8,
+    gap: spacing.sm,
+    padding: spacing.sm,
     backgroundColor: classColors.controlGround,
   },
-  title: { flex: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
+  title: { flex: 1, color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
   bottomBar: {
     position: 'absolute',
     bottom: 0,
@@ -343,8 +360,8 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     backgroundColor: classColors.controlGround,
   },
   volumePanel: {
@@ -352,12 +369,12 @@ const styles = StyleSheet.create({
     top: 60,
     right: 20,
     width: 200,
-    padding: 12,
+    padding: spacing.md,
     borderRadius: 12,
     backgroundColor: classColors.controlGround,
   },
-  volumeHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  volumeTitle: { flex: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
+  volumeHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  volumeTitle: { flex: 1, color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
   thinLine: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  volumeValue: { color: colors.white, fontSize: 12, textAlign: 'right' },
+  volumeValue: { color: colors.white, fontSize: fontSizes.caption, textAlign: 'right' },
 });

@@ -29,6 +29,8 @@ import { RecordedVideoArea } from './RecordedVideoArea';
 import { instructorTextOf } from './lessonTexts';
 import { useFullScreenResume } from './useFullScreenResume';
 import { useLessonShare } from './useLessonShare';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 const CUED_CHECK_MS = 200;
 const DEFAULT_DESCRIPTION =
@@ -268,5 +270,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: classColors.dim,
   },
-  resumingText: { marginTop: 10, color: colors.white, fontSize: 14 },
+  resumingText: { marginTop: spacing.md, color: colors.white, fontSize: fontSizes.body },
 });

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogOptions } from '../../ui/DialogHost';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Options = {
   title: string;
@@ -42,8 +44,8 @@ export function optionsDialog({ title, options, selected, onChoose }: Options): 
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 14 },
+  list: { marginTop: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, gap: spacing.lg },
   ring: {
     width: 20,
     height: 20,
@@ -55,5 +57,5 @@ const styles = StyleSheet.create({
   },
   ringOn: { borderColor: colors.primary },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
-  label: { fontSize: 16, color: colors.text },
+  label: { fontSize: fontSizes.bodyLarge, color: colors.text },
 });

@@ -4,6 +4,8 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme/colors';
 import type { SheetSection } from './registerSheets';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   visible: boolean;
@@ -45,7 +47,12 @@ export function PolicySheet({
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 20 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
-  text: { fontSize: 14, lineHeight: 21, color: colors.textMuted },
+  section: { marginBottom: spacing.gutter },
+  title: {
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
+  text: { fontSize: fontSizes.body, lineHeight: 21, color: colors.textMuted },
 });

@@ -21,6 +21,7 @@ import {
   type RegistrationForm,
 } from '../signIn/signInValidation';
 import { TermsRow } from './TermsRow';
+import { spacing } from '../../ui/theme/spacing';
 
 const EMPTY_FORM: RegistrationForm = { fullName: '', email: '', password: '', confirmation: '' };
 
@@ -147,5 +148,5 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
 }
 
 const styles = StyleSheet.create({
-  action: { marginBottom: 24 },
+  action: { marginBottom: spacing.xl },
 });

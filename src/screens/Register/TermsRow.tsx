@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   accepted: boolean;
@@ -59,8 +61,8 @@ export function TermsRow({ accepted, onToggle, onOpenTerms, onOpenPrivacy }: Pro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 24 },
-  sentence: { flex: 1, paddingVertical: 6 },
-  text: { fontSize: 14, lineHeight: 20, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.xl },
+  sentence: { flex: 1, paddingVertical: spacing.sm },
+  text: { fontSize: fontSizes.body, lineHeight: 20, color: colors.text },
   link: { color: colors.primaryDark, fontWeight: '600', textDecorationLine: 'underline' },
 });

@@ -87,35 +87,33 @@ describe('SplashScreen routing', () => {
     expect(screen.getByText('Permissions Required')).toBeTruthy();
   });
 
-  it('sends the push token, forced, before opening the home screen', async () => {
+  it('starts sending the push token, forced, and opens home without waiting for it', async () => {
     permissionsFake.grantAll();
     secureStoreFake.values.set('auth_token', tokenExpiringIn(3600));
-    let finish: () => void = () => {};
+    // A registration that never answers must not hold the app on its splash.
     const refresh = jest
       .spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser')
-      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+      .mockImplementation(() => new Promise<void>(() => {}));
     render(<MyApp />);
     await settle(2600);
     expect(refresh).toHaveBeenCalledWith({ force: true });
-    expect(screen.queryByText('Home')).toBeNull();
-    await act(async () => finish());
     expect(screen.getByText('Home')).toBeTruthy();
   });
 
-  it.each([
-    ['the session store cannot be read', () => secureStoreFake.failWith(new Error('locked'))],
-    [
-      'the push token cannot be sent',
-      () => {
-        secureStoreFake.values.set('auth_token', tokenExpiringIn(3600));
-        jest
-          .spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser')
-          .mockRejectedValue(new Error('offline'));
-      },
-    ],
-  ])('falls back to sign-in when %s', async (_case, arrange) => {
+  it('opens home when the push token cannot be sent', async () => {
     permissionsFake.grantAll();
-    arrange();
+    secureStoreFake.values.set('auth_token', tokenExpiringIn(3600));
+    jest
+      .spyOn(NotificationService.shared(), 'refreshFcmTokenForLoggedInUser')
+      .mockRejectedValue(new Error('offline'));
+    render(<MyApp />);
+    await settle(2600);
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+
+  it('falls back to sign-in when the session store cannot be read', async () => {
+    permissionsFake.grantAll();
+    secureStoreFake.failWith(new Error('locked'));
     render(<MyApp />);
     await settle(2600);
     expect(screen.getByText('Welcome Back')).toBeTruthy();

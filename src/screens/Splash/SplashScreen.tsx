@@ -10,6 +10,8 @@ import { colors, PRODUCT_NAME } from '../../ui/theme/colors';
 import { shadows } from '../../ui/theme/shadows';
 import { splashEntrance } from './splashEntrance';
 import { SplashRun, SplashRunContext } from './splashRun';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 const logo = require('../../../assets/images/velorin_dravon.png');
 
@@ -82,16 +84,21 @@ export function SplashScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   card: {
     backgroundColor: colors.whiteTint92,
     borderRadius: 28,
-    padding: 16,
+    padding: spacing.lg,
     ...shadows.high,
   },
   logoBox: { alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 28, fontSize: 34, fontWeight: 'bold', color: colors.white },
-  tagline: { marginTop: 8, fontSize: 16, color: colors.white },
-  footer: { alignItems: 'center', paddingBottom: 48 },
-  loading: { marginTop: 12, fontSize: 12, color: colors.white },
+  title: {
+    marginTop: spacing.xl,
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+    color: colors.white,
+  },
+  tagline: { marginTop: spacing.sm, fontSize: fontSizes.bodyLarge, color: colors.white },
+  footer: { alignItems: 'center', paddingBottom: spacing.xxxl },
+  loading: { marginTop: spacing.md, fontSize: fontSizes.caption, color: colors.white },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors, homeColors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = { title: string; icon: IconName; onPress?: () => void; testID?: string };
 
@@ -37,7 +39,7 @@ const styles = StyleSheet.create({
     height: 90,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,
@@ -52,5 +54,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: homeColors.lightOrange,
   },
-  title: { flex: 1, marginLeft: 10, fontSize: 14, fontWeight: 'bold', color: colors.text },
+  title: {
+    flex: 1,
+    marginLeft: spacing.md,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } f
 
 import { colors } from '../../ui/theme/colors';
 import { afterProbe, nextProbe, startPrefixSearch, type PrefixSearch } from './prefixSearch';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   text: string;
@@ -125,9 +127,9 @@ export function ExpandableText({
 }
 
 const styles = StyleSheet.create({
-  body: { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.text },
+  body: { fontSize: fontSizes.body, lineHeight: LINE_HEIGHT, color: colors.text },
   justified: { textAlign: 'justify' },
   link: { fontWeight: 'bold' },
-  lessLine: { marginTop: 4, fontSize: 14, lineHeight: LINE_HEIGHT },
+  lessLine: { marginTop: spacing.xs, fontSize: fontSizes.body, lineHeight: LINE_HEIGHT },
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
 });

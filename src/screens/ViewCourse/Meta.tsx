@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** An icon and a text side by side, for a line of facts about the course. */
 export function Meta({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
@@ -28,12 +30,12 @@ export function Dot() {
 
 const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center' },
-  text: { marginLeft: 6, fontSize: 14, color: colors.textMuted },
+  text: { marginLeft: spacing.sm, fontSize: fontSizes.body, color: colors.textMuted },
   dot: {
     width: 4,
     height: 4,
     borderRadius: 2,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.md,
     backgroundColor: colors.textMuted,
   },
 });

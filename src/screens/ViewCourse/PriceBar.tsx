@@ -13,6 +13,8 @@ import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { priceBarLines } from '../courses/coursePrice';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   priceText: string;
@@ -91,7 +93,7 @@ export function PriceBar({
     );
   }
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} testID="price-bar">
+    <View style={[styles.bar, { paddingBottom: spacing.md + insets.bottom }]} testID="price-bar">
       {content}
     </View>
   );
@@ -124,8 +126,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.md,
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.border,
@@ -134,18 +136,18 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 8,
   },
-  price: { flex: 1, paddingVertical: 8 },
+  price: { flex: 1, paddingVertical: spacing.sm },
   amounts: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  amount: { fontSize: 24, fontWeight: 'bold', color: colors.text },
+  amount: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.text },
   selling: { color: colors.primary },
   struck: {
-    marginLeft: 8,
-    fontSize: 16,
+    marginLeft: spacing.sm,
+    fontSize: fontSizes.bodyLarge,
     color: colors.textMuted,
     textDecorationLine: 'line-through',
   },
   button: {
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     height: 48,
     borderRadius: 12,
     alignItems: 'center',
@@ -153,7 +155,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  enrolled: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  enrolledText: { marginLeft: 8, fontSize: 18, fontWeight: 'bold', color: colors.primary },
+  buttonText: { color: colors.white, fontSize: fontSizes.bodyLarge, fontWeight: 'bold' },
+  enrolled: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  enrolledText: {
+    marginLeft: spacing.sm,
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    color: colors.primary,
+  },
 });

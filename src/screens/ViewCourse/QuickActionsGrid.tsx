@@ -11,6 +11,7 @@ import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { ActionCard } from './ActionCard';
 import { checkRecordedClassesAccess } from './recordedClassesCheck';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = { course: JsonRecord; hasAccess: boolean };
 
@@ -81,6 +82,6 @@ export function QuickActionsGrid({ course, hasAccess }: Props) {
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+  grid: { gap: spacing.md },
+  row: { flexDirection: 'row', gap: spacing.md },
 });

@@ -19,6 +19,8 @@ import { Dot, Meta } from './Meta';
 import { PriceBar } from './PriceBar';
 import { QuickActionsGrid } from './QuickActionsGrid';
 import { useCourseDetail } from './useCourseDetail';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'>) {
   const { course } = route.params;
@@ -113,22 +115,22 @@ export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xl },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: homeColors.lightGrey },
-  body: { padding: 20 },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.text },
+  body: { padding: spacing.gutter },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: 'bold', color: colors.text },
   infoRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    marginTop: 12,
+    marginTop: spacing.md,
   },
-  enrolledRow: { marginTop: 8 },
+  enrolledRow: { marginTop: spacing.sm },
   gap: { height: 16 },
   heading: {
-    marginTop: 24,
-    marginBottom: 12,
-    fontSize: 18,
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+    fontSize: fontSizes.subtitle,
     fontWeight: 'bold',
     color: colors.text,
   },

@@ -5,6 +5,8 @@ import { AppConfig } from '../../config/appConfig';
 import { classColors, colors } from '../../ui/theme/colors';
 import type { CommentCardModel } from './commentCards';
 import type { ThreadLook } from './threadLooks';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   card: CommentCardModel;
@@ -52,7 +54,7 @@ export const CommentCard = memo(function CommentCard({ card, look, avatarSpinner
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, borderWidth: 1, padding: 12 },
+  card: { borderRadius: 12, borderWidth: 1, padding: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: 40,
@@ -63,11 +65,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  initial: { fontSize: 18, fontWeight: 'bold', color: classColors.avatarText },
+  initial: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: classColors.avatarText },
   picture: { position: 'absolute', width: 40, height: 40 },
   spinner: { position: 'absolute' },
-  byline: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, fontWeight: 'bold' },
-  time: { marginTop: 2, fontSize: 12 },
-  text: { marginTop: 10, fontSize: 14, lineHeight: 20 },
+  byline: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold' },
+  time: { marginTop: spacing.xxs, fontSize: fontSizes.caption },
+  text: { marginTop: spacing.md, fontSize: fontSizes.body, lineHeight: 20 },
 });

@@ -6,6 +6,7 @@ import type { CommentCardModel } from './commentCards';
 import { COMMENT_PAGE } from './commentThreadKinds';
 import { offscreenBlock } from './offscreenBlock';
 import type { ThreadLook } from './threadLooks';
+import { spacing } from '../../ui/theme/spacing';
 
 /** Reveals gathered in one outer block, so that a long thread has few blocks at its top level. */
 const PAGES_PER_SECTION = 5;
@@ -71,5 +72,5 @@ const Page = memo(function Page({ cards, start, end, look, avatarSpinner }: Rang
 });
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 10 },
+  gap: { marginBottom: spacing.md },
 });

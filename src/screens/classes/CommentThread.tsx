@@ -7,6 +7,8 @@ import { THREAD_KINDS } from './commentThreadKinds';
 import { useStoredValue } from '../../ui/hooks/useStoredValue';
 import { THREAD_LOOKS } from './threadLooks';
 import type { CommentThreadState } from './useCommentThread';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = { thread: CommentThreadState; look: 'dark' | 'light' };
 
@@ -97,23 +99,44 @@ export function CommentThread({ thread, look: lookName }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { margin: 16, padding: 16, borderRadius: 16 },
+  panel: { margin: spacing.lg, padding: spacing.lg, borderRadius: 16 },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: 46, borderRadius: 23, paddingHorizontal: 16, fontSize: 15 },
+  input: {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    paddingHorizontal: spacing.lg,
+    fontSize: fontSizes.bodyMedium,
+  },
   send: {
-    marginLeft: 10,
+    marginLeft: spacing.md,
     width: 46,
     height: 46,
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  header: { marginTop: 20, marginBottom: 12, flexDirection: 'row', alignItems: 'center' },
-  heading: { marginLeft: 8, fontSize: 17, fontWeight: 'bold' },
-  count: { marginLeft: 6, fontSize: 15 },
-  centred: { alignItems: 'center', paddingVertical: 24 },
-  note: { marginTop: 10, fontSize: 14, textAlign: 'center' },
-  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 12 },
-  moreText: { marginLeft: 10, fontSize: 13 },
-  hint: { textAlign: 'center', padding: 12, fontSize: 13, fontStyle: 'italic' },
+  header: {
+    marginTop: spacing.gutter,
+    marginBottom: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  heading: { marginLeft: spacing.sm, fontSize: fontSizes.lead, fontWeight: 'bold' },
+  count: { marginLeft: spacing.sm, fontSize: fontSizes.bodyMedium },
+  centred: { alignItems: 'center', paddingVertical: spacing.xl },
+  note: { marginTop: spacing.md, fontSize: fontSizes.body, textAlign: 'center' },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.md,
+  },
+  moreText: { marginLeft: spacing.md, fontSize: fontSizes.small },
+  hint: {
+    textAlign: 'center',
+    padding: spacing.md,
+    fontSize: fontSizes.small,
+    fontStyle: 'italic',
+  },
 });

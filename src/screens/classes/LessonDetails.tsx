@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 export type LessonDetailsProps = {
   look: 'dark' | 'light';
@@ -81,15 +83,20 @@ function Fact({
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 16 },
-  chapter: { fontSize: 13, fontWeight: '600', color: colors.primary },
-  title: { marginTop: 4, fontSize: 20, fontWeight: 'bold' },
-  description: { marginTop: 10, fontSize: 14, lineHeight: 21 },
-  row: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 14 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { fontSize: 13 },
+  panel: { padding: spacing.lg },
+  chapter: { fontSize: fontSizes.small, fontWeight: '600', color: colors.primary },
+  title: { marginTop: spacing.xs, fontSize: fontSizes.heading, fontWeight: 'bold' },
+  description: { marginTop: spacing.md, fontSize: fontSizes.body, lineHeight: 21 },
+  row: { marginTop: spacing.lg, flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  factText: { fontSize: fontSizes.small },
   more: { marginLeft: 'auto' },
-  moreText: { fontSize: 14, fontWeight: 'bold', color: colors.primary },
-  instructor: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  instructorText: { fontSize: 15, fontWeight: '600' },
+  moreText: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.primary },
+  instructor: {
+    marginTop: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  instructorText: { fontSize: fontSizes.bodyMedium, fontWeight: '600' },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, PRODUCT_NAME } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = { onLeft: boolean; opacity?: number };
 
@@ -21,7 +23,7 @@ export function Watermark({ onLeft, opacity = 0.2 }: Props) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
-  left: { alignItems: 'flex-start', paddingLeft: 10 },
-  right: { alignItems: 'flex-end', paddingRight: 10 },
-  text: { color: colors.white, fontSize: 14, fontWeight: '600' },
+  left: { alignItems: 'flex-start', paddingLeft: spacing.md },
+  right: { alignItems: 'flex-end', paddingRight: spacing.md },
+  text: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
 });

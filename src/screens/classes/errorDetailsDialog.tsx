@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { ApiResult } from '../../services/authService';
 import type { DialogOptions } from '../../ui/DialogHost';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** "Error Details": the whole answer of a refused request, keys and values, to scroll through. */
 export function errorDetailsDialog(result: ApiResult): DialogOptions {
@@ -21,6 +23,6 @@ export function errorDetailsDialog(result: ApiResult): DialogOptions {
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 16, maxHeight: 320 },
-  text: { fontSize: 13, lineHeight: 18, color: colors.text, fontFamily: 'monospace' },
+  box: { marginTop: spacing.lg, maxHeight: 320 },
+  text: { fontSize: fontSizes.small, lineHeight: 18, color: colors.text, fontFamily: 'monospace' },
 });

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PlayerValue, VideoController } from '../../platform/videoPlayer/types';
 import { Icon } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** The controller's value, redrawn on every change it reports. */
 export function usePlayerValue(controller: VideoController): PlayerValue {
@@ -101,11 +103,11 @@ export function FullScreenButton({
 }
 
 const styles = StyleSheet.create({
-  time: { color: colors.white, fontSize: 12, fontVariant: ['tabular-nums'] },
-  bar: { flex: 1, height: 24, justifyContent: 'center', marginHorizontal: 8 },
+  time: { color: colors.white, fontSize: fontSizes.caption, fontVariant: ['tabular-nums'] },
+  bar: { flex: 1, height: 24, justifyContent: 'center', marginHorizontal: spacing.sm },
   track: { height: 3, borderRadius: 2, backgroundColor: classColors.track, overflow: 'hidden' },
   thinTrack: { height: 3, backgroundColor: classColors.track },
   played: { height: 3, backgroundColor: colors.primary },
-  button: { padding: 4 },
+  button: { padding: spacing.xs },
   off: { opacity: 0.4 },
 });

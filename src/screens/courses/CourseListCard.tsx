@@ -10,6 +10,8 @@ import {
 import { DiagonalGradient } from '../../ui/Gradient';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { CourseThumbnail } from './CourseThumbnail';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   course: JsonRecord;
@@ -84,18 +86,39 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.9 },
   panel: { width: 140, alignSelf: 'stretch' },
-  body: { flex: 1, padding: 12 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  category: { marginTop: 4, fontSize: 12, fontWeight: '600', color: colors.primary },
-  description: { marginTop: 4, fontSize: 12, lineHeight: 17, color: colors.textMuted },
-  details: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  body: { flex: 1, padding: spacing.md },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
+  category: {
+    marginTop: spacing.xs,
+    fontSize: fontSizes.caption,
+    fontWeight: '600',
+    color: colors.primary,
+  },
+  description: {
+    marginTop: spacing.xs,
+    fontSize: fontSizes.caption,
+    lineHeight: 17,
+    color: colors.textMuted,
+  },
+  details: {
+    marginTop: spacing.sm,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   bottom: {
     marginTop: 'auto',
-    paddingTop: 10,
+    paddingTop: spacing.md,
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
   },
   badge: { flexShrink: 1 },
-  viewDetails: { marginLeft: 8, fontSize: 13, fontWeight: 'bold', color: colors.primary },
+  viewDetails: {
+    marginLeft: spacing.sm,
+    fontSize: fontSizes.small,
+    fontWeight: 'bold',
+    color: colors.primary,
+  },
 });

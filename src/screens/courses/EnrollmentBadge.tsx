@@ -6,6 +6,8 @@ import { useMounted } from '../../ui/hooks/useMounted';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { cardPriceOf } from './cardPrice';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 /** A green check mark and "Enrolled". */
 export function EnrolledMark() {
@@ -83,12 +85,12 @@ export function EnrollmentBadge({ course, enrolled, isExpired, version }: BadgeP
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  enrolled: { color: colors.success, fontWeight: 'bold', fontSize: 13 },
-  single: { fontSize: 16, fontWeight: 'bold' },
-  charged: { fontSize: 17, fontWeight: 'bold', color: colors.primaryDark },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  enrolled: { color: colors.success, fontWeight: 'bold', fontSize: fontSizes.small },
+  single: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold' },
+  charged: { fontSize: fontSizes.lead, fontWeight: 'bold', color: colors.primaryDark },
   listPrice: {
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     color: colors.textMuted,
     textDecorationLine: 'line-through',
   },

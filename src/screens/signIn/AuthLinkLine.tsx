@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
 
 type Props = { text: string; link: string; onPress: () => void; testID?: string };
 
@@ -24,6 +25,6 @@ export function AuthLinkLine({ text, link, onPress, testID }: Props) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  text: { fontSize: 14, color: colors.textMuted },
-  link: { fontSize: 14, fontWeight: 'bold', color: colors.primaryDark },
+  text: { fontSize: fontSizes.body, color: colors.textMuted },
+  link: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.primaryDark },
 });

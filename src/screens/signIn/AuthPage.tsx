@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackTopBar } from '../../ui/BackTopBar';
 import { colors } from '../../ui/theme/colors';
+import { fontSizes } from '../../ui/theme/typography';
+import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   title: string;
@@ -33,7 +35,17 @@ export function AuthPage({ title, subtitle, onBack, backTestID, children, overla
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  heading: { fontSize: 30, fontWeight: 'bold', color: colors.text },
-  subheading: { marginTop: 8, marginBottom: 32, fontSize: 16, color: colors.textMuted },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxl,
+  },
+  heading: { fontSize: fontSizes.headlineLarge, fontWeight: 'bold', color: colors.text },
+  subheading: {
+    marginTop: spacing.sm,
+    marginBottom: spacing.xxl,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.textMuted,
+  },
 });

@@ -5,8 +5,8 @@ import { NotificationService } from '../../services/notificationService';
 
 export interface AfterPermissions {
   /**
-   * The splash sends the push token (forced) before going home; a failure there sends the student
-   * to sign in. The permission screen sends none.
+   * The splash starts sending the push token (forced) on its way home, without waiting for it.
+   * The permission screen sends none.
    */
   sendPushToken: boolean;
 }
@@ -18,7 +18,9 @@ export async function screenAfterPermissions({
   try {
     if (!(await AuthService.isLoggedIn())) return 'Login';
     if (sendPushToken) {
-      await NotificationService.shared().refreshFcmTokenForLoggedInUser({ force: true });
+      NotificationService.shared()
+        .refreshFcmTokenForLoggedInUser({ force: true })
+        .catch((error: unknown) => debugLog(`Push token refresh failed: ${errorText(error)}`));
     }
     return 'Home';
   } catch (error) {

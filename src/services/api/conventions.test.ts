@@ -48,6 +48,9 @@ describe('JSON bodies', () => {
   });
 });
 
+const verify = () =>
+  PaymentService.verifyPayment({ courseId: '1', orderId: 'o', paymentId: 'p', signature: 's' });
+
 describe('time limits', () => {
   // Scaled down fifty times: 10 s becomes 200 ms and 30 s becomes 600 ms.
   beforeEach(() => {
@@ -82,12 +85,39 @@ describe('time limits', () => {
   });
 
   it.each([
-    ['login', () => AuthService.login('a', 'b')],
-    ['checkEnrollment', () => AuthService.checkEnrollment('1')],
-    ['createOrder', () => PaymentService.createOrder('1', 't', 1)],
-  ])('%s has no limit of its own', async (_name, call) => {
-    server().reply(slow(700));
-    await expect(call()).resolves.toMatchObject({ success: true });
+    ['login', 30, () => AuthService.login('a', 'b')],
+    ['checkEnrollment', 10, () => AuthService.checkEnrollment('1')],
+    ['getChatMessages', 10, () => AuthService.getChatMessages()],
+    ['createOrder', 30, () => PaymentService.createOrder('1', 't', 1)],
+    ['verifyPayment', 30, () => verify()],
+    ['submitQuiz', 30, () => AuthService.submitQuiz([], '1', 0, 1)],
+    ['sendChatMessage', 30, () => AuthService.sendChatMessage('m')],
+    ['updateUserProfile', 30, () => AuthService.updateUserProfile({ phone: '1' })],
+  ])(
+    '%s without a limit of its own waits %i seconds, then gives up',
+    async (_name, seconds, call) => {
+      storeToken(tokenExpiringIn(3600));
+      const limitMs = seconds * 1000 * 0.02;
+      server().reply(slow(limitMs - 150), slow(limitMs + 300));
+      await expect(call()).resolves.toMatchObject({ success: true });
+      await expect(call()).resolves.toMatchObject({
+        success: false,
+        message: expect.stringContaining(`timed out after ${seconds} seconds`),
+      });
+    },
+  );
+
+  it('the picture upload waits up to 120 seconds', async () => {
+    setTimeLimitScale(0.005);
+    const picture = `data:image/png;base64,${Buffer.from('png').toString('base64')}`;
+    server().reply(slow(450), slow(900));
+    await expect(AuthService.updateProfileImage(picture)).resolves.toMatchObject({
+      success: true,
+    });
+    await expect(AuthService.updateProfileImage(picture)).resolves.toMatchObject({
+      success: false,
+      message: expect.stringContaining('timed out after 120 seconds'),
+    });
   });
 });
 

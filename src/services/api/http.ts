@@ -6,6 +6,7 @@ import { scaledLimit, serviceOrigin } from './settings';
 
 export const SHORT_LIMIT_MS = 10_000;
 export const LONG_LIMIT_MS = 30_000;
+export const UPLOAD_LIMIT_MS = 120_000;
 
 export interface ApiRequest {
   method: 'GET' | 'POST';
@@ -23,7 +24,15 @@ export interface ApiRequest {
   jsonHeader?: boolean;
   json?: JsonBody;
   multipart?: MultipartBody;
+  /** Without one: 10 s for a read, 30 s for a write, 120 s for an upload. */
   limitMs?: number;
+}
+
+/** No request waits for ever: a server that never answers ends as a timeout. */
+export function limitOf(request: ApiRequest): number {
+  if (request.limitMs !== undefined) return request.limitMs;
+  if (request.multipart) return UPLOAD_LIMIT_MS;
+  return request.method === 'GET' ? SHORT_LIMIT_MS : LONG_LIMIT_MS;
 }
 
 /** The whole answer: status and the body as text. */
@@ -75,15 +84,14 @@ async function exchange(request: ApiRequest, signal: AbortSignal): Promise<Answe
   return { status: response.status, body: await response.text() };
 }
 
-/** Sends one request and waits for the whole answer, within its time limit when it has one. */
+/** Sends one request and waits for the whole answer, within its time limit. */
 export async function send(request: ApiRequest): Promise<Answer> {
   const name = `${request.endpoint}.php`;
   debugLog(`${request.method} ${name}`);
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = request.limitMs;
+  const limit = limitOf(request);
   const timeout = new Promise<never>((_, reject) => {
-    if (limit === undefined) return;
     timer = setTimeout(() => {
       reject(new Error(`Request timed out after ${limit / 1000} seconds`));
       controller.abort();

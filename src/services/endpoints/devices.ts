@@ -17,6 +17,10 @@ async function answeredOk(request: ApiRequest): Promise<boolean> {
   }
 }
 
+// Registration runs beside start-up, sign-in and sign-out: a slow server must not hold them up,
+// and a registration that did not get through is simply tried again at the next start.
+export const DEVICE_LIMIT_MS = 5_000;
+
 /** Tells the back-end which device token reaches the signed-in student. */
 export function registerDeviceToken(
   appVersion: string,
@@ -28,6 +32,7 @@ export function registerDeviceToken(
     method: 'POST',
     endpoint: 'register_device',
     token: sessionToken,
+    limitMs: DEVICE_LIMIT_MS,
     json: {
       fcm_token: pushToken,
       platform: 'android',
@@ -42,6 +47,7 @@ export function unregisterDeviceToken(sessionToken: string, pushToken: string): 
     method: 'POST',
     endpoint: 'unregister_device',
     token: sessionToken,
+    limitMs: DEVICE_LIMIT_MS,
     json: { fcm_token: pushToken },
   });
 }

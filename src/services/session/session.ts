@@ -38,13 +38,24 @@ export async function getUserData(): Promise<JsonRecord | null> {
   }
 }
 
+export interface LogoutOptions {
+  /** A push token whose detaching failed: the server then drops this device's registration. */
+  pushToken?: string | null;
+}
+
 /** Tells the server (when a token is stored), then empties the session store in every case. */
-export async function logout(): Promise<void> {
+export async function logout({ pushToken = null }: LogoutOptions = {}): Promise<void> {
   const token = await getToken();
   if (token !== null) {
     try {
       // A server that never answers must not keep the student signed in.
-      await send({ method: 'POST', endpoint: 'logout', token, limitMs: SHORT_LIMIT_MS });
+      await send({
+        method: 'POST',
+        endpoint: 'logout',
+        token,
+        limitMs: SHORT_LIMIT_MS,
+        ...(pushToken ? { json: { push_token: pushToken } } : {}),
+      });
     } catch (error) {
       debugLog(`Logout request failed: ${errorText(error)}`);
     }

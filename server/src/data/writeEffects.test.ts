@@ -1,0 +1,62 @@
+import { writeEffect } from './writeEffects';
+
+// A write is narrowed to a key only where its text plainly says which rows it can change;
+// anything less plain counts for the whole table, or for every table.
+
+const cases: [string, ReturnType<typeof writeEffect>][] = [
+  [
+    'update "users" set "phone" = ?, "updated_at" = ? where "id" = ?',
+    { kind: 'table', table: 'users', keyAt: 2 },
+  ],
+  [
+    'update "users" set "name" = ? where "users"."id" = ? and "email" = ? returning *',
+    { kind: 'table', table: 'users', keyAt: 1 },
+  ],
+  [
+    'insert into "enrollments" ("course_id", "user_id", "enrolled_at") values (?, ?, ?) returning *',
+    { kind: 'table', table: 'enrollments', keyAt: 1 },
+  ],
+  [
+    'insert into "revoked_tokens" ("jti", "expires_at") values (?, ?) on conflict ("jti") do nothing',
+    { kind: 'table', table: 'revoked_tokens', keyAt: 0 },
+  ],
+  ['delete from "payments" where "user_id" = ?', { kind: 'table', table: 'payments', keyAt: 0 }],
+  // Not narrowed: the condition does not hold the key alone.
+  ['update "users" set "name" = ? where "id" = ? or "email" = ?', tableWide('users')],
+  ['update "users" set "name" = ? where not "id" = ?', tableWide('users')],
+  ['update "users" set "name" = ?', tableWide('users')],
+  ['delete from "revoked_tokens" where "expires_at" < ?', tableWide('revoked_tokens')],
+  ['update "users" set "name" = ? where "id" in (?, ?)', tableWide('users')],
+  [
+    'update "payments" set "status" = ? from "enrollments" where "enrollments"."user_id" = ?',
+    tableWide('payments'),
+  ],
+  [
+    'update "payments" set "status" = ? where "user_id" = (select "user_id" from "orders" where "id" = ?)',
+    tableWide('payments'),
+  ],
+  [
+    'insert into "enrollments" ("user_id", "course_id") values (?, ?), (?, ?)',
+    tableWide('enrollments'),
+  ],
+  [
+    'insert into "enrollments" ("user_id", "course_id") values (?, ?) on conflict ("id") do update set "user_id" = ?',
+    tableWide('enrollments'),
+  ],
+  ['insert into "enrollments" ("user_id", "course_id") values (3, ?)', tableWide('enrollments')],
+  // A table not kept by key.
+  ['update "chat_messages" set "is_read" = ? where "user_id" = ?', tableWide('chat_messages')],
+  ['begin', { kind: 'none' }],
+  ['commit', { kind: 'none' }],
+  ['rollback', { kind: 'none' }],
+  ['create table "notes" ("id" integer)', { kind: 'everything' }],
+  ['with x as (select 1) update "users" set "name" = ?', { kind: 'everything' }],
+];
+
+function tableWide(table: string) {
+  return { kind: 'table', table, keyAt: null } as const;
+}
+
+test.each(cases)('%s', (sql, effect) => {
+  expect(writeEffect(sql)).toEqual(effect);
+});
