@@ -92,7 +92,9 @@ describe('classes', () => {
     await page.goBack();
     await page.clock.runFor(1000);
     await page.getByText('Enrollment Required').waitFor({ state: 'detached' });
-    // The course page stays; the next back leaves it.
+    // Like a tap beside it, back closes only the dialog: the lesson list stays.
+    await page.getByTestId('recorded-back').waitFor();
+    await page.goBack();
     await page.getByTestId('action-recorded-classes').waitFor();
     await page.goBack();
     await homeShown(page);
