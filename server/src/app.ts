@@ -13,6 +13,7 @@ import { failureBody } from './http/errors';
 import { loggedAddress } from './http/loggedAddress';
 import { trustedProxies } from './http/proxies';
 import { finiteNumbers } from './http/schemas';
+import { serveWebApp, setCacheHeaders } from './http/webApp';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
@@ -120,14 +121,7 @@ async function serveFiles(app: FastifyInstance, ctx: AppContext) {
   });
   const webRoot = ctx.settings.webRoot;
   const hasApp = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      decorateReply: false,
-      dotfiles: 'deny',
-    });
-  }
+  if (hasApp) await serveWebApp(app, webRoot);
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
       request.method === 'GET' &&
@@ -135,6 +129,7 @@ async function serveFiles(app: FastifyInstance, ctx: AppContext) {
       (request.headers.accept ?? '').includes('text/html');
     if (hasApp && wantsPage) {
       // The web app routes on its own; every page address loads the same document.
+      setCacheHeaders(reply.raw, 'index.html');
       return reply.type('text/html').send(fs.createReadStream(path.join(webRoot, 'index.html')));
     }
     return reply.code(404).send(failureBody('Not found', 'NOT_FOUND'));

@@ -1,3 +1,4 @@
+import type { HashPool } from './auth/hashPool';
 import type { SessionUsers } from './auth/sessionUsers';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
@@ -20,6 +21,8 @@ export interface AppContext {
   settings: Settings;
   secrets: Secrets;
   tokens: TokenService;
+  /** Password hashing, on threads of its own. */
+  hashes: HashPool;
   sessionUsers: SessionUsers;
   students: StudentRecords;
   mailer: Mailer;

@@ -35,6 +35,8 @@ describe('account', () => {
     const early = await AuthService.resendOtp(email);
     expect(early).toEqual({
       success: false,
+      kind: 'refused',
+      error_code: 'OTP_RESEND_TOO_SOON',
       message: expect.stringMatching(/^Please wait \d+ seconds? before requesting a new code\.$/),
     });
     server.clock.advance(60_000);
@@ -52,6 +54,8 @@ describe('account', () => {
   test('login refuses with the server message, then signs in', async () => {
     expect(await AuthService.login(demo().email, 'wrong password')).toEqual({
       success: false,
+      kind: 'refused',
+      error_code: 'INVALID_CREDENTIALS',
       message: 'Invalid email or password',
     });
     await signInDemo();
@@ -184,6 +188,7 @@ describe('comments, chat and feedback', () => {
     expect(await AuthService.fetchFeedbackMessages()).toMatchObject({ success: true });
     expect(await AuthService.submitFeedback('Great school')).toEqual({
       success: false,
+      kind: 'session',
       message: 'Please log in to share your feedback.',
     });
     await signInDemo();
@@ -240,6 +245,8 @@ describe('payments', () => {
     };
     expect(await PaymentService.verifyPayment({ ...proof, signature: 'forged' })).toEqual({
       success: false,
+      kind: 'refused',
+      error_code: 'INVALID_SIGNATURE',
       message: 'Payment verification failed: invalid signature',
     });
     expect(await PaymentService.verifyPayment(proof)).toMatchObject({ success: true });
@@ -254,6 +261,8 @@ describe('payments', () => {
     expect(await AuthService.checkEnrollment('4')).toMatchObject({ is_enrolled: true });
     expect(await PaymentService.createOrder('4', 'Again', 5999)).toEqual({
       success: false,
+      kind: 'refused',
+      error_code: 'ALREADY_ENROLLED',
       message: 'You are already enrolled in this course',
     });
   });

@@ -23,10 +23,32 @@ export async function latestEnrollment(ctx: AppContext, userId: number, courseId
   return (await ctx.students.enrollments(userId)).find((e) => e.course_id === courseId);
 }
 
+// Per enrollment read: the active courses, until the clock reaches the end of one of them.
+const activeIds = new WeakMap<
+  EnrollmentWithCourse[],
+  { ids: number[]; from: number; until: number }
+>();
+
+/**
+ * The courses the student may see now, newest enrollment first. The same array for as long as
+ * the enrollments and their standing are unchanged, so what is made from it can be kept too.
+ */
 export async function activeCourseIds(ctx: AppContext, userId: number): Promise<number[]> {
   const enrollments = await ctx.students.enrollments(userId);
-  const ids = enrollments.filter((e) => isActive(ctx, e)).map((e) => e.course_id);
-  return [...new Set(ids)];
+  const time = ctx.clock.now().getTime();
+  const kept = activeIds.get(enrollments);
+  if (kept && kept.from <= time && time < kept.until) return kept.ids;
+  const ids = new Set<number>();
+  let until = Infinity;
+  for (const enrollment of enrollments) {
+    if (!isActive(ctx, enrollment)) continue;
+    ids.add(enrollment.course_id);
+    const end = ends.get(enrollment);
+    if (end) until = Math.min(until, end.getTime() + 1);
+  }
+  const answer = { ids: [...ids], from: time, until };
+  activeIds.set(enrollments, answer);
+  return answer.ids;
 }
 
 async function mayView(ctx: AppContext, userId: number, courseId: number) {

@@ -1,5 +1,7 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
+import type { HashPoolSettings } from './auth/hashPool';
 import { trustedProxies } from './http/proxies';
 import type { StudentLimitSettings } from './rateLimits';
 
@@ -22,6 +24,8 @@ export interface Settings {
   sessionTtlSeconds: number;
   refreshTtlSeconds: number;
   scryptCost: number;
+  /** Threads that hash passwords, and how many hashes may wait for each before 503. */
+  hashing: HashPoolSettings;
   uploadMaxBytes: number;
   /** Per address, route and minute on the sign-in endpoints; 0 switches the limit off. */
   authRateLimit: number;
@@ -190,6 +194,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     sessionTtlSeconds: integer(env, 'SESSION_TTL_SECONDS', 7 * 24 * 3600, 60),
     refreshTtlSeconds: integer(env, 'REFRESH_TTL_SECONDS', 30 * 24 * 3600, 60),
     scryptCost: integer(env, 'SCRYPT_COST', 16384, 2),
+    hashing: {
+      workers: integer(env, 'HASH_THREADS', Math.min(4, availableParallelism()), 1),
+      waitingPerWorker: integer(env, 'HASH_WAITING_PER_THREAD', 8),
+    },
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 60),
     loginFailureLimit: integer(env, 'LOGIN_FAILURE_LIMIT', 5),

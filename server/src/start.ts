@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildApp } from './app';
+import { HashPool } from './auth/hashPool';
 import { SessionUsers } from './auth/sessionUsers';
 import { TokenService } from './auth/tokens';
 import { type Clock, systemClock } from './clock';
@@ -89,6 +90,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       session: settings.sessionTtlSeconds,
       refresh: settings.refreshTtlSeconds,
     }),
+    hashes: new HashPool(settings.hashing),
     sessionUsers: new SessionUsers(db),
     students: new StudentRecords(db),
     mailer: createMailer(settings.mail, db, clock, log),
@@ -108,6 +110,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app?.close();
+    await context.hashes.close();
     await db.destroy();
     throw error;
   }
@@ -124,6 +127,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     latestMailedCode: (email) => latestMailedCode(db, email.trim().toLowerCase()),
     async close() {
       await server.close();
+      await context.hashes.close();
       await db.destroy();
     },
   };

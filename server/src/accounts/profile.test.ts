@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { signInDemo, startTestServer, type TestServer } from '../testing/testServer';
+import {
+  registerStudent,
+  signIn,
+  signInDemo,
+  startTestServer,
+  type TestServer,
+} from '../testing/testServer';
 
 let server: TestServer;
 let token: string;
@@ -106,4 +112,54 @@ test.each([
 
 test('a picture under another field name is refused', async () => {
   expect((await upload(png, 'a.png', 'avatar')).status).toBe(400);
+});
+
+test('profile and sign-in tell the courses as they change: a purchase, then the end of its term', async () => {
+  const own = await startTestServer();
+  try {
+    const email = 'term.student@example.com';
+    const student = await registerStudent(own, email);
+    // Sessions last a week: each look signs in afresh.
+    const courses = async () => {
+      const login = await own.call('POST', 'login.php', {
+        body: { email, password: 'secret-pass' },
+      });
+      const profile = await own.call('GET', 'profile.php', { token: login.body.token });
+      expect([profile.status, profile.body.user]).toEqual([200, login.body.user]);
+      expect(profile.body.timestamp).toBe(own.clock.now().toISOString());
+      return profile.body.user.enrolled_courses.map((c: { course_id: number }) => c.course_id);
+    };
+    expect(await courses()).toEqual([]);
+    // Course 2 lasts 12 weeks: three calendar months.
+    const created = await own.call('POST', 'create_order.php', {
+      token: student,
+      body: { course_id: '2' },
+    });
+    const checkout = await fetch(`${own.url}/korvelix/test-gateway/checkout`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order_id: created.body.order_id }),
+    }).then((r) => r.json());
+    const paid = await own.call('POST', 'verify_payment.php', {
+      token: student,
+      body: {
+        payment_id: checkout.razorpay_payment_id,
+        order_id: checkout.razorpay_order_id,
+        signature: checkout.razorpay_signature,
+        course_id: '2',
+      },
+    });
+    expect(paid.status).toBe(200);
+    expect(await courses()).toEqual([2]);
+    own.clock.advance(80 * 86_400_000);
+    expect(await courses()).toEqual([2]);
+    own.clock.advance(20 * 86_400_000);
+    expect(await courses()).toEqual([]);
+    // Another student's answer is their own.
+    const demo = await signIn(own, own.demoStudent.email, own.demoStudent.password);
+    const theirs = await own.call('GET', 'profile.php', { token: demo });
+    expect(theirs.body.user.email).toBe(own.demoStudent.email);
+  } finally {
+    await own.close();
+  }
 });

@@ -1,5 +1,3 @@
-import crypto from 'node:crypto';
-
 import { readSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
@@ -183,14 +181,14 @@ test('an account without a usable password costs the same hash as any other refu
       updated_at: '',
     })
     .execute();
-  const scrypt = jest.spyOn(crypto, 'scrypt');
+  const scrypt = jest.spyOn(server.context.hashes, 'derive');
   const hashesFor = async (address: string) => {
     scrypt.mockClear();
     const answer = await server.call('POST', 'login.php', {
       body: { email: address, password: 'some guess' },
     });
     expect(answer.status).toBe(401);
-    return scrypt.mock.calls.map((call) => (call[3] as { N: number }).N);
+    return scrypt.mock.calls.map((call) => call[2]);
   };
   const cost = server.context.settings.scryptCost;
   await hashesFor('first.stranger@example.com'); // the decoy hash is made once, on first need

@@ -132,7 +132,11 @@ export async function verify(
   const user = await insertUser(ctx.db, {
     name: registration.name.trim(),
     email,
-    passwordHash: await hashPassword(registration.password, ctx.settings.scryptCost),
+    passwordHash: await hashPassword(
+      registration.password,
+      ctx.settings.scryptCost,
+      ctx.hashes.derive,
+    ),
     now: ctx.clock.now().toISOString(),
   });
   if (!user) throw accountExists();

@@ -1,18 +1,18 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { imageExtension, setProfileImage } from '../accounts/profileImage';
 import { register, resend, verify } from '../accounts/registration';
+import { UserTexts } from '../accounts/userTexts';
 import { hashPassword, isPasswordHash, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { purgeRevokedTokens, revokeToken } from '../data/revokedTokens';
 import type { User } from '../data/schema';
 import { findUserByEmail, findUserById, updateUserFields } from '../data/users';
-import { activeCourseIds } from '../courseAccess';
 import { requireSession, requireStudent } from '../http/auth';
 import { ApiError, invalidInput, rateLimited } from '../http/errors';
+import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
-import { userRecord } from '../records';
 
 interface Credentials {
   email: string;
@@ -20,21 +20,30 @@ interface Credentials {
 }
 
 export function accountRoutes(ctx: AppContext, limited: object) {
-  const userWithCourses = async (user: User) =>
-    userRecord(user, await activeCourseIds(ctx, user.id));
+  const userTexts = new UserTexts(ctx);
 
-  const openSession = async (user: User, message: string) => ({
-    success: true,
-    message,
-    token: await ctx.tokens.issue(user.id, 'session'),
-    refresh_token: await ctx.tokens.issue(user.id, 'refresh'),
-    user: await userWithCourses(user),
-  });
+  const openSession = async (reply: FastifyReply, user: User, message: string) => {
+    const token = await ctx.tokens.issue(user.id, 'session');
+    const refresh = await ctx.tokens.issue(user.id, 'refresh');
+    const { json } = await userTexts.of(user);
+    return sendJsonText(
+      reply,
+      `{"success":true,"message":${JSON.stringify(message)},"token":${JSON.stringify(token)},` +
+        `"refresh_token":${JSON.stringify(refresh)},"user":${json}}`,
+    );
+  };
 
   // Unknown addresses and accounts without a password cost a hash as well, so timing does not
   // tell which addresses exist.
   let decoy: Promise<string> | null = null;
-  const decoyHash = () => (decoy ??= hashPassword('decoy password', ctx.settings.scryptCost));
+  const decoyHash = () =>
+    (decoy ??= hashPassword('decoy password', ctx.settings.scryptCost, ctx.hashes.derive).catch(
+      (error: unknown) => {
+        // A refusal of a busy moment is not kept.
+        decoy = null;
+        throw error;
+      },
+    ));
 
   return async (app: FastifyInstance) => {
     app.post<{ Body: Credentials }>(
@@ -45,7 +54,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
           body: s.body({ email: s.text(254), password: s.text(128) }, ['email', 'password']),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const email = s.normaliseEmail(request.body.email);
         // Each try counts before the password is checked, so parallel guesses share the
         // budget; addresses without an account count alike, so a refusal tells nothing.
@@ -55,12 +64,16 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         }
         const user = await findUserByEmail(ctx.db, email);
         const hash = user && isPasswordHash(user.password_hash) ? user.password_hash : null;
-        const matches = await verifyPassword(request.body.password, hash ?? (await decoyHash()));
+        const matches = await verifyPassword(
+          request.body.password,
+          hash ?? (await decoyHash()),
+          ctx.hashes.derive,
+        );
         if (!user || hash === null || !matches) {
           throw new ApiError(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
         }
         ctx.loginFailures.clear(email);
-        return openSession(user, 'Login successful');
+        return openSession(reply, user, 'Login successful');
       },
     );
 
@@ -107,12 +120,12 @@ export function accountRoutes(ctx: AppContext, limited: object) {
           ),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const user = await verify(ctx, {
           ...request.body,
           email: s.normaliseEmail(request.body.email),
         });
-        return openSession(user, 'Email verified. Welcome to Velorin Dravon!');
+        return openSession(reply, user, 'Email verified. Welcome to Velorin Dravon!');
       },
     );
 
@@ -124,14 +137,14 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       return { success: true, message: 'Logged out successfully' };
     });
 
-    app.get('/profile.php', { config: { queryToken: true } }, async (request) => {
+    app.get('/profile.php', { config: { queryToken: true } }, async (request, reply) => {
       const user = await requireStudent(ctx, request);
-      return {
-        success: true,
-        message: 'Profile fetched successfully',
-        user: await userWithCourses(user),
-        timestamp: ctx.clock.now().toISOString(),
-      };
+      const { profileAnswer } = await userTexts.of(user);
+      return sendJsonText(
+        reply,
+        profileAnswer(),
+        `${JSON.stringify(ctx.clock.now().toISOString())}}`,
+      );
     });
 
     const profileFields = s.body({
@@ -150,7 +163,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       }>(
         '/update_profile.php',
         { schema: { body: { content: { 'application/json': { schema: profileFields } } } } },
-        async (request) => {
+        async (request, reply) => {
           const user = await requireStudent(ctx, request, {
             limit: request.isMultipart() ? 'picture' : 'write',
           });
@@ -188,12 +201,11 @@ export function accountRoutes(ctx: AppContext, limited: object) {
               now,
             );
           }
-          const updated = await findUserById(ctx.db, user.id);
-          return {
-            success: true,
-            message: 'Profile updated successfully',
-            user: await userWithCourses(updated!),
-          };
+          const { json } = await userTexts.of((await findUserById(ctx.db, user.id))!);
+          return sendJsonText(
+            reply,
+            `{"success":true,"message":"Profile updated successfully","user":${json}}`,
+          );
         },
       );
     });

@@ -43,7 +43,8 @@ export async function seedDemoData(
   if (await hasCourses(ctx.db)) return false;
   const now = ctx.clock.now().getTime();
   const at = (offset: number) => new Date(now + offset).toISOString();
-  const passwordHash = student && (await hashPassword(student.password, ctx.settings.scryptCost));
+  const passwordHash =
+    student && (await hashPassword(student.password, ctx.settings.scryptCost, ctx.hashes.derive));
 
   await ctx.db.transaction().execute(async (db) => {
     const user = (name: string, email: string, hash: string, since: number) =>

@@ -184,7 +184,7 @@ describe('LiveClassesListScreen', () => {
 
   it('forgets what it read once the student may no longer see it', async () => {
     (await open()).unmount();
-    fetchLiveClasses.mockResolvedValue({ success: false, error_code: 'NOT_ENROLLED' });
+    fetchLiveClasses.mockResolvedValue({ success: false, kind: 'refused' });
     const refused = await open();
     await settle(20);
     expect(screen.getByTestId('enrollment-dialog')).toBeOnTheScreen();
@@ -196,7 +196,7 @@ describe('LiveClassesListScreen', () => {
   });
 
   it('refuses a student who is not enrolled and leaves on OK', async () => {
-    fetchLiveClasses.mockResolvedValue({ success: false, error_code: 'NOT_ENROLLED' });
+    fetchLiveClasses.mockResolvedValue({ success: false, kind: 'refused' });
     const app = await open();
     const refusal = screen.getByTestId('enrollment-dialog');
     expect(refusal).toHaveTextContent(/Enrollment Required/);

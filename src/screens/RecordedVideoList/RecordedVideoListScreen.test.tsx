@@ -94,10 +94,10 @@ describe('RecordedVideoListScreen', () => {
     expect(screen.getByText('No recorded classes yet')).toBeOnTheScreen();
   });
 
-  it.each(['NOT_ENROLLED', 'UNAUTHORIZED'])(
-    'refuses with %s over an empty list; a tap beside the dialog keeps the student here',
-    async (code) => {
-      fetchChapters.mockResolvedValue({ success: false, error_code: code });
+  it.each(['refused', 'session'] as const)(
+    'refuses a %s failure over an empty list; a tap beside the dialog keeps the student here',
+    async (kind) => {
+      fetchChapters.mockResolvedValue({ success: false, kind });
       const app = await open();
       expect(screen.getByText('No recorded classes yet')).toBeOnTheScreen();
       expect(screen.getByTestId('enrollment-dialog')).toHaveTextContent(
@@ -112,6 +112,7 @@ describe('RecordedVideoListScreen', () => {
   it('leaves on OK of the refusal, with the server text', async () => {
     fetchChapters.mockResolvedValue({
       success: false,
+      kind: 'refused',
       error_code: 'NOT_ENROLLED',
       message: 'Your enrollment has ended',
     });
@@ -123,7 +124,7 @@ describe('RecordedVideoListScreen', () => {
   });
 
   it('tells any other failure in a snack bar', async () => {
-    fetchChapters.mockResolvedValue({ success: false, error_code: 'INVALID_COURSE_ID' });
+    fetchChapters.mockResolvedValue({ success: false, kind: 'badAnswer' });
     await open();
     expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Failed to load videos');
     expect(screen.getByText('No recorded classes yet')).toBeOnTheScreen();

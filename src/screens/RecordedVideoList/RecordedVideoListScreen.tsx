@@ -18,7 +18,6 @@ import {
   lessonDurationOf,
   lessonTitleOf,
   recordsOf,
-  textOf,
   type JsonRecord,
 } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
@@ -50,8 +49,7 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
     }
     setChapters([]);
     setLoading(false);
-    const code = textOf(result.error_code);
-    if (code === 'NOT_ENROLLED' || code === 'UNAUTHORIZED') {
+    if (result.kind === 'refused' || result.kind === 'session') {
       showEnrollmentAlert(
         messageText(
           result.message,

@@ -85,12 +85,12 @@ describe('RecordedVideoPlayScreen', () => {
     expect(label('volume-button')).toBe('Volume 100%');
   });
 
-  it.each(['NOT_ENROLLED', 'UNAUTHORIZED'])(
-    'sets nothing up when refused with %s, and leaves on OK',
-    async (code) => {
+  it.each(['refused', 'session'] as const)(
+    'sets nothing up on a %s failure, and leaves on OK',
+    async (kind) => {
       fetchRecordedVideos.mockResolvedValue({
         success: false,
-        error_code: code,
+        kind,
         message: 'No access',
       });
       const app = await open();

@@ -1,0 +1,146 @@
+import { Worker } from 'node:worker_threads';
+
+import { ApiError } from '../http/errors';
+
+export interface HashPoolSettings {
+  /** Threads that hash, started as the load asks for them. */
+  workers: number;
+  /** Hashes that may wait for a thread, per thread; beyond them a request is refused at once. */
+  waitingPerWorker: number;
+}
+
+interface Job {
+  password: string;
+  salt: Buffer;
+  cost: number;
+  keyLength: number;
+  resolve: (key: Buffer) => void;
+  reject: (error: Error) => void;
+}
+
+// Plain JavaScript, so the thread needs no loader: it hashes one password at a time.
+const workerSource = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ password, salt, cost, keyLength }) => {
+  try {
+    const maxmem = 256 * cost * 8 + 1024 * 1024;
+    const key = scryptSync(password, salt, keyLength, { N: cost, r: 8, p: 1, maxmem });
+    parentPort.postMessage({ key });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error && error.message) });
+  }
+});
+`;
+
+export const busyMessage = 'The school is busy. Please try again in a moment.';
+
+interface Thread {
+  worker: Worker;
+  job: Job | null;
+  startedAt: number;
+}
+
+/**
+ * Password hashing on threads of its own, apart from libuv's four (which read files and the
+ * like), with room for what they can serve: a hash asked for while every thread is busy and
+ * the waiting line is full is refused at once with 503 SERVER_BUSY and the seconds after which
+ * a try is likely to be served, instead of queueing behind a burst until every one times out.
+ */
+export class HashPool {
+  private readonly threads: Thread[] = [];
+  private readonly waiting: Job[] = [];
+  /** A running average of one hash's time, for the time a refused client is told to wait. */
+  private averageMs = 100;
+  private closed = false;
+
+  constructor(private readonly settings: HashPoolSettings) {}
+
+  /** scrypt (r 8, p 1) of the password and salt at `cost`. */
+  derive = (password: string, salt: Buffer, cost: number, keyLength: number): Promise<Buffer> => {
+    if (this.closed) return Promise.reject(new Error('The password hashing threads are closed'));
+    const idle = this.threads.find((t) => t.job === null);
+    const capacity = this.settings.workers * this.settings.waitingPerWorker;
+    if (!idle && this.threads.length >= this.settings.workers && this.waiting.length >= capacity) {
+      return Promise.reject(this.busy());
+    }
+    return new Promise<Buffer>((resolve, reject) => {
+      const job = { password, salt, cost, keyLength, resolve, reject };
+      const thread = idle ?? (this.threads.length < this.settings.workers ? this.start() : null);
+      if (thread) this.run(thread, job);
+      else this.waiting.push(job);
+    });
+  };
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const stopped = new Error('The password hashing threads are closed');
+    for (const job of this.waiting.splice(0)) job.reject(stopped);
+    const threads = this.threads.splice(0);
+    for (const thread of threads) {
+      thread.job?.reject(stopped);
+      thread.job = null;
+    }
+    await Promise.all(threads.map((t) => t.worker.terminate()));
+  }
+
+  private busy() {
+    const queued = this.waiting.length + this.threads.length;
+    const seconds = Math.max(
+      1,
+      Math.ceil((queued / this.settings.workers) * (this.averageMs / 1000)),
+    );
+    return new ApiError(
+      503,
+      busyMessage,
+      'SERVER_BUSY',
+      { retry_after: seconds },
+      {
+        'Retry-After': String(seconds),
+      },
+    );
+  }
+
+  private start(): Thread {
+    const worker = new Worker(workerSource, { eval: true });
+    const thread: Thread = { worker, job: null, startedAt: 0 };
+    worker.on('message', (answer: { key?: Uint8Array; error?: string }) => {
+      const job = thread.job;
+      thread.job = null;
+      this.averageMs = 0.8 * this.averageMs + 0.2 * (performance.now() - thread.startedAt);
+      const next = this.waiting.shift();
+      if (next) this.run(thread, next);
+      else worker.unref();
+      if (!job) return;
+      if (answer.key) job.resolve(Buffer.from(answer.key));
+      else job.reject(new Error(answer.error ?? 'Password hashing failed'));
+    });
+    worker.on('error', (error) =>
+      this.lost(thread, error instanceof Error ? error : new Error(String(error))),
+    );
+    worker.on('exit', () => this.lost(thread, new Error('A password hashing thread stopped')));
+    this.threads.push(thread);
+    return thread;
+  }
+
+  private run(thread: Thread, job: Job) {
+    thread.job = job;
+    thread.startedAt = performance.now();
+    // Holds the process open only while there is work.
+    thread.worker.ref();
+    const { password, salt, cost, keyLength } = job;
+    thread.worker.postMessage({ password, salt, cost, keyLength });
+  }
+
+  /** A thread that failed is replaced on the next ask; its job fails, the waiting ones move on. */
+  private lost(thread: Thread, error: Error) {
+    const at = this.threads.indexOf(thread);
+    if (at < 0) return;
+    this.threads.splice(at, 1);
+    thread.job?.reject(error);
+    thread.job = null;
+    if (this.closed) return;
+    const next = this.waiting.shift();
+    if (next) this.run(this.start(), next);
+  }
+}
