@@ -12,6 +12,8 @@ beforeAll(async () => {
     settings: { studentLimits: { write: 3, share: 5, picture: 5 } },
   });
   token = await signInDemo(server);
+  // The quiz is handed out once; its attempts follow.
+  await server.call('GET', 'quiz_questions.php', { token, query: { quiz_id: 1 } });
 });
 afterAll(() => server.close());
 
@@ -26,7 +28,7 @@ const writes: [string, () => object][] = [
   ['submit_feedback.php', () => ({ message: 'A lovely course, thank you' })],
   [
     'submit_quiz.php',
-    () => ({ quiz_id: 1, answers: [], started_at: '2025-06-01T08:50:00', time_taken: 5 }),
+    () => ({ quiz_id: 1, answers: [], started_at: '2025-06-01T08:59:00.000', time_taken: 5 }),
   ],
   ['create_order.php', () => ({ course_id: '2', amount: 2999, currency: 'INR' })],
   ['update_profile.php', () => ({ address: '7 Hill Street' })],

@@ -16,7 +16,13 @@ test('a database from before one open order per course keeps only the newest ope
     const raw = new SqliteDatabase(file);
     raw.exec(`
       drop index orders_one_open;
-      delete from kysely_migration where name = '0002_one_open_order';
+      drop table quiz_hand_outs;
+      drop index attempts_one_per_key;
+      drop index chat_one_per_key;
+      alter table quiz_attempts drop column attempt_key;
+      alter table quiz_attempts drop column handed_out_at;
+      alter table chat_messages drop column client_key;
+      delete from kysely_migration where name >= '0002';
       insert into users (name, email, password_hash, created_at, updated_at)
         values ('A', 'a@example.com', '!', '', '');
       insert into courses (title, description, category, thumbnail, duration, price_paise,

@@ -231,10 +231,48 @@ const oneOpenOrder: Migration = {
   },
 };
 
+// When each quiz was handed out, and the keys the app makes so that a retried attempt or
+// message is stored once.
+function handOutsAndDeviceKeys(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('quiz_hand_outs'), family)
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('quiz_id', 'integer', (c) => c.notNull().references('quizzes.id'))
+        .addColumn('handed_out_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('hand_outs_student_quiz')
+        .on('quiz_hand_outs')
+        .columns(['user_id', 'quiz_id', 'handed_out_at'])
+        .execute();
+      await db.schema.alterTable('quiz_attempts').addColumn('attempt_key', 'text').execute();
+      await db.schema.alterTable('quiz_attempts').addColumn('handed_out_at', 'text').execute();
+      await db.schema.alterTable('chat_messages').addColumn('client_key', 'text').execute();
+      for (const [name, table, key] of [
+        ['attempts_one_per_key', 'quiz_attempts', 'attempt_key'],
+        ['chat_one_per_key', 'chat_messages', 'client_key'],
+      ] as const) {
+        await db.schema
+          .createIndex(name)
+          .on(table)
+          .columns(['user_id', key])
+          .unique()
+          .where(sql.ref(key), 'is not', null)
+          .execute();
+      }
+    },
+  };
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly family: SqlFamily) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.family), '0002_one_open_order': oneOpenOrder };
+    return {
+      '0001_initial': initial(this.family),
+      '0002_one_open_order': oneOpenOrder,
+      '0003_hand_outs_and_device_keys': handOutsAndDeviceKeys(this.family),
+    };
   }
 }
 

@@ -9,7 +9,7 @@ import {
   latestEnrollment,
   requireCourseAccess,
 } from '../courseAccess';
-import { requireStudent } from '../http/auth';
+import { studentOf } from '../http/auth';
 import { notFound } from '../http/errors';
 import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
@@ -24,7 +24,9 @@ import {
 export const recordedRefusal = 'You must be enrolled in this course to access recorded videos';
 export const liveRefusal = 'You must be enrolled in this course to access live classes';
 
-const byCourse = { schema: { querystring: s.query({ course_id: s.id }, ['course_id']) } };
+const courseQuery = s.query({ course_id: s.id }, ['course_id']);
+const byCourse = { schema: { querystring: courseQuery } };
+const publicByCourse = { config: { public: true }, schema: { querystring: courseQuery } };
 type ByCourse = { Querystring: { course_id: number } };
 
 const liveFilters = ['All', 'Live Now', 'Upcoming', 'Recorded'];
@@ -64,14 +66,14 @@ export function catalogueRoutes(ctx: AppContext) {
   };
 
   return async (app: FastifyInstance) => {
-    app.get('/courses.php', async (_request, reply) => {
+    app.get('/courses.php', { config: { public: true } }, async (_request, reply) => {
       // The busiest answer of all: only its time is new in each.
       const { coursesAnswer } = await ctx.catalogue.courses();
       return sendJsonText(reply, coursesAnswer(), `${JSON.stringify(timestamp())}}`);
     });
 
     app.get<ByCourse>('/check_enrollment.php', byCourse, async (request) => {
-      const user = await requireStudent(ctx, request);
+      const user = studentOf(request);
       const course = await ctx.catalogue.course(request.query.course_id);
       if (!course) throw notFound('Course');
       const latest = await latestEnrollment(ctx, user.id, course.id);
@@ -91,7 +93,7 @@ export function catalogueRoutes(ctx: AppContext) {
       };
     });
 
-    app.get<ByCourse>('/enrollment_count.php', byCourse, async (request) => {
+    app.get<ByCourse>('/enrollment_count.php', publicByCourse, async (request) => {
       const course = await ctx.catalogue.course(request.query.course_id);
       if (!course) throw notFound('Course');
       return {
@@ -102,7 +104,7 @@ export function catalogueRoutes(ctx: AppContext) {
     });
 
     app.get<ByCourse>('/chapters.php', byCourse, async (request) => {
-      const user = await requireStudent(ctx, request);
+      const user = studentOf(request);
       const course = await requireCourseAccess(
         ctx,
         user.id,
@@ -122,7 +124,7 @@ export function catalogueRoutes(ctx: AppContext) {
     });
 
     app.get<ByCourse>('/recorded_videos.php', byCourse, async (request) => {
-      const user = await requireStudent(ctx, request);
+      const user = studentOf(request);
       const course = await requireCourseAccess(
         ctx,
         user.id,
@@ -146,7 +148,7 @@ export function catalogueRoutes(ctx: AppContext) {
         },
       },
       async (request, reply) => {
-        const user = await requireStudent(ctx, request);
+        const user = studentOf(request);
         const { course_id: courseId, filter = 'All' } = request.query;
         // Without a course: the classes of every course the student may see today.
         const courseIds =

@@ -117,3 +117,34 @@ test('device registration needs a session and a token to register', async () => 
     400,
   );
 });
+
+test("logout with the device's push token drops that device of that student only", async () => {
+  const session = await signInDemo(server);
+  const other = await registerStudent(server, 'logout.other@example.com');
+  await register(session, 'leaving-phone');
+  await register(session, 'staying-tablet');
+  await register(other, 'someone-elses-phone');
+  const tokens = async () =>
+    (await server.context.db.selectFrom('devices').select('fcm_token').execute())
+      .map((d) => d.fcm_token)
+      .sort();
+
+  const out = await server.call('POST', 'logout.php', {
+    token: session,
+    body: { push_token: 'leaving-phone' },
+  });
+  expect(out.body).toEqual({ success: true, message: 'Logged out successfully' });
+  expect(await tokens()).toEqual(expect.arrayContaining(['someone-elses-phone', 'staying-tablet']));
+  expect(await tokens()).not.toContain('leaving-phone');
+  expect((await server.call('GET', 'profile.php', { token: session })).status).toBe(401);
+
+  // Another student's token is not this student's to drop.
+  await server.call('POST', 'logout.php', {
+    token: await signInDemo(server),
+    body: { push_token: 'someone-elses-phone' },
+  });
+  expect(await tokens()).toContain('someone-elses-phone');
+  expect(
+    (await server.call('POST', 'logout.php', { token: other, body: { push_token: 42 } })).status,
+  ).toBe(400);
+});

@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { findLesson } from '../data/catalogue';
 import { listDevices, removeDevice, upsertDevice } from '../data/devices';
 import { activeStudentIds, requireCourseAccess } from '../courseAccess';
-import { requireStudent } from '../http/auth';
+import { studentOf } from '../http/auth';
 import { notFound } from '../http/errors';
 import * as s from '../http/schemas';
 import { recordedRefusal } from './catalogue';
@@ -30,6 +30,7 @@ export function deviceRoutes(ctx: AppContext) {
     }>(
       '/register_device.php',
       {
+        config: { studentLimit: 'write' },
         schema: {
           body: s.body(
             {
@@ -43,7 +44,7 @@ export function deviceRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         await upsertDevice(ctx.db, {
           userId: user.id,
           fcmToken: request.body.fcm_token,
@@ -58,9 +59,12 @@ export function deviceRoutes(ctx: AppContext) {
 
     app.post<{ Body: { fcm_token: string } }>(
       '/unregister_device.php',
-      { schema: { body: s.body({ fcm_token: fcmToken }, ['fcm_token']) } },
+      {
+        config: { studentLimit: 'write' },
+        schema: { body: s.body({ fcm_token: fcmToken }, ['fcm_token']) },
+      },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         await removeDevice(ctx.db, user.id, request.body.fcm_token);
         return { success: true, message: 'Device unregistered successfully' };
       },
@@ -69,11 +73,12 @@ export function deviceRoutes(ctx: AppContext) {
     app.post<{ Body: { course_id: number; video_id: number | null; video_title: string | null } }>(
       '/share_recorded_video.php',
       {
+        config: { studentLimit: 'share' },
         schema: {
           body: s.body(
             {
               course_id: s.id,
-              video_id: { ...s.id, type: ['integer', 'null'] },
+              video_id: { ...s.id, type: ['integer', 'string', 'null'] },
               video_title: nullableText(200),
             },
             ['course_id'],
@@ -81,7 +86,7 @@ export function deviceRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'share' });
+        const user = studentOf(request);
         const course = await requireCourseAccess(
           ctx,
           user.id,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findOrder, type PaymentRow } from '../data/payments';
 import type { Course } from '../data/schema';
-import { requireStudent } from '../http/auth';
+import { studentOf } from '../http/auth';
 import { notFound } from '../http/errors';
 import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
@@ -18,6 +18,7 @@ export function paymentRoutes(ctx: AppContext) {
     app.post<{ Body: { course_id: number } }>(
       '/create_order.php',
       {
+        config: { studentLimit: 'write' },
         // The amount the app sends is accepted and ignored: the price is the server's.
         schema: {
           body: s.body({ course_id: s.id, currency: { type: 'string', const: 'INR' } }, [
@@ -26,7 +27,7 @@ export function paymentRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         const order = await createOrder(ctx, user, request.body.course_id);
         return {
           success: true,
@@ -59,7 +60,7 @@ export function paymentRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = studentOf(request);
         const { payment, enrollment } = await verifyPayment(ctx, user, {
           orderId: request.body.order_id,
           paymentId: request.body.payment_id,
@@ -84,7 +85,7 @@ export function paymentRoutes(ctx: AppContext) {
     >();
 
     app.get('/payment_history.php', { config: { queryToken: true } }, async (request, reply) => {
-      const user = await requireStudent(ctx, request);
+      const user = studentOf(request);
       const rows = await ctx.students.payments(user.id);
       const { byId } = await ctx.catalogue.courses();
       const now = ctx.clock.now();
@@ -122,6 +123,7 @@ export function testCheckoutRoutes(ctx: AppContext) {
     app.post<{ Body: { order_id: string; outcome?: CheckoutOutcome } }>(
       '/checkout',
       {
+        config: { public: true },
         schema: {
           body: s.body(
             {

@@ -16,6 +16,7 @@ import { checkoutSummary } from './checkoutRules';
 import { PaymentNote } from './PaymentNote';
 import { SuccessDialogWithCountdown } from './SuccessDialogWithCountdown';
 import { TestCheckoutHost } from './TestCheckoutHost';
+import { VerifyingPanel } from './VerifyingPanel';
 import { usePaymentFlow } from './usePaymentFlow';
 
 const GATEWAY_HINT = "If payment gateway doesn't open, tap Cancel and try again";
@@ -115,7 +116,9 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
           </View>
         ) : null}
 
-        {flow.gatewayInProgress ? (
+        {flow.verifying ? (
+          <VerifyingPanel waiting={flow.verifying.waiting} />
+        ) : flow.gatewayInProgress ? (
           <View>
             <Pressable
               accessibilityRole="button"
