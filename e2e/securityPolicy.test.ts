@@ -15,23 +15,6 @@ afterEach(async () => {
 
 after(closeBrowser);
 
-/** Every refusal of the page's security policy, as the page itself hears of them. */
-async function watchViolations(page: Page): Promise<string[]> {
-  const violations: string[] = [];
-  await page.exposeFunction('__reportViolation', (text: string) => violations.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { __reportViolation(text: string): void })
-        .__reportViolation;
-      report(`${event.violatedDirective} ${event.blockedURI}`);
-    });
-  });
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
-  });
-  return violations;
-}
-
 // No network here: YouTube's player and Razorpay's checkout are played by small stand-ins at
 // their real addresses, so the policy is what decides whether they load.
 async function standIns(page: Page) {
@@ -107,7 +90,7 @@ describe('the app under its content security policy', () => {
   it('shows the main screens with no refusal of the policy, and refuses what it does not name', async () => {
     journey = await startJourney({ permissions: ALL_PERMISSIONS });
     const { page, app } = journey;
-    const violations = await watchViolations(page);
+    const violations = journey.policyViolations;
     await standIns(page);
     await openApp(journey);
     await signIn(page, app.demoStudent!.email, app.demoStudent!.password);
@@ -151,5 +134,7 @@ describe('the app under its content security policy', () => {
       violations.some((v) => v.includes('scripts.example.com')),
       violations.join('\n'),
     );
+    // That refusal was this test's own doing; the journey's end checks for any other.
+    violations.length = 0;
   });
 });

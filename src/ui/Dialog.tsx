@@ -176,6 +176,7 @@ function DialogButtonView({ button, wide }: { button: DialogButton; wide?: boole
     >
       {button.busy ? (
         <ActivityIndicator
+          aria-label="Loading"
           size="small"
           color={filled ? colors.white : colors.primary}
           testID={button.testID ? `${button.testID}-busy` : undefined}

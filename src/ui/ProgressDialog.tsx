@@ -16,7 +16,7 @@ export function ProgressDialog({ visible, testID }: { visible: boolean; testID?:
     <Modal transparent visible={visible} animationType="none" onRequestClose={onRequestClose}>
       <View style={styles.layer} testID={testID}>
         <View accessibilityRole="progressbar" accessibilityLabel="Please wait" style={styles.card}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} />
         </View>
       </View>
     </Modal>

@@ -72,7 +72,12 @@ export function paymentRoutes(ctx: AppContext) {
           success: true,
           message: 'Payment verified successfully. You are now enrolled.',
           payment: paymentRecord(payment),
-          enrollment: enrollmentRecord(enrollment, course.duration, ctx.clock.now()),
+          enrollment: enrollmentRecord(
+            enrollment,
+            course.duration,
+            ctx.clock.now(),
+            ctx.settings.timeZone,
+          ),
         };
       },
     );
@@ -96,7 +101,7 @@ export function paymentRoutes(ctx: AppContext) {
         const payments = [];
         for (const row of rows) {
           const course = byId.get(row.course_id) ?? (await ctx.catalogue.course(row.course_id))!;
-          const record = paymentHistoryRecord(row, course, now);
+          const record = paymentHistoryRecord(row, course, now, ctx.settings.timeZone);
           const expiry = record.enrollment?.expiry_date;
           if (expiry) {
             const end = Date.parse(expiry);

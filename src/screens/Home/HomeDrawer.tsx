@@ -141,7 +141,6 @@ function DrawerTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.badge ? `${item.title}, ${item.badge}` : item.title}
       onPress={onPress}
       style={[styles.tile, danger && styles.dangerTile]}
       testID={`drawer-${item.title}`}

@@ -125,7 +125,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   if (userLoading) {
     return (
       <View style={[styles.page, styles.center]} testID="home-loading">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} />
       </View>
     );
   }

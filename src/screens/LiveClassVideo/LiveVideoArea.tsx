@@ -33,7 +33,7 @@ export function LiveVideoArea(props: Props) {
     return (
       <View style={styles.fill}>
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator aria-label="Loading" color={colors.white} />
           <Text style={styles.note}>Initializing player...</Text>
         </View>
       </View>
@@ -50,7 +50,7 @@ export function LiveVideoArea(props: Props) {
       />
       {(props.isLoading || !props.isVideoReady) && !props.hasError ? (
         <View style={styles.dim} testID="live-player-loading">
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator aria-label="Loading" color={colors.white} />
           <Text style={styles.note}>Loading live class...</Text>
         </View>
       ) : null}

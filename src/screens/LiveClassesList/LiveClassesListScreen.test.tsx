@@ -261,7 +261,7 @@ describe('LiveClassesListScreen', () => {
 
   it('joins from the details sheet', async () => {
     const app = await open();
-    fireEvent.press(cardTitled('Verbs live'));
+    fireEvent.press(within(cardTitled('Verbs live')).getByText('Verbs live'));
     await settle();
     fireEvent.press(screen.getByTestId('sheet-action'));
     await settle();
@@ -294,7 +294,7 @@ describe('LiveClassesListScreen', () => {
   it('reads a class that started since the list was drawn as live on the next look', async () => {
     await open();
     clockFake.set(NOW + 61 * 60_000);
-    fireEvent.press(cardTitled('Nouns soon'));
+    fireEvent.press(within(cardTitled('Nouns soon')).getByText('Nouns soon'));
     await settle();
     expect(within(screen.getByTestId('sheet-action')).getByText('Join Now')).toBeOnTheScreen();
   });

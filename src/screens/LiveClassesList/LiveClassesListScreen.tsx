@@ -207,6 +207,7 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
           isLoading ? (
             <View style={styles.centre}>
               <ActivityIndicator
+                aria-label="Loading"
                 size="large"
                 color={colors.primary}
                 testID="live-classes-loading"

@@ -115,7 +115,12 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
               Resend in {countdown.remaining}s
             </Text>
           ) : resending.busy ? (
-            <ActivityIndicator size="small" color={colors.blue} testID="otp-resend-spinner" />
+            <ActivityIndicator
+              aria-label="Loading"
+              size="small"
+              color={colors.blue}
+              testID="otp-resend-spinner"
+            />
           ) : (
             <Text
               accessibilityRole="button"

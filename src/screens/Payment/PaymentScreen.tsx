@@ -89,11 +89,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Payment Method</Text>
-          <View
-            style={styles.method}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: true }}
-          >
+          <View style={styles.method} accessibilityRole="radio" aria-checked={true}>
             <Icon name="account-balance-wallet" color={colors.primary} />
             <View style={styles.methodTexts}>
               <Text style={styles.methodName}>Razorpay</Text>
@@ -134,14 +130,15 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={flow.creatingOrder ? 'Creating order' : `Pay ₹${summary.total}`}
-            accessibilityState={{ disabled: flow.creatingOrder, busy: flow.creatingOrder }}
+            aria-disabled={flow.creatingOrder}
+            aria-busy={flow.creatingOrder}
             disabled={flow.creatingOrder}
             onPress={() => void flow.processPayment()}
             style={[styles.payButton, flow.creatingOrder && styles.payBusy]}
             testID="pay-button"
           >
             {flow.creatingOrder ? (
-              <ActivityIndicator color={colors.white} size="small" />
+              <ActivityIndicator aria-label="Loading" color={colors.white} size="small" />
             ) : (
               <>
                 <Icon name="lock" color={colors.white} size={20} />

@@ -143,7 +143,12 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       />
       {work.busy ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="profile-busy" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="profile-busy"
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -252,7 +252,12 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
       />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} testID="quiz-loading" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="quiz-loading"
+          />
         </View>
       ) : error !== null || !question ? (
         <StatusView

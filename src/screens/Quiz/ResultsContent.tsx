@@ -16,7 +16,7 @@ export function ResultsContent({ score, passingScore, saved, onDone }: Props) {
     <View testID="quiz-results">
       {saved ? (
         <View style={styles.saved}>
-          <Icon decorative name="check" size={16} color={colors.success} />
+          <Icon name="check" size={16} color={colors.success} />
           <Text style={styles.savedText}>Result saved successfully</Text>
         </View>
       ) : null}

@@ -55,10 +55,15 @@ describe('RecordedVideoListScreen', () => {
     const sections = screen.getAllByTestId('chapter-section');
     expect(within(sections[0]).getByText('Sounds')).toBeOnTheScreen();
     const cards = within(sections[0]).getAllByTestId('video-card');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Vowels, 12:30',
-      'Consonants, 9 min',
-      'A plain text lesson',
+    // Each card is read as the name and running time it shows.
+    const shown = (card: (typeof cards)[number]) =>
+      within(card)
+        .getAllByText(/./)
+        .map((text) => text.props.children as string);
+    expect(cards.map(shown)).toEqual([
+      ['Vowels', '12:30'],
+      ['Consonants', '9 min'],
+      ['A plain text lesson'],
     ]);
     expect(within(sections[1]).getByText('Words')).toBeOnTheScreen();
     expect(within(sections[1]).getByText('No recorded classes in this chapter')).toBeOnTheScreen();
@@ -72,7 +77,7 @@ describe('RecordedVideoListScreen', () => {
 
   it('opens the player with the course and the lesson as they came', async () => {
     const app = await open();
-    fireEvent.press(screen.getByLabelText('Consonants, 9 min'));
+    fireEvent.press(screen.getByRole('button', { name: /Consonants/ }));
     await settle();
     expect(app.stack()).toEqual(['ViewCourse', 'RecordedVideoList', 'RecordedVideoPlay']);
     expect(app.navigation.getCurrentRoute()?.params).toEqual({

@@ -84,7 +84,12 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
       />
       {isLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="recorded-loading" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="recorded-loading"
+          />
         </View>
       ) : chapters.length === 0 ? (
         <View style={styles.centre}>

@@ -4,6 +4,8 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
+import { pressOnSpace } from '../../ui/pressOnSpace';
 
 type Props = {
   icon: IconName;
@@ -11,6 +13,8 @@ type Props = {
   label?: string;
   accessibilityLabel: string;
   active: boolean;
+  /** A switch: `active` is then its state, which screen readers hear as on or off. */
+  toggle?: boolean;
   onPress: () => void;
   /** Dimmed and deaf, while there is no video to work on. */
   disabled?: boolean;
@@ -23,6 +27,7 @@ export function ControlButton({
   label,
   accessibilityLabel,
   active,
+  toggle = false,
   onPress,
   disabled = false,
   testID,
@@ -30,13 +35,13 @@ export function ControlButton({
   const boxed = label !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={toggle ? 'switch' : 'button'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: active }}
+      {...(toggle ? { 'aria-checked': active } : null)}
       aria-disabled={disabled}
       disabled={disabled}
-      hitSlop={6}
       onPress={onPress}
+      {...(toggle ? pressOnSpace(onPress) : null)}
       testID={testID}
       style={[
         styles.button,
@@ -53,9 +58,14 @@ export function ControlButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', borderRadius: 6, padding: spacing.xs },
+  button: {
+    ...touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    padding: spacing.xs,
+  },
   boxed: {
-    minWidth: 44,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderWidth: 1,

@@ -96,7 +96,7 @@ export function RecordedVideoArea(props: Props) {
 function LoadingTexts({ retryCount }: { retryCount: number }) {
   return (
     <>
-      <ActivityIndicator color={colors.white} />
+      <ActivityIndicator aria-label="Loading" color={colors.white} />
       <Text style={styles.note}>
         {retryCount === 0 ? 'Loading video...' : `Retrying... (${retryCount}/${MAX_RETRIES})`}
       </Text>
@@ -213,8 +213,9 @@ function PlayingArea(props: Props & { controller: VideoController }) {
             <ControlButton
               icon={c.isAutoplayEnabled ? 'play-arrow' : 'pause'}
               label={c.isAutoplayEnabled ? 'Auto' : 'Manual'}
-              accessibilityLabel={c.isAutoplayEnabled ? 'Autoplay on' : 'Autoplay off'}
+              accessibilityLabel={`Autoplay: ${c.isAutoplayEnabled ? 'Auto' : 'Manual'}`}
               active={c.isAutoplayEnabled}
+              toggle
               onPress={touching(c.onToggleAutoplay)}
               disabled={off}
               testID="autoplay-button"
@@ -227,8 +228,9 @@ function PlayingArea(props: Props & { controller: VideoController }) {
             <RemainingText controller={controller} />
             <ControlButton
               icon={c.isLooping ? 'repeat-on' : 'repeat'}
-              accessibilityLabel={c.isLooping ? 'Loop on' : 'Loop off'}
+              accessibilityLabel="Loop"
               active={c.isLooping}
+              toggle
               onPress={touching(c.onToggleLoop)}
               disabled={off}
               testID="loop-button"

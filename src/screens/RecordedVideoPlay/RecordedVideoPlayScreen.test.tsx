@@ -225,7 +225,7 @@ describe('RecordedVideoPlayScreen', () => {
     await open();
     const controller = videoPlayerFake.latest();
     await press('loop-button');
-    expect(label('loop-button')).toBe('Loop on');
+    expect(screen.getByRole('switch', { name: 'Loop' })).toBeChecked();
     await report({ playerState: 'ended' });
     await settle();
     expect(controller.calls).toEqual(['seekTo 0', 'play']);
@@ -242,7 +242,7 @@ describe('RecordedVideoPlayScreen', () => {
     await open();
     const controller = videoPlayerFake.latest();
     await press('autoplay-button');
-    expect(label('autoplay-button')).toBe('Autoplay off');
+    expect(screen.getByRole('switch', { name: 'Autoplay: Manual' })).not.toBeChecked();
     await report({ playerState: 'paused' });
     await press('autoplay-button');
     expect(controller.calls).toEqual(['play']);

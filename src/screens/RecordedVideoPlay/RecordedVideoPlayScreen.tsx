@@ -209,7 +209,7 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       {fullScreen.isFullScreen ? <Watermark onLeft={watermarkOnLeft} opacity={0.3} /> : null}
       {fullScreen.isResuming ? (
         <View style={styles.resuming} testID="resuming">
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator aria-label="Loading" color={colors.white} />
           <Text style={styles.resumingText}>Resuming video...</Text>
         </View>
       ) : null}

@@ -26,7 +26,7 @@ export function optionsDialog({ title, options, selected, onChoose }: Options): 
               key={option.key}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onChoose(option.key)}
               style={styles.row}
             >

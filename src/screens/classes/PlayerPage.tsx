@@ -46,7 +46,12 @@ export function PlayerPage(props: Props) {
       {full ? null : props.topBar}
       {props.waiting && !full ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="player-page-waiting" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="player-page-waiting"
+          />
         </View>
       ) : (
         <ScrollView

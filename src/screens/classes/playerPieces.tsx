@@ -59,7 +59,9 @@ export function ProgressBar({
     <Pressable
       accessibilityRole="adjustable"
       accessibilityLabel="Playback position"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position) }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(position)}
       aria-disabled={disabled}
       disabled={disabled}
       style={styles.bar}
