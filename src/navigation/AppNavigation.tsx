@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from '../providers/authProvider';
 import { QueryScope } from '../state/QueryScope';
-import { DialogHost } from '../ui/AlertDialog';
+import { DialogHost } from '../ui/DialogHost';
 import { KeptWorkNotices } from '../ui/KeptWorkNotices';
 import { SnackBarHost } from '../ui/SnackBar';
 import { APP_TITLE, colors } from '../ui/theme/colors';

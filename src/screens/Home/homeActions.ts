@@ -3,7 +3,7 @@ import share from '../../platform/share';
 import { AuthService } from '../../services/authService';
 import { debugLog } from '../../services/debugLog';
 import { NotificationService } from '../../services/notificationService';
-import type { useDialog } from '../../ui/AlertDialog';
+import type { useDialog } from '../../ui/DialogHost';
 import type { useSnackBar } from '../../ui/SnackBar';
 import { PRODUCT_NAME } from '../../ui/theme/colors';
 

@@ -27,7 +27,7 @@ import { ApiFailure, fetchReplacing } from '../../state/queries/apiQuery';
 import { queryKeys } from '../../state/queries/keys';
 import { queryClient } from '../../state/queryClient';
 import { afterPaint } from '../../ui/afterPaint';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { Icon } from '../../ui/Icon';

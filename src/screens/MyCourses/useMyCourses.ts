@@ -9,7 +9,7 @@ import type { JsonRecord } from '../../services/records';
 import { queryKeys } from '../../state/queries/keys';
 import { queryClient } from '../../state/queryClient';
 import { afterPaint } from '../../ui/afterPaint';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
