@@ -10,7 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { AuthProviderScope, useAuthProvider, type AuthProvider } from '../providers/authProvider';
-import { DialogHost } from '../ui/AlertDialog';
+import { QueryScope } from '../state/QueryScope';
+import { DialogHost } from '../ui/DialogHost';
 import { SnackBarHost } from '../ui/SnackBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -50,20 +51,22 @@ export function renderScreens<Name extends RouteName>(screens: Screens, options:
     <SafeAreaProvider initialMetrics={metrics}>
       <AuthProviderScope>
         <AuthProbe />
-        <SnackBarHost>
-          <DialogHost>
-            <NavigationContainer ref={navigation} initialState={initialState}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                {names.map((name) => (
-                  <Stack.Screen key={name} name={name} component={screens[name]!} />
-                ))}
-                {ALL_ROUTES.filter((name) => !names.includes(name)).map((name) => (
-                  <Stack.Screen key={name} name={name} component={Empty} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogHost>
-        </SnackBarHost>
+        <QueryScope>
+          <SnackBarHost>
+            <DialogHost>
+              <NavigationContainer ref={navigation} initialState={initialState}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {names.map((name) => (
+                    <Stack.Screen key={name} name={name} component={screens[name]!} />
+                  ))}
+                  {ALL_ROUTES.filter((name) => !names.includes(name)).map((name) => (
+                    <Stack.Screen key={name} name={name} component={Empty} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogHost>
+          </SnackBarHost>
+        </QueryScope>
       </AuthProviderScope>
     </SafeAreaProvider>,
   );

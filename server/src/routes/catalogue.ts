@@ -83,7 +83,9 @@ export function catalogueRoutes(ctx: AppContext) {
         // An expired enrollment is still reported, so the app can show it as expired.
         is_enrolled: latest !== undefined,
         is_active: active,
-        enrollment: latest ? enrollmentRecord(latest, course.duration, ctx.clock.now()) : null,
+        enrollment: latest
+          ? enrollmentRecord(latest, course.duration, ctx.clock.now(), ctx.settings.timeZone)
+          : null,
         message: !latest
           ? 'You are not enrolled in this course'
           : active

@@ -6,7 +6,7 @@ import { resetTo } from '../../navigation/stack';
 import clock from '../../platform/clock';
 import { useAuthProvider } from '../../providers/authProvider';
 import { userEmailOf } from '../../services/records';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
@@ -79,8 +79,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const go = useHomeNavigation(navigation, snackBar, { loadUserData, refreshAllData });
 
   useEffect(() => {
+    // The catalogue loads with its query.
     void loadUserData();
-    void loadCourses();
     void loadFeedback();
     refreshPushToken();
     // Once, when the screen is created.
@@ -161,8 +161,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <CoursesSection
           courses={home.courses}
           loading={home.loading}
-          caches={home.caches}
-          version={home.version}
+          failure={home.failure}
+          onRetry={() => void home.retry()}
           onViewAll={go.openAllCourses}
           onOpenCourse={go.openCourse}
         />
