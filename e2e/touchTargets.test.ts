@@ -68,18 +68,8 @@ const SIGNED_IN: Step[] = [
     },
   ],
   [
-    'recorded lesson',
-    async (page) => {
-      await page.getByTestId('live-classes-back').click();
-      await page.getByTestId('action-recorded-classes').click();
-      await page.getByTestId('video-card').first().click();
-      await page.getByTestId('comment-thread').waitFor();
-    },
-  ],
-  [
     'quiz list',
     async (page) => {
-      await page.goBack();
       await page.goBack();
       await page.goBack();
       await homeShown(page);
@@ -139,6 +129,17 @@ const SIGNED_IN: Step[] = [
       await page.goBack();
       await openFromDrawer(page, 'Profile');
       await page.getByTestId('profile-save').waitFor();
+    },
+  ],
+  // Last: offline, the player's error bar stays over the page.
+  [
+    'recorded lesson',
+    async (page) => {
+      await page.goBack();
+      await page.getByTestId('course-card-1').click();
+      await page.getByTestId('action-recorded-classes').click();
+      await page.getByTestId('video-card').first().click();
+      await page.getByTestId('comment-thread').waitFor();
     },
   ],
 ];

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -15,6 +16,7 @@ import { APP_TITLE, colors } from '../ui/theme/colors';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { useBrowserHistory } from './useBrowserHistory';
+import focusKeeper from '../platform/focusKeeper';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -38,6 +40,7 @@ const documentTitle = { formatter: () => APP_TITLE };
 export function AppNavigation() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const history = useBrowserHistory(navigation);
+  useEffect(() => focusKeeper.start(), []);
   return (
     <SafeAreaProvider>
       <AuthProviderScope>

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -52,8 +52,12 @@ export function BottomSheet({
   const sheetHeight = height * heightRatio;
   // The page dims in place while the sheet itself rises.
   const offset = useAnimatedValue(sheetHeight);
+  const sheet = useRef<View>(null);
   useEffect(() => {
     if (!visible) return;
+    // The keyboard's focus goes to the sheet itself, named by its title (a web view has focus()).
+    const node = sheet.current as unknown as { focus?: () => void } | null;
+    node?.focus?.();
     offset.setValue(sheetHeight);
     const rise = timing(offset, {
       toValue: 0,
@@ -78,6 +82,8 @@ export function BottomSheet({
           testID={testID ? `${testID}-scrim` : undefined}
         />
         <Animated.View
+          ref={sheet}
+          tabIndex={-1}
           testID={testID}
           role="dialog"
           aria-modal

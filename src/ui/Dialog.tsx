@@ -97,10 +97,14 @@ export function Dialog(props: DialogProps) {
             if (dismissible) onDismiss?.();
           }}
           accessible={false}
+          // A pointer's way out only: kept out of the keyboard's path into the dialog.
+          focusable={false}
+          tabIndex={-1}
           testID="dialog-backdrop"
         />
         <View
-          accessibilityRole="alert"
+          role="alertdialog"
+          aria-label={props.title}
           testID={props.testID ?? 'dialog'}
           style={[styles.card, badge && styles.centred]}
         >

@@ -107,10 +107,10 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
+    gap: spacing.xs,
     borderWidth: 1.5,
     borderRadius: 12,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.surface,
   },
   // minWidth 0: a flexed field may shrink below its text's width, keeping the eye on screen.

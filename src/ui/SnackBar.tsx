@@ -15,6 +15,7 @@ import type { JsonValue } from '../services/records/json';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
 import { spacing } from './theme/spacing';
+import { touchTarget } from './theme/touchTarget';
 import { typography } from './theme/typography';
 import { shadows } from './theme/shadows';
 
@@ -116,6 +117,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
                   setCurrent(null);
                   current.action?.onPress();
                 }}
+                style={touchTarget}
               >
                 <Text style={styles.action}>{current.action.label}</Text>
               </Pressable>

@@ -4,7 +4,7 @@ import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
-import { pressOnSpace } from '../../ui/pressOnSpace';
+import { pressOnSpace } from '../../ui/keyPress';
 
 type Props = {
   /** The choice's letter (A to D); true/false rows have none. */

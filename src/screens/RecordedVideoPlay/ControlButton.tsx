@@ -5,7 +5,7 @@ import { classColors, colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 import { touchTarget } from '../../ui/theme/touchTarget';
-import { pressOnSpace } from '../../ui/pressOnSpace';
+import { pressOnSpace } from '../../ui/keyPress';
 
 type Props = {
   icon: IconName;

@@ -323,9 +323,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   retry: {
+    ...touchTarget,
     marginTop: spacing.lg,
     flexDirection: 'row',
-    alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,

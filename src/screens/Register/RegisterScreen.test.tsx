@@ -83,7 +83,7 @@ describe('RegisterScreen', () => {
     expect(ticked()).toBe(true);
     fireEvent.press(screen.getByText(/I agree to the/));
     expect(ticked()).toBe(false);
-    fireEvent.press(screen.getByTestId('register-terms-row'));
+    fireEvent.press(screen.getByText('and'));
     expect(ticked()).toBe(true);
 
     fireEvent.press(screen.getByTestId('register-privacy-link'));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
-import { pressOnSpace } from '../../ui/pressOnSpace';
+import { pressOnEnter, pressOnSpace } from '../../ui/keyPress';
 import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
@@ -16,19 +16,12 @@ type Props = {
 
 /**
  * The checkbox with "I agree to the" beside it, then the two names, each a link of its own that
- * opens its sheet; the pieces wrap as the text grows. A tap elsewhere on the row toggles too,
- * which is a pointer's shortcut only: the keyboard has the checkbox.
+ * opens its sheet; the pieces wrap as the text grows. A tap on "and" toggles too, a pointer's
+ * shortcut only: the keyboard has the checkbox.
  */
 export function TermsRow({ accepted, onToggle, onOpenTerms, onOpenPrivacy }: Props) {
   return (
-    <Pressable
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
-      onPress={onToggle}
-      style={styles.row}
-      testID="register-terms-row"
-    >
+    <View style={styles.row} testID="register-terms-row">
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
@@ -45,15 +38,23 @@ export function TermsRow({ accepted, onToggle, onOpenTerms, onOpenPrivacy }: Pro
         <Text style={styles.text}>I agree to the</Text>
       </Pressable>
       <Link label="Terms & Conditions" onPress={onOpenTerms} testID="register-terms-link" />
-      <Text style={styles.text}>and</Text>
+      <Text style={styles.text} onPress={onToggle}>
+        and
+      </Text>
       <Link label="Privacy Policy" onPress={onOpenPrivacy} testID="register-privacy-link" />
-    </Pressable>
+    </View>
   );
 }
 
 function Link({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} style={styles.link} testID={testID}>
+    <Pressable
+      accessibilityRole="link"
+      onPress={onPress}
+      {...pressOnEnter(onPress)}
+      style={styles.link}
+      testID={testID}
+    >
       <Text style={[styles.text, styles.linkText]}>{label}</Text>
     </Pressable>
   );

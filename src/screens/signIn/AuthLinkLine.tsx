@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressOnEnter } from '../../ui/keyPress';
 import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { touchTarget } from '../../ui/theme/touchTarget';
@@ -11,7 +12,13 @@ export function AuthLinkLine({ text, link, onPress, testID }: Props) {
   return (
     <View style={styles.line}>
       <Text style={styles.text}>{text}</Text>
-      <Pressable accessibilityRole="link" onPress={onPress} style={touchTarget} testID={testID}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={onPress}
+        {...pressOnEnter(onPress)}
+        style={touchTarget}
+        testID={testID}
+      >
         <Text style={styles.link}>{link}</Text>
       </Pressable>
     </View>

@@ -1,0 +1,7 @@
+import type { FocusKeeper } from './types';
+
+const focusKeeper: FocusKeeper = {
+  start: () => () => undefined,
+};
+
+export default focusKeeper;
