@@ -25,6 +25,8 @@ declare module 'autocannon' {
     timeout?: number;
     headers?: Record<string, string>;
     method?: 'GET' | 'POST';
+    /** Requests per second across all connections. */
+    overallRate?: number;
     body?: string;
   }
   function autocannon(options: Options): Promise<Result>;

@@ -6,14 +6,19 @@
 // the spread of the rounds; resident memory is the peak while each load ran.
 import { type ChildProcess, fork } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { setMaxListeners } from 'node:events';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { readSettings } from '../server/src/settings';
 import type { Figure } from './figures';
 
 const seconds = Number(process.env.BENCH_SERVER_SECONDS ?? 1);
+// Short rounds, many of them, alternating between the servers: a neighbour's work on this
+// shared machine then slows single rounds, which the median leaves out.
+const roundsAt = (items: number) => (items === 0 ? 5 : 3);
 const rounds = 3;
 const connections = 100;
 const timeout = 10;
@@ -126,7 +131,7 @@ async function round(
     autocannon({ url, headers, connections, pipelining, duration: seconds, timeout }),
   );
   return {
-    rps: result.requests.average,
+    rps: result.requests.total / (result.duration || seconds),
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
     answered: result.requests.total,
@@ -263,7 +268,7 @@ async function measureSize(items: number, folder: string, log: number): Promise<
           writes: [] as Round[],
           quiet: [] as Round[],
         };
-        for (let i = 0; i < rounds; i += 1) {
+        for (let i = 0; i < roundsAt(items); i += 1) {
           all.bare.push(
             await round(pids.bare, `${bareUrl}/korvelix/api/${endpoint.path}`, {}, pipelining),
           );
@@ -341,7 +346,7 @@ function cellFigures(cells: Cell[]): Figure[] {
       unit: 'req/s',
       goal: { min: c.endpoint.goal },
       note:
-        `median of ${rounds}: ${c.school.rps.toFixed(0)} (${spread(c.school)}) vs ${c.bare.rps.toFixed(0)} (${spread(c.bare)}) /s;` +
+        `median of ${c.school.rounds.length}: ${c.school.rps.toFixed(0)} (${spread(c.school)}) vs ${c.bare.rps.toFixed(0)} (${spread(c.bare)}) /s;` +
         ` p99 ${c.school.p99} vs ${c.bare.p99} ms; RSS ${mb(c.school.memory)} vs ${mb(c.bare.memory)};` +
         ` with writes ${c.withWrites.rps.toFixed(0)} (${spread(c.withWrites)}) /s; ${failures} failures`,
     });
@@ -421,28 +426,94 @@ function cellFigures(cells: Cell[]): Figure[] {
       floor: 1,
       unit: 'count',
       goal: { max: 0 },
-      note: `${silent} of ${cells.length * rounds * 2}`,
+      note: `${silent} of ${cells.reduce((n, c) => n + c.school.rounds.length * 2, 0)}`,
     },
   );
   return figures;
 }
 
-const burstConnections = 1000;
+const burstClients = 1000;
 const burstSeconds = 5;
 
+interface Burst {
+  completed: number;
+  refused: number;
+  timedOut: number;
+  /** The slowest refusal, from asking to the answer. */
+  slowestRefusal: number;
+  failures: Set<string>;
+}
+
 /**
- * A burst of sign-ins, 1,000 in flight at once, against the shipped server and a raw scrypt
- * server of the same cost answering the same bytes; meanwhile a few students read the
- * catalogue, whose slowest answer tells whether the rest of the school is still served.
+ * 1,000 students signing in at once, each again as soon as it is answered, for `burstSeconds`:
+ * a refused one waits the `Retry-After` it was told, as a person tapping again would. Counts
+ * the sign-ins completed within the time.
+ */
+async function signIns(url: string, body: string): Promise<Burst> {
+  const burst: Burst = {
+    completed: 0,
+    refused: 0,
+    timedOut: 0,
+    slowestRefusal: 0,
+    failures: new Set(),
+  };
+  const over = AbortSignal.timeout(burstSeconds * 1000);
+  setMaxListeners(burstClients + 10, over);
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        over.removeEventListener('abort', done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      over.addEventListener('abort', done);
+    });
+  const client = async () => {
+    while (!over.aborted) {
+      const asked = performance.now();
+      try {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+          signal: AbortSignal.timeout(timeout * 1000),
+        });
+        await response.arrayBuffer();
+        // Only what was answered within the time counts.
+        if (over.aborted) break;
+        if (response.status === 200) burst.completed += 1;
+        else if (response.status === 503) {
+          burst.refused += 1;
+          burst.slowestRefusal = Math.max(burst.slowestRefusal, performance.now() - asked);
+          await sleep(Number(response.headers.get('retry-after') ?? 1) * 1000);
+        }
+      } catch (error) {
+        burst.timedOut += 1;
+        burst.failures.add(String((error as { cause?: { code?: string } }).cause?.code ?? error));
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: burstClients }, client));
+  return burst;
+}
+
+/**
+ * The sign-in burst against the shipped server and a raw scrypt server of the same cost
+ * answering the same bytes (started afresh each round, since the hashes a round left queued
+ * there would be served in the next); meanwhile a few students read the catalogue, whose
+ * slowest answer tells whether the rest of the school is still served.
  */
 async function signInBurst(folder: string, log: number): Promise<Figure[]> {
   const school = startChild<Ready>('schoolServer.ts', [], log);
-  let raw: Child<{ url: string }> | null = null;
   try {
     const ready = await school.ready;
     const body = JSON.stringify(ready.student);
-    const post = { method: 'POST' as const, headers: { 'Content-Type': 'application/json' }, body };
-    const login = await fetch(`${ready.url}/korvelix/api/login.php`, post);
+    const login = await fetch(`${ready.url}/korvelix/api/login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
     const file = join(folder, 'login.json');
     writeFileSync(
       file,
@@ -453,69 +524,73 @@ async function signInBurst(folder: string, log: number): Promise<Figure[]> {
         },
       }),
     );
-    const { readSettings } = await import('../server/src/settings');
     const cost = readSettings({}).scryptCost;
-    raw = startChild<{ url: string }>('bareServer.ts', [file, '--scrypt', String(cost)], 'ignore');
-    const rawUrl = (await raw.ready).url;
-    const burst = (url: string) =>
-      autocannon({
-        url: `${url}/korvelix/api/login.php`,
-        ...post,
-        connections: burstConnections,
-        duration: burstSeconds,
-        timeout,
-      });
-    const ours: { completed: number; refused: number; slowest: number; read: number }[] = [];
-    const floor: number[] = [];
+    const ours: (Burst & { slowestRead: number; read: number })[] = [];
+    const floor: Burst[] = [];
     for (let i = 0; i < rounds; i += 1) {
-      const rawResult = await burst(rawUrl);
-      floor.push(rawResult['2xx'] / burstSeconds);
+      const raw = startChild<{ url: string }>(
+        'bareServer.ts',
+        [file, '--scrypt', String(cost)],
+        'ignore',
+      );
+      try {
+        floor.push(await signIns(`${(await raw.ready).url}/korvelix/api/login.php`, body));
+      } finally {
+        await stop(raw.child);
+      }
+      // Students reading the catalogue at a steady 100 a second, their connections open before
+      // the burst's come.
       const reads = autocannon({
         url: `${ready.url}/korvelix/api/courses.php`,
         connections: 10,
-        duration: burstSeconds,
+        overallRate: 100,
+        duration: burstSeconds + 0.5,
         timeout,
       });
-      const [result, catalogue] = await Promise.all([burst(ready.url), reads]);
-      ours.push({
-        completed: result['2xx'] / burstSeconds,
-        refused: result.non2xx,
-        slowest: catalogue.latency.max,
-        read: catalogue['2xx'],
-      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const [burst, catalogue] = await Promise.all([
+        signIns(`${ready.url}/korvelix/api/login.php`, body),
+        reads,
+      ]);
+      ours.push({ ...burst, slowestRead: catalogue.latency.max, read: catalogue['2xx'] });
+      // What was admitted is served before the next round.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
     }
-    const completed = median(ours.map((o) => o.completed));
-    const rawRate = median(floor);
-    const slowest = Math.max(...ours.map((o) => o.slowest));
+    const rate = (b: Burst) => b.completed / burstSeconds;
+    const completed = median(ours.map(rate));
+    const rawRate = median(floor.map(rate));
+    const slowest = Math.max(...ours.map((o) => o.slowestRead));
     const read = Math.min(...ours.map((o) => o.read));
     const range = (values: number[]) =>
       `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+    const refusals = ours.map((o) => o.refused).join(', ');
+    const timedOut = ours.reduce((n, o) => n + o.timedOut, 0);
     console.log(
-      `sign-in burst: ${completed.toFixed(0)}/s (${range(ours.map((o) => o.completed))}) vs raw scrypt ${rawRate.toFixed(0)}/s (${range(floor)});` +
-        ` busy answers ${ours.map((o) => o.refused).join(', ')}; catalogue slowest ${slowest} ms, least read ${read}`,
+      `sign-in burst: ${completed.toFixed(1)}/s (${range(ours.map(rate))}) vs raw scrypt ${rawRate.toFixed(1)}/s (${range(floor.map(rate))});` +
+        ` busy answers ${refusals}, failed ${timedOut} (raw ${floor.reduce((n, f) => n + f.timedOut, 0)}; ${[...new Set(ours.flatMap((o) => [...o.failures]))].join(' ')});` +
+        ` slowest catalogue ${Math.max(...ours.map((o) => o.slowestRead))} ms, refusal ${Math.max(...ours.map((o) => o.slowestRefusal)).toFixed(0)} ms`,
     );
     return [
       {
         id: 'B6',
-        name: `sign-ins completed/s in a burst of ${burstConnections} ÷ raw scrypt`,
+        name: `sign-ins completed/s, ${burstClients} at once ÷ raw scrypt`,
         value: completed,
         floor: rawRate,
         unit: 'req/s',
         goal: { min: 0.8 },
-        note: `median of ${rounds}: ${completed.toFixed(0)} (${range(ours.map((o) => o.completed))}) vs ${rawRate.toFixed(0)} (${range(floor)}) /s at scrypt N ${cost}; the rest answered 503 SERVER_BUSY (${ours.map((o) => o.refused).join(', ')})`,
+        note: `median of ${rounds} rounds of ${burstSeconds} s: ${completed.toFixed(1)} (${range(ours.map(rate))}) vs ${rawRate.toFixed(1)} (${range(floor.map(rate))}) /s at scrypt N ${cost}; refused at once: ${refusals}; timed out: ${timedOut}`,
       },
       {
         id: 'B6',
-        name: 'slowest catalogue answer during the burst ÷ 1 s',
+        name: 'slowest catalogue answer during the sign-in burst ÷ 1 s',
         value: slowest,
         floor: 1000,
         unit: 'ms',
         goal: { max: 1 },
-        note: `${slowest} ms; at least ${read} catalogues served per round`,
+        note: `${slowest} ms, at least ${read} of 100 a second served in each round; slowest busy refusal ${Math.max(...ours.map((o) => o.slowestRefusal)).toFixed(0)} ms, asked by 1,000 new connections at once`,
       },
     ];
   } finally {
-    if (raw) await stop(raw.child);
     await stop(school.child);
   }
 }
@@ -527,11 +602,16 @@ export async function serverThroughput(): Promise<Figure[]> {
   const log = openSync(join(folder, 'school.log'), 'a');
   try {
     console.log(
-      `\nloopback, ${connections} connections; medians of ${rounds} rounds of ${seconds} s; bare/school`,
+      `\nloopback, ${connections} connections; medians of ${roundsAt(0)} rounds of ${seconds} s at the demo data, ${roundsAt(1)} at 10,000 items; bare/school`,
     );
+    // While working on one part: BENCH_SERVER_PARTS=burst (or sizes).
+    const parts = (process.env.BENCH_SERVER_PARTS ?? 'sizes,burst').split(',');
     const cells: Cell[] = [];
-    for (const items of itemCounts) cells.push(...(await measureSize(items, folder, log)));
-    return [...cellFigures(cells), ...(await signInBurst(folder, log))];
+    if (parts.includes('sizes')) {
+      for (const items of itemCounts) cells.push(...(await measureSize(items, folder, log)));
+    }
+    const sized = cells.length > 0 ? cellFigures(cells) : [];
+    return [...sized, ...(parts.includes('burst') ? await signInBurst(folder, log) : [])];
   } finally {
     closeSync(log);
     rmSync(folder, { recursive: true, force: true });

@@ -114,7 +114,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   try {
     if (options.seed ?? true) await seedDemoData(context, demoStudent);
     app = await buildApp(context);
-    await app.listen({ port: settings.port, host: settings.host });
+    // Room for a burst of new connections (a class signing in at once) to wait their accept,
+    // instead of their first packets being dropped and sent again a second or three later.
+    await app.listen({ port: settings.port, host: settings.host, backlog: 2048 });
   } catch (error) {
     await app?.close();
     await context.hashes.close();

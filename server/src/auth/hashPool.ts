@@ -56,14 +56,19 @@ export class HashPool {
 
   constructor(private readonly settings: HashPoolSettings) {}
 
+  /**
+   * Refuses at once, before any other work, when a hash asked for now would be refused: the
+   * request costs no more than its refusal, and counts against nothing.
+   */
+  refuseWhenFull(): void {
+    if (this.full()) throw this.busy();
+  }
+
   /** scrypt (r 8, p 1) of the password and salt at `cost`. */
   derive = (password: string, salt: Buffer, cost: number, keyLength: number): Promise<Buffer> => {
     if (this.closed) return Promise.reject(new Error('The password hashing threads are closed'));
+    if (this.full()) return Promise.reject(this.busy());
     const idle = this.threads.find((t) => t.job === null);
-    const capacity = this.settings.workers * this.settings.waitingPerWorker;
-    if (!idle && this.threads.length >= this.settings.workers && this.waiting.length >= capacity) {
-      return Promise.reject(this.busy());
-    }
     return new Promise<Buffer>((resolve, reject) => {
       const job = { password, salt, cost, keyLength, resolve, reject };
       const thread = idle ?? (this.threads.length < this.settings.workers ? this.start() : null);
@@ -84,11 +89,22 @@ export class HashPool {
     await Promise.all(threads.map((t) => t.worker.terminate()));
   }
 
+  private full() {
+    const { workers, waitingPerWorker } = this.settings;
+    return (
+      this.threads.length >= workers &&
+      this.waiting.length >= workers * waitingPerWorker &&
+      this.threads.every((t) => t.job !== null)
+    );
+  }
+
   private busy() {
     const queued = this.waiting.length + this.threads.length;
+    // Rounded down: a refused client that comes back while the last of the line is hashed
+    // keeps the threads busy; one that comes back after it would find them idle.
     const seconds = Math.max(
       1,
-      Math.ceil((queued / this.settings.workers) * (this.averageMs / 1000)),
+      Math.floor((queued / this.settings.workers) * (this.averageMs / 1000)),
     );
     return new ApiError(
       503,

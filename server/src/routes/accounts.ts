@@ -55,6 +55,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         },
       },
       async (request, reply) => {
+        ctx.hashes.refuseWhenFull();
         const email = s.normaliseEmail(request.body.email);
         // Each try counts before the password is checked, so parallel guesses share the
         // budget; addresses without an account count alike, so a refusal tells nothing.
