@@ -1,6 +1,7 @@
 // `npm run bench`: every figure of the app and the school server, each against a floor measured in
 // this run, printed as ratios and written to bench/results/. Bounded and local only; each figure
-// has a time budget so that the whole run stays within ten minutes.
+// has a time budget so that the whole run stays within a quarter of an hour (the school server's
+// figures take ten minutes of it).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -126,7 +127,7 @@ async function main() {
       )),
     );
     figures.push(
-      ...(await budgeted('B6', 'school server ÷ bare node:http', 420, serverThroughput)),
+      ...(await budgeted('B6', 'school server ÷ bare node:http', 660, serverThroughput)),
     );
     if (only.size > 0) figures = [...keptFigures().filter((f) => !only.has(f.id)), ...figures];
     writeResults(RESULTS, figures);

@@ -99,3 +99,21 @@ test('a burst of sign-ins: what the threads can serve signs in, the rest hear at
     await server.close();
   }
 });
+
+test('a thread with nothing to do for a while stops, and one starts again when asked', async () => {
+  const hashes = pool(2, 4);
+  const salt = Buffer.alloc(16, 3);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await Promise.all([1, 2].map((i) => hashes.derive(`p${i}`, salt, 1024, 32)));
+    expect(hashes.threadCount).toBe(2);
+    jest.advanceTimersByTime(9_000);
+    expect(hashes.threadCount).toBe(2);
+    jest.advanceTimersByTime(1_000);
+    expect(hashes.threadCount).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+  await expect(hashes.derive('again', salt, 1024, 32)).resolves.toHaveLength(32);
+  expect(hashes.threadCount).toBe(1);
+});

@@ -7,6 +7,8 @@ export interface HashPoolSettings {
   workers: number;
   /** Hashes that may wait for a thread, per thread; beyond them a request is refused at once. */
   waitingPerWorker: number;
+  /** A thread with nothing to do for this long stops, giving its memory back. Default 10 s. */
+  idleMs?: number;
 }
 
 interface Job {
@@ -39,6 +41,7 @@ interface Thread {
   worker: Worker;
   job: Job | null;
   startedAt: number;
+  idle: NodeJS.Timeout | null;
 }
 
 /**
@@ -83,6 +86,7 @@ export class HashPool {
     for (const job of this.waiting.splice(0)) job.reject(stopped);
     const threads = this.threads.splice(0);
     for (const thread of threads) {
+      if (thread.idle) clearTimeout(thread.idle);
       thread.job?.reject(stopped);
       thread.job = null;
     }
@@ -119,14 +123,14 @@ export class HashPool {
 
   private start(): Thread {
     const worker = new Worker(workerSource, { eval: true });
-    const thread: Thread = { worker, job: null, startedAt: 0 };
+    const thread: Thread = { worker, job: null, startedAt: 0, idle: null };
     worker.on('message', (answer: { key?: Uint8Array; error?: string }) => {
       const job = thread.job;
       thread.job = null;
       this.averageMs = 0.8 * this.averageMs + 0.2 * (performance.now() - thread.startedAt);
       const next = this.waiting.shift();
       if (next) this.run(thread, next);
-      else worker.unref();
+      else this.rest(thread);
       if (!job) return;
       if (answer.key) job.resolve(Buffer.from(answer.key));
       else job.reject(new Error(answer.error ?? 'Password hashing failed'));
@@ -139,7 +143,26 @@ export class HashPool {
     return thread;
   }
 
+  /** Idle: the thread no longer holds the process open, and stops if nothing comes. */
+  private rest(thread: Thread) {
+    thread.worker.unref();
+    thread.idle = setTimeout(() => {
+      const at = this.threads.indexOf(thread);
+      if (at < 0 || thread.job) return;
+      this.threads.splice(at, 1);
+      void thread.worker.terminate();
+    }, this.settings.idleMs ?? 10_000);
+    thread.idle.unref();
+  }
+
+  /** Threads running now, busy or idle. */
+  get threadCount(): number {
+    return this.threads.length;
+  }
+
   private run(thread: Thread, job: Job) {
+    if (thread.idle) clearTimeout(thread.idle);
+    thread.idle = null;
     thread.job = job;
     thread.startedAt = performance.now();
     // Holds the process open only while there is work.
