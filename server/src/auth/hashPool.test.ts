@@ -37,8 +37,9 @@ test('beyond the threads and their waiting line, a hash is refused at once as bu
     ),
   );
   const answers = await Promise.all(asked);
-  expect(answers.slice(0, 3)).toEqual(['hashed', 'hashed', 'hashed']);
-  for (const refusal of answers.slice(3)) {
+  // One being hashed and one held by the thread, two waiting.
+  expect(answers.slice(0, 4)).toEqual(['hashed', 'hashed', 'hashed', 'hashed']);
+  for (const refusal of answers.slice(4)) {
     expect(refusal).toBeInstanceOf(ApiError);
     const { status, message, errorCode, headers } = refusal as ApiError;
     expect({ status, message, errorCode }).toEqual({
