@@ -587,7 +587,7 @@ async function signInBurst(folder: string, log: number): Promise<Figure[]> {
         floor: 1000,
         unit: 'ms',
         goal: { max: 1 },
-        note: `${slowest} ms, at least ${read} of 100 a second served in each round; slowest busy refusal ${Math.max(...ours.map((o) => o.slowestRefusal)).toFixed(0)} ms, asked by 1,000 new connections at once`,
+        note: `${slowest} ms, at least ${read} served in each round, at 100 asked a second; slowest busy refusal ${Math.max(...ours.map((o) => o.slowestRefusal)).toFixed(0)} ms, asked by 1,000 new connections at once`,
       },
     ];
   } finally {
