@@ -48,6 +48,11 @@ function boundaries({ native = [], internals = true, screens = false } = {}) {
 const COLOUR = 'Name the colour in src/ui/theme/colors.ts.';
 const FONT_SIZE = 'Take the size from fontSizes or typography in src/ui/theme/typography.ts.';
 // Any number in a font size's value: a plain one, either side of a condition, or in a sum.
+const STATE = "React Native's aria-* props carry a control's state and value on both platforms.";
+// react-native-web drops accessibilityState and accessibilityValue, so the web never hears them.
+const ignoredAccessibilityProps = [
+  { selector: 'JSXAttribute[name.name=/^accessibility(State|Value)$/]', message: STATE },
+];
 const fontSizeLiterals = [
   { selector: 'Property[key.name="fontSize"] Literal', message: FONT_SIZE },
   { selector: 'JSXAttribute[name.name="fontSize"] Literal', message: FONT_SIZE },
@@ -138,7 +143,14 @@ module.exports = defineConfig([
     // Colours and text sizes come from src/ui/theme/; tests may name the exact value they expect.
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/ui/**/*.ts', 'src/ui/**/*.tsx'],
     ignores: ['src/ui/theme/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...colourLiterals,
+        ...fontSizeLiterals,
+        ...ignoredAccessibilityProps,
+      ],
+    },
   },
   {
     // A virtual mock of a module that exists is missed once a worker has resolved the real one.

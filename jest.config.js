@@ -23,7 +23,11 @@ module.exports = {
       displayName: 'node',
       restoreMocks: true,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/shared/**/*.test.ts',
+      ],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }],
       },

@@ -27,8 +27,26 @@ export type Journey = {
   app: RunningServer;
   context: BrowserContext;
   page: Page;
+  /** Every refusal of the page's security policy so far; `close` fails when there was one. */
+  policyViolations: string[];
   close(): Promise<void>;
 };
+
+/** Collects the policy refusals of every page of the context, as the pages hear of them. */
+async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyViolation(text: string): void })
+        .__reportPolicyViolation;
+      report(`${event.violatedDirective} ${event.blockedURI} on ${location.pathname}`);
+    });
+  });
+  return violations;
+}
 
 /**
  * A fresh school server with the demo data (its own data folder) serving the web export, and a
@@ -51,6 +69,8 @@ export async function startJourney(options: { permissions?: string[] } = {}): Pr
   if (options.permissions?.length) {
     await context.grantPermissions(options.permissions, { origin: app.url });
   }
+  const violations = await watchPolicyViolations(context);
+  let closed = false;
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   await page.clock.install();
@@ -58,10 +78,17 @@ export async function startJourney(options: { permissions?: string[] } = {}): Pr
     app,
     context,
     page,
+    policyViolations: violations,
     async close() {
+      if (closed) return;
+      closed = true;
       await context.close();
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
+      // Whatever the journey did, the page's security policy refused it nothing.
+      if (violations.length > 0) {
+        throw new Error(`Content security policy violations:\n${violations.join('\n')}`);
+      }
     },
   };
 }

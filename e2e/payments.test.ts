@@ -65,6 +65,51 @@ describe('payments', () => {
     await page.getByText('Receipt PDF shared successfully').waitFor();
   });
 
+  it('keeps verifying a payment whose answer was lost, and finds the course enrolled without a second checkout', async () => {
+    journey = await demoStudentAtHome();
+    const { page } = journey;
+    let orders = 0;
+    let verifications = 0;
+    await page.route('**/korvelix/api/create_order.php', async (route) => {
+      orders += 1;
+      await route.continue();
+    });
+    await page.route('**/korvelix/api/verify_payment.php', async (route) => {
+      verifications += 1;
+      if (verifications > 1) return route.continue();
+      // The server verifies and enrols, and its answer never reaches the phone.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+
+    await page.getByTestId('course-card-3').click();
+    await page.getByTestId('enroll-now').click();
+    await page.getByTestId('pay-button').click();
+    await page.getByTestId('test-checkout').getByRole('button', { name: 'Succeed' }).click();
+
+    const verifying = page.getByTestId('payment-verifying');
+    await verifying.getByText('Verifying your payment…').waitFor();
+    await verifying.getByText(/Your payment is kept safe on this phone/).waitFor();
+    assert.equal(await page.getByText('Cancel Payment').count(), 0);
+    assert.equal(await page.getByTestId('pay-button').count(), 0);
+    assert.equal(await page.getByText(/Failed to fetch|Error verifying payment/).count(), 0);
+    // The sheet's closing slide, then the second try.
+    await page.clock.runFor(600);
+    if (process.env.E2E_SHOTS) {
+      // Only for the picture: the browser's own fade of the sheet runs on real time.
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${process.env.E2E_SHOTS}/payment-verifying.png` });
+    }
+    await page.clock.runFor(1400);
+    const dialog = page.getByTestId('payment-success-dialog');
+    await dialog.getByText('Payment successful! You are now enrolled in the course.').waitFor();
+    await page.clock.runFor(6000);
+    await page.getByTestId('price-bar-enrolled').getByText('Enrolled').waitFor();
+    assert.equal(await page.getByTestId('enroll-now').count(), 0);
+    assert.equal(orders, 1);
+    assert.equal(verifications, 2);
+  });
+
   it('shows one failure dialog for a cancelled checkout, and returns to the course', async () => {
     journey = await demoStudentAtHome();
     const { page } = journey;

@@ -209,7 +209,7 @@ describe('every failure under the API is JSON in the contract form', () => {
           body: {
             quiz_id: 1,
             answers: [],
-            started_at: '2025-06-01T08:50:00',
+            started_at: '2025-06-01T08:50:00.000',
             time_taken: 'Infinity',
           },
         }),

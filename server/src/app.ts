@@ -8,11 +8,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
 import { capConnectionsPerAddress, timeLimits } from './http/connections';
+import { closeRoutes } from './http/auth';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errorHandler';
 import { failureBody } from './http/errors';
 import { loggedAddress } from './http/loggedAddress';
 import { trustedProxies } from './http/proxies';
-import { finiteNumbers } from './http/schemas';
+import { schemaCompiler } from './http/schemas';
+import { serveWebApp, setCacheHeaders } from './http/webApp';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
@@ -34,10 +36,10 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     trustProxy: ctx.settings.trustProxy.length > 0 ? (address: string) => trusted(address) : false,
     ...limits.fastify,
     http: limits.http,
-    ajv: { plugins: [finiteNumbers] },
     frameworkErrors,
     clientErrorHandler,
   });
+  app.setValidatorCompiler(schemaCompiler());
   capConnectionsPerAddress(app.server, ctx.settings.connections.perAddress, trusted);
 
   // The app posts `Content-Type: application/json` with no body (logout): that is no body.
@@ -79,25 +81,29 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     ctx.settings.authRateLimit > 0
       ? { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: 60_000 } }
       : {};
-  for (const routes of [
-    accountRoutes(ctx, limited),
-    catalogueRoutes(ctx),
-    communityRoutes(ctx),
-    quizRoutes(ctx),
-    paymentRoutes(ctx),
-    deviceRoutes(ctx),
-  ]) {
-    await app.register(routes, { prefix: apiPrefix });
-  }
-  if (ctx.testGateway) {
-    await app.register(testCheckoutRoutes(ctx), { prefix: '/korvelix/test-gateway' });
-  }
-  const webhookSecret = ctx.settings.payments.razorpayWebhookSecret;
-  if (ctx.gateway.name === 'razorpay' && webhookSecret) {
-    await app.register(razorpayWebhookRoutes(ctx, webhookSecret), {
-      prefix: '/korvelix/webhooks',
-    });
-  }
+  // Every route of ours is closed unless it opts out by name; files are served outside.
+  await app.register(async (routes) => {
+    closeRoutes(routes, ctx);
+    for (const area of [
+      accountRoutes(ctx, limited),
+      catalogueRoutes(ctx),
+      communityRoutes(ctx),
+      quizRoutes(ctx),
+      paymentRoutes(ctx),
+      deviceRoutes(ctx),
+    ]) {
+      await routes.register(area, { prefix: apiPrefix });
+    }
+    if (ctx.testGateway) {
+      await routes.register(testCheckoutRoutes(ctx), { prefix: '/korvelix/test-gateway' });
+    }
+    const webhookSecret = ctx.settings.payments.razorpayWebhookSecret;
+    if (ctx.gateway.name === 'razorpay' && webhookSecret) {
+      await routes.register(razorpayWebhookRoutes(ctx, webhookSecret), {
+        prefix: '/korvelix/webhooks',
+      });
+    }
+  });
 
   await serveFiles(app, ctx);
   return app;
@@ -122,14 +128,7 @@ async function serveFiles(app: FastifyInstance, ctx: AppContext) {
   });
   const webRoot = ctx.settings.webRoot;
   const hasApp = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      decorateReply: false,
-      dotfiles: 'deny',
-    });
-  }
+  if (hasApp) await serveWebApp(app, webRoot);
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
       request.method === 'GET' &&
@@ -137,6 +136,7 @@ async function serveFiles(app: FastifyInstance, ctx: AppContext) {
       (request.headers.accept ?? '').includes('text/html');
     if (hasApp && wantsPage) {
       // The web app routes on its own; every page address loads the same document.
+      setCacheHeaders(reply.raw, 'index.html');
       return reply.type('text/html').send(fs.createReadStream(path.join(webRoot, 'index.html')));
     }
     return reply.code(404).send(failureBody('Not found', 'NOT_FOUND'));

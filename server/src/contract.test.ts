@@ -35,6 +35,8 @@ describe('account', () => {
     const early = await AuthService.resendOtp(email);
     expect(early).toEqual({
       success: false,
+      kind: 'refused',
+      error_code: 'OTP_RESEND_TOO_SOON',
       message: expect.stringMatching(/^Please wait \d+ seconds? before requesting a new code\.$/),
     });
     server.clock.advance(60_000);
@@ -52,6 +54,8 @@ describe('account', () => {
   test('login refuses with the server message, then signs in', async () => {
     expect(await AuthService.login(demo().email, 'wrong password')).toEqual({
       success: false,
+      kind: 'refused',
+      error_code: 'INVALID_CREDENTIALS',
       message: 'Invalid email or password',
     });
     await signInDemo();
@@ -82,6 +86,19 @@ describe('account', () => {
       success: true,
       user: { profile_image: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/) },
     });
+  });
+
+  test('logout naming the push token drops that device', async () => {
+    await signInDemo();
+    const token = (await AuthService.getToken())!;
+    await PushTokenService.registerDeviceToken('1.0.0+1', token, 'android', 'undetached-phone');
+    await AuthService.logout({ pushToken: 'undetached-phone' });
+    const devices = await server.context.db
+      .selectFrom('devices')
+      .select('fcm_token')
+      .where('fcm_token', '=', 'undetached-phone')
+      .execute();
+    expect(devices).toEqual([]);
   });
 
   test('logout ends the session on the server too', async () => {
@@ -145,8 +162,12 @@ describe('courses and lessons', () => {
       fcm_token: 'contract-device',
     });
     expect(await PushTokenService.unregisterDeviceToken(token, 'contract-device')).toBe(true);
-    expect(await AuthService.shareRecordedVideo('1', null, null)).toMatchObject({
+    expect(await AuthService.shareRecordedVideo('1', '2', null)).toMatchObject({
       notifications_sent: 0,
+    });
+    expect(await AuthService.shareRecordedVideo('1', null, null)).toMatchObject({
+      success: false,
+      message: 'A lesson is needed to share: please share it from the lesson.',
     });
     expect(await PushTokenService.registerDeviceToken('1', 'not-a-session', 'android', 'x')).toBe(
       false,
@@ -184,6 +205,7 @@ describe('comments, chat and feedback', () => {
     expect(await AuthService.fetchFeedbackMessages()).toMatchObject({ success: true });
     expect(await AuthService.submitFeedback('Great school')).toEqual({
       success: false,
+      kind: 'session',
       message: 'Please log in to share your feedback.',
     });
     await signInDemo();
@@ -210,6 +232,15 @@ describe('quizzes', () => {
     const attempts = await AuthService.fetchQuizAttempts();
     expect(attempts).toMatchObject({ success: true, total: 2 });
     expect((attempts.attempts as object[])[0]).toMatchObject({ quiz_id: 2, is_passed: true });
+    // Sent again under its key (its first answer lost), it is the same attempt.
+    await AuthService.fetchQuizQuestions('2');
+    const keys = { attemptKey: 'contract-attempt-1', finishedAt: Date.now() - 1000 };
+    const keyed = await AuthService.submitQuiz(answers, '2', Date.now() - 60_000, 59, keys);
+    expect(keyed).toMatchObject({ success: true, score: list.length });
+    expect(await AuthService.submitQuiz(answers, '2', Date.now() - 60_000, 59, keys)).toEqual(
+      keyed,
+    );
+    expect(await AuthService.fetchQuizAttempts()).toMatchObject({ total: 3 });
     expect(await AuthService.fetchQuizQuestions('3')).toMatchObject({
       success: false,
       questions: [],
@@ -240,6 +271,8 @@ describe('payments', () => {
     };
     expect(await PaymentService.verifyPayment({ ...proof, signature: 'forged' })).toEqual({
       success: false,
+      kind: 'refused',
+      error_code: 'INVALID_SIGNATURE',
       message: 'Payment verification failed: invalid signature',
     });
     expect(await PaymentService.verifyPayment(proof)).toMatchObject({ success: true });
@@ -254,6 +287,8 @@ describe('payments', () => {
     expect(await AuthService.checkEnrollment('4')).toMatchObject({ is_enrolled: true });
     expect(await PaymentService.createOrder('4', 'Again', 5999)).toEqual({
       success: false,
+      kind: 'refused',
+      error_code: 'ALREADY_ENROLLED',
       message: 'You are already enrolled in this course',
     });
   });

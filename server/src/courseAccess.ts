@@ -12,7 +12,7 @@ const ends = new WeakMap<EnrollmentWithCourse, Date | null>();
 export function isActive(ctx: AppContext, enrollment: EnrollmentWithCourse): boolean {
   let end = ends.get(enrollment);
   if (end === undefined) {
-    end = enrollmentEnd(enrollment.enrolled_at, enrollment.duration);
+    end = enrollmentEnd(enrollment.enrolled_at, enrollment.duration, ctx.settings.timeZone);
     ends.set(enrollment, end);
   }
   return isActiveUntil(end, ctx.clock.now());

@@ -1,42 +1,50 @@
+import {
+  dayMonthsLater,
+  durationMonths,
+  midnightIn,
+  type CalendarDay,
+} from '../../shared/enrollmentTerm';
+
+export { durationMonths };
+
+// A date, maybe a time, maybe a zone: the forms the enrollment dates are written in.
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
 /**
- * How long an enrollment lasts: a course's duration text read as whole calendar months.
- * Weeks, days and hours round up the way the app rounds them; years count 12 months.
- * No number (for example "Lifetime") means the enrollment never ends.
+ * The enrollment's day as the app reads the same text: the date written, or for a text with a
+ * zone the date in UTC of the instant it names.
  */
-export function durationMonths(duration: string): number | null {
-  const text = duration.toLowerCase();
-  const digits = /\d+/.exec(text);
-  if (!digits) return null;
-  const n = Number(digits[0]);
-  if (!Number.isSafeInteger(n)) return null;
-  if (text.includes('year')) return n * 12;
-  if (text.includes('month')) return n;
-  if (text.includes('week')) return Math.ceil(n / 4);
-  if (text.includes('day')) return Math.ceil(n / 30);
-  if (text.includes('hour')) return Math.ceil(n / 40);
-  return n;
+function enrollmentDay(enrolledAt: string): CalendarDay | null {
+  const match = DATE_TIME.exec(enrolledAt.trim());
+  if (!match) return null;
+  if (match[4] === undefined) {
+    return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  }
+  const instant = new Date(enrolledAt.trim());
+  if (Number.isNaN(instant.getTime())) return null;
+  return {
+    year: instant.getUTCFullYear(),
+    month: instant.getUTCMonth() + 1,
+    day: instant.getUTCDate(),
+  };
 }
 
 /**
- * Midnight (UTC) at the start of the enrollment's day, that many calendar months later;
- * a day past the end of the target month rolls over as the calendar does (31 Jan + 1 = 2/3 Mar).
+ * Midnight in the school's time zone at the start of the enrollment's day, that many calendar
+ * months later: the midnight the school's students' phones count to. A day past the end of the
+ * target month carries over as the calendar does (31 Jan + 1 month = 2 or 3 Mar).
  */
-export function enrollmentEnd(enrolledAt: string, duration: string): Date | null {
+export function enrollmentEnd(enrolledAt: string, duration: string, timeZone: string): Date | null {
   const months = durationMonths(duration);
   if (months === null) return null;
-  const start = new Date(enrolledAt);
-  if (Number.isNaN(start.getTime())) return null;
-  return new Date(
-    Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + months, start.getUTCDate()),
-  );
+  const start = enrollmentDay(enrolledAt);
+  if (start === null) return null;
+  const end = dayMonthsLater(start, months);
+  return end === null ? null : new Date(midnightIn(end, timeZone));
 }
 
-/** Active up to and including the end instant, like the app's own check. */
-export function isEnrollmentActive(enrolledAt: string, duration: string, now: Date): boolean {
-  return isActiveUntil(enrollmentEnd(enrolledAt, duration), now);
-}
-
-/** The same, for an end worked out before (null: it never ends). */
+/** Active up to and including the end instant, like the app's own check (null: it never ends). */
 export function isActiveUntil(end: Date | null, now: Date): boolean {
   return end === null || now.getTime() <= end.getTime();
 }

@@ -41,8 +41,13 @@ export function courseRecord(course: Course, extra: { comments_count?: number } 
 export const enrollmentStatus = (end: Date | null, now: Date) =>
   isActiveUntil(end, now) ? 'active' : 'expired';
 
-export function enrollmentRecord(enrollment: Enrollment, duration: string, now: Date) {
-  const end = enrollmentEnd(enrollment.enrolled_at, duration);
+export function enrollmentRecord(
+  enrollment: Enrollment,
+  duration: string,
+  now: Date,
+  timeZone: string,
+) {
+  const end = enrollmentEnd(enrollment.enrolled_at, duration, timeZone);
   return {
     id: enrollment.id,
     enrollment_id: enrollment.id,
@@ -263,7 +268,7 @@ export function paymentRecord(payment: Payment) {
 }
 
 /** A payment of the history, with the course it bought and the enrollment it made. */
-export function paymentHistoryRecord(row: PaymentRow, course: Course, now: Date) {
+export function paymentHistoryRecord(row: PaymentRow, course: Course, now: Date, timeZone: string) {
   return {
     ...paymentRecord(row),
     course: courseRecord(course),
@@ -281,6 +286,7 @@ export function paymentHistoryRecord(row: PaymentRow, course: Course, now: Date)
             },
             course.duration,
             now,
+            timeZone,
           ),
   };
 }

@@ -7,7 +7,8 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from '../providers/authProvider';
-import { DialogHost } from '../ui/AlertDialog';
+import { DialogHost } from '../ui/DialogHost';
+import { KeptWorkNotices } from '../ui/KeptWorkNotices';
 import { SnackBarHost } from '../ui/SnackBar';
 import { APP_TITLE, colors } from '../ui/theme/colors';
 import { RootNavigator } from './RootNavigator';
@@ -38,6 +39,7 @@ export function AppNavigation() {
       <AuthProviderScope>
         <SnackBarHost>
           <DialogHost>
+            <KeptWorkNotices />
             <NavigationContainer
               ref={navigation}
               theme={navigationTheme}

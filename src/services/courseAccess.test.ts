@@ -1,6 +1,5 @@
 import { clockFake } from '../platform/clock/fake';
 import {
-  durationMonths,
   enrollmentExpiryDate,
   expiredFlags,
   formatDurationToMonths,
@@ -15,36 +14,6 @@ import { resetServerClockMemory, ServerTimeService } from './serverTimeService';
 const HOUR = 3_600_000;
 
 beforeEach(resetServerClockMemory);
-
-describe('durationMonths', () => {
-  it.each([
-    ['3 Months', 3],
-    ['12 weeks', 3],
-    ['13 weeks', 4],
-    ['6 weeks', 2],
-    ['90 days', 3],
-    ['10 days', 1],
-    ['45 days', 2],
-    ['0 days', 0],
-    ['100 hours', 3],
-    ['6', 6],
-    [6, 6],
-    ['1.5 months', 1],
-    ['-2 months', 2],
-    ['2 weeks 3 days', 1],
-    ['1 week 40 days', 1],
-    ['1 year', 12],
-    ['2 Years', 24],
-    ['Lifetime', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-    ['99999999999999999999 months', null],
-    ['9223372036854775807 months', 9223372036854775807],
-  ])('reads %p as %p', (duration, expected) => {
-    expect(durationMonths(duration)).toBe(expected);
-  });
-});
 
 /** The device-local calendar date and time of an instant. */
 function localText(ms: number): string {

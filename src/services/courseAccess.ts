@@ -2,53 +2,20 @@
 import clock from '../platform/clock';
 import { localTime, parseDateTime, shortDateText } from '../lib/dateTime';
 import { ServerTimeService } from './serverTimeService';
+import { dayMonthsLater, durationMonths, type Duration } from '../../shared/enrollmentTerm';
 
-/** A duration as the server sends it: a text such as "3 months", or a number. */
-export type Duration = string | number | null | undefined;
+export { durationMonths, type Duration } from '../../shared/enrollmentTerm';
 
 const DAY_MS = 86_400_000;
-const INT64_MAX = '9223372036854775807';
-
-function durationText(duration: Duration): string | null {
-  if (duration === null || duration === undefined) return null;
-  return typeof duration === 'number' ? String(duration) : duration;
-}
-
-/** The first run of digits as a whole number; none beyond 64 bits. */
-function firstNumber(text: string): number | null {
-  const digits = /\d+/.exec(text)?.[0];
-  if (digits === undefined) return null;
-  const significant = digits.replace(/^0+(?=\d)/, '');
-  const tooLong =
-    significant.length > INT64_MAX.length ||
-    (significant.length === INT64_MAX.length && significant > INT64_MAX);
-  return tooLong ? null : Number(significant);
-}
-
-/**
- * Whole months of access: weeks by 4, days by 30, hours by 40 (each rounded up), years by 12;
- * a bare number is months. None for an empty text or one without digits.
- */
-export function durationMonths(duration: Duration): number | null {
-  const text = durationText(duration)?.toLowerCase();
-  if (!text) return null;
-  const n = firstNumber(text);
-  if (n === null) return null;
-  if (text.includes('month')) return n;
-  if (text.includes('week')) return Math.ceil(n / 4);
-  if (text.includes('day')) return Math.ceil(n / 30);
-  if (text.includes('hour')) return Math.ceil(n / 40);
-  // A year of access is twelve months, not one.
-  if (text.includes('year')) return n * 12;
-  return n;
-}
 
 /** Local midnight starting the same day `months` calendar months after the enrollment date. */
 export function enrollmentExpiryDate(enrollmentDate: string, months: number): number | null {
   const parsed = parseDateTime(enrollmentDate);
   if (parsed === null) return null;
-  const expiry = localTime(parsed.year, parsed.month + months, parsed.day);
   // Months beyond the calendar's range give no date rather than "NaN undefined NaN".
+  const end = dayMonthsLater(parsed, months);
+  if (end === null) return null;
+  const expiry = localTime(end.year, end.month, end.day);
   return Number.isFinite(expiry) ? expiry : null;
 }
 
@@ -124,7 +91,7 @@ function unitWord(count: number, form: DurationForm, converted: boolean): string
 
 /** A duration shown in months; texts it cannot convert (a year, "Lifetime") come back as they are. */
 export function formatDurationToMonths(duration: Duration, form: DurationForm = 'lower'): string {
-  const text = durationText(duration);
+  const text = duration === null || duration === undefined ? null : String(duration);
   if (text === null || (form === 'lower' ? text === '' : text.trim() === '')) return 'N/A';
   const t = text.trim().toLowerCase();
   const allDigits = t.replace(/\D/g, '');

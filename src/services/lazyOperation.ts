@@ -1,5 +1,6 @@
+import { debugLog } from './debugLog';
 import { errorText } from '../lib/errorText';
-import type { ApiResult } from './api/results';
+import { failedWith, type ApiResult } from './api/results';
 
 type Operation = (...args: never[]) => Promise<ApiResult<string>>;
 
@@ -17,7 +18,8 @@ export function later<Module, Name extends keyof Module>(
     try {
       module = await load();
     } catch (error) {
-      return { success: false, message: `Network error: ${errorText(error)}` };
+      debugLog(`A chunk of operations did not load: ${errorText(error)}`);
+      return failedWith()('offline');
     }
     return (module[name] as Operation)(...args);
   };

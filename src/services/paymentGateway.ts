@@ -11,9 +11,12 @@ import { errorText } from '../lib/errorText';
 import { debugLog } from './debugLog';
 import { playTestCheckout, type TestCheckoutOutcome } from './endpoints/payments';
 import { gatewayDescription, isCancellation, KEY_ID_PREFIX, paiseOf } from './gatewayRules';
-import { APP_TITLE, colors } from '../ui/theme/colors';
+import { APP_TITLE } from '../ui/theme/colors';
 
 export type { ErrorEvent, SuccessEvent, WalletEvent };
+
+/** The checkout sheet keeps the brand's bright orange: the gateway draws it, not the app. */
+export const CHECKOUT_SHEET_COLOR = '#FF9800';
 
 /**
  * The process's one checkout object. Handlers stay until the next opening replaces them, so an
@@ -161,7 +164,7 @@ export async function openPaymentGateway(request: OpenGatewayRequest): Promise<v
     description: gatewayDescription(request.description),
     order_id: request.orderId,
     prefill: { contact: request.phone, email: request.email, name: request.name },
-    theme: { color: colors.primary },
+    theme: { color: CHECKOUT_SHEET_COLOR },
   };
   debugLog(`Opening checkout for ${request.orderId}: ${amount} paise`);
   try {

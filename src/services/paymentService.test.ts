@@ -2,6 +2,8 @@ import { clockFake } from '../platform/clock/fake';
 import { secureStoreFake } from '../platform/secureStore/fake';
 import {
   HTML_PAGE,
+  failed as fails,
+  prefixed,
   setUpLoopbackServer,
   storeToken,
   tokenExpiringIn,
@@ -101,38 +103,58 @@ describe.each([
     ],
     [
       '200 that refuses',
-      jsonReply(200, { success: false, message: 'Course closed' }),
-      { success: false, message: 'Course closed' },
+      jsonReply(200, { success: false, message: 'Course closed', error_code: 'CLOSED' }),
+      fails('refused', 'Course closed', { error_code: 'CLOSED' }),
     ],
     [
       '200 whose success is the text "true"',
       jsonReply(200, { success: 'true', order_id: 'order_9' }),
-      { success: false, order_id: 'order_9' },
+      { success: false, kind: 'refused', order_id: 'order_9' },
     ],
     [
       // Only 200 hands the answer through: a 201 is a failure, whatever its body says.
       '201 with an order',
       jsonReply(201, { success: true, order_id: 'order_9' }),
-      { success: false, message: `${failed}201` },
+      fails('refused', `${failed}201`),
     ],
     [
       '201 with a message',
       jsonReply(201, { success: true, message: 'Created' }),
-      { success: false, message: 'Created' },
+      fails('refused', 'Created'),
+    ],
+    [
+      '401 with a message',
+      jsonReply(401, { message: 'Token rejected' }),
+      fails('session', 'Token rejected'),
     ],
     [
       '403 with a message',
       jsonReply(403, { message: 'Not allowed' }),
-      { success: false, message: 'Not allowed' },
+      fails('refused', 'Not allowed'),
     ],
-    ['403 with an empty object', jsonReply(403, {}), { success: false, message: `${failed}403` }],
+    ['403 with an empty object', jsonReply(403, {}), fails('refused', `${failed}403`)],
     [
-      '500 with an HTML page of 300 characters',
-      { status: 500, body: longPage },
-      { success: false, message: `${failed}500. ${longPage.slice(0, 200)}` },
+      '503 from a busy school',
+      jsonReply(503, { success: false, message: 'Busy', error_code: 'SERVER_BUSY' }),
+      fails('server', 'Busy', { error_code: 'SERVER_BUSY' }),
     ],
-    ['200 with a list', jsonReply(200, [1]), { success: false, message: `${failed}200. [1]` }],
-    ['an empty body', { status: 200, body: '' }, { success: false, message: `${failed}200. ` }],
+    [
+      '502 with an HTML page of 300 characters',
+      { status: 502, body: longPage },
+      fails('server', prefixed(`${failed}502. `, 'server'), {
+        response_snippet: longPage.slice(0, 200),
+      }),
+    ],
+    [
+      '200 with a list',
+      jsonReply(200, [1]),
+      fails('badAnswer', prefixed(`${failed}200. `, 'badAnswer'), { response_snippet: '[1]' }),
+    ],
+    [
+      'an empty body',
+      { status: 200, body: '' },
+      fails('badAnswer', prefixed(`${failed}200. `, 'badAnswer'), { response_snippet: '' }),
+    ],
   ] as [string, Reply, object][])('answered with %s', async (_case, reply, expected) => {
     server().reply(reply);
     await expect(call()).resolves.toEqual(expected);
@@ -140,7 +162,7 @@ describe.each([
 
   it('reports a failed connection with its own prefix', async () => {
     const result = await withoutServer(call, server().origin);
-    expect(result).toEqual({ success: false, message: expect.stringMatching(`^${error}.`) });
+    expect(result).toEqual(fails('offline', prefixed(error, 'offline')));
   });
 
   it.each([
@@ -154,7 +176,7 @@ describe.each([
   ])('with %s sends nothing', async (_case, token, message) => {
     secureStoreFake.values.clear();
     if (token !== null) storeToken(token);
-    await expect(call()).resolves.toEqual({ success: false, message });
+    await expect(call()).resolves.toEqual(fails('session', message));
     expect(server().requests).toHaveLength(0);
   });
 
@@ -177,22 +199,22 @@ describe('getPaymentHistory', () => {
     [
       '401 with a message of its own',
       jsonReply(401, { success: false, message: 'Expired' }),
-      { success: false, message: 'Failed to fetch payment history: 401' },
+      fails('session', 'Failed to fetch payment history: 401'),
     ],
     [
       '500 with HTML',
       { status: 500, body: HTML_PAGE },
-      { success: false, message: 'Failed to fetch payment history: 500' },
+      fails('server', 'Failed to fetch payment history: 500'),
     ],
     [
       '200 with HTML',
       { status: 200, body: HTML_PAGE },
-      { success: false, message: expect.stringMatching(/^Error fetching payment history: ./) },
+      fails('server', prefixed('Error fetching payment history: ', 'server')),
     ],
     [
       '200 with a list',
       jsonReply(200, []),
-      { success: false, message: expect.stringMatching(/^Error fetching payment history: ./) },
+      fails('badAnswer', prefixed('Error fetching payment history: ', 'badAnswer')),
     ],
   ] as [string, Reply, object][])('answered with %s', async (_case, reply, expected) => {
     server().reply(reply);
@@ -201,10 +223,9 @@ describe('getPaymentHistory', () => {
 
   it('without a token sends nothing', async () => {
     secureStoreFake.values.clear();
-    await expect(PaymentService.getPaymentHistory()).resolves.toEqual({
-      success: false,
-      message: 'User not authenticated',
-    });
+    await expect(PaymentService.getPaymentHistory()).resolves.toEqual(
+      fails('session', 'User not authenticated'),
+    );
     expect(server().requests).toHaveLength(0);
   });
 

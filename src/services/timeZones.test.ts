@@ -12,6 +12,7 @@ const SUITES = [
   '../screens/classes/classRules.test.ts',
   'serverTimeService.test.ts',
   'courseAccess.test.ts',
+  'enrollmentAgreement.test.ts',
   '../screens/QuizList/quizListRules.test.ts',
 ];
 const ROOT = path.resolve(__dirname, '../..');

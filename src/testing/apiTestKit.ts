@@ -1,4 +1,5 @@
 import { secureStoreFake } from '../platform/secureStore/fake';
+import { FAILURE_PHRASES, type FailureKind } from '../services/api/failures';
 import { setServiceOrigin, setTimeLimitScale } from '../services/api/settings';
 import { setDebugLogSink } from '../services/debugLog';
 import {
@@ -71,8 +72,25 @@ export async function withoutServer<T>(call: () => Promise<T>, restoreTo: string
   }
 }
 
-/** Any text that begins "Network error: ". */
-export const networkError = (): unknown => expect.stringMatching(/^Network error: /);
+/** "Network error: " and the kind's phrase; with no kind, any text that begins so. */
+export const networkError = (kind?: FailureKind): unknown =>
+  kind ? `Network error: ${FAILURE_PHRASES[kind]}` : expect.stringMatching(/^Network error: /);
+
+/** A failed result of the kind, with the message and extra keys. */
+export const failed = (kind: FailureKind, message: unknown, extra: object = {}) => ({
+  success: false,
+  kind,
+  message,
+  ...extra,
+});
+
+/** The operation's prefix and the kind's phrase. */
+export const prefixed = (prefix: string, kind: FailureKind): string =>
+  prefix + FAILURE_PHRASES[kind];
+
+/** What a student must never read: markup, a parser's words, the HTTP client's own texts. */
+export const RAW_TEXT =
+  /<|>|Unexpected token|JSON at position|fetch failed|Failed to fetch(?! \w)|ECONN/;
 
 /** The answers a family table tries each operation against. */
 export type AnswerCase = keyof typeof answers | 'success' | 'noServer';
@@ -95,19 +113,51 @@ export async function answerWith<T>(
   return call();
 }
 
-/** One operation's row of an answer table: its call, its success reply, its result per case. */
+/** The kind each case gives a failed result, unless an operation's row says otherwise. */
+export const FAILURE_KINDS: Record<Exclude<AnswerCase, 'success'>, FailureKind> = {
+  refused: 'refused',
+  successOne: 'refused',
+  successText: 'refused',
+  unauthorized: 'session',
+  forbidden: 'refused',
+  serverJson: 'server',
+  serverHtml: 'server',
+  empty: 'badAnswer',
+  list: 'badAnswer',
+  noServer: 'offline',
+};
+
+/**
+ * One operation's row of an answer table: its call, its success reply, its result per case
+ * (without `kind`), and the cases whose failure is of another kind than `FAILURE_KINDS` says.
+ */
 export type AnswerTableRow = {
   name: string;
   call: () => Promise<unknown>;
   success: Reply;
   results: Record<AnswerCase, object>;
+  kinds?: Partial<Record<AnswerCase, FailureKind>>;
 };
 
-/** For each operation, one test per answer case: the result it resolves to. */
+/**
+ * For each operation, one test per answer case: the result it resolves to, the kind of a
+ * failure, and a message free of raw text.
+ */
 export function describeAnswerTable(server: () => LoopbackServer, operations: AnswerTableRow[]) {
-  describe.each(operations)('$name results', ({ call, success, results }) => {
+  describe.each(operations)('$name results', ({ call, success, results, kinds = {} }) => {
     it.each(ANSWER_CASES)('answered with %s', async (answerCase) => {
-      expect(await answerWith(server(), answerCase, success, call)).toEqual(results[answerCase]);
+      const result = (await answerWith(server(), answerCase, success, call)) as {
+        success: boolean;
+        kind?: FailureKind;
+        message?: unknown;
+      };
+      const { kind, ...rest } = result;
+      expect(rest).toEqual(results[answerCase]);
+      const expected = result.success
+        ? undefined
+        : (kinds[answerCase] ?? (answerCase === 'success' ? undefined : FAILURE_KINDS[answerCase]));
+      expect(kind).toBe(expected);
+      if (typeof result.message === 'string') expect(result.message).not.toMatch(RAW_TEXT);
     });
   });
 }
@@ -122,9 +172,9 @@ export function conventionalResults(fallback: string, extra: object = {}) {
     unauthorized: failed('Token rejected'),
     forbidden: failed('Not enrolled here'),
     serverJson: failed(fallback),
-    serverHtml: failed(networkError()),
-    empty: failed(networkError()),
-    list: failed(networkError()),
-    noServer: failed(networkError()),
+    serverHtml: failed(networkError('server')),
+    empty: failed(networkError('badAnswer')),
+    list: failed(networkError('badAnswer')),
+    noServer: failed(networkError('offline')),
   };
 }

@@ -34,7 +34,7 @@ export function BottomNavigation({ selectedIndex, onTap }: Props) {
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.item}
             testID={`bottom-nav-${index}`}

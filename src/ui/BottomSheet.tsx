@@ -16,8 +16,10 @@ import { Icon } from './Icon';
 import { colors } from './theme/colors';
 import { timing } from './animation';
 import { useAnimatedValue } from './hooks/useAnimatedValue';
+import { useBackLayer } from './hooks/useBackLayer';
 import { fontSizes } from './theme/typography';
 import { spacing } from './theme/spacing';
+import { touchTarget } from './theme/touchTarget';
 
 const RISE_MS = 250;
 
@@ -61,18 +63,25 @@ export function BottomSheet({
     rise.start();
     return () => rise.stop();
   }, [visible, offset, sheetHeight]);
+  const onRequestClose = useBackLayer(visible, onClose);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.layer}>
+        {/* A pointer's way out only: the keyboard and screen readers have the Close button. */}
         <Pressable
           style={styles.scrim}
           onPress={onClose}
           accessible={false}
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
           testID={testID ? `${testID}-scrim` : undefined}
         />
         <Animated.View
           testID={testID}
-          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={title}
           style={[
             styles.sheet,
             {
@@ -90,15 +99,16 @@ export function BottomSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close"
-              hitSlop={8}
               onPress={onClose}
+              style={styles.close}
               testID={testID ? `${testID}-close` : undefined}
             >
               <Icon name="close" color={colors.text} />
             </Pressable>
           </View>
           <View style={styles.divider} />
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {/* Focusable, so the keyboard can scroll a body without controls. */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} tabIndex={0}>
             {children}
           </ScrollView>
           {footer ? <View style={styles.footer}>{footer}</View> : null}
@@ -133,6 +143,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.md,
   },
   title: { flex: 1, fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  close: { ...touchTarget, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   body: { flex: 1 },
   bodyContent: { padding: spacing.gutter },

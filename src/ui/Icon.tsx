@@ -18,25 +18,24 @@ type Props = {
   name: IconName;
   size?: number;
   color?: string;
-  /** Hides the icon from screen readers, for one that only decorates a labelled control or text. */
-  decorative?: boolean;
+  /**
+   * What the icon alone says, for one that stands without text. Without it the icon only
+   * decorates (its control or text says it), and screen readers skip its glyph.
+   */
+  label?: string;
   testID?: string;
 };
 
-export function Icon({ name, size = 24, color, decorative = false, testID }: Props) {
+export function Icon({ name, size = 24, color, label, testID }: Props) {
   return (
     <AppIcons
       name={name}
       size={size}
       color={color}
       testID={testID}
-      {...(decorative
-        ? {
-            accessible: false,
-            accessibilityElementsHidden: true,
-            importantForAccessibility: 'no-hide-descendants' as const,
-          }
-        : null)}
+      {...(label === undefined
+        ? { 'aria-hidden': true, accessible: false }
+        : { role: 'img' as const, 'aria-label': label })}
     />
   );
 }

@@ -13,10 +13,18 @@ type Props = {
   color?: string;
   /** When the sweep began (`frameClock` time), so a bar drawn again carries on where it was. */
   since?: number;
+  /** What is awaited, for a screen reader. */
+  label?: string;
 };
 
 /** A thin rounded progress bar whose segment sweeps across its track for as long as it is shown. */
-export function IndeterminateBar({ width, height, color = colors.white, since }: Props) {
+export function IndeterminateBar({
+  width,
+  height,
+  color = colors.white,
+  since,
+  label = 'Loading',
+}: Props) {
   const [mountedAt] = useState(frameClock);
   const now = useFrameTime();
   const phase = (((now - (since ?? mountedAt)) % SWEEP_MS) + SWEEP_MS) % SWEEP_MS;
@@ -25,6 +33,7 @@ export function IndeterminateBar({ width, height, color = colors.white, since }:
   return (
     <View
       accessibilityRole="progressbar"
+      aria-label={label}
       style={[styles.track, { width, height, borderRadius: height / 2 }]}
     >
       <View

@@ -28,7 +28,8 @@ export function PrimaryButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
       testID={testID}
@@ -39,6 +40,7 @@ export function PrimaryButton({
     >
       {loading ? (
         <ActivityIndicator
+          aria-label="Loading"
           size="small"
           color={colors.white}
           testID={testID ? `${testID}-spinner` : undefined}

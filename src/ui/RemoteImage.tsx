@@ -59,7 +59,7 @@ export function RemoteImage({
       />
       {state === 'loading' ? (
         <View style={styles.ring} pointerEvents="none">
-          <ActivityIndicator size={ringSize} color={colors.primary} />
+          <ActivityIndicator aria-label="Loading" size={ringSize} color={colors.primary} />
         </View>
       ) : null}
     </View>

@@ -96,7 +96,12 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             style={[styles.bar, { backgroundColor: background[current.kind ?? 'info'] }]}
           >
             {current.busy ? (
-              <ActivityIndicator size="small" color={colors.white} style={styles.icon} />
+              <ActivityIndicator
+                aria-label="Loading"
+                size="small"
+                color={colors.white}
+                style={styles.icon}
+              />
             ) : null}
             {current.icon ? (
               <View style={styles.icon}>

@@ -27,7 +27,7 @@ export function StatusView({
 }: Props) {
   return (
     <View style={styles.page} testID={testID}>
-      <Icon decorative name={icon} size={64} color={iconColor} />
+      <Icon name={icon} size={64} color={iconColor} />
       <Text style={styles.title}>{title}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {onRetry ? (

@@ -26,11 +26,15 @@ export async function countMessages(db: Db, userId: number): Promise<number> {
   return Number(row.n);
 }
 
-export function insertMessage(
+/**
+ * Stores a message; with the device's key, only the first message of that key (a unique index
+ * holds it, also for two at once): a repeat answers the stored one.
+ */
+export async function insertMessage(
   db: Db,
-  message: { userId: number; sender: Sender; text: string; now: string },
+  message: { userId: number; sender: Sender; text: string; now: string; clientKey?: string },
 ): Promise<ChatMessage> {
-  return db
+  const inserted = await db
     .insertInto('chat_messages')
     .values({
       user_id: message.userId,
@@ -38,9 +42,26 @@ export function insertMessage(
       message: message.text,
       is_read: 0,
       created_at: message.now,
+      client_key: message.clientKey ?? null,
     })
+    .onConflict((oc) => oc.doNothing())
     .returningAll()
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (inserted) return inserted;
+  const first = message.clientKey
+    ? await findMessageByKey(db, message.userId, message.clientKey)
+    : undefined;
+  if (!first) throw new Error('A message was refused without a key to match');
+  return first;
+}
+
+export function findMessageByKey(db: Db, userId: number, clientKey: string) {
+  return db
+    .selectFrom('chat_messages')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('client_key', '=', clientKey)
+    .executeTakeFirst();
 }
 
 const unread = preparedQuery((db, userId: number, writtenBy: string) =>

@@ -231,16 +231,110 @@ const oneOpenOrder: Migration = {
   },
 };
 
+// When each quiz was handed out, and the keys the app makes so that a retried attempt or
+// message is stored once.
+function handOutsAndDeviceKeys(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('quiz_hand_outs'), family)
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('quiz_id', 'integer', (c) => c.notNull().references('quizzes.id'))
+        .addColumn('handed_out_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('hand_outs_student_quiz')
+        .on('quiz_hand_outs')
+        .columns(['user_id', 'quiz_id', 'handed_out_at'])
+        .execute();
+      await db.schema.alterTable('quiz_attempts').addColumn('attempt_key', 'text').execute();
+      await db.schema.alterTable('quiz_attempts').addColumn('handed_out_at', 'text').execute();
+      await db.schema.alterTable('chat_messages').addColumn('client_key', 'text').execute();
+      for (const [name, table, key] of [
+        ['attempts_one_per_key', 'quiz_attempts', 'attempt_key'],
+        ['chat_one_per_key', 'chat_messages', 'client_key'],
+      ] as const) {
+        await db.schema
+          .createIndex(name)
+          .on(table)
+          .columns(['user_id', key])
+          .unique()
+          .where(sql.ref(key), 'is not', null)
+          .execute();
+      }
+    },
+  };
+}
+
+// An order may carry a second payment (one to refund), so the order id is unique only among
+// completed payments. SQLite cannot drop a column's unique constraint: the table is rebuilt.
+function paymentsToRefund(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (family === 'postgres') {
+        await sql`alter table payments drop constraint payments_order_id_key`.execute(db);
+      } else {
+        // Foreign keys can be switched off only outside a transaction; the rebuild is one.
+        await sql`pragma foreign_keys = off`.execute(db);
+        try {
+          await db.transaction().execute(async (trx) => {
+            await sql`
+              create table payments_rebuilt (
+                id integer primary key autoincrement,
+                order_id text not null,
+                gateway_payment_id text not null unique,
+                user_id integer not null references users(id),
+                course_id integer not null references courses(id),
+                amount_paise integer not null,
+                currency text not null,
+                method text not null,
+                status text not null,
+                created_at text not null
+              )`.execute(trx);
+            await sql`
+              insert into payments_rebuilt (id, order_id, gateway_payment_id, user_id, course_id,
+                amount_paise, currency, method, status, created_at)
+              select id, order_id, gateway_payment_id, user_id, course_id, amount_paise, currency,
+                method, status, created_at from payments`.execute(trx);
+            await sql`drop table payments`.execute(trx);
+            await sql`alter table payments_rebuilt rename to payments`.execute(trx);
+            await sql`create index payments_user on payments (user_id)`.execute(trx);
+          });
+        } finally {
+          await sql`pragma foreign_keys = on`.execute(db);
+        }
+      }
+      await db.schema.createIndex('payments_order').on('payments').column('order_id').execute();
+      await db.schema
+        .createIndex('payments_one_completed_per_order')
+        .on('payments')
+        .column('order_id')
+        .unique()
+        .where(sql.ref('status'), '=', 'completed')
+        .execute();
+    },
+  };
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly family: SqlFamily) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.family), '0002_one_open_order': oneOpenOrder };
+    return {
+      '0001_initial': initial(this.family),
+      '0002_one_open_order': oneOpenOrder,
+      '0003_hand_outs_and_device_keys': handOutsAndDeviceKeys(this.family),
+      '0004_payments_to_refund': paymentsToRefund(this.family),
+    };
   }
 }
 
-/** Brings the schema up to date; run at every start. */
-export async function migrate(db: Kysely<unknown>, family: SqlFamily = 'sqlite'): Promise<void> {
+/** Brings the schema up to date (or, for tests, up to the migration named); run at every start. */
+export async function migrate(
+  db: Kysely<unknown>,
+  family: SqlFamily = 'sqlite',
+  upTo?: string,
+): Promise<void> {
   const migrator = new Migrator({ db, provider: new InlineMigrations(family) });
-  const { error } = await migrator.migrateToLatest();
+  const { error } =
+    upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

@@ -111,6 +111,18 @@ export interface QuizAttemptTable {
   started_at: string;
   completed_at: string;
   time_taken: number;
+  /** The device's key of this attempt: a retry with the same key stores nothing. */
+  attempt_key: string | null;
+  /** When the questions the attempt answers were handed out (older attempts: none). */
+  handed_out_at: string | null;
+}
+
+/** Each time a student was given a quiz's questions: the clock of a timed attempt. */
+export interface QuizHandOutTable {
+  id: Generated<number>;
+  user_id: number;
+  quiz_id: number;
+  handed_out_at: string;
 }
 
 export interface CommentTable {
@@ -130,6 +142,8 @@ export interface ChatMessageTable {
   message: string;
   is_read: number;
   created_at: string;
+  /** The device's key of a student's message: a retry with the same key stores nothing. */
+  client_key: string | null;
 }
 
 export interface FeedbackTable {
@@ -219,6 +233,7 @@ export interface Database {
   quizzes: QuizTable;
   questions: QuestionTable;
   quiz_attempts: QuizAttemptTable;
+  quiz_hand_outs: QuizHandOutTable;
   comments: CommentTable;
   chat_messages: ChatMessageTable;
   feedback: FeedbackTable;

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import type { User } from '../data/schema';
@@ -13,8 +13,16 @@ export interface Session {
 
 declare module 'fastify' {
   interface FastifyContextConfig {
+    /** Open without a session; every other route answers 401 without one. */
+    public?: boolean;
     /** The app sends the session token in the `token` query parameter on this endpoint. */
     queryToken?: boolean;
+    /** Counted against this per-student limit (per endpoint), refused with 429 past it. */
+    studentLimit?: StudentAction | ((request: FastifyRequest) => StudentAction);
+  }
+  interface FastifyRequest {
+    /** The signed-in student's session; set on every route that is not public. */
+    session: Session | null;
   }
 }
 
@@ -34,8 +42,7 @@ function presentedToken(request: FastifyRequest): string | null {
   return null;
 }
 
-/** The signed-in student, or HTTP 401 for a missing, bad, expired or revoked token. */
-export async function requireSession(ctx: AppContext, request: FastifyRequest): Promise<Session> {
+async function findSession(ctx: AppContext, request: FastifyRequest): Promise<Session> {
   const token = presentedToken(request);
   if (token === null) throw new ApiError(401, missing, 'UNAUTHORIZED');
   const verified = await ctx.tokens.verify(token, 'session');
@@ -45,15 +52,35 @@ export async function requireSession(ctx: AppContext, request: FastifyRequest): 
 }
 
 /**
- * The signed-in student; with `limit`, also counted against that per-student limit (per
- * endpoint for writes) and refused with 429 past it.
+ * Routes are closed by default: every route of the app passes this check before its body is
+ * read, and only those that say `public: true` in their options go through without a session
+ * (401 for a missing, bad, expired or revoked token). A route with a `studentLimit` is also
+ * counted against it here.
  */
-export async function requireStudent(
-  ctx: AppContext,
-  request: FastifyRequest,
-  options: { limit?: StudentAction } = {},
-): Promise<User> {
-  const { user } = await requireSession(ctx, request);
-  if (options.limit) ctx.limits.check(options.limit, user.id, request.routeOptions.url ?? '');
-  return user;
+export function closeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.decorateRequest('session', null);
+  // A callback hook: public routes, the busiest, pay no promise for it.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const config = request.routeOptions.config;
+    if (config.public) return done();
+    findSession(ctx, request)
+      .then((session) => {
+        request.session = session;
+        const limit = config.studentLimit;
+        if (limit) {
+          const action = typeof limit === 'function' ? limit(request) : limit;
+          ctx.limits.check(action, session.user.id, request.routeOptions.url ?? '');
+        }
+      })
+      .then(() => done(), done);
+  });
 }
+
+/** The session of a route that is not public (the check above has made sure of it). */
+export function sessionOf(request: FastifyRequest): Session {
+  if (!request.session) throw new Error(`${request.routeOptions.url} ran without a session`);
+  return request.session;
+}
+
+/** The signed-in student of a route that is not public. */
+export const studentOf = (request: FastifyRequest): User => sessionOf(request).user;

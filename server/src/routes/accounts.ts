@@ -6,10 +6,11 @@ import { register, resend, verify } from '../accounts/registration';
 import { UserTexts } from '../accounts/userTexts';
 import { hashPassword, isPasswordHash, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
+import { removeDevice } from '../data/devices';
 import { purgeRevokedTokens, revokeToken } from '../data/revokedTokens';
 import type { User } from '../data/schema';
 import { findUserByEmail, findUserById, updateUserFields } from '../data/users';
-import { requireSession, requireStudent } from '../http/auth';
+import { sessionOf, studentOf } from '../http/auth';
 import { ApiError, invalidInput, rateLimited } from '../http/errors';
 import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
@@ -45,11 +46,13 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       },
     ));
 
+  const open = { public: true, ...limited };
+
   return async (app: FastifyInstance) => {
     app.post<{ Body: Credentials }>(
       '/login.php',
       {
-        config: limited,
+        config: open,
         schema: {
           body: s.body({ email: s.text(254), password: s.text(128) }, ['email', 'password']),
         },
@@ -57,9 +60,8 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       async (request, reply) => {
         ctx.hashes.refuseWhenFull();
         const email = s.normaliseEmail(request.body.email);
-        // Each try counts before the password is checked, so parallel guesses share the
-        // budget; addresses without an account count alike, so a refusal tells nothing.
-        const wait = ctx.loginFailures.take(email);
+        // Addresses without an account count alike, so a refusal tells nothing.
+        const wait = ctx.loginFailures.take(email, request.ip);
         if (wait > 0) {
           throw rateLimited(wait, 'Too many failed sign-ins.');
         }
@@ -73,7 +75,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         if (!user || hash === null || !matches) {
           throw new ApiError(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
         }
-        ctx.loginFailures.clear(email);
+        ctx.loginFailures.succeeded(email, request.ip);
         return openSession(reply, user, 'Login successful');
       },
     );
@@ -81,7 +83,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
     app.post<{ Body: Credentials & { name: string } }>(
       '/register.php',
       {
-        config: limited,
+        config: open,
         schema: {
           body: s.body({ name: s.name, email: s.email, password: s.password }, [
             'name',
@@ -98,7 +100,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
 
     app.post<{ Body: { email: string } }>(
       '/resend_otp.php',
-      { config: limited, schema: { body: s.body({ email: s.email }, ['email']) } },
+      { config: open, schema: { body: s.body({ email: s.email }, ['email']) } },
       async (request) => {
         const email = s.normaliseEmail(request.body.email);
         return { success: true, message: await resend(ctx, email), email };
@@ -108,7 +110,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
     app.post<{ Body: Credentials & { name: string; otp: string } }>(
       '/verify_otp.php',
       {
-        config: limited,
+        config: open,
         schema: {
           body: s.body(
             {
@@ -130,16 +132,25 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       },
     );
 
-    app.post('/logout.php', async (request) => {
-      const session = await requireSession(ctx, request);
-      const now = ctx.clock.now().toISOString();
-      await revokeToken(ctx.db, session.jti, session.expiresAt.toISOString());
-      await purgeRevokedTokens(ctx.db, now);
-      return { success: true, message: 'Logged out successfully' };
-    });
+    app.post<{ Body: { push_token?: string } | null }>(
+      '/logout.php',
+      // The app names the device's push token when it could not take it off by itself.
+      {
+        schema: { body: { ...s.body({ push_token: s.text(4096, 1) }), type: ['object', 'null'] } },
+      },
+      async (request) => {
+        const session = sessionOf(request);
+        const now = ctx.clock.now().toISOString();
+        const pushToken = request.body?.push_token;
+        if (pushToken) await removeDevice(ctx.db, session.user.id, pushToken);
+        await revokeToken(ctx.db, session.jti, session.expiresAt.toISOString());
+        await purgeRevokedTokens(ctx.db, now);
+        return { success: true, message: 'Logged out successfully' };
+      },
+    );
 
     app.get('/profile.php', { config: { queryToken: true } }, async (request, reply) => {
-      const user = await requireStudent(ctx, request);
+      const user = studentOf(request);
       const { profileAnswer } = await userTexts.of(user);
       return sendJsonText(
         reply,
@@ -163,11 +174,12 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         Body: { phone?: string; address?: string; date_of_birth?: string } | undefined;
       }>(
         '/update_profile.php',
-        { schema: { body: { content: { 'application/json': { schema: profileFields } } } } },
+        {
+          config: { studentLimit: pictureOrFields },
+          schema: { body: { content: { 'application/json': { schema: profileFields } } } },
+        },
         async (request, reply) => {
-          const user = await requireStudent(ctx, request, {
-            limit: request.isMultipart() ? 'picture' : 'write',
-          });
+          const user = studentOf(request);
           const now = ctx.clock.now().toISOString();
           if (request.isMultipart()) {
             const content = await readPicture(request, ctx.settings.uploadMaxBytes);
@@ -212,6 +224,12 @@ export function accountRoutes(ctx: AppContext, limited: object) {
     });
   };
 }
+
+// Counted before the body is read: the form of the request tells a picture from the fields.
+const pictureOrFields = (request: FastifyRequest) =>
+  /^multipart\//i.test(request.headers['content-type'] ?? '')
+    ? ('picture' as const)
+    : ('write' as const);
 
 /** The one file part of a picture upload; a form that cannot be read is the client's fault. */
 async function readPicture(request: FastifyRequest, maxBytes: number): Promise<Buffer> {

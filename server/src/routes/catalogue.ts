@@ -5,7 +5,7 @@ import { listChapters, listLessons, type LiveClassRow } from '../data/catalogue'
 import type { EnrollmentWithCourse } from '../data/enrollments';
 import type { Course } from '../data/schema';
 import { activeCourseIds, activeStudentIds, isActive, requireCourseAccess } from '../courseAccess';
-import { requireStudent } from '../http/auth';
+import { studentOf } from '../http/auth';
 import { notFound } from '../http/errors';
 import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
@@ -20,7 +20,9 @@ import {
 export const recordedRefusal = 'You must be enrolled in this course to access recorded videos';
 export const liveRefusal = 'You must be enrolled in this course to access live classes';
 
-const byCourse = { schema: { querystring: s.query({ course_id: s.id }, ['course_id']) } };
+const courseQuery = s.query({ course_id: s.id }, ['course_id']);
+const byCourse = { schema: { querystring: courseQuery } };
+const publicByCourse = { config: { public: true }, schema: { querystring: courseQuery } };
 type ByCourse = { Querystring: { course_id: number } };
 
 const liveFilters = ['All', 'Live Now', 'Upcoming', 'Recorded'];
@@ -73,7 +75,9 @@ export function catalogueRoutes(ctx: AppContext) {
     if (kept && kept.course === course && kept.from <= time && time < kept.until) return kept.text;
     const latest = enrollments.find((e) => e.course_id === course.id);
     const active = latest !== undefined && isActive(ctx, latest);
-    const record = latest ? enrollmentRecord(latest, course.duration, now) : null;
+    const record = latest
+      ? enrollmentRecord(latest, course.duration, now, ctx.settings.timeZone)
+      : null;
     const end = record?.expiry_date ? Date.parse(record.expiry_date) : Infinity;
     const body = JSON.stringify({
       success: true,
@@ -93,14 +97,14 @@ export function catalogueRoutes(ctx: AppContext) {
   };
 
   return async (app: FastifyInstance) => {
-    app.get('/courses.php', async (_request, reply) => {
+    app.get('/courses.php', { config: { public: true } }, async (_request, reply) => {
       // The busiest answer of all: only its time is new in each.
       const { coursesAnswer } = await ctx.catalogue.courses();
       return sendJsonText(reply, coursesAnswer(), `${JSON.stringify(timestamp())}}`);
     });
 
     app.get<ByCourse>('/check_enrollment.php', byCourse, async (request, reply) => {
-      const user = await requireStudent(ctx, request);
+      const user = studentOf(request);
       const course = await ctx.catalogue.course(request.query.course_id);
       if (!course) throw notFound('Course');
       const enrollments = await ctx.students.enrollments(user.id);
@@ -109,7 +113,7 @@ export function catalogueRoutes(ctx: AppContext) {
       return sendJsonText(reply, text, `${JSON.stringify(now.toISOString())}}`);
     });
 
-    app.get<ByCourse>('/enrollment_count.php', byCourse, async (request) => {
+    app.get<ByCourse>('/enrollment_count.php', publicByCourse, async (request) => {
       const course = await ctx.catalogue.course(request.query.course_id);
       if (!course) throw notFound('Course');
       return {
@@ -120,7 +124,7 @@ export function catalogueRoutes(ctx: AppContext) {
     });
 
     app.get<ByCourse>('/chapters.php', byCourse, async (request) => {
-      const user = await requireStudent(ctx, request);
+      const user = studentOf(request);
       const course = await requireCourseAccess(
         ctx,
         user.id,
@@ -140,7 +144,7 @@ export function catalogueRoutes(ctx: AppContext) {
     });
 
     app.get<ByCourse>('/recorded_videos.php', byCourse, async (request) => {
-      const user = await requireStudent(ctx, request);
+      const user = studentOf(request);
       const course = await requireCourseAccess(
         ctx,
         user.id,
@@ -164,7 +168,7 @@ export function catalogueRoutes(ctx: AppContext) {
         },
       },
       async (request, reply) => {
-        const user = await requireStudent(ctx, request);
+        const user = studentOf(request);
         const { course_id: courseId, filter = 'All' } = request.query;
         // Without a course: the classes of every course the student may see today.
         const courseIds =

@@ -146,3 +146,75 @@ test('feedback: ten newest by default, and only enrolled students may add to it'
     user_name: 'Demo Student',
   });
 });
+
+describe('chat messages with the device key', () => {
+  const send = (body: object) =>
+    server.call('POST', 'chat_send_message.php', { token: newcomer, body });
+  const total = async () =>
+    (await server.call('GET', 'chat_messages.php', { token: newcomer })).body.total as number;
+
+  test('a message sent again with its key is stored once and answered as the first time', async () => {
+    const first = await send({ message: 'Hello from the bus', client_key: 'msg-key-0001' });
+    expect(first.body).toMatchObject({
+      success: true,
+      chat_message: { message: 'Hello from the bus' },
+    });
+    const again = await Promise.all([
+      send({ message: 'Hello from the bus', client_key: 'msg-key-0001' }),
+      send({ message: 'Hello from the bus', client_key: 'msg-key-0001' }),
+    ]);
+    for (const answer of again) expect(answer).toEqual(first);
+    expect(await total()).toBe(1);
+    // The same words under another key, or with no key, are another message.
+    await send({ message: 'Hello from the bus', client_key: 'msg-key-0002' });
+    await send({ message: 'Hello from the bus' });
+    expect(await total()).toBe(3);
+    // Keys are each student's own.
+    const demoSent = await server.call('POST', 'chat_send_message.php', {
+      token: demo,
+      body: { message: 'Mine', client_key: 'msg-key-0001' },
+    });
+    expect(demoSent.body.chat_message.message).toBe('Mine');
+  });
+
+  test.each([
+    ['blanks', ' \t\n '],
+    ['zero-width spaces', '\u200b\u200b'],
+    ['joiners and marks', '\u200d\u200c\u2060\ufeff\u200e'],
+  ])('a message of %s only is refused as empty', async (_label, message) => {
+    const before = await total();
+    const answer = await send({ message });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ success: false, error_code: 'INVALID_INPUT' });
+    expect(await total()).toBe(before);
+  });
+
+  test('a comment of zero-width characters only is refused too', async () => {
+    const answer = await comment(demo, {
+      course_id: 1,
+      class_id: 1,
+      class_type: 'recorded',
+      comment_text: '\u200b\u200d',
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  test('a chat of exactly one page has no more', async () => {
+    const student = await registerStudent(server, 'page.of.fifty@example.com');
+    for (let i = 0; i < 50; i++) {
+      await server.call('POST', 'chat_send_message.php', {
+        token: student,
+        body: { message: `Message ${i}` },
+      });
+    }
+    const page = await server.call('GET', 'chat_messages.php', { token: student });
+    expect(page.body).toMatchObject({ total: 50, page: 1, has_more: false });
+    expect(page.body.messages).toHaveLength(50);
+    await server.call('POST', 'chat_send_message.php', {
+      token: student,
+      body: { message: 'One more' },
+    });
+    const more = await server.call('GET', 'chat_messages.php', { token: student });
+    expect(more.body).toMatchObject({ total: 51, has_more: true });
+  });
+});

@@ -2,11 +2,17 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { findLesson, findLiveClass } from '../data/catalogue';
-import { countMessages, insertMessage, listMessages, markRead } from '../data/chat';
+import {
+  countMessages,
+  findMessageByKey,
+  insertMessage,
+  listMessages,
+  markRead,
+} from '../data/chat';
 import { insertComment, listComments } from '../data/comments';
 import { insertFeedback, listFeedback } from '../data/feedback';
 import { activeCourseIds, requireCourseAccess } from '../courseAccess';
-import { requireStudent } from '../http/auth';
+import { studentOf } from '../http/auth';
 import { ApiError, invalidInput, notFound } from '../http/errors';
 import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
@@ -14,6 +20,9 @@ import { chatRecord, commentRecord, feedbackRecord } from '../records';
 
 const classType = { type: 'string', enum: ['live', 'recorded'] } as const;
 const someText = (max: number, min = 1) => ({ ...s.text(max, min), pattern: '\\S' });
+
+/** Blanks and invisible characters (zero-width spaces and joiners, marks): none is a message. */
+const hasVisibleText = (text: string) => /[^\s\p{Cf}]/u.test(text);
 const chatPageSize = 50;
 
 export function communityRoutes(ctx: AppContext) {
@@ -23,6 +32,7 @@ export function communityRoutes(ctx: AppContext) {
     app.get<{ Querystring: { course_id: number; class_id?: number; class_type?: string } }>(
       '/get_comments.php',
       {
+        config: { public: true },
         schema: {
           querystring: s.query({ course_id: s.id, class_id: s.id, class_type: classType }, [
             'course_id',
@@ -46,6 +56,7 @@ export function communityRoutes(ctx: AppContext) {
     }>(
       '/add_comment.php',
       {
+        config: { studentLimit: 'write' },
         schema: {
           body: s.body(
             {
@@ -59,7 +70,7 @@ export function communityRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         const { course_id: courseId, class_id: classId, class_type: type } = request.body;
         await requireCourseAccess(
           ctx,
@@ -72,6 +83,8 @@ export function communityRoutes(ctx: AppContext) {
             ? await findLiveClass(ctx.db, classId)
             : await findLesson(ctx.db, classId);
         if (!target || target.course_id !== courseId) throw notFound('Class');
+        if (!hasVisibleText(request.body.comment_text))
+          throw invalidInput('Please type a comment.');
         const thread = { courseId, classType: type, classId };
         const id = await insertComment(ctx.db, {
           userId: user.id,
@@ -95,14 +108,14 @@ export function communityRoutes(ctx: AppContext) {
         schema: { querystring: s.query({ page: s.integer(1, 10000) }) },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
+        const user = studentOf(request);
         const page = request.query.page ?? 1;
         const [messages, total] = await Promise.all([
           listMessages(ctx.db, user.id, chatPageSize, (page - 1) * chatPageSize),
           countMessages(ctx.db, user.id),
         ]);
-        // The student has now seen what the school wrote. Only a mark: the answer does not
-        // wait on it, so a full disk still lets the student read the chat.
+        // The student has now seen what the school wrote. Only a mark: should it fail (a full
+        // disk), the student still reads the chat.
         await markRead(ctx.db, user.id, 'admin').catch((error: unknown) =>
           ctx.log(`[error] chat not marked read: ${(error as Error).message}`),
         );
@@ -117,20 +130,29 @@ export function communityRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Body: { message: string } }>(
+    app.post<{ Body: { message: string; client_key?: string } }>(
       '/chat_send_message.php',
       {
-        config: { queryToken: true },
-        schema: { body: s.body({ message: someText(2000) }, ['message']) },
+        config: { queryToken: true, studentLimit: 'write' },
+        schema: {
+          body: s.body({ message: someText(2000), client_key: s.deviceKey }, ['message']),
+        },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
-        const saved = await insertMessage(ctx.db, {
-          userId: user.id,
-          sender: 'user',
-          text: request.body.message.trim(),
-          now: now(),
-        });
+        const user = studentOf(request);
+        const { message, client_key: clientKey } = request.body;
+        // A retry whose first answer was lost answers the stored message again.
+        const first = clientKey && (await findMessageByKey(ctx.db, user.id, clientKey));
+        if (!first && !hasVisibleText(message)) throw invalidInput('Please type a message.');
+        const saved =
+          first ||
+          (await insertMessage(ctx.db, {
+            userId: user.id,
+            sender: 'user',
+            text: message.trim(),
+            now: now(),
+            clientKey,
+          }));
         return {
           success: true,
           message: 'Message sent successfully',
@@ -141,7 +163,7 @@ export function communityRoutes(ctx: AppContext) {
 
     app.get<{ Querystring: { limit?: number } }>(
       '/get_feedback.php',
-      { schema: { querystring: s.query({ limit: s.integer(1, 50) }) } },
+      { config: { public: true }, schema: { querystring: s.query({ limit: s.integer(1, 50) }) } },
       async (request) => {
         const rows = await listFeedback(ctx.db, request.query.limit ?? 10);
         const feedback = rows.map(feedbackRecord);
@@ -156,9 +178,12 @@ export function communityRoutes(ctx: AppContext) {
 
     app.post<{ Body: { message: string } }>(
       '/submit_feedback.php',
-      { schema: { body: s.body({ message: { ...s.text(500, 10) } }, ['message']) } },
+      {
+        config: { studentLimit: 'write' },
+        schema: { body: s.body({ message: { ...s.text(500, 10) } }, ['message']) },
+      },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         const message = request.body.message.trim();
         if (message.length < 10) {
           throw invalidInput('Please enter at least 10 characters.');

@@ -4,8 +4,8 @@ import type { AppContext } from '../context';
 import { findLesson } from '../data/catalogue';
 import { listDevices, removeDevice, upsertDevice } from '../data/devices';
 import { activeStudentIds, requireCourseAccess } from '../courseAccess';
-import { requireStudent } from '../http/auth';
-import { notFound } from '../http/errors';
+import { studentOf } from '../http/auth';
+import { invalidInput, notFound } from '../http/errors';
 import * as s from '../http/schemas';
 import { recordedRefusal } from './catalogue';
 
@@ -14,15 +14,6 @@ const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: ma
 
 export const pushTitle = 'Velorina Dravon';
 
-/** The longest title a share without a lesson may put on every classmate's phone. */
-export const sentTitleMax = 60;
-
-// Without a lesson the title is the sender's own words, so it goes out as one short line.
-function sentTitle(text: string): string {
-  const line = text.replace(/\s+/g, ' ').trim();
-  return line.length <= sentTitleMax ? line : `${line.slice(0, sentTitleMax - 1).trimEnd()}…`;
-}
-
 export function deviceRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
     app.post<{
@@ -30,6 +21,7 @@ export function deviceRoutes(ctx: AppContext) {
     }>(
       '/register_device.php',
       {
+        config: { studentLimit: 'write' },
         schema: {
           body: s.body(
             {
@@ -43,7 +35,7 @@ export function deviceRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         await upsertDevice(ctx.db, {
           userId: user.id,
           fcmToken: request.body.fcm_token,
@@ -58,22 +50,27 @@ export function deviceRoutes(ctx: AppContext) {
 
     app.post<{ Body: { fcm_token: string } }>(
       '/unregister_device.php',
-      { schema: { body: s.body({ fcm_token: fcmToken }, ['fcm_token']) } },
+      {
+        config: { studentLimit: 'write' },
+        schema: { body: s.body({ fcm_token: fcmToken }, ['fcm_token']) },
+      },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         await removeDevice(ctx.db, user.id, request.body.fcm_token);
         return { success: true, message: 'Device unregistered successfully' };
       },
     );
 
-    app.post<{ Body: { course_id: number; video_id: number | null; video_title: string | null } }>(
+    // The title sent is not used: the lesson's own is.
+    app.post<{ Body: { course_id: number; video_id: number | null; video_title?: string | null } }>(
       '/share_recorded_video.php',
       {
+        config: { studentLimit: 'share' },
         schema: {
           body: s.body(
             {
               course_id: s.id,
-              video_id: { ...s.id, type: ['integer', 'null'] },
+              video_id: { ...s.id, type: ['integer', 'string', 'null'] },
               video_title: nullableText(200),
             },
             ['course_id'],
@@ -81,21 +78,23 @@ export function deviceRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'share' });
+        const user = studentOf(request);
         const course = await requireCourseAccess(
           ctx,
           user.id,
           request.body.course_id,
           recordedRefusal,
         );
+        // A share names a lesson of the course, under its own title: nobody's own words go to
+        // every classmate's phone under the school's name.
         const videoId = request.body.video_id ?? null;
-        const lesson = videoId === null ? undefined : await findLesson(ctx.db, videoId);
-        if (videoId !== null && lesson?.course_id !== course.id) throw notFound('Video');
-        const title = lesson ? lesson.title : sentTitle(request.body.video_title ?? '');
+        if (videoId === null) {
+          throw invalidInput('A lesson is needed to share: please share it from the lesson.');
+        }
+        const lesson = await findLesson(ctx.db, videoId);
+        if (!lesson || lesson.course_id !== course.id) throw notFound('Video');
         const devices = await listDevices(ctx.db, await activeStudentIds(ctx, course.id));
-        const body = title
-          ? `New recorded class in ${course.title}: ${title}`
-          : `New recorded class in ${course.title}`;
+        const body = `New recorded class in ${course.title}: ${lesson.title}`;
         const sent = await ctx.push.send(
           devices.map((device) => ({
             userId: device.user_id,
@@ -105,7 +104,7 @@ export function deviceRoutes(ctx: AppContext) {
             data: {
               type: 'recorded_video',
               course_id: String(course.id),
-              video_id: videoId === null ? '' : String(videoId),
+              video_id: String(lesson.id),
             },
           })),
         );

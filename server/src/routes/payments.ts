@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { findOrder, type PaymentRow } from '../data/payments';
 import type { Course } from '../data/schema';
-import { requireStudent } from '../http/auth';
+import { studentOf } from '../http/auth';
 import { notFound } from '../http/errors';
 import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
@@ -18,6 +18,7 @@ export function paymentRoutes(ctx: AppContext) {
     app.post<{ Body: { course_id: number } }>(
       '/create_order.php',
       {
+        config: { studentLimit: 'write' },
         // The amount the app sends is accepted and ignored: the price is the server's.
         schema: {
           body: s.body({ course_id: s.id, currency: { type: 'string', const: 'INR' } }, [
@@ -26,7 +27,7 @@ export function paymentRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request, { limit: 'write' });
+        const user = studentOf(request);
         const order = await createOrder(ctx, user, request.body.course_id);
         return {
           success: true,
@@ -59,8 +60,8 @@ export function paymentRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const user = await requireStudent(ctx, request);
-        const { payment, enrollment } = await verifyPayment(ctx, user, {
+        const user = studentOf(request);
+        const { payment, enrollment, refund } = await verifyPayment(ctx, user, {
           orderId: request.body.order_id,
           paymentId: request.body.payment_id,
           signature: request.body.signature,
@@ -69,9 +70,15 @@ export function paymentRoutes(ctx: AppContext) {
         const course = (await ctx.catalogue.course(payment.course_id))!;
         return {
           success: true,
-          message: 'Payment verified successfully. You are now enrolled.',
+          // The money moved for a course the student already holds: it is kept to give back.
+          message: refund
+            ? 'You already have this course, so this payment will be refunded to you.'
+            : 'Payment verified successfully. You are now enrolled.',
+          refund,
           payment: paymentRecord(payment),
-          enrollment: enrollmentRecord(enrollment, course.duration, ctx.clock.now()),
+          enrollment:
+            enrollment &&
+            enrollmentRecord(enrollment, course.duration, ctx.clock.now(), ctx.settings.timeZone),
         };
       },
     );
@@ -84,7 +91,7 @@ export function paymentRoutes(ctx: AppContext) {
     >();
 
     app.get('/payment_history.php', { config: { queryToken: true } }, async (request, reply) => {
-      const user = await requireStudent(ctx, request);
+      const user = studentOf(request);
       const rows = await ctx.students.payments(user.id);
       const { byId } = await ctx.catalogue.courses();
       const now = ctx.clock.now();
@@ -95,7 +102,7 @@ export function paymentRoutes(ctx: AppContext) {
         const payments = [];
         for (const row of rows) {
           const course = byId.get(row.course_id) ?? (await ctx.catalogue.course(row.course_id))!;
-          const record = paymentHistoryRecord(row, course, now);
+          const record = paymentHistoryRecord(row, course, now, ctx.settings.timeZone);
           const expiry = record.enrollment?.expiry_date;
           if (expiry) {
             const end = Date.parse(expiry);
@@ -122,6 +129,7 @@ export function testCheckoutRoutes(ctx: AppContext) {
     app.post<{ Body: { order_id: string; outcome?: CheckoutOutcome } }>(
       '/checkout',
       {
+        config: { public: true },
         schema: {
           body: s.body(
             {

@@ -71,7 +71,12 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
       />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="all-courses-loading" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="all-courses-loading"
+          />
         </View>
       ) : (
         <FlatList

@@ -53,7 +53,7 @@ export const CatalogueCard = memo(function CatalogueCard({ course, caches, onOpe
 function Fact({ icon, text }: { icon: 'access-time' | 'comment'; text: string }) {
   return (
     <View style={styles.fact}>
-      <Icon decorative name={icon} size={14} color={colors.textMuted} />
+      <Icon name={icon} size={14} color={colors.textMuted} />
       <Text style={styles.factText}>{text}</Text>
     </View>
   );

@@ -86,7 +86,7 @@ describe('ChatScreen', () => {
     expect(bubbles()).toEqual(['me: When is the next class?', 'school: Hello, how can we help?']);
     expect(screen.getByText('9:05 AM')).toBeOnTheScreen();
     expect(screen.getByText('12:07 AM')).toBeOnTheScreen();
-    expect(screen.getByTestId('chat-read-mark')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-read-mark', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('polls every 5 seconds without waiting for an answer, and stops when it closes', async () => {
@@ -190,7 +190,7 @@ describe('ChatScreen', () => {
     expect(sendChatMessage).toHaveBeenCalledWith('Is there a class today?');
     expect(bubbles()).toEqual(['me: Is there a class today?', 'school: Hello, how can we help?']);
     expect(screen.getByText('2:30 PM')).toBeOnTheScreen();
-    expect(screen.getByTestId('chat-sent-mark')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-sent-mark', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
     expect(screen.getByTestId('chat-send-spinner')).toBeOnTheScreen();
     expect(scrollToOffset).toHaveBeenCalled();

@@ -51,7 +51,12 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
       <ChatTopBar onBack={() => navigation.goBack()} />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="chat-loading" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="chat-loading"
+          />
         </View>
       ) : (
         <FlatList
@@ -86,13 +91,19 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
           testID="chat-send"
           accessibilityRole="button"
           accessibilityLabel="Send"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          aria-disabled={sending}
+          aria-busy={sending}
           disabled={sending}
           onPress={() => void send(input)}
           style={styles.send}
         >
           {sending ? (
-            <ActivityIndicator size="small" color={colors.white} testID="chat-send-spinner" />
+            <ActivityIndicator
+              aria-label="Loading"
+              size="small"
+              color={colors.white}
+              testID="chat-send-spinner"
+            />
           ) : (
             <Icon name="send" size={22} color={colors.white} />
           )}

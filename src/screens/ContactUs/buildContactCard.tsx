@@ -17,7 +17,6 @@ export function buildContactCard(
     <Pressable
       key={title}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       onPress={action}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >

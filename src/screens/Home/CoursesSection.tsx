@@ -40,7 +40,7 @@ export function CoursesSection({
       </View>
       {loading ? (
         <View style={[styles.band, { height: 330 }]} testID="courses-loading">
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} />
         </View>
       ) : courses.length === 0 ? (
         <View style={[styles.band, { height: 200 }]}>

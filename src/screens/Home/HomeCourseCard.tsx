@@ -52,7 +52,6 @@ export function HomeCourseCard({ course, caches, version, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => onOpen(course)}
       style={styles.card}
       testID={`course-card-${id}`}

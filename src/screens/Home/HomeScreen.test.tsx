@@ -74,7 +74,8 @@ describe('HomeScreen', () => {
       expect(screen.getByTestId('drawer-name')).toHaveTextContent('Nlearner');
       first.unmount();
 
-      api.getUserData.mockRejectedValue(new Error('keychain locked'));
+      // An unreadable store gives no cached record.
+      api.getUserData.mockResolvedValue(null);
       await openHome();
       expect(screen.getByTestId('welcome-name')).toHaveTextContent('Learner');
       expect(screen.getByText('L')).toBeOnTheScreen();

@@ -44,7 +44,7 @@ export function TestimonialsSection(props: Props) {
       </View>
       {waiting || !current ? (
         <View style={styles.waiting} testID="feedback-loading">
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} />
         </View>
       ) : (
         <View>
@@ -110,7 +110,7 @@ export function TestimonialsSection(props: Props) {
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: loading }}
+            aria-disabled={loading}
             disabled={loading}
             onPress={props.onRetry}
             style={styles.retry}

@@ -1,8 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { errorText } from '../../lib/errorText';
 import { AuthService } from '../../services/authService';
-import { debugLog } from '../../services/debugLog';
 import { recordOf, type JsonRecord } from '../../services/records';
 import { useMounted } from '../../ui/hooks/useMounted';
 
@@ -14,19 +12,9 @@ export function useHomeUser() {
 
   const loadUserData = useCallback(async () => {
     const result = await AuthService.getUserProfile();
-    let next: JsonRecord | null | undefined;
-    if (result.success) {
-      next = recordOf(result.user);
-    } else {
-      try {
-        next = await AuthService.getUserData();
-      } catch (error) {
-        // Keep whatever record is shown.
-        debugLog(`Reading the cached user failed: ${errorText(error)}`);
-      }
-    }
+    const next = result.success ? recordOf(result.user) : await AuthService.getUserData();
     if (!isShown()) return;
-    if (next !== undefined) setUser(next);
+    setUser(next);
     setLoading(false);
   }, [isShown]);
 

@@ -18,7 +18,7 @@ export function LiveStatusBadge({ status }: { status: string }) {
   const look = LOOKS[status] ?? OTHER;
   return (
     <View style={[styles.badge, { backgroundColor: look.color }]} testID="player-status-badge">
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden>
         <Icon name={look.icon} size={14} color={colors.white} />
       </View>
       <Text style={styles.text}>{status}</Text>

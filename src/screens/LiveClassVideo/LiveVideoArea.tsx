@@ -14,12 +14,15 @@ import { spacing } from '../../ui/theme/spacing';
 type Props = {
   controller: VideoController | null;
   isLoading: boolean;
+  /** The video inside has loaded; until then the wait shows and full screen is off. */
+  isVideoReady: boolean;
   hasError: boolean;
   errorMessage: string;
   retryCount: number;
   watermarkOnLeft: boolean;
   onRetry: () => void;
   onReady: () => void;
+  onError: (message: string, from: VideoController) => void;
   onEnded: () => void;
 };
 
@@ -30,7 +33,7 @@ export function LiveVideoArea(props: Props) {
     return (
       <View style={styles.fill}>
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator aria-label="Loading" color={colors.white} />
           <Text style={styles.note}>Initializing player...</Text>
         </View>
       </View>
@@ -42,11 +45,12 @@ export function LiveVideoArea(props: Props) {
         controller={controller}
         onReady={props.onReady}
         onEnded={props.onEnded}
+        onError={(message) => props.onError(message, controller)}
         style={styles.fill}
       />
-      {props.isLoading ? (
-        <View style={styles.dim}>
-          <ActivityIndicator color={colors.white} />
+      {(props.isLoading || !props.isVideoReady) && !props.hasError ? (
+        <View style={styles.dim} testID="live-player-loading">
+          <ActivityIndicator aria-label="Loading" color={colors.white} />
           <Text style={styles.note}>Loading live class...</Text>
         </View>
       ) : null}
@@ -64,7 +68,7 @@ export function LiveVideoArea(props: Props) {
       ) : null}
       <Watermark onLeft={props.watermarkOnLeft} />
       <View style={styles.corner}>
-        <FullScreenButton controller={controller} />
+        <FullScreenButton controller={controller} disabled={!props.isVideoReady} />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
@@ -7,6 +7,7 @@ import { LIVE_NOW, UPCOMING } from '../classes/classStatus';
 import { actionLabelOf, statusLook } from './statusLook';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
 type Props = {
   status: string;
@@ -28,17 +29,20 @@ export function ActionButton({ status, onPress, wide = false, testID }: Props) {
     !upcoming && shadows.low,
   ];
   if (upcoming) {
-    // Drawn as a disabled button, but not a control: a tap on it is a tap on the card, which
-    // screen readers reach as the one control.
+    // Drawn as a disabled button, but not a control: a tap on it does what a tap on the card
+    // does (`onPress` says what), and screen readers reach the card as the one control.
     return (
-      <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+      <Pressable
+        accessible={false}
+        aria-hidden
+        focusable={false}
+        tabIndex={-1}
+        onPress={onPress}
         testID={testID}
         style={look}
       >
         <Text style={[styles.label, { color: classColors.upcomingText }]}>{label}</Text>
-      </View>
+      </Pressable>
     );
   }
   return (
@@ -64,6 +68,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: 20,
     gap: spacing.xs,
+    ...touchTarget,
   },
   wide: { alignSelf: 'stretch', paddingVertical: spacing.lg, borderRadius: 12 },
   label: { fontSize: fontSizes.body, fontWeight: 'bold' },

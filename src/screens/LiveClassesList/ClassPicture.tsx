@@ -24,12 +24,7 @@ export function ClassPicture({ uri }: { uri: string }) {
   if (failed) {
     return (
       <DiagonalGradient colors={[classColors.purple, classColors.pink]} style={styles.picture}>
-        <View
-          style={styles.centre}
-          testID="class-picture-fallback"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View style={styles.centre} testID="class-picture-fallback" aria-hidden>
           <Icon name="tv" size={48} color={colors.white} />
         </View>
       </DiagonalGradient>

@@ -34,44 +34,42 @@ export function LiveClassCard({ liveClass, status, onOpenDetails, onAction }: Pr
   const chapter = liveClassChapterLabelOf(liveClass);
   const title = liveClassTitleOf(liveClass, 'No Title');
   const description = liveClassDescriptionOf(liveClass);
+  // The details opener and the join button sit side by side, never one inside the other.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint="Shows the class details"
-      onPress={onOpenDetails}
-      style={styles.card}
-      testID="live-class-card"
-    >
-      {picture !== '' ? (
-        <View>
-          <ClassPicture uri={picture} />
-          <View style={styles.badgeOver}>
+    <View style={styles.card} testID="live-class-card">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Shows the class details"
+        onPress={onOpenDetails}
+      >
+        {picture !== '' ? (
+          <View>
+            <ClassPicture uri={picture} />
+            <View style={styles.badgeOver}>
+              <StatusBadge status={status} />
+            </View>
+          </View>
+        ) : (
+          <View style={styles.badgeAlone}>
             <StatusBadge status={status} />
           </View>
-        </View>
-      ) : (
-        <View style={styles.badgeAlone}>
-          <StatusBadge status={status} />
-        </View>
-      )}
-      <View style={styles.body}>
-        {chapter !== '' ? (
-          <Text numberOfLines={1} style={styles.chapter}>
-            {chapter}
+        )}
+        <View style={styles.body}>
+          {chapter !== '' ? (
+            <Text numberOfLines={1} style={styles.chapter}>
+              {chapter}
+            </Text>
+          ) : null}
+          <Text numberOfLines={2} style={styles.title}>
+            {title}
           </Text>
-        ) : null}
-        <Text numberOfLines={2} style={styles.title}>
-          {title}
-        </Text>
-        <Row icon="person" text={liveClassInstructorOf(liveClass, 'N/A')} />
-        {description !== '' ? (
-          <Text numberOfLines={2} style={styles.description}>
-            {description}
-          </Text>
-        ) : null}
-        <View style={styles.divider} />
-        <View style={styles.footer}>
+          <Row icon="person" text={liveClassInstructorOf(liveClass, 'N/A')} />
+          {description !== '' ? (
+            <Text numberOfLines={2} style={styles.description}>
+              {description}
+            </Text>
+          ) : null}
+          <View style={styles.divider} />
           <View style={styles.when}>
             <Row icon="calendar-today" text={liveClassDateOf(liveClass) ?? 'N/A'} />
             <Row
@@ -79,26 +77,24 @@ export function LiveClassCard({ liveClass, status, onOpenDetails, onAction }: Pr
               text={`${liveClassTimeOf(liveClass) ?? 'N/A'} • ${formatDurationToMinutes(liveClassDurationOf(liveClass))}`}
             />
           </View>
-          <ActionButton
-            status={status}
-            onPress={status === UPCOMING ? undefined : onAction}
-            testID="live-class-action"
-          />
         </View>
+      </Pressable>
+      <View style={styles.footer}>
+        <ActionButton
+          status={status}
+          onPress={status === UPCOMING ? onOpenDetails : onAction}
+          testID="live-class-action"
+        />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
 function Row({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.row}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Icon name={icon} size={16} color={colors.textMuted} />
-      </View>
-      <Text numberOfLines={1} style={styles.rowText}>
-        {text}
-      </Text>
+      <Icon name={icon} size={16} color={colors.textMuted} />
+      <Text style={styles.rowText}>{text}</Text>
     </View>
   );
 }
@@ -133,8 +129,8 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
   },
-  footer: { flexDirection: 'row', alignItems: 'center' },
-  when: { flex: 1, gap: spacing.sm },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.lg, paddingTop: 0 },
+  when: { gap: spacing.sm },
   row: { marginTop: spacing.sm, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rowText: { flexShrink: 1, fontSize: fontSizes.small, color: colors.textMuted },
 });

@@ -54,7 +54,7 @@ export function LiveClassDetailsSheet({ liveClass, status, onClose, onAction }: 
 function DetailItem({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.item}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden>
         <Icon name={icon} size={20} color={colors.primary} />
       </View>
       <Text style={styles.itemText}>{text}</Text>

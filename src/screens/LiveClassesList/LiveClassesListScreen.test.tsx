@@ -184,7 +184,7 @@ describe('LiveClassesListScreen', () => {
 
   it('forgets what it read once the student may no longer see it', async () => {
     (await open()).unmount();
-    fetchLiveClasses.mockResolvedValue({ success: false, error_code: 'NOT_ENROLLED' });
+    fetchLiveClasses.mockResolvedValue({ success: false, kind: 'refused' });
     const refused = await open();
     await settle(20);
     expect(screen.getByTestId('enrollment-dialog')).toBeOnTheScreen();
@@ -196,7 +196,7 @@ describe('LiveClassesListScreen', () => {
   });
 
   it('refuses a student who is not enrolled and leaves on OK', async () => {
-    fetchLiveClasses.mockResolvedValue({ success: false, error_code: 'NOT_ENROLLED' });
+    fetchLiveClasses.mockResolvedValue({ success: false, kind: 'refused' });
     const app = await open();
     const refusal = screen.getByTestId('enrollment-dialog');
     expect(refusal).toHaveTextContent(/Enrollment Required/);
@@ -261,7 +261,7 @@ describe('LiveClassesListScreen', () => {
 
   it('joins from the details sheet', async () => {
     const app = await open();
-    fireEvent.press(cardTitled('Verbs live'));
+    fireEvent.press(within(cardTitled('Verbs live')).getByText('Verbs live'));
     await settle();
     fireEvent.press(screen.getByTestId('sheet-action'));
     await settle();
@@ -294,7 +294,7 @@ describe('LiveClassesListScreen', () => {
   it('reads a class that started since the list was drawn as live on the next look', async () => {
     await open();
     clockFake.set(NOW + 61 * 60_000);
-    fireEvent.press(cardTitled('Nouns soon'));
+    fireEvent.press(within(cardTitled('Nouns soon')).getByText('Nouns soon'));
     await settle();
     expect(within(screen.getByTestId('sheet-action')).getByText('Join Now')).toBeOnTheScreen();
   });

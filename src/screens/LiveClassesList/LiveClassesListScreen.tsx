@@ -8,7 +8,6 @@ import {
   View,
 } from 'react-native';
 
-import { errorText } from '../../lib/errorText';
 import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
 import clock from '../../platform/clock';
@@ -25,7 +24,7 @@ import {
   type JsonRecord,
 } from '../../services/records';
 import { afterPaint } from '../../ui/afterPaint';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { Icon } from '../../ui/Icon';
@@ -105,35 +104,27 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
   const fetchLiveClasses = useCallback(
     async (filter: string) => {
       const load = ++latestLoad.current;
-      try {
-        const result = await AuthService.fetchLiveClasses(
-          courseKey === null ? null : Number(courseKey),
-        );
-        if (!isShown() || load !== latestLoad.current) return;
-        if (result.success) {
-          let list = recordsOf(result.live_classes);
-          const own = course ? courseIdOf(course).trim() : '';
-          if (own !== '') {
-            list = list.filter((c) => textOf(c.course_id).trim() === own);
-          }
-          listMemory.keep('liveClasses', list, scope);
-          const shown = filterClassesByStatus(list, filter, clock.now());
-          setLiveClasses(shown);
-          setScreenTitle(titleOf(courseTitle, shown));
-        } else {
-          const code = textOf(result.error_code);
-          if (code === 'NOT_ENROLLED' || code === 'UNAUTHORIZED') {
-            // What was remembered is no longer the student's to see.
-            listMemory.forget('liveClasses');
-            setLiveClasses(NO_CLASSES);
-            showEnrollmentAlert(messageText(result.message, NOT_ENROLLED));
-          } else {
-            setErrorMessage(messageText(result.message, 'Failed to load live classes'));
-          }
+      const result = await AuthService.fetchLiveClasses(
+        courseKey === null ? null : Number(courseKey),
+      );
+      if (!isShown() || load !== latestLoad.current) return;
+      if (result.success) {
+        let list = recordsOf(result.live_classes);
+        const own = course ? courseIdOf(course).trim() : '';
+        if (own !== '') {
+          list = list.filter((c) => textOf(c.course_id).trim() === own);
         }
-      } catch (error) {
-        if (!isShown() || load !== latestLoad.current) return;
-        setErrorMessage(`Network error: ${errorText(error)}`);
+        listMemory.keep('liveClasses', list, scope);
+        const shown = filterClassesByStatus(list, filter, clock.now());
+        setLiveClasses(shown);
+        setScreenTitle(titleOf(courseTitle, shown));
+      } else if (result.kind === 'refused' || result.kind === 'session') {
+        // What was remembered is no longer the student's to see.
+        listMemory.forget('liveClasses');
+        setLiveClasses(NO_CLASSES);
+        showEnrollmentAlert(messageText(result.message, NOT_ENROLLED));
+      } else {
+        setErrorMessage(messageText(result.message, 'Failed to load live classes'));
       }
       setLoading(false);
     },
@@ -216,6 +207,7 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
           isLoading ? (
             <View style={styles.centre}>
               <ActivityIndicator
+                aria-label="Loading"
                 size="large"
                 color={colors.primary}
                 testID="live-classes-loading"

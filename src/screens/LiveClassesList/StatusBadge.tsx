@@ -9,7 +9,7 @@ export function StatusBadge({ status }: { status: string }) {
   const look = statusLook(status);
   return (
     <View style={[styles.badge, { backgroundColor: look.color }]} testID="status-badge">
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden>
         <Icon name={look.icon} size={14} color={look.text} />
       </View>
       <Text style={[styles.text, { color: look.text, fontWeight: look.bold ? 'bold' : '500' }]}>

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { resetTo } from '../../navigation/stack';
 import { useAuthProvider } from '../../providers/authProvider';
 import { AuthService } from '../../services/authService';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { FormField } from '../../ui/FormField';
 import { fieldPresets } from '../../ui/fieldPresets';
 import { messageText } from '../../lib/messageText';
@@ -13,7 +13,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme/colors';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
-import { refreshPushTokenAfterSignIn } from '../signIn/afterSignIn';
+import { startSessionWork } from '../signIn/afterSignIn';
 import { AuthLinkLine } from '../signIn/AuthLinkLine';
 import { AuthPage } from '../signIn/AuthPage';
 import {
@@ -44,7 +44,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (!result) return;
     if (result.success) {
       if (isShown()) authProvider.setLoggedIn(true);
-      refreshPushTokenAfterSignIn();
+      startSessionWork();
       if (isShown()) resetTo(navigation, 'Home');
       return;
     }

@@ -22,14 +22,14 @@ export function MyCourseCard({ entry, expired, onPress }: Props) {
       details={
         line ? (
           <View style={styles.row} testID="expiry-line">
-            <Icon decorative name={line.icon} size={16} color={tint} />
+            <Icon name={line.icon} size={16} color={tint} />
             <Text style={[styles.expiry, { color: tint }]}>{line.text}</Text>
           </View>
         ) : null
       }
       badge={
         <View style={styles.row}>
-          <Icon decorative name="check-circle" size={16} color={colors.primary} />
+          <Icon name="check-circle" size={16} color={colors.primary} />
           <Text style={styles.enrolled}>Enrolled</Text>
         </View>
       }

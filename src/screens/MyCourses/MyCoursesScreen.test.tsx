@@ -151,6 +151,7 @@ describe('MyCoursesScreen', () => {
       () =>
         auth.fetchPaymentHistory.mockResolvedValue({
           success: false,
+          kind: 'session',
           message: 'Session expired. Please login again.',
           error_code: 'TOKEN_EXPIRED',
           payments: [],
@@ -160,8 +161,13 @@ describe('MyCoursesScreen', () => {
       ['Cancel', 'Login'],
     ],
     [
-      'a refusal that speaks of the token',
-      () => auth.fetchPaymentHistory.mockResolvedValue({ success: false, message: 'Bad token' }),
+      'a refusal of the session by the server',
+      () =>
+        auth.fetchPaymentHistory.mockResolvedValue({
+          success: false,
+          kind: 'session',
+          message: 'Bad token',
+        }),
       'Authentication Required',
       'Bad token',
       ['Cancel', 'Login'],

@@ -61,7 +61,12 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
   if (state.userLoading) {
     return (
       <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator size="large" color={colors.primary} testID="my-courses-user-loading" />
+        <ActivityIndicator
+          aria-label="Loading"
+          size="large"
+          color={colors.primary}
+          testID="my-courses-user-loading"
+        />
       </View>
     );
   }
@@ -71,7 +76,12 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
   if (state.coursesLoading) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.primary} testID="my-courses-loading" />
+        <ActivityIndicator
+          aria-label="Loading"
+          size="large"
+          color={colors.primary}
+          testID="my-courses-loading"
+        />
       </View>
     );
   } else if (state.error !== null) {

@@ -39,7 +39,7 @@ function CircledMessage({ title, text }: { title: string; text: string }) {
   return (
     <View style={styles.message}>
       <View style={styles.circle}>
-        <Icon decorative name="menu-book" size={64} color={homeColors.grey} />
+        <Icon name="menu-book" size={64} color={homeColors.grey} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {title}

@@ -18,8 +18,7 @@ export function MyCoursesTabs({ selected, counts, onSelect }: Props) {
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityLabel={`${label}, ${counts[index]}`}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onSelect(index)}
             style={[styles.tab, on && styles.tabOn]}
             testID={`my-courses-tab-${index}`}

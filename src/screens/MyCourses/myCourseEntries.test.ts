@@ -173,13 +173,12 @@ describe('myCourseEntries', () => {
 
 describe('isSessionProblem', () => {
   it.each<[ResultOf<typeof AuthService.fetchPaymentHistory>, boolean]>([
-    [{ success: false, message: 'x', error_code: 'NO_TOKEN' }, true],
-    [{ success: false, message: 'x', error_code: 'TOKEN_EXPIRED' }, true],
-    [{ success: false, message: 'x', error_code: 'UNAUTHORIZED' }, true],
-    [{ success: false, message: 'Missing Authorization header' }, true],
-    [{ success: false, message: 'Bad TOKEN' }, true],
+    [{ success: false, kind: 'session', message: 'x', error_code: 'NO_TOKEN' }, true],
+    [{ success: false, kind: 'session', message: 'Missing Authorization header' }, true],
+    [{ success: false, kind: 'refused', message: 'Bad TOKEN', error_code: 'UNAUTHORIZED' }, false],
     [{ success: true, message: 'token refreshed' }, false],
-    [{ success: false, message: 'Database is down' }, false],
+    [{ success: false, kind: 'server', message: 'Database is down' }, false],
+    [{ success: false, kind: 'offline', message: 'Network error: ...' }, false],
   ])('%j: %s', (result, problem) => {
     expect(isSessionProblem(result)).toBe(problem);
   });

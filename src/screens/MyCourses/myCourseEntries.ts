@@ -12,16 +12,12 @@ import {
   type JsonValue,
 } from '../../services/records';
 
-const SESSION_CODES = ['NO_TOKEN', 'TOKEN_EXPIRED', 'UNAUTHORIZED'];
-
 type PaymentHistory = ResultOf<typeof AuthService.fetchPaymentHistory>;
 type Catalogue = ResultOf<typeof AuthService.fetchCourses>;
 
 /** A payment-history answer that says the session is missing, run out or refused. */
 export function isSessionProblem(result: PaymentHistory): boolean {
-  if (SESSION_CODES.includes(textOf(result.error_code))) return true;
-  const message = textOf(result.message).toLowerCase();
-  return !result.success && (message.includes('authorization') || message.includes('token'));
+  return !result.success && result.kind === 'session';
 }
 
 /** The catalogue by course id; a later course with the same id wins. */

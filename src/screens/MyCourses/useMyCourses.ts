@@ -6,7 +6,7 @@ import { AuthService } from '../../services/authService';
 import { listMemory } from '../../services/listMemory';
 import type { JsonRecord } from '../../services/records';
 import { afterPaint } from '../../ui/afterPaint';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
@@ -20,12 +20,8 @@ import {
 
 /** The profile holds the page's spinner only; a failure falls back to the cached record. */
 async function loadUserData(): Promise<void> {
-  try {
-    const profile = await AuthService.getUserProfile();
-    if (!profile.success) await AuthService.getUserData();
-  } catch {
-    await AuthService.getUserData().catch(() => null);
-  }
+  const profile = await AuthService.getUserProfile();
+  if (!profile.success) await AuthService.getUserData();
 }
 
 /** Loads the courses only for a student who is signed in. */

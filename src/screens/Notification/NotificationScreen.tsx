@@ -55,7 +55,7 @@ export function NotificationScreen({ navigation }: ScreenProps<'Notification'>) 
       </View>
       {entries === null ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator aria-label="Loading" color={colors.primary} />
         </View>
       ) : entries.length === 0 ? (
         <View style={styles.center} testID="notifications-empty">

@@ -20,7 +20,7 @@ import { colors } from '../../ui/theme/colors';
 import { useCountdown } from '../../ui/hooks/useCountdown';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
-import { refreshPushTokenAfterSignIn } from '../signIn/afterSignIn';
+import { startSessionWork } from '../signIn/afterSignIn';
 import { OtpDigitRow } from './OtpDigitRow';
 import { changeDigit, emptyDigits, focusBackFrom, otpCode } from './otpDigits';
 import { fontSizes } from '../../ui/theme/typography';
@@ -52,7 +52,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
     );
     if (!result) return;
     if (result.success) {
-      refreshPushTokenAfterSignIn();
+      startSessionWork();
       if (!isShown()) return;
       snackBar.showServerSuccess(result.message);
       resetTo(navigation, 'Home');
@@ -115,7 +115,12 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
               Resend in {countdown.remaining}s
             </Text>
           ) : resending.busy ? (
-            <ActivityIndicator size="small" color={colors.blue} testID="otp-resend-spinner" />
+            <ActivityIndicator
+              aria-label="Loading"
+              size="small"
+              color={colors.blue}
+              testID="otp-resend-spinner"
+            />
           ) : (
             <Text
               accessibilityRole="button"

@@ -3,6 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { razorpayCheckoutFake } from '../../platform/razorpayCheckout/fake';
+import { secureStoreFake } from '../../platform/secureStore/fake';
+import { PendingPayments } from '../../services/pendingPayments';
+import { tokenWithPayload } from '../../testing/sessionToken';
 import { openForResult } from '../../navigation/screenResult';
 import { PaymentService } from '../../services/paymentService';
 import type { JsonRecord } from '../../services/records';
@@ -41,8 +44,13 @@ function sheetReports(report: (sheet: typeof razorpayCheckoutFake.handlers) => v
 let createOrder: jest.SpyInstance;
 let verifyPayment: jest.SpyInstance;
 
+const ASHA = tokenWithPayload({ sub: 7 });
+const RAVI = tokenWithPayload({ sub: 8 });
+
 beforeEach(() => {
   jest.useFakeTimers();
+  PendingPayments.reset();
+  secureStoreFake.values.set('auth_token', ASHA);
   createOrder = jest.spyOn(PaymentService, 'createOrder').mockResolvedValue(ORDER);
   verifyPayment = jest
     .spyOn(PaymentService, 'verifyPayment')
@@ -160,8 +168,12 @@ it('verifies a success, counts down from 5 and returns true at the sixth second'
   await expect(result).resolves.toBe(true);
 });
 
-it('shows the verification failure and no dialog', async () => {
-  verifyPayment.mockResolvedValue({ success: false });
+it("shows a definite refusal with the server's words, forgets the payment and brings the pay button back", async () => {
+  verifyPayment.mockResolvedValue({
+    success: false,
+    kind: 'refused',
+    message: 'Payment verification failed: invalid signature',
+  });
   await openCheckout();
   await pay();
   sheetReports((sheet) =>
@@ -172,9 +184,107 @@ it('shows the verification failure and no dialog', async () => {
     }),
   );
   await settle();
-  expect(screen.getByText('Payment verification failed')).toBeOnTheScreen();
+  expect(screen.getByText('Payment verification failed: invalid signature')).toBeOnTheScreen();
   expect(screen.queryByTestId('payment-success-dialog')).toBeNull();
   expect(screen.getByTestId('pay-button')).toBeOnTheScreen();
+  expect(await PendingPayments.pending()).toEqual([]);
+  await settle(120_000);
+  expect(verifyPayment).toHaveBeenCalledTimes(1);
+});
+
+const SUCCESS = { paymentId: 'pay_1', orderId: 'order_ABC', signature: 'sig' };
+const unanswered = [
+  { success: false, kind: 'offline', message: 'Error verifying payment: You are offline.' },
+  { success: false, kind: 'timeout', message: 'Error verifying payment: No answer in time.' },
+  { success: false, kind: 'server', message: 'Failed to verify payment: 502' },
+  { success: false, kind: 'badAnswer', message: 'Failed to verify payment: 200' },
+];
+
+it.each(unanswered)(
+  'keeps verifying with no way to cancel after $kind, tries again and enrols',
+  async (failed) => {
+    verifyPayment.mockResolvedValueOnce(failed);
+    const { result } = await openCheckout();
+    await pay();
+    sheetReports((sheet) => sheet.success(SUCCESS));
+    await settle();
+    expect(screen.getByText('Verifying your payment…')).toBeOnTheScreen();
+    expect(screen.getByText(/Your payment is kept safe on this phone/)).toBeOnTheScreen();
+    expect(screen.queryByText('Cancel Payment')).toBeNull();
+    expect(screen.queryByTestId('pay-button')).toBeNull();
+    expect(screen.queryByText(failed.message)).toBeNull();
+    expect(await PendingPayments.pending()).toMatchObject([{ key: 'order_ABC', courseId: '12' }]);
+
+    await settle(2000);
+    expect(verifyPayment).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('payment-success-dialog')).toBeOnTheScreen();
+    await expect(result).resolves.toBe(true);
+    expect(await PendingPayments.pending()).toEqual([]);
+  },
+);
+
+it('tries again with growing pauses, and a later confirmation is told once the student has left', async () => {
+  verifyPayment.mockResolvedValue(unanswered[0]);
+  const settled: string[] = [];
+  PendingPayments.onSettled((outcome) =>
+    settled.push(`${outcome.kind} ${outcome.entry.courseTitle}`),
+  );
+  const { app, result } = await openCheckout();
+  await pay();
+  sheetReports((sheet) => sheet.success(SUCCESS));
+  await settle();
+  await settle(2000);
+  await settle(4000);
+  await settle(8000);
+  expect(verifyPayment).toHaveBeenCalledTimes(4);
+  act(() => app.navigation.current!.goBack());
+  await settle();
+  await expect(result).resolves.toBe(false);
+
+  verifyPayment.mockResolvedValue({ success: true, message: 'ok' });
+  await settle(16_000);
+  expect(verifyPayment).toHaveBeenCalledTimes(5);
+  expect(settled).toEqual(['done Velorin for Beginners']);
+});
+
+it('opens on the kept payment of its course instead of a second checkout', async () => {
+  verifyPayment.mockResolvedValue(unanswered[1]);
+  await openCheckout();
+  await pay();
+  sheetReports((sheet) => sheet.success(SUCCESS));
+  await settle();
+  act(() => PendingPayments.reset());
+
+  verifyPayment.mockClear();
+  verifyPayment.mockResolvedValue({ success: true, message: 'ok' });
+  await openCheckout();
+  expect(verifyPayment).toHaveBeenCalledWith(expect.objectContaining({ orderId: 'order_ABC' }));
+  expect(screen.getByTestId('payment-success-dialog')).toBeOnTheScreen();
+  expect(createOrder).toHaveBeenCalledTimes(1);
+});
+
+it('keeps the payment for its own student: another session neither verifies nor forgets it', async () => {
+  verifyPayment.mockResolvedValue(unanswered[0]);
+  await openCheckout();
+  await pay();
+  sheetReports((sheet) => sheet.success(SUCCESS));
+  await settle();
+  expect(verifyPayment).toHaveBeenCalledTimes(1);
+
+  // Asha signs out; Ravi signs in on the same phone.
+  secureStoreFake.values.set('auth_token', RAVI);
+  await settle(120_000);
+  expect(verifyPayment).toHaveBeenCalledTimes(1);
+  expect(await PendingPayments.pending()).toEqual([]);
+  await PendingPayments.resume();
+  expect(verifyPayment).toHaveBeenCalledTimes(1);
+
+  // Asha again: the next start or sign-in verifies it.
+  secureStoreFake.values.set('auth_token', ASHA);
+  verifyPayment.mockResolvedValue({ success: true, message: 'ok' });
+  await PendingPayments.resume();
+  expect(verifyPayment).toHaveBeenCalledTimes(2);
+  expect(await PendingPayments.pending()).toEqual([]);
 });
 
 it('brings the pay button back when the sheet has not opened in 5 seconds, and still enrols after', async () => {

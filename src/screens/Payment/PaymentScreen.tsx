@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAnswerOpener } from '../../navigation/screenResult';
 import { optionalText, textField } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
+import { Dialog } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { radii } from '../../ui/theme/radii';
@@ -12,9 +13,10 @@ import { shadows } from '../../ui/theme/shadows';
 import { spacing } from '../../ui/theme/spacing';
 import { typography } from '../../ui/theme/typography';
 import { checkoutSummary } from './checkoutRules';
-import { OutcomeDialog } from './OutcomeDialog';
+import { PaymentNote } from './PaymentNote';
 import { SuccessDialogWithCountdown } from './SuccessDialogWithCountdown';
 import { TestCheckoutHost } from './TestCheckoutHost';
+import { VerifyingPanel } from './VerifyingPanel';
 import { usePaymentFlow } from './usePaymentFlow';
 
 const GATEWAY_HINT = "If payment gateway doesn't open, tap Cancel and try again";
@@ -87,11 +89,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Payment Method</Text>
-          <View
-            style={styles.method}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: true }}
-          >
+          <View style={styles.method} accessibilityRole="radio" aria-checked={true}>
             <Icon name="account-balance-wallet" color={colors.primary} />
             <View style={styles.methodTexts}>
               <Text style={styles.methodName}>Razorpay</Text>
@@ -114,7 +112,9 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
           </View>
         ) : null}
 
-        {flow.gatewayInProgress ? (
+        {flow.verifying ? (
+          <VerifyingPanel waiting={flow.verifying.waiting} />
+        ) : flow.gatewayInProgress ? (
           <View>
             <Pressable
               accessibilityRole="button"
@@ -130,14 +130,15 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={flow.creatingOrder ? 'Creating order' : `Pay ₹${summary.total}`}
-            accessibilityState={{ disabled: flow.creatingOrder, busy: flow.creatingOrder }}
+            aria-disabled={flow.creatingOrder}
+            aria-busy={flow.creatingOrder}
             disabled={flow.creatingOrder}
             onPress={() => void flow.processPayment()}
             style={[styles.payButton, flow.creatingOrder && styles.payBusy]}
             testID="pay-button"
           >
             {flow.creatingOrder ? (
-              <ActivityIndicator color={colors.white} size="small" />
+              <ActivityIndicator aria-label="Loading" color={colors.white} size="small" />
             ) : (
               <>
                 <Icon name="lock" color={colors.white} size={20} />
@@ -158,16 +159,21 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
         </View>
       </ScrollView>
 
-      <OutcomeDialog
+      <Dialog
         visible={flow.outcome?.kind === 'failed'}
-        tone="failure"
+        dismissible={false}
         testID="payment-failed-dialog"
+        icon="error"
+        iconColor={colors.error}
+        badgeColor={colors.errorTint}
         title="Payment Failed"
+        titleColor={colors.error}
         message={flow.outcome?.kind === 'failed' ? flow.outcome.text : ''}
-        note={{ icon: 'info-outline', text: 'You can try again from the course page' }}
-        buttonLabel="Back to Course"
-        onButton={leave}
-      />
+        wideButtons
+        buttons={[{ label: 'Back to Course', style: 'primary', onPress: leave }]}
+      >
+        <PaymentNote icon="info-outline" text="You can try again from the course page" />
+      </Dialog>
       <TestCheckoutHost />
       {flow.outcome?.kind === 'enrolled' ? (
         <SuccessDialogWithCountdown

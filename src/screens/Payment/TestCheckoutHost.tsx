@@ -64,7 +64,7 @@ export function TestCheckoutHost() {
           ₹{request?.amountText}
         </Text>
         <Text style={styles.note}>No money moves: the development server plays the gateway.</Text>
-        {playing ? <ActivityIndicator color={colors.primary} /> : null}
+        {playing ? <ActivityIndicator aria-label="Loading" color={colors.primary} /> : null}
         <View style={styles.choices}>
           {CHOICES.map(({ outcome, label, color }) => (
             <Pressable

@@ -8,6 +8,11 @@ import {
   type SuccessEvent,
   type WalletEvent,
 } from '../../services/paymentService';
+import {
+  PendingPayments,
+  type PendingPayment,
+  type VerifyOutcome,
+} from '../../services/pendingPayments';
 import { textField, type JsonRecord } from '../../services/records';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { checkoutSummary, orderAmount, payerOf } from './checkoutRules';
@@ -15,6 +20,13 @@ import { checkoutSummary, orderAmount, payerOf } from './checkoutRules';
 const WATCHDOG_MS = 5_000;
 export const CANCELLED = 'Payment was cancelled';
 export const ENROLLED = 'Payment successful! You are now enrolled in the course.';
+const SIGN_IN_AGAIN = 'User not authenticated. Please login again.';
+
+/**
+ * While a payment the gateway reported done is being verified: `waiting` once a try brought no
+ * definite answer (the payment stays kept and is tried again, here or after the student leaves).
+ */
+export type Verifying = { waiting: boolean } | null;
 
 export type Outcome = { kind: 'failed'; text: string } | { kind: 'enrolled' } | null;
 
@@ -30,6 +42,8 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [outcome, setOutcome] = useState<Outcome>(null);
+  const [verifying, setVerifying] = useState<Verifying>(null);
+  const stopWatching = useRef<(() => void) | null>(null);
   const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inProgress = useRef(false);
   const creating = useRef(false);
@@ -44,10 +58,52 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
     watchdog.current = null;
   }, []);
   useEffect(() => cancelWatchdog, [cancelWatchdog]);
+  useEffect(() => () => stopWatching.current?.(), []);
 
   const showFailure = useCallback((message: string) => {
     setOutcome({ kind: 'failed', text: message });
   }, []);
+
+  const onVerifyOutcome = useCallback(
+    (result: VerifyOutcome) => {
+      if (!isShown()) return;
+      if (result.kind === 'waiting') {
+        setVerifying({ waiting: true });
+        return;
+      }
+      stopWatching.current?.();
+      stopWatching.current = null;
+      setVerifying(null);
+      setInProgress(false);
+      if (result.kind === 'done') {
+        setSuccessMessage(ENROLLED);
+        setOutcome({ kind: 'enrolled' });
+      } else {
+        setErrorMessage(result.message);
+      }
+    },
+    [isShown, setInProgress],
+  );
+
+  /** Shows the payment as being verified and hears how it ends, however long that takes. */
+  const followPayment = useCallback(
+    (payment: PendingPayment) => {
+      stopWatching.current?.();
+      stopWatching.current = PendingPayments.watch(payment.key, onVerifyOutcome);
+      setVerifying({ waiting: false });
+      void PendingPayments.verify(payment);
+    },
+    [onVerifyOutcome],
+  );
+
+  // A payment of this course still unverified (from an earlier visit or start): no second checkout.
+  useEffect(() => {
+    const courseId = textField(course, ['course_id']);
+    void PendingPayments.pending().then((kept) => {
+      const payment = kept.find((entry) => entry.courseId === courseId);
+      if (payment && isShown() && stopWatching.current === null) followPayment(payment);
+    });
+  }, [course, followPayment, isShown]);
 
   const handlePaymentSuccess = useCallback(
     async (event: SuccessEvent) => {
@@ -60,28 +116,31 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
         setInProgress(false);
         return;
       }
-      const result = await PaymentService.verifyPayment({
+      // Kept before anything else: the money has moved, whatever happens to this screen next.
+      const payment = await PendingPayments.keep({
         courseId: textField(course, ['course_id']),
+        courseTitle: textField(course, ['title'], 'Course'),
         orderId,
         paymentId,
         signature,
       });
-      if (!isShown()) return;
-      if (result.success) {
-        setSuccessMessage(ENROLLED);
-        setInProgress(false);
-        setOutcome({ kind: 'enrolled' });
-      } else {
-        setErrorMessage(text(result.message) ?? 'Payment verification failed');
-        setInProgress(false);
+      if (!isShown()) {
+        if (payment) void PendingPayments.verify(payment);
+        return;
       }
+      if (payment === null) {
+        setErrorMessage(SIGN_IN_AGAIN);
+        setInProgress(false);
+        return;
+      }
+      followPayment(payment);
     },
-    [course, isShown, setInProgress],
+    [course, followPayment, isShown, setInProgress],
   );
 
   const handlePaymentError = useCallback(
     (event: ErrorEvent) => {
-      if (!isShown()) return;
+      if (!isShown() || stopWatching.current !== null) return;
       // A cancellation was told to the cancellation callback just before: one outcome, one dialog.
       if (isCancellation(event)) return;
       setInProgress(false);
@@ -91,7 +150,8 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
   );
 
   const handleCancellation = useCallback(() => {
-    if (!isShown()) return;
+    // A payment the gateway reported done is not cancelled by anything here.
+    if (!isShown() || stopWatching.current !== null) return;
     setInProgress(false);
     showFailure(CANCELLED);
   }, [isShown, setInProgress, showFailure]);
@@ -106,7 +166,7 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
   );
 
   const processPayment = useCallback(async () => {
-    if (creating.current || inProgress.current) return;
+    if (creating.current || inProgress.current || stopWatching.current !== null) return;
     creating.current = true;
     setCreatingOrder(true);
     setErrorMessage(null);
@@ -192,6 +252,7 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
   return {
     creatingOrder,
     gatewayInProgress,
+    verifying,
     errorMessage,
     successMessage,
     outcome,

@@ -100,7 +100,7 @@ export function PaymentHistoryScreen({ navigation }: ScreenProps<'PaymentHistory
       <BackTopBar title="Payment History" onBack={() => navigation.goBack()} />
       {state.loading && !refreshing ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.primary} size="large" />
+          <ActivityIndicator aria-label="Loading" color={colors.primary} size="large" />
         </View>
       ) : state.error !== null ? (
         <StatusView
@@ -185,7 +185,7 @@ function PaymentCard({
             onPress={() => onShare(payment)}
             style={styles.share}
           >
-            <Icon decorative name="share" color={colors.primary} size={18} />
+            <Icon name="share" color={colors.primary} size={18} />
             <Text style={styles.shareText}>Share Receipt</Text>
           </Pressable>
         ) : null}

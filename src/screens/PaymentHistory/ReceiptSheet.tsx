@@ -41,7 +41,7 @@ export function ReceiptSheet({ payment, onClose, onShare }: Props) {
           style={styles.share}
           testID="receipt-share"
         >
-          <Icon decorative name="share" color={colors.white} size={20} />
+          <Icon name="share" color={colors.white} size={20} />
           <Text style={styles.shareText}>Share Receipt</Text>
         </Pressable>
       }
@@ -49,7 +49,7 @@ export function ReceiptSheet({ payment, onClose, onShare }: Props) {
       {payment ? (
         <View>
           <View style={styles.heading}>
-            <Icon decorative name="receipt" color={colors.primary} size={44} />
+            <Icon name="receipt" color={colors.primary} size={44} />
             <Text style={styles.headingText}>PAYMENT RECEIPT</Text>
           </View>
           {buildReceiptRow('Course', payment.courseTitle)}

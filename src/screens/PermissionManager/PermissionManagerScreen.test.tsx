@@ -75,7 +75,7 @@ describe('PermissionManagerScreen', () => {
     permissionsFake.statuses.set('camera', 'permanentlyDenied');
     permissionsFake.answers.set('camera', 'permanentlyDenied');
     await openWith(['location', 'notifications', 'microphone']);
-    const icon = screen.getByTestId('permission-camera-icon');
+    const icon = screen.getByTestId('permission-camera-icon', { includeHiddenElements: true });
     expect(icon.props.color ?? icon.props.style).toBeDefined();
     expect(JSON.stringify(icon.props)).toContain(colors.error);
     fireEvent.press(row('camera').getByText('Allow'));
@@ -116,9 +116,11 @@ describe('PermissionManagerScreen', () => {
     permissionsFake.failingReads.add('notifications');
     await openWith(['location', 'camera', 'microphone']);
     expect(row('notifications').getByText('Allow')).toBeTruthy();
-    expect(JSON.stringify(screen.getByTestId('permission-notifications-icon').props)).toContain(
-      colors.warning,
-    );
+    expect(
+      JSON.stringify(
+        screen.getByTestId('permission-notifications-icon', { includeHiddenElements: true }).props,
+      ),
+    ).toContain(colors.warning);
   });
 
   it('fades the page in over 800 ms and its card over 600 ms', async () => {

@@ -146,10 +146,7 @@ export function PermissionManagerScreen({ navigation }: ScreenProps<'PermissionM
   const canContinue = statuses !== null && allGranted(statuses);
 
   return (
-    <DiagonalGradient
-      colors={[colors.primary, colors.deepOrange, colors.lightRed]}
-      style={styles.page}
-    >
+    <DiagonalGradient colors={[colors.primary, colors.deepOrange]} style={styles.page}>
       <Animated.View
         testID="permissions-page"
         style={[styles.flex, { opacity: fade, transform: [{ translateY: slide }] }]}
@@ -193,7 +190,7 @@ function ContinueButton({ enabled, onPress }: { enabled: boolean; onPress: () =>
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.continue, enabled ? styles.continueOn : styles.continueOff]}

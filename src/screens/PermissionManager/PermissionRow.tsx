@@ -40,13 +40,13 @@ export function PermissionRow({ info, status, requesting, divider, onAllow }: Pr
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Allow ${info.name}`}
-          accessibilityState={{ disabled: requesting }}
+          aria-disabled={requesting}
           disabled={requesting}
           onPress={onAllow}
           style={styles.allow}
         >
           {requesting ? (
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator aria-label="Loading" size="small" color={colors.white} />
           ) : (
             <Text style={styles.allowText}>Allow</Text>
           )}

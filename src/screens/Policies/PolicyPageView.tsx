@@ -15,7 +15,8 @@ export function PolicyPageView({ page }: { page: PolicyPage }) {
   return (
     <View style={styles.screen}>
       <BackTopBar title={page.title} onBack={() => navigation.goBack()} testID="policy-back" />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable: a page of text has no control for the keyboard to scroll it by. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Text style={styles.updated}>Last Updated: {AppConfig.policiesUpdatedOn}</Text>
         {page.sections.map((section) => buildSection(section.body, section.title))}
         <View style={styles.end} />

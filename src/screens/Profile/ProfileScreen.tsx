@@ -57,21 +57,17 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const loadInitial = useCallback(
     () =>
       run(async () => {
-        try {
-          const result = await AuthService.getUserProfile();
-          if (!isShown()) return;
-          if (!result.success) {
-            snack.showError(messageText(result.message, 'Failed to load profile'));
-            return;
-          }
-          keepUser(result.user);
-          const user = recordOf(result.user) ?? {};
-          setPhone(userPhoneOf(user));
-          setAddress(userAddressOf(user));
-          setDateOfBirth(userDateOfBirthOf(user));
-        } catch (error) {
-          if (isShown()) snack.showError(`Error loading profile: ${errorText(error)}`);
+        const result = await AuthService.getUserProfile();
+        if (!isShown()) return;
+        if (!result.success) {
+          snack.showError(messageText(result.message, 'Failed to load profile'));
+          return;
         }
+        keepUser(result.user);
+        const user = recordOf(result.user) ?? {};
+        setPhone(userPhoneOf(user));
+        setAddress(userAddressOf(user));
+        setDateOfBirth(userDateOfBirthOf(user));
       }),
     [run, isShown, keepUser, snack],
   );
@@ -147,7 +143,12 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       />
       {work.busy ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="profile-busy" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="profile-busy"
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -4,6 +4,7 @@ import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { pressOnSpace } from '../../ui/pressOnSpace';
 
 type Props = {
   /** The choice's letter (A to D); true/false rows have none. */
@@ -20,8 +21,9 @@ export function AnswerRow({ letter, text, chosen, onPress, testID }: Props) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={letter ? `${letter}. ${text}` : text}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
+      {...pressOnSpace(onPress)}
       testID={testID}
       style={[styles.row, chosen && styles.chosenRow]}
     >
@@ -31,7 +33,7 @@ export function AnswerRow({ letter, text, chosen, onPress, testID }: Props) {
         </View>
       ) : null}
       <Text style={[styles.text, chosen && styles.chosenText]}>{text}</Text>
-      {chosen ? <Icon decorative name="check-circle" size={22} color={colors.primary} /> : null}
+      {chosen ? <Icon name="check-circle" size={22} color={colors.primary} /> : null}
     </Pressable>
   );
 }

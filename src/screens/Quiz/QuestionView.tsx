@@ -37,7 +37,10 @@ export function QuestionView({ question, index, count, answer, onAnswer }: Props
         <Text style={styles.position}>{`Question ${number} of ${count}`}</Text>
         <View
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: count, now: number }}
+          aria-label="Quiz progress"
+          aria-valuemin={0}
+          aria-valuemax={count}
+          aria-valuenow={number}
           style={styles.track}
         >
           <View style={[styles.fill, { width: `${(number / count) * 100}%` }]} />

@@ -21,7 +21,7 @@ import {
   textOf,
   type JsonRecord,
 } from '../../services/records';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { Icon } from '../../ui/Icon';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -139,7 +139,7 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
   if (loading) {
     page = (
       <View style={styles.center} testID="quiz-list-loading">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} />
         {tab === 'My Attempts' ? (
           <Text style={styles.loadingText}>Loading quiz attempts...</Text>
         ) : null}
@@ -245,7 +245,7 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
               onPress={toggleSearch}
               testID="quiz-search-toggle"
             >
-              <Icon decorative name={searchOpen ? 'close' : 'search'} color={colors.text} />
+              <Icon name={searchOpen ? 'close' : 'search'} color={colors.text} />
             </Pressable>
           ) : undefined
         }

@@ -29,13 +29,7 @@ export function QuizRow({ quiz, state, onPress, testID }: Props) {
   const title = quizTitleOf(quiz);
   const courseTitle = quizCourseTitleOf(quiz).trim();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      testID={testID}
-      style={rowStyles.row}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={rowStyles.row}>
       <RowIcon name={state.kind === 'passed' ? 'check-circle' : 'quiz'} {...tone} />
       <View style={rowStyles.body}>
         <Text numberOfLines={1} style={rowStyles.title}>
@@ -66,7 +60,7 @@ export function QuizRow({ quiz, state, onPress, testID }: Props) {
 function Figure({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.figure}>
-      <Icon decorative name={icon} size={14} color={colors.textMuted} />
+      <Icon name={icon} size={14} color={colors.textMuted} />
       <Text style={styles.figureText}>{text}</Text>
     </View>
   );

@@ -13,7 +13,7 @@ export function QuizSearchField({ value, onChange }: Props) {
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
-        <Icon decorative name="search" size={22} color={colors.textMuted} />
+        <Icon name="search" size={22} color={colors.textMuted} />
         <TextInput
           autoFocus
           accessibilityLabel="Search quizzes"
@@ -34,7 +34,7 @@ export function QuizSearchField({ value, onChange }: Props) {
             onPress={() => onChange('')}
             testID="quiz-search-clear"
           >
-            <Icon decorative name="clear" size={20} color={colors.textMuted} />
+            <Icon name="clear" size={20} color={colors.textMuted} />
           </Pressable>
         ) : null}
       </View>

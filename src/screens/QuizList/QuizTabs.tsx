@@ -20,7 +20,7 @@ export function QuizTabs({ current, onSelect }: Props) {
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={tab}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(tab)}
             style={[styles.tab, selected && styles.selected]}
             testID={`quiz-tab-${tab === 'All Quizzes' ? 'all' : 'attempts'}`}

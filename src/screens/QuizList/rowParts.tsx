@@ -10,7 +10,7 @@ import { typography } from '../../ui/theme/typography';
 export function RowIcon({ name, color, tint }: { name: IconName; color: string; tint: string }) {
   return (
     <View style={[styles.icon, { backgroundColor: tint }]}>
-      <Icon decorative name={name} color={color} />
+      <Icon name={name} color={color} />
     </View>
   );
 }
@@ -27,7 +27,7 @@ export function RowBadge({
 }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
-      {icon ? <Icon decorative name={icon} size={14} color={colors.white} /> : null}
+      {icon ? <Icon name={icon} size={14} color={colors.white} /> : null}
       <Text style={styles.badgeText}>{label}</Text>
     </View>
   );

@@ -55,10 +55,15 @@ describe('RecordedVideoListScreen', () => {
     const sections = screen.getAllByTestId('chapter-section');
     expect(within(sections[0]).getByText('Sounds')).toBeOnTheScreen();
     const cards = within(sections[0]).getAllByTestId('video-card');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Vowels, 12:30',
-      'Consonants, 9 min',
-      'A plain text lesson',
+    // Each card is read as the name and running time it shows.
+    const shown = (card: (typeof cards)[number]) =>
+      within(card)
+        .getAllByText(/./)
+        .map((text) => text.props.children as string);
+    expect(cards.map(shown)).toEqual([
+      ['Vowels', '12:30'],
+      ['Consonants', '9 min'],
+      ['A plain text lesson'],
     ]);
     expect(within(sections[1]).getByText('Words')).toBeOnTheScreen();
     expect(within(sections[1]).getByText('No recorded classes in this chapter')).toBeOnTheScreen();
@@ -72,7 +77,7 @@ describe('RecordedVideoListScreen', () => {
 
   it('opens the player with the course and the lesson as they came', async () => {
     const app = await open();
-    fireEvent.press(screen.getByLabelText('Consonants, 9 min'));
+    fireEvent.press(screen.getByRole('button', { name: /Consonants/ }));
     await settle();
     expect(app.stack()).toEqual(['ViewCourse', 'RecordedVideoList', 'RecordedVideoPlay']);
     expect(app.navigation.getCurrentRoute()?.params).toEqual({
@@ -94,10 +99,10 @@ describe('RecordedVideoListScreen', () => {
     expect(screen.getByText('No recorded classes yet')).toBeOnTheScreen();
   });
 
-  it.each(['NOT_ENROLLED', 'UNAUTHORIZED'])(
-    'refuses with %s over an empty list; a tap beside the dialog keeps the student here',
-    async (code) => {
-      fetchChapters.mockResolvedValue({ success: false, error_code: code });
+  it.each(['refused', 'session'] as const)(
+    'refuses a %s failure over an empty list; a tap beside the dialog keeps the student here',
+    async (kind) => {
+      fetchChapters.mockResolvedValue({ success: false, kind });
       const app = await open();
       expect(screen.getByText('No recorded classes yet')).toBeOnTheScreen();
       expect(screen.getByTestId('enrollment-dialog')).toHaveTextContent(
@@ -112,6 +117,7 @@ describe('RecordedVideoListScreen', () => {
   it('leaves on OK of the refusal, with the server text', async () => {
     fetchChapters.mockResolvedValue({
       success: false,
+      kind: 'refused',
       error_code: 'NOT_ENROLLED',
       message: 'Your enrollment has ended',
     });
@@ -123,7 +129,7 @@ describe('RecordedVideoListScreen', () => {
   });
 
   it('tells any other failure in a snack bar', async () => {
-    fetchChapters.mockResolvedValue({ success: false, error_code: 'INVALID_COURSE_ID' });
+    fetchChapters.mockResolvedValue({ success: false, kind: 'badAnswer' });
     await open();
     expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Failed to load videos');
     expect(screen.getByText('No recorded classes yet')).toBeOnTheScreen();

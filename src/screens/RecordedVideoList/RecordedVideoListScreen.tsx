@@ -18,7 +18,6 @@ import {
   lessonDurationOf,
   lessonTitleOf,
   recordsOf,
-  textOf,
   type JsonRecord,
 } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
@@ -50,8 +49,7 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
     }
     setChapters([]);
     setLoading(false);
-    const code = textOf(result.error_code);
-    if (code === 'NOT_ENROLLED' || code === 'UNAUTHORIZED') {
+    if (result.kind === 'refused' || result.kind === 'session') {
       showEnrollmentAlert(
         messageText(
           result.message,
@@ -86,7 +84,12 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
       />
       {isLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="recorded-loading" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="recorded-loading"
+          />
         </View>
       ) : chapters.length === 0 ? (
         <View style={styles.centre}>

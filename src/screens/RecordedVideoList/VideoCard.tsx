@@ -11,25 +11,15 @@ type Props = { title: string; duration: string | null; onPress: () => void };
 /** One recorded lesson: a play mark, its name and running time, and a chevron. */
 export function VideoCard({ title, duration, onPress }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={duration ? `${title}, ${duration}` : title}
-      onPress={onPress}
-      style={styles.card}
-      testID="video-card"
-    >
-      <View
-        style={styles.mark}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="video-card">
+      <View style={styles.mark} aria-hidden>
         <Icon name="play-circle-filled" size={28} color={classColors.purple} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
         {duration ? <Text style={styles.duration}>{duration}</Text> : null}
       </View>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden>
         <Icon name="chevron-right" color={colors.textMuted} />
       </View>
     </Pressable>

@@ -4,6 +4,8 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
+import { pressOnSpace } from '../../ui/pressOnSpace';
 
 type Props = {
   icon: IconName;
@@ -11,26 +13,42 @@ type Props = {
   label?: string;
   accessibilityLabel: string;
   active: boolean;
+  /** A switch: `active` is then its state, which screen readers hear as on or off. */
+  toggle?: boolean;
   onPress: () => void;
+  /** Dimmed and deaf, while there is no video to work on. */
+  disabled?: boolean;
   testID?: string;
 };
 
 /** A small control inside the picture: blue while active. */
-export function ControlButton({ icon, label, accessibilityLabel, active, onPress, testID }: Props) {
+export function ControlButton({
+  icon,
+  label,
+  accessibilityLabel,
+  active,
+  toggle = false,
+  onPress,
+  disabled = false,
+  testID,
+}: Props) {
   const boxed = label !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={toggle ? 'switch' : 'button'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: active }}
-      hitSlop={6}
+      {...(toggle ? { 'aria-checked': active } : null)}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
+      {...(toggle ? pressOnSpace(onPress) : null)}
       testID={testID}
       style={[
         styles.button,
         boxed && styles.boxed,
         active && styles.active,
         !boxed && !active && styles.bare,
+        disabled && styles.off,
       ]}
     >
       <Icon name={icon} size={boxed ? 16 : 22} color={colors.white} />
@@ -40,9 +58,14 @@ export function ControlButton({ icon, label, accessibilityLabel, active, onPress
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', borderRadius: 6, padding: spacing.xs },
+  button: {
+    ...touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    padding: spacing.xs,
+  },
   boxed: {
-    minWidth: 44,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderWidth: 1,
@@ -51,5 +74,6 @@ const styles = StyleSheet.create({
   },
   active: { borderColor: colors.blue, backgroundColor: classColors.activeGround },
   bare: { backgroundColor: 'transparent' },
+  off: { opacity: 0.4 },
   label: { marginTop: 1, color: colors.white, fontSize: fontSizes.micro, fontWeight: '600' },
 });

@@ -20,7 +20,9 @@ export function VolumeSlider({ value, onValueChange, testID }: Props) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Volume"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         nudge(event.nativeEvent.actionName === 'increment' ? STEP : -STEP)

@@ -1,6 +1,5 @@
 import { messageText } from '../../lib/messageText';
 import { AuthService } from '../../services/authService';
-import { textOf } from '../../services/records';
 
 /**
  * Asks the lesson list of the course, only to learn whether the student may watch: the
@@ -9,8 +8,7 @@ import { textOf } from '../../services/records';
  */
 export async function checkLessonAccess(courseId: string): Promise<string | null> {
   const result = await AuthService.fetchRecordedVideos(courseId);
-  const code = textOf(result.error_code);
-  if (result.success || (code !== 'NOT_ENROLLED' && code !== 'UNAUTHORIZED')) return null;
+  if (result.success || (result.kind !== 'refused' && result.kind !== 'session')) return null;
   return messageText(
     result.message,
     'You must be enrolled in this course to access recorded videos',

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogOptions } from '../../ui/AlertDialog';
+import type { DialogOptions } from '../../ui/DialogHost';
 import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
@@ -26,7 +26,7 @@ export function optionsDialog({ title, options, selected, onChoose }: Options): 
               key={option.key}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onChoose(option.key)}
               style={styles.row}
             >

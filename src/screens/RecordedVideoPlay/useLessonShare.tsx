@@ -1,10 +1,9 @@
 import { useState } from 'react';
 
-import { errorText } from '../../lib/errorText';
 import { messageText } from '../../lib/messageText';
 import { AuthService } from '../../services/authService';
 import { numberOf, optionalText, textOf, type JsonRecord } from '../../services/records';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -25,29 +24,23 @@ export function useLessonShare(course: JsonRecord, lesson: JsonRecord) {
       snackBar.showError('Course ID not found', 4000);
       return;
     }
-    try {
-      const result = await AuthService.shareRecordedVideo(
-        courseId,
-        optionalText(lesson, ['video_id', 'id']),
-        optionalText(lesson, ['title', 'name', 'lesson_title']),
+    const result = await AuthService.shareRecordedVideo(
+      courseId,
+      optionalText(lesson, ['video_id', 'id']),
+      optionalText(lesson, ['title', 'name', 'lesson_title']),
+    );
+    if (!isShown()) return;
+    setSharing(false);
+    if (result.success) {
+      const sent = numberOf(result.notifications_sent) ?? 0;
+      snackBar.showSuccess(
+        sent > 0
+          ? `Notification sent to ${textOf(result.notifications_sent)} enrolled user(s)!`
+          : 'Notification sent successfully!',
+        3000,
       );
-      if (!isShown()) return;
-      setSharing(false);
-      if (result.success) {
-        const sent = numberOf(result.notifications_sent) ?? 0;
-        snackBar.showSuccess(
-          sent > 0
-            ? `Notification sent to ${textOf(result.notifications_sent)} enrolled user(s)!`
-            : 'Notification sent successfully!',
-          3000,
-        );
-      } else {
-        snackBar.showError(messageText(result.message, 'Failed to send notification'), 3000);
-      }
-    } catch (error) {
-      if (!isShown()) return;
-      setSharing(false);
-      snackBar.showError(`Error: ${errorText(error)}`, 3000);
+    } else {
+      snackBar.showError(messageText(result.message, 'Failed to send notification'), 3000);
     }
   };
 

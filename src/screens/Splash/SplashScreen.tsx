@@ -46,7 +46,7 @@ export function SplashScreen({ navigation }: Props) {
   const side = Math.min(300, Math.max(200, width * 0.6));
 
   return (
-    <DiagonalGradient colors={[colors.primary, colors.lightRed]} style={styles.page}>
+    <DiagonalGradient colors={[colors.primary, colors.deepOrange]} style={styles.page}>
       <View style={styles.centre}>
         <View
           testID="splash-logo-card"
@@ -58,6 +58,7 @@ export function SplashScreen({ navigation }: Props) {
                 name="hide-image"
                 size={side * 0.4}
                 color={colors.textMuted}
+                label={`${PRODUCT_NAME} logo`}
                 testID="logo-fallback"
               />
             </View>

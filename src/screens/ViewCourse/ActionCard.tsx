@@ -19,11 +19,7 @@ export function ActionCard({ title, icon, onPress, testID }: Props) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
     >
-      <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={styles.iconBox}
-      >
+      <View aria-hidden style={styles.iconBox}>
         <Icon name={icon} size={24} color={colors.primaryDark} />
       </View>
       <Text style={styles.title} numberOfLines={2}>

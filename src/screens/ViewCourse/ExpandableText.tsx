@@ -109,8 +109,6 @@ export function ExpandableText({
           // height is the same as the last one's.
           key={`${measuring.phase}-${probe}`}
           pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
           aria-hidden
           onLayout={measured}
           style={[styles.measure, { width }]}

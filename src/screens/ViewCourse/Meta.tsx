@@ -9,7 +9,7 @@ import { spacing } from '../../ui/theme/spacing';
 export function Meta({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
   return (
     <View style={styles.meta}>
-      <Icon decorative name={icon} size={18} color={colors.textMuted} />
+      <Icon name={icon} size={18} color={colors.textMuted} />
       <Text style={styles.text} testID={testID}>
         {text}
       </Text>
@@ -19,13 +19,7 @@ export function Meta({ icon, text, testID }: { icon: IconName; text: string; tes
 
 /** A small grey dot between two facts. */
 export function Dot() {
-  return (
-    <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={styles.dot}
-    />
-  );
+  return <View aria-hidden style={styles.dot} />;
 }
 
 const styles = StyleSheet.create({

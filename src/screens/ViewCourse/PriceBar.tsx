@@ -87,7 +87,7 @@ export function PriceBar({
   } else {
     content = (
       <View style={styles.enrolled} testID="price-bar-enrolled">
-        <Icon decorative name="check-circle" size={24} color={colors.primary} />
+        <Icon name="check-circle" size={24} color={colors.primary} />
         <Text style={styles.enrolledText}>Enrolled</Text>
       </View>
     );

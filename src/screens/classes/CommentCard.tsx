@@ -22,11 +22,7 @@ export const CommentCard = memo(function CommentCard({ card, look, avatarSpinner
   return (
     <View style={[styles.card, { backgroundColor: look.card, borderColor: look.cardBorder }]}>
       <View style={styles.header}>
-        <View
-          style={styles.avatar}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View style={styles.avatar} aria-hidden>
           {hasImage ? null : <Text style={styles.initial}>{card.initial}</Text>}
           {hasImage ? (
             <Image
@@ -38,7 +34,12 @@ export const CommentCard = memo(function CommentCard({ card, look, avatarSpinner
             />
           ) : null}
           {hasImage && avatarSpinner && image === 'loading' ? (
-            <ActivityIndicator size="small" color={colors.blue} style={styles.spinner} />
+            <ActivityIndicator
+              aria-label="Loading"
+              size="small"
+              color={colors.blue}
+              style={styles.spinner}
+            />
           ) : null}
         </View>
         <View style={styles.byline}>

@@ -36,14 +36,20 @@ export function CommentThread({ thread, look: lookName }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send comment"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
+          aria-disabled={submitting}
+          aria-busy={submitting}
           disabled={submitting}
           onPress={() => void thread.submitComment()}
           testID="comment-send"
           style={[styles.send, { backgroundColor: submitting ? colors.disabled : colors.primary }]}
         >
           {submitting ? (
-            <ActivityIndicator size="small" color={colors.white} testID="comment-send-spinner" />
+            <ActivityIndicator
+              aria-label="Loading"
+              size="small"
+              color={colors.white}
+              testID="comment-send-spinner"
+            />
           ) : (
             <Icon name="send" size={20} color={colors.white} />
           )}
@@ -51,7 +57,7 @@ export function CommentThread({ thread, look: lookName }: Props) {
       </View>
 
       <View style={styles.header}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View aria-hidden>
           <Icon name="comment" size={20} color={colors.primary} />
         </View>
         <Text accessibilityRole="header" style={[styles.heading, { color: look.name }]}>
@@ -62,12 +68,12 @@ export function CommentThread({ thread, look: lookName }: Props) {
 
       {thread.isLoadingComments ? (
         <View style={styles.centred}>
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator aria-label="Loading" color={colors.primary} />
           <Text style={[styles.note, { color: look.muted }]}>Loading comments...</Text>
         </View>
       ) : comments.length === 0 ? (
         <View style={styles.centred}>
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View aria-hidden>
             <Icon name="comment" size={48} color={look.muted} />
           </View>
           <Text style={[styles.note, { color: look.muted }]}>
@@ -84,7 +90,7 @@ export function CommentThread({ thread, look: lookName }: Props) {
           />
           {isLoadingMoreComments ? (
             <View style={styles.more}>
-              <ActivityIndicator size="small" color={colors.primary} />
+              <ActivityIndicator aria-label="Loading" size="small" color={colors.primary} />
               <Text style={[styles.moreText, { color: look.muted }]}>Loading more comments...</Text>
             </View>
           ) : hidden > 0 ? (

@@ -5,8 +5,9 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { classColors, colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
 
-type Props = {
+export type LessonDetailsProps = {
   look: 'dark' | 'light';
   /** Orange, above the title; left out when empty. */
   chapterName?: string;
@@ -19,16 +20,19 @@ type Props = {
 };
 
 /** What the student reads under a player: title, description to expand, counts and teacher. */
-export function LessonDetails(props: Props) {
+export function LessonDetails(props: LessonDetailsProps) {
   const [isDescriptionExpanded, setExpanded] = useState(false);
   const dark = props.look === 'dark';
   const text = dark ? colors.white : colors.text;
   const muted = dark ? classColors.greyText : colors.textMuted;
+  const accent = dark ? classColors.accentOnDark : colors.primary;
   return (
     <View
       style={[styles.panel, { backgroundColor: dark ? classColors.darkPanel : colors.surface }]}
     >
-      {props.chapterName ? <Text style={styles.chapter}>{props.chapterName}</Text> : null}
+      {props.chapterName ? (
+        <Text style={[styles.chapter, { color: accent }]}>{props.chapterName}</Text>
+      ) : null}
       {props.title !== null ? (
         <Text style={[styles.title, { color: text }]}>{props.title}</Text>
       ) : null}
@@ -46,15 +50,16 @@ export function LessonDetails(props: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isDescriptionExpanded ? 'Read Less' : 'Read More'}
-          hitSlop={8}
           onPress={() => setExpanded((expanded) => !expanded)}
           style={styles.more}
         >
-          <Text style={styles.moreText}>{isDescriptionExpanded ? 'Read Less' : 'Read More'}</Text>
+          <Text style={[styles.moreText, { color: accent }]}>
+            {isDescriptionExpanded ? 'Read Less' : 'Read More'}
+          </Text>
         </Pressable>
       </View>
       <View style={styles.instructor}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View aria-hidden>
           <Icon name="person" size={20} color={muted} />
         </View>
         <Text style={[styles.instructorText, { color: text }]}>{props.instructor}</Text>
@@ -90,7 +95,7 @@ const styles = StyleSheet.create({
   row: { marginTop: spacing.lg, flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   factText: { fontSize: fontSizes.small },
-  more: { marginLeft: 'auto' },
+  more: { ...touchTarget, marginLeft: 'auto', justifyContent: 'center' },
   moreText: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.primary },
   instructor: {
     marginTop: spacing.lg,

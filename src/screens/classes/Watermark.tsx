@@ -12,8 +12,7 @@ export function Watermark({ onLeft, opacity = 0.2 }: Props) {
     <View
       pointerEvents="none"
       style={[styles.layer, onLeft ? styles.left : styles.right]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID={onLeft ? 'watermark-left' : 'watermark-right'}
     >
       <Text style={[styles.text, { opacity }]}>{PRODUCT_NAME}</Text>

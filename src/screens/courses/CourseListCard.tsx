@@ -32,7 +32,6 @@ export function CourseListCard({ course, details, badge, onPress, testID }: Prop
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}

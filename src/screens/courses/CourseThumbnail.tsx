@@ -25,7 +25,7 @@ export function CourseThumbnail({ thumbnail, iconColor, iconSize = 40, style, te
       style={style}
       fallback={
         <View style={styles.centre}>
-          <Icon decorative name="school" size={iconSize} color={iconColor} />
+          <Icon name="school" size={iconSize} color={iconColor} />
         </View>
       }
       testID={testID}

@@ -1,12 +1,16 @@
 import { errorText } from '../../lib/errorText';
 import { debugLog } from '../../services/debugLog';
+import { resumeKeptWork } from '../../services/keptWork';
 import { NotificationService } from '../../services/notificationService';
 
 /**
- * Sends the device's push token for the new session, beside the way home: a slow or failing
- * registration must not keep the student from the home screen (the next start tries again).
+ * Starts what a new session sends beside the way home: the device's push token, and whatever
+ * this student did that the server does not have yet. Neither keeps the student from the home
+ * screen; a registration that fails is tried again at the next start.
  */
-export function refreshPushTokenAfterSignIn(): void {
+export function startSessionWork(): void {
+  // What this student did before signing out and the server does not have yet goes out now.
+  resumeKeptWork();
   NotificationService.shared()
     .refreshFcmTokenForLoggedInUser({ force: true })
     .catch((error: unknown) =>

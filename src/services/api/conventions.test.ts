@@ -1,10 +1,19 @@
 import { secureStoreFake } from '../../platform/secureStore/fake';
-import { setUpLoopbackServer, storeToken, tokenExpiringIn } from '../../testing/apiTestKit';
+import {
+  HTML_PAGE,
+  networkError,
+  RAW_TEXT,
+  setUpLoopbackServer,
+  storeToken,
+  tokenExpiringIn,
+} from '../../testing/apiTestKit';
 import { jsonReply, type Reply } from '../../testing/loopbackServer';
 import { AuthService } from '../authService';
 import { PaymentService } from '../paymentService';
 import { PushTokenService } from '../pushTokenService';
+import type { FailureKind } from './failures';
 import { JsonFloat, writeJson } from './json';
+import type { ApiResult } from './results';
 import { setServiceOrigin, setTimeLimitScale } from './settings';
 
 const { server, log } = setUpLoopbackServer();
@@ -68,7 +77,8 @@ describe('time limits', () => {
     server().reply(slow(400));
     await expect(call()).resolves.toEqual({
       success: false,
-      message: 'Network error: Request timed out after 10 seconds',
+      kind: 'timeout',
+      message: networkError('timeout'),
       ...(_name === 'fetchPaymentHistory' ? { payments: [] } : {}),
     });
   });
@@ -80,7 +90,8 @@ describe('time limits', () => {
     });
     await expect(AuthService.shareRecordedVideo('1', '2', 't')).resolves.toEqual({
       success: false,
-      message: 'Network error: Request timed out after 30 seconds',
+      kind: 'timeout',
+      message: networkError('timeout'),
     });
   });
 
@@ -100,10 +111,8 @@ describe('time limits', () => {
       const limitMs = seconds * 1000 * 0.02;
       server().reply(slow(limitMs - 150), slow(limitMs + 300));
       await expect(call()).resolves.toMatchObject({ success: true });
-      await expect(call()).resolves.toMatchObject({
-        success: false,
-        message: expect.stringContaining(`timed out after ${seconds} seconds`),
-      });
+      await expect(call()).resolves.toMatchObject({ success: false, kind: 'timeout' });
+      expect(log.join('\n')).toContain(`timed out after ${seconds} seconds`);
     },
   );
 
@@ -116,7 +125,64 @@ describe('time limits', () => {
     });
     await expect(AuthService.updateProfileImage(picture)).resolves.toMatchObject({
       success: false,
-      message: expect.stringContaining('timed out after 120 seconds'),
+      kind: 'timeout',
+    });
+    expect(log.join('\n')).toContain('timed out after 120 seconds');
+  });
+});
+
+describe('failure kinds', () => {
+  beforeEach(() => storeToken(tokenExpiringIn(3600)));
+  const courses = () => AuthService.fetchCourses();
+  const quiz = () => AuthService.submitQuiz([], '1', 0, 1);
+  const busy = { success: false, message: 'The school is busy.', error_code: 'SERVER_BUSY' };
+
+  it.each([
+    ['a connection closed without an answer', courses, { close: true }, 'offline', undefined],
+    ['HTTP 401', courses, jsonReply(401, { success: false }), 'session', undefined],
+    [
+      'a refusal with a code',
+      quiz,
+      jsonReply(409, { success: false, message: 'Too late', error_code: 'QUIZ_TOO_LATE' }),
+      'refused',
+      'QUIZ_TOO_LATE',
+    ],
+    ['a busy school', courses, jsonReply(503, busy), 'server', 'SERVER_BUSY'],
+    [
+      'a full disk',
+      quiz,
+      jsonReply(507, { success: false, error_code: 'STORAGE_FULL' }),
+      'server',
+      'STORAGE_FULL',
+    ],
+    ['an HTML page with 200', courses, { status: 200, body: HTML_PAGE }, 'server', undefined],
+    [
+      'a 502 page of plain text',
+      courses,
+      { status: 502, body: 'Bad Gateway' },
+      'server',
+      undefined,
+    ],
+    ['text that is no JSON', courses, { status: 200, body: 'ok' }, 'badAnswer', undefined],
+    ['JSON that is no object', courses, jsonReply(200, 'ok'), 'badAnswer', undefined],
+  ] as [string, () => Promise<ApiResult>, Reply, FailureKind, string | undefined][])(
+    '%s is told by its kind',
+    async (_case, call, reply, kind, errorCode) => {
+      server().reply(reply);
+      const result = await call();
+      expect(result).toMatchObject({ success: false, kind });
+      expect(result.error_code).toBe(errorCode);
+      expect(String(result.message)).not.toMatch(RAW_TEXT);
+    },
+  );
+
+  it('an operation whose code cannot load is offline', async () => {
+    const { later } = await import('../lazyOperation');
+    const run = later(() => Promise.reject(new Error('Loading chunk 7 failed')), 'x' as never);
+    await expect((run as () => Promise<ApiResult>)()).resolves.toEqual({
+      success: false,
+      kind: 'offline',
+      message: networkError('offline'),
     });
   });
 });

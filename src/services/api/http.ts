@@ -1,5 +1,6 @@
 import { debugLog } from '../debugLog';
 import { errorText } from '../../lib/errorText';
+import { RequestFailure } from './failures';
 import { writeJson, type JsonBody } from './json';
 import type { MultipartBody } from './multipart';
 import { scaledLimit, serviceOrigin } from './settings';
@@ -26,6 +27,8 @@ export interface ApiRequest {
   multipart?: MultipartBody;
   /** Without one: 10 s for a read, 30 s for a write, 120 s for an upload. */
   limitMs?: number;
+  /** Signing in or registering: the body carries credentials, not a session. */
+  signIn?: boolean;
 }
 
 /** No request waits for ever: a server that never answers ends as a timeout. */
@@ -39,6 +42,8 @@ export function limitOf(request: ApiRequest): number {
 export interface Answer {
   status: number;
   body: string;
+  /** A sign-in step's answer: a 401 refuses the credentials sent, it ends no session. */
+  signIn?: boolean;
 }
 
 function queryText(request: ApiRequest): string {
@@ -81,10 +86,13 @@ async function exchange(request: ApiRequest, signal: AbortSignal): Promise<Answe
     body: bodyOf(request),
     signal,
   });
-  return { status: response.status, body: await response.text() };
+  return { status: response.status, body: await response.text(), signIn: request.signIn };
 }
 
-/** Sends one request and waits for the whole answer, within its time limit. */
+/**
+ * Sends one request and waits for the whole answer, within its time limit. No answer throws a
+ * `RequestFailure` that tells a time-out from an unreachable school.
+ */
 export async function send(request: ApiRequest): Promise<Answer> {
   const name = `${request.endpoint}.php`;
   debugLog(`${request.method} ${name}`);
@@ -93,7 +101,7 @@ export async function send(request: ApiRequest): Promise<Answer> {
   const limit = limitOf(request);
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new Error(`Request timed out after ${limit / 1000} seconds`));
+      reject(new RequestFailure('timeout', `Request timed out after ${limit / 1000} seconds`));
       controller.abort();
     }, scaledLimit(limit));
   });
@@ -104,7 +112,8 @@ export async function send(request: ApiRequest): Promise<Answer> {
   } catch (error) {
     const text = withoutToken(errorText(error), request.token);
     debugLog(`${name} failed: ${text}`);
-    throw new Error(text);
+    if (error instanceof RequestFailure) throw new RequestFailure(error.kind, text);
+    throw new RequestFailure('offline', text);
   } finally {
     clearTimeout(timer);
   }

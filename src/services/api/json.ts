@@ -1,5 +1,7 @@
 import type { JsonRecord, JsonValue } from '../records/json';
 import { errorText } from '../../lib/errorText';
+import { UnreadableAnswer, unreadableKind } from './failures';
+import type { Answer } from './http';
 import { isRecord } from '../records/values';
 
 export { isRecord };
@@ -28,14 +30,14 @@ export function decode(body: string): Decoded {
 }
 
 /** The decoded object; anything else throws (and so becomes the operation's network failure). */
-export function expectRecord(decoded: Decoded): JsonRecord {
+export function expectRecord(decoded: Decoded, answer: Answer): JsonRecord {
   if (decoded.kind === 'record') return decoded.record;
-  throw new Error(decoded.error);
+  throw new UnreadableAnswer(unreadableKind(answer), decoded.error);
 }
 
 /** Decoding left unguarded: a body that is no JSON object throws. */
-export function decodeRecord(body: string): JsonRecord {
-  return expectRecord(decode(body));
+export function decodeRecord(answer: Answer): JsonRecord {
+  return expectRecord(decode(answer.body), answer);
 }
 
 /** A number the server must receive with a fractional part (499 goes out as 499.0). */

@@ -1,6 +1,7 @@
 import { secureStoreFake } from '../../platform/secureStore/fake';
 import {
   answers,
+  failed,
   networkError,
   storeToken,
   setUpLoopbackServer,
@@ -172,22 +173,28 @@ describe('account results', () => {
       fallback: 'Update failed',
     },
   ];
-  const cases = (fallback: string, success: object): [string, Reply | null, object][] => [
-    ['refused', answers.refused, { success: false, message: 'Refused by the server' }],
-    ['success 1', answers.successOne, { success: false, message: 'Looks fine' }],
-    ['success "true"', answers.successText, { success: false, message: 'Looks fine' }],
-    ['401', answers.unauthorized, { success: false, message: 'Token rejected' }],
-    ['403', answers.forbidden, { success: false, message: 'Not enrolled here' }],
-    ['500 with JSON', answers.serverJson, { success: false, message: fallback }],
-    ['500 with HTML', answers.serverHtml, { success: false, message: networkError() }],
-    ['an empty body', answers.empty, { success: false, message: networkError() }],
-    ['a list', answers.list, { success: false, message: networkError() }],
-    ['no server', null, { success: false, message: networkError() }],
+  // A 401 to a sign-in step refuses the credentials; to the profile operations it ends the session.
+  const cases = (
+    fallback: string,
+    success: object,
+    on401: 'session' | 'refused',
+  ): [string, Reply | null, object][] => [
+    ['refused', answers.refused, failed('refused', 'Refused by the server')],
+    ['success 1', answers.successOne, failed('refused', 'Looks fine')],
+    ['success "true"', answers.successText, failed('refused', 'Looks fine')],
+    ['401', answers.unauthorized, failed(on401, 'Token rejected')],
+    ['403', answers.forbidden, failed('refused', 'Not enrolled here')],
+    ['500 with JSON', answers.serverJson, failed('server', fallback)],
+    ['500 with HTML', answers.serverHtml, failed('server', networkError('server'))],
+    ['an empty body', answers.empty, failed('badAnswer', networkError('badAnswer'))],
+    ['a list', answers.list, failed('badAnswer', networkError('badAnswer'))],
+    ['no server', null, failed('offline', networkError('offline'))],
     ['success', null, success],
   ];
 
-  describe.each(operations)('$name', ({ call, ok: okReply, success, fallback }) => {
-    it.each(cases(fallback, success))('answered with %s', async (name, reply, expected) => {
+  describe.each(operations)('$name', ({ name, call, ok: okReply, success, fallback }) => {
+    const on401 = name.endsWith('Profile') ? 'session' : 'refused';
+    it.each(cases(fallback, success, on401))('answered with %s', async (name, reply, expected) => {
       storeToken('tok');
       if (name === 'success') server().reply(okReply);
       else if (reply) server().reply(reply);
@@ -202,24 +209,18 @@ describe('account results', () => {
     ['updateUserProfile', () => AuthService.updateUserProfile({ phone: '1' })],
     ['updateProfileImage', () => AuthService.updateProfileImage('/tmp/a.jpg')],
   ])('%s without a token sends nothing', async (_name, call) => {
-    await expect(call()).resolves.toEqual({ success: false, message: 'No token found' });
+    await expect(call()).resolves.toEqual(failed('session', 'No token found'));
     expect(server().requests).toHaveLength(0);
   });
 
   it('keeps a message that is not text as the server sent it', async () => {
     server().reply(jsonReply(401, { success: false, message: { code: 7 } }));
-    await expect(AuthService.login('a', 'b')).resolves.toEqual({
-      success: false,
-      message: { code: 7 },
-    });
+    await expect(AuthService.login('a', 'b')).resolves.toEqual(failed('refused', { code: 7 }));
   });
 
   it('uses the fallback when the message is null', async () => {
     server().reply(jsonReply(401, { success: false, message: null }));
-    await expect(AuthService.login('a', 'b')).resolves.toEqual({
-      success: false,
-      message: 'Login failed',
-    });
+    await expect(AuthService.login('a', 'b')).resolves.toEqual(failed('refused', 'Login failed'));
   });
 
   it('gives up on the profile after its time limit', async () => {
@@ -227,10 +228,7 @@ describe('account results', () => {
     storeToken('tok');
     server().reply({ ...jsonReply(200, { success: true, user: USER }), delayMs: 250 });
     const result = await AuthService.getUserProfile();
-    expect(result).toEqual({
-      success: false,
-      message: expect.stringMatching(/^Network error: .*timed out/),
-    });
+    expect(result).toEqual(failed('timeout', networkError('timeout')));
     expect(secureStoreFake.values.has('user_data')).toBe(false);
   });
 });
@@ -287,14 +285,14 @@ describe('storing a session', () => {
     it('fails after the writes made so far when a token is not text', async () => {
       seeded();
       server().reply(jsonReply(200, { success: true, token: 'new', refresh_token: 5, user: USER }));
-      await expect(call()).resolves.toEqual({ success: false, message: networkError() });
+      await expect(call()).resolves.toEqual(failed('badAnswer', networkError('badAnswer')));
       expect(writes()).toEqual([{ op: 'set', key: 'auth_token' }]);
     });
 
     it('leaves the store alone when the sign-in fails', async () => {
       seeded();
       server().reply(jsonReply(401, { success: false, message: 'Wrong password', token: 'x' }));
-      await expect(call()).resolves.toEqual({ success: false, message: 'Wrong password' });
+      await expect(call()).resolves.toEqual(failed('refused', 'Wrong password'));
       expect(writes()).toEqual([]);
     });
   });

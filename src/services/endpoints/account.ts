@@ -1,18 +1,23 @@
 import { decodeRecord } from '../api/json';
 import { send, SHORT_LIMIT_MS } from '../api/http';
 import { fileNameOf, filePartBody, readLocalFile } from '../api/multipart';
-import { failure, guarded, isSuccess, valueOr, type ApiResult } from '../api/results';
+import { failure, guarded, isSuccess, signedOut, valueOr, type ApiResult } from '../api/results';
 import type { JsonRecord } from '../records/json';
 import { syncClockFrom } from './clockSync';
 import { getToken, storeSession, storeUser } from '../session/session';
 
-const noToken = (): ApiResult => ({ success: false, message: 'No token found' });
+const noToken = (): ApiResult => signedOut('No token found');
 
 export function login(email: string, password: string): Promise<ApiResult<'user'>> {
   return guarded(async () => {
-    const answer = await send({ method: 'POST', endpoint: 'login', json: { email, password } });
-    const body = decodeRecord(answer.body);
-    if (!isSuccess(answer, body)) return failure(body, 'Login failed');
+    const answer = await send({
+      method: 'POST',
+      endpoint: 'login',
+      signIn: true,
+      json: { email, password },
+    });
+    const body = decodeRecord(answer);
+    if (!isSuccess(answer, body)) return failure(answer, body, 'Login failed');
     await storeSession(body);
     return {
       success: true,
@@ -29,9 +34,9 @@ export function register(
 ): Promise<ApiResult<'email'>> {
   return guarded(async () => {
     const json = { name, email, password };
-    const answer = await send({ method: 'POST', endpoint: 'register', json });
-    const body = decodeRecord(answer.body);
-    if (!isSuccess(answer, body)) return failure(body, 'Registration failed');
+    const answer = await send({ method: 'POST', endpoint: 'register', signIn: true, json });
+    const body = decodeRecord(answer);
+    if (!isSuccess(answer, body)) return failure(answer, body, 'Registration failed');
     return {
       success: true,
       message: valueOr(body, 'message', null),
@@ -49,9 +54,9 @@ export function verifyOtp(
 ): Promise<ApiResult<'user'>> {
   return guarded(async () => {
     const json = { email, otp, name, password };
-    const answer = await send({ method: 'POST', endpoint: 'verify_otp', json });
-    const body = decodeRecord(answer.body);
-    if (!isSuccess(answer, body)) return failure(body, 'OTP verification failed');
+    const answer = await send({ method: 'POST', endpoint: 'verify_otp', signIn: true, json });
+    const body = decodeRecord(answer);
+    if (!isSuccess(answer, body)) return failure(answer, body, 'OTP verification failed');
     await storeSession(body);
     return {
       success: true,
@@ -63,9 +68,14 @@ export function verifyOtp(
 
 export function resendOtp(email: string): Promise<ApiResult> {
   return guarded(async () => {
-    const answer = await send({ method: 'POST', endpoint: 'resend_otp', json: { email } });
-    const body = decodeRecord(answer.body);
-    if (!isSuccess(answer, body)) return failure(body, 'Failed to resend OTP');
+    const answer = await send({
+      method: 'POST',
+      endpoint: 'resend_otp',
+      signIn: true,
+      json: { email },
+    });
+    const body = decodeRecord(answer);
+    if (!isSuccess(answer, body)) return failure(answer, body, 'Failed to resend OTP');
     return { success: true, message: valueOr(body, 'message', null) };
   });
 }
@@ -82,8 +92,8 @@ export function getUserProfile(): Promise<ApiResult<'user'>> {
       jsonHeader: false,
       limitMs: SHORT_LIMIT_MS,
     });
-    const body = decodeRecord(answer.body);
-    if (!isSuccess(answer, body)) return failure(body, 'Failed to get profile');
+    const body = decodeRecord(answer);
+    if (!isSuccess(answer, body)) return failure(answer, body, 'Failed to get profile');
     await syncClockFrom(body);
     await storeUser(body.user);
     return { success: true, user: valueOr(body, 'user', null) };
@@ -106,8 +116,8 @@ export function updateUserProfile(changes: ProfileChanges): Promise<ApiResult<'u
     if (changes.address != null) json.address = changes.address;
     if (changes.dateOfBirth != null) json.date_of_birth = changes.dateOfBirth;
     const answer = await send({ method: 'POST', endpoint: 'update_profile', token, json });
-    const body = decodeRecord(answer.body);
-    if (!isSuccess(answer, body)) return failure(body, 'Update failed');
+    const body = decodeRecord(answer);
+    if (!isSuccess(answer, body)) return failure(answer, body, 'Update failed');
     await storeUser(body.user);
     return { success: true, user: valueOr(body, 'user', null) };
   });
@@ -120,8 +130,8 @@ export function updateProfileImage(path: string): Promise<ApiResult<'user'>> {
     const { content, contentType } = await readLocalFile(path);
     const multipart = filePartBody('profile_image', fileNameOf(path, contentType), content);
     const answer = await send({ method: 'POST', endpoint: 'update_profile', token, multipart });
-    const body = decodeRecord(answer.body);
-    if (!isSuccess(answer, body)) return failure(body, 'Image update failed');
+    const body = decodeRecord(answer);
+    if (!isSuccess(answer, body)) return failure(answer, body, 'Image update failed');
     await storeUser(body.user);
     return { success: true, user: valueOr(body, 'user', null) };
   });

@@ -2,6 +2,8 @@ import { secureStoreFake } from '../../platform/secureStore/fake';
 import {
   HTML_PAGE,
   conventionalResults,
+  failed,
+  prefixed,
   describeAnswerTable,
   setUpLoopbackServer,
   type AnswerTableRow,
@@ -12,7 +14,6 @@ import { AuthService } from '../authService';
 
 const { server } = setUpLoopbackServer();
 const LIST_BODY = '[{"success":true}]';
-const NOT_OBJECT = 'Expected a JSON object but got a list';
 const COMMENTS_EMPTY = 'Server returned empty response. Check server configuration.';
 
 beforeEach(() => storeToken('tok'));
@@ -124,10 +125,9 @@ describe('conversation requests', () => {
   it.each([null, ''])('submitFeedback with token %p asks the student to sign in', async (token) => {
     secureStoreFake.values.clear();
     if (token !== null) storeToken(token);
-    await expect(AuthService.submitFeedback('Great')).resolves.toEqual({
-      success: false,
-      message: 'Please log in to share your feedback.',
-    });
+    await expect(AuthService.submitFeedback('Great')).resolves.toEqual(
+      failed('session', 'Please log in to share your feedback.'),
+    );
     expect(server().requests).toHaveLength(0);
   });
 });
@@ -142,18 +142,18 @@ const operations: Omit<AnswerTableRow, 'success'>[] = [
       success: handedThrough,
       serverHtml: {
         success: false,
-        message: expect.stringMatching(/^Server returned invalid JSON response: ./),
+        message: prefixed('Server returned invalid JSON response: ', 'server'),
         response_body: HTML_PAGE,
         status_code: 500,
       },
       empty: { success: false, message: COMMENTS_EMPTY, status_code: 200 },
       list: {
         success: false,
-        message: `Server returned invalid JSON response: ${NOT_OBJECT}`,
+        message: prefixed('Server returned invalid JSON response: ', 'badAnswer'),
         response_body: LIST_BODY,
         status_code: 200,
       },
-      noServer: { success: false, message: expect.stringMatching(/^Error fetching comments: ./) },
+      noServer: { success: false, message: prefixed('Error fetching comments: ', 'offline') },
     },
   },
   {
@@ -170,11 +170,11 @@ const operations: Omit<AnswerTableRow, 'success'>[] = [
       empty: { success: false, message: COMMENTS_EMPTY, status_code: 200 },
       list: {
         success: false,
-        message: `Server returned invalid JSON response: ${NOT_OBJECT}`,
+        message: prefixed('Server returned invalid JSON response: ', 'badAnswer'),
         response_body: LIST_BODY,
         status_code: 200,
       },
-      noServer: { success: false, message: expect.stringMatching(/^Error adding comment: ./) },
+      noServer: { success: false, message: prefixed('Error adding comment: ', 'offline') },
     },
   },
   ...[
@@ -214,8 +214,8 @@ const operations: Omit<AnswerTableRow, 'success'>[] = [
         response_snippet: HTML_PAGE,
       },
       empty: { success: false, message: 'Server returned empty response.', status_code: 200 },
-      list: { success: false, message: `${prefix}: ${NOT_OBJECT}` },
-      noServer: { success: false, message: expect.stringMatching(new RegExp(`^${prefix}: .`)) },
+      list: { success: false, message: prefixed(`${prefix}: `, 'badAnswer') },
+      noServer: { success: false, message: prefixed(`${prefix}: `, 'offline') },
     },
   })),
 ];

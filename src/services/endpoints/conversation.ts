@@ -1,5 +1,6 @@
 import { decode, decodeRecord, expectRecord } from '../api/json';
 import { send } from '../api/http';
+import type { Answer } from '../api/http';
 import {
   failedWith,
   failure,
@@ -7,7 +8,10 @@ import {
   handedThrough,
   isBlank,
   isSuccess,
+  signedOut,
   snippet,
+  unreadable,
+  unreadableAnswer,
   type ApiResult,
 } from '../api/results';
 import { getToken } from '../session/session';
@@ -19,17 +23,19 @@ const COMMENTS_NOT_JSON = 'Server returned invalid JSON response: ';
 const FEEDBACK_EMPTY = 'Server returned empty response.';
 const FEEDBACK_NOT_JSON = 'Invalid response from server.';
 
-function empty(message: string, status: number): ApiResult {
-  return { success: false, message, status_code: status };
+function empty(message: string, answer: Answer): ApiResult {
+  return unreadableAnswer(answer, message, { status_code: answer.status });
 }
 
-function commentsNotJson(answer: { status: number; body: string }, error: string): ApiResult {
-  return {
-    success: false,
-    message: COMMENTS_NOT_JSON + error,
+function commentsNotJson(answer: Answer): ApiResult {
+  return unreadable(answer, COMMENTS_NOT_JSON, {
     response_body: snippet(answer.body),
     status_code: answer.status,
-  };
+  });
+}
+
+function feedbackNotJson(answer: Answer): ApiResult {
+  return unreadableAnswer(answer, FEEDBACK_NOT_JSON, { response_snippet: snippet(answer.body) });
 }
 
 /** The query is written by hand, in this order: course_id, class_id when given, class_type. */
@@ -44,12 +50,12 @@ export function getComments(
     if (classId != null) query += `&class_id=${encodeURIComponent(String(classId))}`;
     if (classType !== '') query += `&class_type=${encodeURIComponent(classType)}`;
     const answer = await send({ method: 'GET', endpoint: 'get_comments', query });
-    if (isBlank(answer.body)) return empty(COMMENTS_EMPTY, answer.status);
+    if (isBlank(answer.body)) return empty(COMMENTS_EMPTY, answer);
     const decoded = decode(answer.body);
-    if (decoded.kind !== 'record') return commentsNotJson(answer, decoded.error);
+    if (decoded.kind !== 'record') return commentsNotJson(answer);
     const body = decoded.record;
-    if (isSuccess(answer, body)) return handedThrough(body);
-    return failure(body, 'Failed to fetch comments');
+    if (isSuccess(answer, body)) return handedThrough(answer, body);
+    return failure(answer, body, 'Failed to fetch comments');
   }, failedWith('Error fetching comments: '));
 }
 
@@ -73,19 +79,19 @@ export function addComment(
       },
     });
     const trimmed = answer.body.trim();
-    if (trimmed === '') return empty(COMMENTS_EMPTY, answer.status);
+    if (trimmed === '') return empty(COMMENTS_EMPTY, answer);
     if (trimmed.startsWith('<!DOCTYPE') || trimmed.startsWith('<html')) {
-      return {
-        success: false,
-        message: 'Server returned HTML error page instead of JSON. Check server configuration.',
-        html_response: snippet(answer.body),
-      };
+      return unreadableAnswer(
+        answer,
+        'Server returned HTML error page instead of JSON. Check server configuration.',
+        { html_response: snippet(answer.body) },
+      );
     }
     const decoded = decode(answer.body);
-    if (decoded.kind !== 'record') return commentsNotJson(answer, decoded.error);
+    if (decoded.kind !== 'record') return commentsNotJson(answer);
     const body = decoded.record;
-    if (isSuccess(answer, body)) return handedThrough(body);
-    return failure(body, 'Failed to add comment');
+    if (isSuccess(answer, body)) return handedThrough(answer, body);
+    return failure(answer, body, 'Failed to add comment');
   }, failedWith('Error adding comment: '));
 }
 
@@ -99,10 +105,10 @@ export function getChatMessages(): Promise<ApiResult<'messages'>> {
       token,
       tokenInQuery: true,
     });
-    if (isBlank(answer.body)) return empty('Empty response', answer.status);
-    const body = decodeRecord(answer.body);
-    if (isSuccess(answer, body)) return handedThrough(body);
-    return failure(body, 'Failed to load messages');
+    if (isBlank(answer.body)) return empty('Empty response', answer);
+    const body = decodeRecord(answer);
+    if (isSuccess(answer, body)) return handedThrough(answer, body);
+    return failure(answer, body, 'Failed to load messages');
   });
 }
 
@@ -116,10 +122,10 @@ export function sendChatMessage(message: string): Promise<ApiResult> {
       tokenInQuery: true,
       json: { message },
     });
-    if (isBlank(answer.body)) return empty('Empty response', answer.status);
-    const body = decodeRecord(answer.body);
-    if (isSuccess(answer, body)) return handedThrough(body);
-    return failure(body, 'Failed to send message');
+    if (isBlank(answer.body)) return empty('Empty response', answer);
+    const body = decodeRecord(answer);
+    if (isSuccess(answer, body)) return handedThrough(answer, body);
+    return failure(answer, body, 'Failed to send message');
   });
 }
 
@@ -130,34 +136,30 @@ export function fetchFeedbackMessages(): Promise<ApiResult<'feedback'>> {
       endpoint: 'get_feedback',
       query: [['limit', '10']],
     });
-    if (isBlank(answer.body)) return empty(FEEDBACK_EMPTY, answer.status);
+    if (isBlank(answer.body)) return empty(FEEDBACK_EMPTY, answer);
     const decoded = decode(answer.body);
-    if (decoded.kind === 'invalid') {
-      return { success: false, message: FEEDBACK_NOT_JSON, response_snippet: snippet(answer.body) };
-    }
-    const body = expectRecord(decoded);
-    if (isSuccess(answer, body)) return handedThrough(body);
-    return failure(body, 'Unable to fetch feedback.');
+    if (decoded.kind === 'invalid') return feedbackNotJson(answer);
+    const body = expectRecord(decoded, answer);
+    if (isSuccess(answer, body)) return handedThrough(answer, body);
+    return failure(answer, body, 'Unable to fetch feedback.');
   }, failedWith('Unable to fetch feedback: '));
 }
 
 export function submitFeedback(message: string): Promise<ApiResult> {
   return guarded(async () => {
     const token = await getToken();
-    if (!token) return { success: false, message: 'Please log in to share your feedback.' };
+    if (!token) return signedOut('Please log in to share your feedback.');
     const answer = await send({
       method: 'POST',
       endpoint: 'submit_feedback',
       token,
       json: { message },
     });
-    if (isBlank(answer.body)) return empty(FEEDBACK_EMPTY, answer.status);
+    if (isBlank(answer.body)) return empty(FEEDBACK_EMPTY, answer);
     const decoded = decode(answer.body);
-    if (decoded.kind === 'invalid') {
-      return { success: false, message: FEEDBACK_NOT_JSON, response_snippet: snippet(answer.body) };
-    }
-    const body = expectRecord(decoded);
-    if (isSuccess(answer, body)) return handedThrough(body);
-    return failure(body, 'Failed to submit feedback.');
+    if (decoded.kind === 'invalid') return feedbackNotJson(answer);
+    const body = expectRecord(decoded, answer);
+    if (isSuccess(answer, body)) return handedThrough(answer, body);
+    return failure(answer, body, 'Failed to submit feedback.');
   }, failedWith('Unable to submit feedback: '));
 }

@@ -3,6 +3,8 @@ import { secureStoreFake } from '../../platform/secureStore/fake';
 import {
   HTML_PAGE,
   conventionalResults,
+  failed,
+  prefixed,
   networkError,
   describeAnswerTable,
   setUpLoopbackServer,
@@ -95,15 +97,15 @@ const operations: AnswerTableRow[] = [
       serverHtml: {
         success: false,
         is_enrolled: false,
-        message: expect.stringMatching(/^Invalid JSON response: ./),
+        message: prefixed('Invalid JSON response: ', 'server'),
       },
       empty: { success: false, is_enrolled: false, message: 'Empty response' },
       list: {
         success: false,
         is_enrolled: false,
-        message: 'Invalid JSON response: Expected a JSON object but got a list',
+        message: prefixed('Invalid JSON response: ', 'badAnswer'),
       },
-      noServer: { success: false, is_enrolled: false, message: networkError() },
+      noServer: { success: false, is_enrolled: false, message: networkError('offline') },
     },
   },
   {
@@ -139,10 +141,10 @@ const operations: AnswerTableRow[] = [
         payments: [],
         error_code: 'UNAUTHORIZED',
       },
-      serverHtml: { success: false, message: networkError(), payments: [] },
+      serverHtml: { success: false, message: networkError('server'), payments: [] },
       empty: { success: false, message: 'Empty response from server', payments: [] },
-      list: { success: false, message: networkError(), payments: [] },
-      noServer: { success: false, message: networkError(), payments: [] },
+      list: { success: false, message: networkError('badAnswer'), payments: [] },
+      noServer: { success: false, message: networkError('offline'), payments: [] },
     },
   },
 ];
@@ -167,17 +169,15 @@ describe('checkEnrollment', () => {
   });
 
   it.each([
-    ['no token', null, '12', 'User not authenticated'],
-    ['an empty token', '', '12', 'User not authenticated'],
-    ['the course id 12a', TOKEN, '12a', 'Invalid course ID format'],
-  ])('with %s sends nothing', async (_case, token, courseId, message) => {
+    ['no token', null, '12', 'session', 'User not authenticated'],
+    ['an empty token', '', '12', 'session', 'User not authenticated'],
+    ['the course id 12a', TOKEN, '12a', 'refused', 'Invalid course ID format'],
+  ] as const)('with %s sends nothing', async (_case, token, courseId, kind, message) => {
     secureStoreFake.values.delete('auth_token');
     if (token !== null) storeToken(token);
-    await expect(AuthService.checkEnrollment(courseId)).resolves.toEqual({
-      success: false,
-      is_enrolled: false,
-      message,
-    });
+    await expect(AuthService.checkEnrollment(courseId)).resolves.toEqual(
+      failed(kind, message, { is_enrolled: false }),
+    );
     expect(server().requests).toHaveLength(0);
   });
 });
@@ -195,12 +195,9 @@ describe('fetchPaymentHistory and the session store', () => {
     ['with a text exp', tokenWithPayload({ exp: 'x' }), 'Invalid token. Please login again.'],
   ])('with a token %s sends nothing and forgets both tokens', async (_case, token, message) => {
     storeToken(token);
-    await expect(AuthService.fetchPaymentHistory()).resolves.toEqual({
-      success: false,
-      message,
-      payments: [],
-      error_code: 'TOKEN_EXPIRED',
-    });
+    await expect(AuthService.fetchPaymentHistory()).resolves.toEqual(
+      failed('session', message, { payments: [], error_code: 'TOKEN_EXPIRED' }),
+    );
     expect(server().requests).toHaveLength(0);
     expect(storedKeys()).toEqual(['user_data']);
   });
@@ -211,23 +208,23 @@ describe('fetchPaymentHistory and the session store', () => {
   ])('with %s sends nothing and touches nothing', async (_case, token) => {
     secureStoreFake.values.delete('auth_token');
     if (token !== null) storeToken(token);
-    await expect(AuthService.fetchPaymentHistory()).resolves.toEqual({
-      success: false,
-      message: 'Authorization token required. Please login again.',
-      payments: [],
-      error_code: 'NO_TOKEN',
-    });
+    await expect(AuthService.fetchPaymentHistory()).resolves.toEqual(
+      failed('session', 'Authorization token required. Please login again.', {
+        payments: [],
+        error_code: 'NO_TOKEN',
+      }),
+    );
     expect(server().requests).toHaveLength(0);
   });
 
   it('forgets both tokens on HTTP 401 and keeps the cached user', async () => {
     server().reply(jsonReply(401, { success: false }));
-    await expect(AuthService.fetchPaymentHistory()).resolves.toEqual({
-      success: false,
-      message: 'Authorization token required. Please login again.',
-      payments: [],
-      error_code: 'UNAUTHORIZED',
-    });
+    await expect(AuthService.fetchPaymentHistory()).resolves.toEqual(
+      failed('session', 'Authorization token required. Please login again.', {
+        payments: [],
+        error_code: 'UNAUTHORIZED',
+      }),
+    );
     expect(storedKeys()).toEqual(['user_data']);
     await expect(AuthService.isLoggedIn()).resolves.toBe(false);
     await expect(AuthService.getUserData()).resolves.toEqual({ name: 'Asha' });
@@ -235,12 +232,9 @@ describe('fetchPaymentHistory and the session store', () => {
 
   it('hands back the payments of a failed answer', async () => {
     server().reply(jsonReply(500, { success: false, payments: PAYMENTS, total: 1 }));
-    await expect(AuthService.fetchPaymentHistory()).resolves.toEqual({
-      success: false,
-      message: 'Failed to fetch payment history',
-      payments: PAYMENTS,
-      total: 1,
-    });
+    await expect(AuthService.fetchPaymentHistory()).resolves.toEqual(
+      failed('server', 'Failed to fetch payment history', { payments: PAYMENTS, total: 1 }),
+    );
   });
 
   it('fills in an empty list and a zero total when a success holds neither', async () => {

@@ -2,13 +2,17 @@ import clock from '../../platform/clock';
 import { decode, decodeRecord } from '../api/json';
 import { send, SHORT_LIMIT_MS } from '../api/http';
 import {
+  declined,
+  unreadableAnswer,
   failedWith,
   failure,
   guarded,
   handedThrough,
   isBlank,
   isSuccess,
+  signedOut,
   snippet,
+  unreadable,
   valueOr,
   type ApiResult,
 } from '../api/results';
@@ -20,8 +24,8 @@ import { dropTokens, getToken } from '../session/session';
 export function fetchCourses(): Promise<ApiResult<'courses' | 'total'>> {
   return guarded(async () => {
     const answer = await send({ method: 'GET', endpoint: 'courses', limitMs: SHORT_LIMIT_MS });
-    const body = decodeRecord(answer.body);
-    if (!isSuccess(answer, body)) return failure(body, 'Failed to fetch courses');
+    const body = decodeRecord(answer);
+    if (!isSuccess(answer, body)) return failure(answer, body, 'Failed to fetch courses');
     await syncClockFrom(body);
     return {
       success: true,
@@ -36,34 +40,34 @@ export function fetchCourses(): Promise<ApiResult<'courses' | 'total'>> {
 export function checkEnrollment(
   courseId: string,
 ): Promise<ApiResult<'is_enrolled' | 'enrollment'>> {
-  const refused = (message: string): ApiResult<'is_enrolled'> => ({
-    success: false,
-    is_enrolled: false,
-    message,
-  });
+  const notEnrolled = { is_enrolled: false };
   return guarded(
     async () => {
       const token = await getToken();
-      if (!token) return refused('User not authenticated');
+      if (!token) return signedOut('User not authenticated', notEnrolled);
       const id = wholeNumberText(courseId);
-      if (id === null) return refused('Invalid course ID format');
+      if (id === null) return declined('Invalid course ID format', notEnrolled);
       const answer = await send({
         method: 'GET',
         endpoint: 'check_enrollment',
         query: [['course_id', id]],
         token,
       });
-      if (isBlank(answer.body)) return refused('Empty response');
+      if (isBlank(answer.body)) return unreadableAnswer(answer, 'Empty response', notEnrolled);
       const decoded = decode(answer.body);
-      if (decoded.kind !== 'record') return refused(`Invalid JSON response: ${decoded.error}`);
+      if (decoded.kind !== 'record') {
+        return unreadable(answer, 'Invalid JSON response: ', notEnrolled);
+      }
       const body = decoded.record;
       if (answer.status !== 200) {
-        return failure(body, 'Failed to check enrollment', { is_enrolled: false });
+        return failure(answer, body, 'Failed to check enrollment', notEnrolled);
       }
       await syncClockFrom(body);
       const isEnrolled = flagOf(body.is_enrolled, true);
+      const success = body.success === true || isEnrolled;
       return {
-        success: body.success === true || isEnrolled,
+        success,
+        ...(success ? {} : { kind: 'refused' as const }),
         is_enrolled: isEnrolled,
         enrollment: valueOr(body, 'enrollment', null),
         message: valueOr(body, 'message', null),
@@ -81,30 +85,24 @@ export function getEnrollmentCount(courseId: number): Promise<ApiResult<'total_e
       query: [['course_id', String(courseId)]],
     });
     if (isBlank(answer.body)) {
-      return { success: false, message: 'Empty response', status_code: answer.status };
+      return unreadableAnswer(answer, 'Empty response', { status_code: answer.status });
     }
     const decoded = decode(answer.body);
     if (decoded.kind !== 'record') {
-      return {
-        success: false,
-        message: 'Invalid JSON from enrollment_count',
+      return unreadableAnswer(answer, 'Invalid JSON from enrollment_count', {
         response_snippet: snippet(answer.body),
-      };
+      });
     }
     const body = decoded.record;
-    if (isSuccess(answer, body)) return handedThrough(body);
-    return failure(body, 'Failed to fetch enrollment count');
+    if (isSuccess(answer, body)) return handedThrough(answer, body);
+    return failure(answer, body, 'Failed to fetch enrollment count');
   });
 }
 
 /** The history as the my-courses screen reads it; every result carries `payments`. */
 export function fetchPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> {
-  const refused = (message: string, errorCode: string): ApiResult<'payments'> => ({
-    success: false,
-    message,
-    payments: [],
-    error_code: errorCode,
-  });
+  const refused = (message: string, errorCode: string): ApiResult<'payments'> =>
+    signedOut(message, { payments: [], error_code: errorCode });
   return guarded(
     async () => {
       const token = await getToken();
@@ -124,12 +122,12 @@ export function fetchPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> 
         limitMs: SHORT_LIMIT_MS,
       });
       if (isBlank(answer.body)) {
-        return { success: false, message: 'Empty response from server', payments: [] };
+        return unreadableAnswer(answer, 'Empty response from server', { payments: [] });
       }
-      const body = decodeRecord(answer.body);
+      const body = decodeRecord(answer);
       if (answer.status === 401) {
         await dropTokens();
-        return failure(body, 'Authorization token required. Please login again.', {
+        return failure(answer, body, 'Authorization token required. Please login again.', {
           payments: [],
           error_code: 'UNAUTHORIZED',
         });
@@ -142,7 +140,7 @@ export function fetchPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> 
           total: valueOr(body, 'total', 0),
         };
       }
-      return failure(body, 'Failed to fetch payment history', {
+      return failure(answer, body, 'Failed to fetch payment history', {
         payments: valueOr(body, 'payments', []),
         total: valueOr(body, 'total', 0),
       });

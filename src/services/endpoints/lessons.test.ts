@@ -2,6 +2,8 @@ import { secureStoreFake } from '../../platform/secureStore/fake';
 import {
   HTML_PAGE,
   conventionalResults,
+  failed,
+  prefixed,
   networkError,
   describeAnswerTable,
   setUpLoopbackServer,
@@ -13,7 +15,7 @@ import { AuthService } from '../authService';
 
 const { server } = setUpLoopbackServer();
 const CHAPTERS = [{ title: 'Greetings', videos: [{ video_id: 3 }] }];
-const INVALID_START = 'Server returned an invalid response. The response body starts with: ';
+const INVALID_START = 'Server returned an invalid response. ';
 
 beforeEach(() => storeToken('tok'));
 
@@ -104,7 +106,7 @@ const operations: AnswerTableRow[] = [
         message: 'Invalid JSON from chapters endpoint',
         response_snippet: '[{"success":true}]',
       },
-      noServer: { success: true, chapters: [], total: 0, message: networkError() },
+      noServer: { success: true, chapters: [], total: 0, message: networkError('offline') },
     },
   },
   {
@@ -127,8 +129,16 @@ const operations: AnswerTableRow[] = [
       success: { success: true, live_classes: [{ id: 2 }], total: 1, filter: 'All' },
       unauthorized: { success: false, message: 'Token rejected', error_code: 'UNAUTHORIZED' },
       forbidden: { success: false, message: 'Not enrolled here', error_code: 'NOT_ENROLLED' },
-      serverHtml: { success: false, message: INVALID_START + HTML_PAGE },
-      empty: { success: false, message: `${INVALID_START} \n ` },
+      serverHtml: {
+        success: false,
+        message: prefixed(INVALID_START, 'server'),
+        response_snippet: HTML_PAGE,
+      },
+      empty: {
+        success: false,
+        message: prefixed(INVALID_START, 'badAnswer'),
+        response_snippet: ' \n ',
+      },
     },
   },
   {
@@ -177,28 +187,32 @@ describe('refusals', () => {
         jsonReply(403, { success: false }),
         jsonReply(403, { success: false, error_code: 'COURSE_EXPIRED' }),
       );
-      await expect(call()).resolves.toEqual({
-        success: false,
-        message: on401,
-        error_code: 'UNAUTHORIZED',
+      await expect(call()).resolves.toEqual(
+        failed('session', on401, { error_code: 'UNAUTHORIZED' }),
+      );
+      await expect(call()).resolves.toEqual(
+        failed('refused', on403, { error_code: 'NOT_ENROLLED' }),
+      );
+      await expect(call()).resolves.toMatchObject({
+        kind: 'refused',
+        error_code: 'COURSE_EXPIRED',
       });
-      await expect(call()).resolves.toEqual({
-        success: false,
-        message: on403,
-        error_code: 'NOT_ENROLLED',
-      });
-      await expect(call()).resolves.toMatchObject({ error_code: 'COURSE_EXPIRED' });
       expect(secureStoreFake.values.get('auth_token')).toBe('tok');
     },
   );
 });
 
 describe('fetchChapters', () => {
+  const invalidId = {
+    kind: 'refused',
+    message: 'Invalid course ID format',
+    error_code: 'INVALID_COURSE_ID',
+  };
   it.each([
-    ['12a', 'tok', { message: 'Invalid course ID format', error_code: 'INVALID_COURSE_ID' }],
-    ['12a', null, { message: 'Invalid course ID format', error_code: 'INVALID_COURSE_ID' }],
-    ['12', null, { message: 'Authentication required to access recorded videos' }],
-    ['12', '', { error_code: 'UNAUTHORIZED' }],
+    ['12a', 'tok', invalidId],
+    ['12a', null, invalidId],
+    ['12', null, { kind: 'session', message: 'Authentication required to access recorded videos' }],
+    ['12', '', { kind: 'session', error_code: 'UNAUTHORIZED' }],
   ])('for course %p with token %p sends nothing', async (courseId, token, expected) => {
     secureStoreFake.values.clear();
     if (token !== null) storeToken(token);
@@ -215,11 +229,11 @@ describe('shareRecordedVideo', () => {
     secureStoreFake.values.set('refresh_token', 'r');
     secureStoreFake.values.set('user_data', '{"name":"Asha"}');
     server().reply(jsonReply(401, { success: false, error_code: 'EXPIRED' }));
-    await expect(AuthService.shareRecordedVideo('12', '7', 'x')).resolves.toEqual({
-      success: false,
-      message: 'Authorization token required. Please login again.',
-      error_code: 'UNAUTHORIZED',
-    });
+    await expect(AuthService.shareRecordedVideo('12', '7', 'x')).resolves.toEqual(
+      failed('session', 'Authorization token required. Please login again.', {
+        error_code: 'UNAUTHORIZED',
+      }),
+    );
     expect([...secureStoreFake.values.keys()]).toEqual(['user_data']);
     await expect(AuthService.isLoggedIn()).resolves.toBe(false);
     await expect(AuthService.getUserData()).resolves.toEqual({ name: 'Asha' });
@@ -228,11 +242,9 @@ describe('shareRecordedVideo', () => {
   it.each([null, ''])('with token %p asks the student to sign in', async (token) => {
     secureStoreFake.values.clear();
     if (token !== null) storeToken(token);
-    await expect(AuthService.shareRecordedVideo('12', null, null)).resolves.toEqual({
-      success: false,
-      message: 'Please login to share videos',
-      error_code: 'UNAUTHORIZED',
-    });
+    await expect(AuthService.shareRecordedVideo('12', null, null)).resolves.toEqual(
+      failed('session', 'Please login to share videos', { error_code: 'UNAUTHORIZED' }),
+    );
     expect(server().requests).toHaveLength(0);
   });
 });

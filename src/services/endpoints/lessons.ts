@@ -1,6 +1,8 @@
 import { decode, decodeRecord, expectRecord } from '../api/json';
 import { LONG_LIMIT_MS, send } from '../api/http';
+import { phraseOf } from '../api/failures';
 import {
+  declined,
   failure,
   guarded,
   isBlank,
@@ -8,7 +10,9 @@ import {
   isSuccess,
   NETWORK_ERROR,
   refusal,
+  signedOut,
   snippet,
+  unreadableAnswer,
   valueOr,
   type ApiResult,
 } from '../api/results';
@@ -33,15 +37,10 @@ export function fetchChapters(courseId: string): Promise<ApiResult<'chapters' | 
     async () => {
       const id = wholeNumberText(courseId);
       if (id === null) {
-        return {
-          success: false,
-          message: 'Invalid course ID format',
-          error_code: 'INVALID_COURSE_ID',
-        };
+        return declined('Invalid course ID format', { error_code: 'INVALID_COURSE_ID' });
       }
       const token = await getToken();
-      if (!token)
-        return { success: false, message: SIGN_IN_FOR_VIDEOS, error_code: 'UNAUTHORIZED' };
+      if (!token) return signedOut(SIGN_IN_FOR_VIDEOS, { error_code: 'UNAUTHORIZED' });
       const answer = await send({
         method: 'GET',
         endpoint: 'chapters',
@@ -49,15 +48,13 @@ export function fetchChapters(courseId: string): Promise<ApiResult<'chapters' | 
         token,
       });
       if (isBlank(answer.body)) {
-        return { success: false, message: 'Empty response from chapters endpoint' };
+        return unreadableAnswer(answer, 'Empty response from chapters endpoint');
       }
       const decoded = decode(answer.body);
       if (decoded.kind !== 'record') {
-        return {
-          success: false,
-          message: 'Invalid JSON from chapters endpoint',
+        return unreadableAnswer(answer, 'Invalid JSON from chapters endpoint', {
           response_snippet: snippet(answer.body),
-        };
+        });
       }
       const body = decoded.record;
       if (isSuccess(answer, body)) {
@@ -74,7 +71,7 @@ export function fetchChapters(courseId: string): Promise<ApiResult<'chapters' | 
       if (refused) return refused;
       return emptyList(valueOr(body, 'message', 'Failed to fetch chapters'));
     },
-    (text) => emptyList(NETWORK_ERROR + text),
+    (kind) => emptyList(NETWORK_ERROR + phraseOf(kind)),
   );
 }
 
@@ -88,7 +85,7 @@ export function fetchRecordedVideos(courseId: string): Promise<ApiResult<'videos
       query: [['course_id', courseId]],
       token,
     });
-    const body = decodeRecord(answer.body);
+    const body = decodeRecord(answer);
     if (isSuccess(answer, body)) {
       return {
         success: true,
@@ -100,7 +97,7 @@ export function fetchRecordedVideos(courseId: string): Promise<ApiResult<'videos
       forbidden: ENROLL_FOR_VIDEOS,
       unauthorized: SIGN_IN_FOR_VIDEOS,
     });
-    return refused ?? failure(body, 'Failed to fetch recorded videos');
+    return refused ?? failure(answer, body, 'Failed to fetch recorded videos');
   });
 }
 
@@ -114,8 +111,8 @@ export function fetchLiveClasses(
     if (courseId != null) query.push(['course_id', String(courseId)]);
     const answer = await send({ method: 'GET', endpoint: 'live_classes', query, token });
     const decoded = decode(answer.body);
-    if (decoded.kind === 'invalid') return invalidResponse(answer.body);
-    const body = expectRecord(decoded);
+    if (decoded.kind === 'invalid') return invalidResponse(answer);
+    const body = expectRecord(decoded, answer);
     if (isSuccess(answer, body)) {
       await syncClockFrom(body);
       return {
@@ -129,7 +126,7 @@ export function fetchLiveClasses(
       forbidden: 'You must be enrolled in this course to access live classes',
       unauthorized: 'Authentication required',
     });
-    return refused ?? failure(body, 'Failed to fetch live classes');
+    return refused ?? failure(answer, body, 'Failed to fetch live classes');
   });
 }
 
@@ -141,13 +138,7 @@ export function shareRecordedVideo(
 ): Promise<ApiResult<'notifications_sent'>> {
   return guarded(async () => {
     const token = await getToken();
-    if (!token) {
-      return {
-        success: false,
-        message: 'Please login to share videos',
-        error_code: 'UNAUTHORIZED',
-      };
-    }
+    if (!token) return signedOut('Please login to share videos', { error_code: 'UNAUTHORIZED' });
     const answer = await send({
       method: 'POST',
       endpoint: 'share_recorded_video',
@@ -155,10 +146,10 @@ export function shareRecordedVideo(
       json: { course_id: courseId, video_id: videoId, video_title: videoTitle },
       limitMs: LONG_LIMIT_MS,
     });
-    const body = decodeRecord(answer.body);
+    const body = decodeRecord(answer);
     if (answer.status === 401) {
       await dropTokens();
-      return failure(body, SIGN_IN_AGAIN, { error_code: 'UNAUTHORIZED' });
+      return failure(answer, body, SIGN_IN_AGAIN, { error_code: 'UNAUTHORIZED' });
     }
     if (isSuccess(answer, body)) {
       return {
@@ -167,6 +158,6 @@ export function shareRecordedVideo(
         notifications_sent: valueOr(body, 'notifications_sent', 0),
       };
     }
-    return failure(body, 'Failed to share video');
+    return failure(answer, body, 'Failed to share video');
   });
 }

@@ -1,12 +1,15 @@
 import clock from '../../platform/clock';
 import { decode, expectRecord, JsonFloat, type JsonBody } from '../api/json';
 import { send } from '../api/http';
+import { answeredKind } from '../api/failures';
 import {
   failedWith,
+  failure,
   guarded,
   handedThrough,
+  signedOut,
   snippet,
-  valueOr,
+  unreadable,
   type ApiResult,
 } from '../api/results';
 import { tokenState } from '../session/jwt';
@@ -19,11 +22,9 @@ const SESSION_EXPIRED = 'Session expired. Please login again.';
 /** A token is required and, when it can be read, must not have expired. */
 async function paymentToken(): Promise<string | ApiResult> {
   const token = await getToken();
-  if (!token) return { success: false, message: SIGN_IN_AGAIN };
+  if (!token) return signedOut(SIGN_IN_AGAIN);
   // An unreadable token is left for the server to judge.
-  if (tokenState(token, clock.now()) === 'expired') {
-    return { success: false, message: SESSION_EXPIRED };
-  }
+  if (tokenState(token, clock.now()) === 'expired') return signedOut(SESSION_EXPIRED);
   return token;
 }
 
@@ -39,16 +40,12 @@ function postForPayment<Payload extends string>(
     const answer = await send({ method: 'POST', endpoint, token, json });
     const decoded = decode(answer.body);
     if (decoded.kind !== 'record') {
-      return {
-        success: false,
-        message: `${texts.failed}${answer.status}. ${snippet(answer.body)}`,
-      };
+      return unreadable<Payload>(answer, `${texts.failed}${answer.status}. `, {
+        response_snippet: snippet(answer.body),
+      });
     }
-    if (answer.status === 200) return handedThrough<Payload>(decoded.record);
-    return {
-      success: false,
-      message: valueOr(decoded.record, 'message', texts.failed + answer.status),
-    };
+    if (answer.status === 200) return handedThrough<Payload>(answer, decoded.record);
+    return failure<Payload>(answer, decoded.record, texts.failed + answer.status);
   }, failedWith<Payload>(texts.error));
 }
 
@@ -98,7 +95,7 @@ export async function verifyPayment(proof: PaymentProof): Promise<ApiResult> {
 export function getPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> {
   return guarded(async () => {
     const token = await getToken();
-    if (token === null) return { success: false, message: 'User not authenticated' };
+    if (token === null) return signedOut('User not authenticated');
     const answer = await send({
       method: 'GET',
       endpoint: 'payment_history',
@@ -106,9 +103,13 @@ export function getPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> {
       jsonHeader: false,
     });
     if (answer.status !== 200) {
-      return { success: false, message: `Failed to fetch payment history: ${answer.status}` };
+      return {
+        success: false,
+        kind: answeredKind(answer),
+        message: `Failed to fetch payment history: ${answer.status}`,
+      };
     }
-    return handedThrough<'payments' | 'total'>(expectRecord(decode(answer.body)));
+    return handedThrough<'payments' | 'total'>(answer, expectRecord(decode(answer.body), answer));
   }, failedWith<'payments' | 'total'>('Error fetching payment history: '));
 }
 
@@ -134,11 +135,14 @@ export function playTestCheckout(
     if (decoded.kind === 'record' && answer.status === 200) {
       return handedThrough<
         'event' | 'razorpay_payment_id' | 'razorpay_order_id' | 'razorpay_signature' | 'code'
-      >(decoded.record);
+      >(answer, decoded.record);
     }
-    const message = decoded.kind === 'record' ? decoded.record.message : undefined;
+    if (decoded.kind !== 'record')
+      return unreadable(answer, `Test checkout failed: ${answer.status}. `);
+    const message = decoded.record.message;
     return {
       success: false,
+      kind: answeredKind(answer),
       message: typeof message === 'string' ? message : `Test checkout failed: ${answer.status}`,
     };
   }, failedWith('Test checkout failed: '));

@@ -2,6 +2,8 @@ import { secureStoreFake } from '../../platform/secureStore/fake';
 import {
   HTML_PAGE,
   conventionalResults,
+  failed,
+  prefixed,
   networkError,
   describeAnswerTable,
   setUpLoopbackServer,
@@ -13,7 +15,7 @@ import { AuthService } from '../authService';
 import { localTime } from '../../lib/dateTime';
 
 const { server } = setUpLoopbackServer();
-const INVALID_START = 'Server returned an invalid response. The response body starts with: ';
+const INVALID_START = 'Server returned an invalid response. ';
 const STARTED = localTime(2025, 3, 5, 10, 15, 30, 123);
 const ANSWERS = [
   { question_id: 1, user_answer: 'a' },
@@ -94,16 +96,31 @@ describe('quiz requests', () => {
     expect(body.answers).toEqual([{ question_id: 1, user_answer: 'b' }]);
   });
 
+  it('sends the attempt key and the instant it was finished after the time taken', async () => {
+    server().reply(jsonReply(200, { success: true, attempt_id: 4, score: 50 }));
+    const finishedAt = Date.parse('2026-12-20T18:40:00.123Z');
+    await AuthService.submitQuiz([], '15', STARTED, 42, { attemptKey: 'k-123456789', finishedAt });
+    const text = server().requests[0].text;
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'quiz_id',
+      'answers',
+      'started_at',
+      'time_taken',
+      'attempt_key',
+      'finished_at',
+    ]);
+    expect(JSON.parse(text)).toMatchObject({
+      attempt_key: 'k-123456789',
+      finished_at: '2026-12-20T18:40:00.123Z',
+    });
+  });
+
   it.each([
     ['fetchQuizAttempts', () => AuthService.fetchQuizAttempts(), { attempts: [] }],
     ['submitQuiz', () => submit(), {}],
   ])('%s without a token sends nothing', async (_name, call, extra) => {
     secureStoreFake.values.clear();
-    await expect(call()).resolves.toEqual({
-      success: false,
-      message: 'Authentication required',
-      ...extra,
-    });
+    await expect(call()).resolves.toEqual(failed('session', 'Authentication required', extra));
     expect(server().requests).toHaveLength(0);
   });
 });
@@ -117,8 +134,16 @@ const operations: AnswerTableRow[] = [
     results: {
       ...conventionalResults('Failed to fetch quizzes'),
       success: { success: true, quizzes: [{ id: 1 }], total: 0, filter: 'Active' },
-      serverHtml: { success: false, message: INVALID_START + HTML_PAGE },
-      empty: { success: false, message: `${INVALID_START} \n ` },
+      serverHtml: {
+        success: false,
+        message: prefixed(INVALID_START, 'server'),
+        response_snippet: HTML_PAGE,
+      },
+      empty: {
+        success: false,
+        message: prefixed(INVALID_START, 'badAnswer'),
+        response_snippet: ' \n ',
+      },
     },
   },
   {
@@ -130,13 +155,13 @@ const operations: AnswerTableRow[] = [
       success: { success: true, questions: [{ id: 1 }] },
       serverHtml: {
         success: false,
-        message: expect.stringMatching(/^Invalid JSON response: ./),
+        message: prefixed('Invalid JSON response: ', 'server'),
         questions: [],
       },
       empty: { success: false, message: 'Empty response from server', questions: [] },
       list: {
         success: false,
-        message: 'Invalid JSON response: Expected a JSON object but got a list',
+        message: prefixed('Invalid JSON response: ', 'badAnswer'),
         questions: [],
       },
     },
@@ -168,13 +193,13 @@ const operations: AnswerTableRow[] = [
         attempt_id: 9,
         score: 80,
       },
-      serverHtml: { success: false, message: expect.stringMatching(/^Invalid JSON response: ./) },
+      serverHtml: { success: false, message: prefixed('Invalid JSON response: ', 'server') },
       empty: { success: false, message: 'Empty response from server' },
       list: {
         success: false,
-        message: 'Invalid JSON response: Expected a JSON object but got a list',
+        message: prefixed('Invalid JSON response: ', 'badAnswer'),
       },
-      noServer: { success: false, message: networkError() },
+      noServer: { success: false, message: networkError('offline') },
     },
   },
 ];
@@ -194,11 +219,9 @@ describe('submitQuiz', () => {
 
   it('hands on the error code the server names', async () => {
     server().reply(jsonReply(409, { success: false, error_code: 'ALREADY_SUBMITTED' }));
-    await expect(submit()).resolves.toEqual({
-      success: false,
-      message: 'Failed to submit quiz results',
-      error_code: 'ALREADY_SUBMITTED',
-    });
+    await expect(submit()).resolves.toEqual(
+      failed('refused', 'Failed to submit quiz results', { error_code: 'ALREADY_SUBMITTED' }),
+    );
   });
 });
 
@@ -209,7 +232,8 @@ it.each([
   server().reply(jsonReply(200, { success: true, attempts }));
   await expect(AuthService.fetchQuizAttempts()).resolves.toEqual({
     success: false,
-    message: networkError(),
+    kind: 'badAnswer',
+    message: networkError('badAnswer'),
     attempts: [],
   });
 });

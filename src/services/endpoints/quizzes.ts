@@ -1,5 +1,6 @@
 import { decode, decodeRecord, expectRecord, isRecord } from '../api/json';
 import { send } from '../api/http';
+import { UnreadableAnswer } from '../api/failures';
 import {
   failedWith,
   failure,
@@ -7,6 +8,9 @@ import {
   isBlank,
   invalidResponse,
   isSuccess,
+  signedOut,
+  unreadable,
+  unreadableAnswer,
   valueOr,
   type ApiResult,
 } from '../api/results';
@@ -27,9 +31,9 @@ export function fetchQuizzes(
     if (courseId) query.push(['course_id', courseId]);
     const answer = await send({ method: 'GET', endpoint: 'quizzes', query, token });
     const decoded = decode(answer.body);
-    if (decoded.kind === 'invalid') return invalidResponse(answer.body);
-    const body = expectRecord(decoded);
-    if (!isSuccess(answer, body)) return failure(body, 'Failed to fetch quizzes');
+    if (decoded.kind === 'invalid') return invalidResponse(answer);
+    const body = expectRecord(decoded, answer);
+    if (!isSuccess(answer, body)) return failure(answer, body, 'Failed to fetch quizzes');
     await syncClockFrom(body);
     return {
       success: true,
@@ -51,19 +55,16 @@ export function fetchQuizQuestions(quizId: string): Promise<ApiResult<'questions
         query: [['quiz_id', quizId]],
         token,
       });
-      if (isBlank(answer.body))
-        return { success: false, message: EMPTY_FROM_SERVER, questions: [] };
+      if (isBlank(answer.body)) {
+        return unreadableAnswer(answer, EMPTY_FROM_SERVER, { questions: [] });
+      }
       const decoded = decode(answer.body);
       if (decoded.kind !== 'record') {
-        return {
-          success: false,
-          message: `Invalid JSON response: ${decoded.error}`,
-          questions: [],
-        };
+        return unreadable(answer, 'Invalid JSON response: ', { questions: [] });
       }
       const body = decoded.record;
       if (!isSuccess(answer, body)) {
-        return failure(body, 'Failed to fetch quiz questions', { questions: [] });
+        return failure(answer, body, 'Failed to fetch quiz questions', { questions: [] });
       }
       return { success: true, questions: valueOr(body, 'questions', []) };
     },
@@ -74,9 +75,9 @@ export function fetchQuizQuestions(quizId: string): Promise<ApiResult<'questions
 /** A copy of the attempts; an item that is not a record fails the whole answer. */
 function attemptList(value: JsonValue | undefined): JsonRecord[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error('attempts is not a list');
+  if (!Array.isArray(value)) throw new UnreadableAnswer('badAnswer', 'attempts is not a list');
   return value.map((item) => {
-    if (!isRecord(item)) throw new Error('an attempt is not a JSON object');
+    if (!isRecord(item)) throw new UnreadableAnswer('badAnswer', 'an attempt is not a JSON object');
     return item;
   });
 }
@@ -86,14 +87,14 @@ export function fetchQuizAttempts(): Promise<ApiResult<'attempts' | 'total'>> {
   return guarded(
     async () => {
       const token = await getToken();
-      if (token === null) {
-        return { success: false, message: 'Authentication required', attempts: [] };
-      }
+      if (token === null) return signedOut('Authentication required', { attempts: [] });
       const answer = await send({ method: 'GET', endpoint: 'quiz_attempts', token });
-      if (isBlank(answer.body)) return { success: false, message: EMPTY_FROM_SERVER, attempts: [] };
-      const body = decodeRecord(answer.body);
+      if (isBlank(answer.body)) {
+        return unreadableAnswer(answer, EMPTY_FROM_SERVER, { attempts: [] });
+      }
+      const body = decodeRecord(answer);
       if (!isSuccess(answer, body)) {
-        return failure(body, 'Failed to fetch quiz attempts', { attempts: [] });
+        return failure(answer, body, 'Failed to fetch quiz attempts', { attempts: [] });
       }
       return {
         success: true,
@@ -122,30 +123,39 @@ function quizIdValue(quizId: string): JsonValue {
  * `startedAt` is the device clock's reading (milliseconds) when the attempt began. Only the
  * answer's `success` decides here, whatever the HTTP status.
  */
+/** What makes a retried submission one attempt: a key made once on the device, and when it ended. */
+export interface AttemptKeys {
+  attemptKey: string;
+  /** Milliseconds since 1970 UTC: the server judges lateness by it, not by the arrival. */
+  finishedAt: number;
+}
+
 export function submitQuiz(
   answers: QuizAnswer[],
   quizId: string,
   startedAt: number,
   timeTaken: number,
+  keys?: AttemptKeys,
 ): Promise<ApiResult<'attempt_id' | 'score'>> {
   return guarded(async () => {
     const token = await getToken();
-    if (token === null) return { success: false, message: 'Authentication required' };
+    if (token === null) return signedOut('Authentication required');
     const json = {
       quiz_id: quizIdValue(quizId),
       answers: answers.map((a) => ({ question_id: a.question_id, user_answer: a.user_answer })),
       started_at: isoText(startedAt, false),
       time_taken: timeTaken,
+      ...(keys
+        ? { attempt_key: keys.attemptKey, finished_at: new Date(keys.finishedAt).toISOString() }
+        : {}),
     };
     const answer = await send({ method: 'POST', endpoint: 'submit_quiz', token, json });
-    if (isBlank(answer.body)) return { success: false, message: EMPTY_FROM_SERVER };
+    if (isBlank(answer.body)) return unreadableAnswer(answer, EMPTY_FROM_SERVER);
     const decoded = decode(answer.body);
-    if (decoded.kind !== 'record') {
-      return { success: false, message: `Invalid JSON response: ${decoded.error}` };
-    }
+    if (decoded.kind !== 'record') return unreadable(answer, 'Invalid JSON response: ');
     const body = decoded.record;
     if (body.success !== true) {
-      return failure(body, 'Failed to submit quiz results', {
+      return failure(answer, body, 'Failed to submit quiz results', {
         error_code: valueOr(body, 'error_code', null),
       });
     }

@@ -6,7 +6,7 @@ import { send, SHORT_LIMIT_MS } from '../api/http';
 import { debugLog } from '../debugLog';
 import { listMemory } from '../listMemory';
 import type { JsonRecord, JsonValue } from '../records/json';
-import { tokenState } from './jwt';
+import { jwtPayload, tokenState } from './jwt';
 
 // The session store: nothing outside AuthService reads or writes these keys.
 const AUTH_TOKEN = 'auth_token';
@@ -23,6 +23,28 @@ export async function isLoggedIn(): Promise<boolean> {
   const token = await getToken();
   if (token === null) return false;
   return tokenState(token, clock.now()) === 'valid';
+}
+
+/** Who a session token belongs to: its subject, else the cached student's id; null when unreadable. */
+export async function studentOfToken(token: string): Promise<string | null> {
+  try {
+    const subject = jwtPayload(token).sub;
+    if (typeof subject === 'string' && subject !== '') return subject;
+    if (typeof subject === 'number') return String(subject);
+  } catch {
+    // An unreadable token: the cached record may still say who signed in.
+  }
+  const user = await getUserData();
+  const id = user?.id ?? user?.user_id ?? null;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+/** The signed-in student's id and session token, or null without a session. */
+export async function currentStudent(): Promise<{ student: string; token: string } | null> {
+  const token = await getToken();
+  if (token === null || token === '') return null;
+  const student = await studentOfToken(token);
+  return student === null ? null : { student, token };
 }
 
 /** The cached user record; none when nothing is stored, the store fails or the text is no object. */

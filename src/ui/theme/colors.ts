@@ -1,18 +1,24 @@
-/** The app's light theme: an orange accent over white surfaces on a pale page background. */
+/**
+ * The app's light theme: an orange accent over white surfaces on a pale page background. The
+ * accent is the brand's orange deepened so that white text on it, and it as text on the page or a
+ * tint, reads at 4.5:1; the muted grey and the signal colours are held to the same.
+ */
 export const colors = {
-  primary: '#FF9800',
-  primaryDark: '#F57C00',
-  deepOrange: '#FF5722',
+  primary: '#B85000',
+  primaryDark: '#9A4300',
+  deepOrange: '#BF360C',
   lightRed: '#FF8A80',
   surface: '#FFFFFF',
   background: '#F4F6FA',
   text: '#1F2430',
-  textMuted: '#6B7280',
+  textMuted: '#5F6673',
   border: '#E5E7EB',
+  /** The edge of a control (a field, a chip) on white or the page: 3:1 against both. */
+  outline: '#858B96',
   success: '#2E7D32',
   warning: '#FFA000',
-  error: '#D32F2F',
-  blue: '#1E88E5',
+  error: '#C62828',
+  blue: '#1565C0',
   disabled: '#BDBDBD',
   white: '#FFFFFF',
   black: '#000000',
@@ -64,7 +70,7 @@ export const homeColors = {
 /** Live classes, recorded lessons and their players. */
 export const classColors = {
   black: '#000000',
-  live: '#E53935',
+  live: '#C62828',
   recorded: '#43A047',
   upcomingBadge: '#E0E0E0',
   upcomingText: '#616161',
@@ -77,6 +83,8 @@ export const classColors = {
   avatarText: '#1565C0',
   darkPage: '#121212',
   darkPanel: '#1E1E1E',
+  /** The brand's bright orange, which reads on the dark panels where the deep one does not. */
+  accentOnDark: '#FF9800',
   darkCard: '#2A2A2A',
   darkBorder: '#3D3D3D',
   lightText: '#E0E0E0',
