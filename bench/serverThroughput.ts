@@ -356,7 +356,7 @@ function cellFigures(cells: Cell[]): Figure[] {
       const group = cells.filter((c) => c.items === items && c.pipelining === pipelining);
       if (group.length === 0) continue;
       const where = `${sizeName(items)}, ${loadName(pipelining)}`;
-      const worst = <T>(pick: (c: Cell) => number, lowest: boolean) =>
+      const worst = (pick: (c: Cell) => number, lowest: boolean) =>
         group.reduce((a, b) => ((lowest ? pick(b) < pick(a) : pick(b) > pick(a)) ? b : a));
       const p99 = worst((c) => c.school.p99 / Math.max(c.bare.p99, 1), false);
       const memory = worst((c) => c.school.memory / c.bare.memory, false);
