@@ -2,9 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import type { Clock } from '../clock';
 import type { Settings } from '../settings';
 import { type RunningServer, startServer } from '../start';
+import { templateDatabase } from './postgresCluster';
 
 /** A clock the test moves by hand. */
 export class TestClock implements Clock {
@@ -37,11 +40,53 @@ export interface Answer {
   body: any;
 }
 
-/** A real server on a free port with a fresh SQLite file in a temporary folder. */
+/**
+ * Which database the server tests run on: SQLite files by default; PostgreSQL when the test
+ * run has started a cluster (`postgresSetup.ts`), each server on a database of its own, copied
+ * from the migrated template.
+ */
+export const testDatabase: 'sqlite' | 'postgres' =
+  process.env.VELORIN_TEST_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** `describe` for what exists only on SQLite (its file, its pragmas); skipped on PostgreSQL. */
+export const describeOnSqlite = testDatabase === 'sqlite' ? describe : describe.skip;
+
+let databases = 0;
+
+/** A new, migrated, empty database on the test cluster; dropped by the answer's `drop`. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const admin = process.env.VELORIN_TEST_POSTGRES;
+  if (!admin) throw new Error('No test PostgreSQL: run the tests through Jest');
+  const name = `school_${process.pid}_${(databases += 1)}`;
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name} TEMPLATE ${templateDatabase}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const again = new pg.Client({ connectionString: admin });
+      await again.connect();
+      try {
+        await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await again.end();
+      }
+    },
+  };
+}
+
+/** A real server on a free port with a fresh database (and a temporary folder for files). */
 export async function startTestServer(
   options: { seed?: boolean; settings?: Partial<Settings>; clock?: TestClock } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-server-'));
+  const database = testDatabase === 'postgres' ? await freshPostgresDatabase() : null;
   const clock = options.clock ?? new TestClock();
   const lines: string[] = [];
   const server = await startServer({
@@ -59,6 +104,7 @@ export async function startTestServer(
       authRateLimit: 0,
       loginFailureLimit: 0,
       studentLimits: { write: 0, share: 0, picture: 0 },
+      databaseUrl: database?.url ?? null,
       ...options.settings,
     },
   });
@@ -86,6 +132,7 @@ export async function startTestServer(
     },
     async close() {
       await server.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
