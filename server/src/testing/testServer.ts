@@ -115,28 +115,36 @@ export async function startTestServer(
     clock,
     dataDir,
     lines,
-    async call(method, name, request = {}) {
-      const url = new URL(`${server.url}/korvelix/api/${name}`);
-      for (const [key, value] of Object.entries(request.query ?? {})) {
-        url.searchParams.set(key, String(value));
-      }
-      const headers: Record<string, string> = { ...request.headers };
-      if (request.token !== undefined) headers.Authorization = `Bearer ${request.token}`;
-      if (request.body !== undefined) headers['Content-Type'] = 'application/json';
-      const response = await fetch(url, {
-        method,
-        headers,
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      });
-      const text = await response.text();
-      return { status: response.status, body: text ? JSON.parse(text) : null };
-    },
+    call: (method, name, request) => callServer(server.url, method, name, request),
     async close() {
       await server.close();
       await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One API request to the server at `url`, its JSON answer read. */
+export async function callServer(
+  origin: string,
+  method: 'GET' | 'POST',
+  name: string,
+  request: CallOptions = {},
+): Promise<Answer> {
+  const url = new URL(`${origin}/korvelix/api/${name}`);
+  for (const [key, value] of Object.entries(request.query ?? {})) {
+    url.searchParams.set(key, String(value));
+  }
+  const headers: Record<string, string> = { ...request.headers };
+  if (request.token !== undefined) headers.Authorization = `Bearer ${request.token}`;
+  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(url, {
+    method,
+    headers,
+    body: request.body === undefined ? undefined : JSON.stringify(request.body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : null };
 }
 
 /** Signs in and answers the session token. */
