@@ -13,6 +13,7 @@ interface Lists {
 type Name = keyof Lists;
 
 const kept = new Map<string, JsonRecord[]>();
+const onSessionEnd = new Set<() => void>();
 
 const keyOf = (name: Name, scope: string) => `${name}\n${scope}`;
 
@@ -30,10 +31,16 @@ export const listMemory = {
     kept.set(keyOf(name, scope), records);
   },
 
-  /** One list (every scope of it), or all of them. */
+  /** Other things kept in memory for one session only forget themselves here too. */
+  alsoForget(forget: () => void): void {
+    onSessionEnd.add(forget);
+  },
+
+  /** One list (every scope of it), or all of them (the session changed hands). */
   forget(name?: Name): void {
     if (name === undefined) {
       kept.clear();
+      for (const forget of [...onSessionEnd]) forget();
       return;
     }
     for (const key of [...kept.keys()]) if (key.startsWith(`${name}\n`)) kept.delete(key);
