@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { messageText } from '../../lib/messageText';
 import { AuthService } from '../../services/authService';
 import { numberOf, optionalText, textOf, type JsonRecord } from '../../services/records';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useSnackBar } from '../../ui/SnackBar';
