@@ -1,5 +1,5 @@
 import { valueStore } from '../lib/valueStore';
-import { listMemory } from './listMemory';
+import { dataChanges } from './dataChanges';
 
 export interface ChatDraft {
   /** What is typed in the chat's field. */
@@ -19,4 +19,6 @@ const EMPTY: ChatDraft = { text: '', unsent: null };
  */
 export const chatDraft = valueStore<ChatDraft>(EMPTY);
 
-listMemory.alsoForget(() => chatDraft.set(EMPTY));
+dataChanges.subscribe((change) => {
+  if (change.type === 'sessionChanged') chatDraft.set(EMPTY);
+});

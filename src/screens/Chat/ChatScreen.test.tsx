@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { AuthService, type ApiResult } from '../../services/authService';
 import { chatDraft } from '../../services/chatDraft';
-import { listMemory } from '../../services/listMemory';
+import { dataChanges } from '../../services/dataChanges';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { settle } from '../../testing/settle';
@@ -66,7 +66,7 @@ describe('ChatScreen', () => {
     jest.useFakeTimers({ now: new Date(2025, 0, 5, 14, 30) });
     getChatMessages.mockReset();
     sendChatMessage.mockReset();
-    listMemory.forget();
+    dataChanges.tell({ type: 'sessionChanged' });
     scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
   });
   afterEach(() => jest.useRealTimers());
@@ -291,7 +291,7 @@ describe('ChatScreen', () => {
     await open();
     expect(screen.getByTestId('chat-input')).toHaveProp('value', 'Half a thought');
 
-    act(() => listMemory.forget());
+    act(() => dataChanges.tell({ type: 'sessionChanged' }));
     await open();
     expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
     expect(chatDraft.get()).toEqual({ text: '', unsent: null });
