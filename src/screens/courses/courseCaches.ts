@@ -1,5 +1,6 @@
 import { AuthService, type ResultOf } from '../../services/authService';
 import {
+  commentTotalOf,
   courseDurationOf,
   enrollmentDateOf,
   recordOf,
@@ -18,11 +19,9 @@ export function commentsCourseIdOf(course: JsonRecord): number | null {
   return whole === null ? null : Number(whole);
 }
 
-/** A comment answer's count: `total` when it is a whole number, else the list's length, else 0. */
+/** A comment answer's count; 0 for a failed one. */
 export function commentCountFrom(result: CommentsAnswer): number {
-  if (result.success !== true) return 0;
-  if (typeof result.total === 'number' && Number.isInteger(result.total)) return result.total;
-  return Array.isArray(result.comments) ? result.comments.length : 0;
+  return result.success === true ? commentTotalOf(result) : 0;
 }
 
 type Operations = {

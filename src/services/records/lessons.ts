@@ -74,20 +74,6 @@ export const liveClassStatusOf = (liveClass: JsonRecord, fallback = 'Upcoming') 
 
 export const liveLinkOf = (liveClass: JsonRecord) => optionalText(liveClass, ['live_link']);
 
-const LIVE_CLASS_PICTURE_KEYS = [
-  'thumbnail_url',
-  'thumbnail',
-  'thumbnailPath',
-  'thumbnail_name',
-  'image_url',
-  'image',
-  'poster',
-];
-
-/** The class picture: the first of seven keys that is present. */
-export const liveClassThumbnailOf = (liveClass: JsonRecord) =>
-  optionalText(liveClass, LIVE_CLASS_PICTURE_KEYS);
-
 /** The start as the list shows it; none when missing. */
 export const liveClassDateOf = (liveClass: JsonRecord) => optionalText(liveClass, ['date']);
 export const liveClassTimeOf = (liveClass: JsonRecord) => optionalText(liveClass, ['time']);
