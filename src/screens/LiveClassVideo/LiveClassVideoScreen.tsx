@@ -16,8 +16,10 @@ import {
   liveClassDescriptionOf,
   liveClassInstructorOf,
   liveLinkOf,
-  optionalText,
   textOf,
+  courseIdOrNoneOf,
+  liveClassHeadingOf,
+  liveClassDurationOf,
 } from '../../services/records';
 import { Icon } from '../../ui/Icon';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -60,7 +62,7 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
   const { watermarkOnLeft, startWatermarkTimer } = useWatermarkSide();
   const thread = useCommentThread({
     kind: 'live',
-    courseIdText: optionalText(liveClass, ['course_id', 'id']),
+    courseIdText: courseIdOrNoneOf(liveClass),
     classIdText: liveClassCommentIdOf(liveClass),
   });
   const [letIn, setLetIn] = useState(false);
@@ -120,7 +122,7 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
   useEffect(() => {
     let watchDelay: ReturnType<typeof setTimeout> | null = null;
     const checkEnrollmentAndInitialize = async () => {
-      const courseId = optionalText(liveClass, ['course_id', 'id']);
+      const courseId = courseIdOrNoneOf(liveClass);
       if (courseId !== null && !flagOf(liveClass.is_enrolled)) {
         const result = await AuthService.checkEnrollment(courseId);
         if (!isShown()) return;
@@ -226,11 +228,11 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
             <LessonDetails
               look="dark"
               chapterName={liveClassChapterLabelOf(liveClass).trim()}
-              title={optionalText(liveClass, ['title'])}
+              title={liveClassHeadingOf(liveClass)}
               description={liveClassDescriptionOf(liveClass, DEFAULT_DESCRIPTION)}
               views={textOf(liveClass.views ?? 0)}
               commentCount={thread.comments.length}
-              duration={optionalText(liveClass, ['duration']) ?? '2h 30m'}
+              duration={liveClassDurationOf(liveClass) ?? '2h 30m'}
               instructor={liveClassInstructorOf(liveClass, 'Instructor Name')}
             />
             <CommentThread thread={thread} look="dark" />

@@ -18,10 +18,10 @@ import {
   courseTitleOrNameOf,
   liveClassCourseIdOf,
   recordsOf,
-  textField,
   textOf,
   wholeNumberText,
   type JsonRecord,
+  liveClassCourseNameOf,
 } from '../../services/records';
 import { afterPaint } from '../../ui/afterPaint';
 import { useDialog } from '../../ui/AlertDialog';
@@ -66,8 +66,7 @@ const statusOf = (liveClass: JsonRecord) =>
 
 /** The course's own title, else the first class's course, else the list's name. */
 function titleOf(courseTitle: string, shown: JsonRecord[]): string {
-  const fromClass =
-    shown.length > 0 ? textField(shown[0], ['course_title', 'course_name']).trim() : '';
+  const fromClass = shown.length > 0 ? liveClassCourseNameOf(shown[0]).trim() : '';
   return courseTitle || fromClass || 'Live Classes';
 }
 

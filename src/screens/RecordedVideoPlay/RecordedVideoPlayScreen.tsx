@@ -17,8 +17,11 @@ import {
   courseDescriptionOf,
   courseTitleOf,
   lessonVideoUrlOf,
-  optionalText,
   textOf,
+  courseIdOrNoneOf,
+  lessonIdOrNoneOf,
+  lessonHeadingOf,
+  courseDurationOf,
 } from '../../services/records';
 import { useDialog } from '../../ui/AlertDialog';
 import { BackTopBar } from '../../ui/BackTopBar';
@@ -57,11 +60,11 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
   const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: false });
   const window = useWindowDimensions();
   const { watermarkOnLeft, startWatermarkTimer } = useWatermarkSide();
-  const courseIdText = optionalText(course, ['course_id', 'id']);
+  const courseIdText = courseIdOrNoneOf(course);
   const thread = useCommentThread({
     kind: 'recorded',
     courseIdText,
-    classIdText: optionalText(lesson, ['video_id', 'id']),
+    classIdText: lessonIdOrNoneOf(lesson),
   });
   const share = useLessonShare(course, lesson);
 
@@ -222,7 +225,7 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
         onRetry={player.retryVideo}
         onReady={onViewReady}
         controls={{
-          title: optionalText(lesson, ['title']) ?? (courseTitle || 'Course Video'),
+          title: lessonHeadingOf(lesson) ?? (courseTitle || 'Course Video'),
           playbackSpeed,
           selectedQuality,
           volume,
@@ -295,11 +298,11 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
             <View>
               <LessonDetails
                 look="light"
-                title={optionalText(lesson, ['title'])}
+                title={lessonHeadingOf(lesson)}
                 description={courseDescriptionOf(course, DEFAULT_DESCRIPTION)}
                 views={textOf(course.views ?? 0)}
                 commentCount={thread.comments.length}
-                duration={optionalText(course, ['duration']) ?? '2h 30m'}
+                duration={courseDurationOf(course) ?? '2h 30m'}
                 instructor={instructorTextOf(course)}
               />
               <CommentThread thread={thread} look="light" />
