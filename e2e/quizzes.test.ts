@@ -69,4 +69,49 @@ describe('quizzes', () => {
     }
     assert.match(await page.getByTestId('attempt-row-1').innerText(), /Greetings Check/);
   });
+
+  it('keeps an attempt whose answer was lost, says it will be saved, and stores it exactly once', async () => {
+    journey = await startJourney({ permissions: ALL_PERMISSIONS });
+    const { page, app } = journey;
+    const { email, password } = app.demoStudent!;
+    let submissions = 0;
+    await page.route('**/korvelix/api/submit_quiz.php', async (route) => {
+      submissions += 1;
+      if (submissions > 1) return route.continue();
+      // The server stores the attempt; its answer never reaches the phone.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await openApp(journey);
+    await signIn(page, email, password);
+
+    await page.getByTestId('bottom-nav-1').click();
+    const numbers = page.getByRole('button', { name: 'Numbers One to Ten' });
+    await numbers.click();
+    await page.getByTestId('quiz-start-confirm').click();
+    await page.getByText('Question 1 of 5').waitFor();
+    for (let question = 1; question < 5; question += 1) {
+      await page.getByTestId('quiz-next').click();
+    }
+    await page.getByTestId('quiz-submit').click();
+    await page.getByTestId('quiz-submit-confirm').click();
+
+    await page.getByText('Quiz Completed').waitFor();
+    await page.getByText('Will be saved when you are back online').waitFor();
+    assert.equal(await page.getByText('Result saved successfully').count(), 0);
+    if (process.env.E2E_SHOTS) {
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${process.env.E2E_SHOTS}/quiz-waiting.png` });
+    }
+    await page.clock.runFor(2000);
+    await page.getByText('Result saved successfully').waitFor();
+    assert.equal(submissions, 2);
+    await page.getByTestId('quiz-results-done').click();
+
+    await page.getByTestId('quiz-list-loading').waitFor({ state: 'detached' });
+    await page.getByTestId('quiz-tab-attempts').click();
+    await page.getByTestId('attempt-row-0').waitFor();
+    const rows = await page.getByTestId(/^attempt-row-/).allInnerTexts();
+    assert.equal(rows.filter((row) => row.includes('Numbers One to Ten')).length, 1);
+  });
 });

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { compressWebExport } from '../server/src/http/webAssets';
 import { readSettings } from '../server/src/settings';
 import { startServer } from '../server/src/start';
 
@@ -22,11 +23,15 @@ function newestChange(entry: string): number {
   return newest;
 }
 
-function ensureWebBuild(webRoot: string): void {
+async function ensureWebBuild(webRoot: string): Promise<void> {
   const index = path.join(webRoot, 'index.html');
   const builtAt = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
   const changedAt = Math.max(...sources.map((s) => newestChange(path.join(root, s))));
-  if (builtAt > changedAt) return;
+  if (builtAt > changedAt) {
+    // A build made before the export compressed its files gets its compressed copies now.
+    if (!fs.existsSync(`${index}.gz`)) await compressWebExport(webRoot);
+    return;
+  }
   console.log(builtAt === 0 ? 'Building the web app…' : 'The app changed; rebuilding the web app…');
   const build = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
   if (build.status === 0) return;
@@ -40,7 +45,7 @@ function ensureWebBuild(webRoot: string): void {
 async function main() {
   const settings = readSettings(process.env, root);
   // Only our own export folder is built here; a WEB_ROOT elsewhere is served as it is.
-  if (settings.webRoot === defaultWebRoot) ensureWebBuild(defaultWebRoot);
+  if (settings.webRoot === defaultWebRoot) await ensureWebBuild(defaultWebRoot);
   const server = await startServer({
     env: process.env,
     dataDir: settings.dataDir,

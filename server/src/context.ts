@@ -9,7 +9,7 @@ import type { Mailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
 import type { TestGateway } from './payments/testGateway';
 import type { PushSender } from './push/types';
-import type { StudentLimits, WindowCounter } from './rateLimits';
+import type { LoginThrottle, StudentLimits } from './rateLimits';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
 
@@ -31,8 +31,8 @@ export interface AppContext {
   testGateway: TestGateway | null;
   push: PushSender;
   limits: StudentLimits;
-  /** Failed sign-ins per account (normalised e-mail address). */
-  loginFailures: WindowCounter;
+  /** Failed sign-ins per account and address, and per account (normalised e-mail address). */
+  loginFailures: LoginThrottle;
   log: (line: string) => void;
   /** One line of output per API request; off when all output is dropped. */
   requestLines: boolean;

@@ -149,8 +149,12 @@ describe('courses and lessons', () => {
       fcm_token: 'contract-device',
     });
     expect(await PushTokenService.unregisterDeviceToken(token, 'contract-device')).toBe(true);
-    expect(await AuthService.shareRecordedVideo('1', null, null)).toMatchObject({
+    expect(await AuthService.shareRecordedVideo('1', '2', null)).toMatchObject({
       notifications_sent: 0,
+    });
+    expect(await AuthService.shareRecordedVideo('1', null, null)).toMatchObject({
+      success: false,
+      message: 'A lesson is needed to share: please share it from the lesson.',
     });
     expect(await PushTokenService.registerDeviceToken('1', 'not-a-session', 'android', 'x')).toBe(
       false,

@@ -38,6 +38,11 @@ export class WindowCounter {
     this.events.delete(key);
   }
 
+  /** Forgets the latest event of the key, as if it had not been counted. */
+  untake(key: string): void {
+    this.events.get(key)?.pop();
+  }
+
   private record(key: string) {
     const now = this.clock.now().getTime();
     const kept = [...this.recent(key, now), now].slice(-this.max);
@@ -59,6 +64,38 @@ export class WindowCounter {
 }
 
 export const loginFailureWindowMs = 15 * 60_000;
+
+/**
+ * Failed sign-ins, counted per account and network address, so a machine guessing a student's
+ * password is held back and the student's own device is not; and per account over all
+ * addresses, a far higher ceiling that still stops a guess spread over many machines. Each try
+ * counts before the password is checked, so guesses at once share the budget.
+ */
+export class LoginThrottle {
+  private readonly pairs: WindowCounter;
+  private readonly accounts: WindowCounter;
+
+  constructor(clock: Clock, limits: { perAddress: number; perAccount: number }) {
+    this.pairs = new WindowCounter(clock, limits.perAddress, loginFailureWindowMs);
+    this.accounts = new WindowCounter(clock, limits.perAccount, loginFailureWindowMs);
+  }
+
+  /** Counts one try; answers the wait instead (counting nothing) when a limit is reached. */
+  take(email: string, address: string): number {
+    const pair = `${address} ${email}`;
+    const wait = Math.max(this.pairs.waitMs(pair), this.accounts.waitMs(email));
+    if (wait > 0) return wait;
+    this.pairs.take(pair);
+    this.accounts.take(email);
+    return 0;
+  }
+
+  /** The right password: this address starts afresh, and its try was no failure. */
+  succeeded(email: string, address: string): void {
+    this.pairs.clear(`${address} ${email}`);
+    this.accounts.untake(email);
+  }
+}
 
 /** What a student may do only so often. */
 export type StudentAction = 'write' | 'share' | 'picture';

@@ -29,8 +29,10 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Per address, route and minute on the sign-in endpoints; 0 switches the limit off. */
   authRateLimit: number;
-  /** Failed sign-ins of one account within 15 minutes before it must wait; 0: no limit. */
+  /** Failed sign-ins of one account from one address within 15 minutes; 0: no limit. */
   loginFailureLimit: number;
+  /** Failed sign-ins of one account from all addresses within 15 minutes; 0: no ceiling. */
+  loginAccountFailureLimit: number;
   /** Per student and minute; 0 switches a limit off. */
   studentLimits: StudentLimitSettings;
   jwtSecret: string | null;
@@ -201,6 +203,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 60),
     loginFailureLimit: integer(env, 'LOGIN_FAILURE_LIMIT', 5),
+    loginAccountFailureLimit: integer(env, 'LOGIN_ACCOUNT_FAILURE_LIMIT', 100),
     studentLimits: {
       write: integer(env, 'WRITE_RATE_LIMIT', 30),
       share: integer(env, 'SHARE_RATE_LIMIT', 5),

@@ -15,7 +15,7 @@ import type { PaymentGateway } from './payments/gateway';
 import { RazorpayGateway } from './payments/razorpayGateway';
 import { TestGateway } from './payments/testGateway';
 import { createPushSender } from './push/pushSender';
-import { loginFailureWindowMs, StudentLimits, WindowCounter } from './rateLimits';
+import { LoginThrottle, StudentLimits } from './rateLimits';
 import { loadSecrets } from './secrets';
 import { seedDemoData } from './seed/demo';
 import { checkDeployable, productionWarnings, readSettings, type Settings } from './settings';
@@ -98,7 +98,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     testGateway: gateway instanceof TestGateway ? gateway : null,
     push: createPushSender(settings.push.fcmServiceAccountFile, db, clock, log),
     limits: new StudentLimits(clock, settings.studentLimits),
-    loginFailures: new WindowCounter(clock, settings.loginFailureLimit, loginFailureWindowMs),
+    loginFailures: new LoginThrottle(clock, {
+      perAddress: settings.loginFailureLimit,
+      perAccount: settings.loginAccountFailureLimit,
+    }),
   };
   const demoStudent = settings.production
     ? null

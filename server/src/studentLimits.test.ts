@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { listPushes } from './data/outbox';
-import { sentTitleMax } from './routes/devices';
+import { readSettings } from './settings';
 import { signInDemo, startTestServer, type TestServer } from './testing/testServer';
 
 let server: TestServer;
@@ -75,6 +75,26 @@ async function signInClassmate() {
   return verified.body.token as string;
 }
 
+test('by default a student may share five lessons a minute', async () => {
+  const defaults = readSettings({}).studentLimits;
+  expect(defaults).toEqual({ write: 30, share: 5, picture: 5 });
+  const own = await startTestServer({ settings: { studentLimits: defaults } });
+  try {
+    const demo = await signInDemo(own);
+    const statuses = [];
+    for (let i = 0; i < 6; i++) {
+      const answer = await own.call('POST', 'share_recorded_video.php', {
+        token: demo,
+        body: { course_id: '1', video_id: '1', video_title: null },
+      });
+      statuses.push(answer.status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+  } finally {
+    await own.close();
+  }
+});
+
 describe('sharing a lesson', () => {
   const share = (body: object) => server.call('POST', 'share_recorded_video.php', { token, body });
 
@@ -88,7 +108,7 @@ describe('sharing a lesson', () => {
     expect(statuses.filter((s) => s === 429)).toHaveLength(15);
   });
 
-  test('a lesson keeps its own title; without one the sent title is one short line', async () => {
+  test('a lesson keeps its own title, whatever title was sent', async () => {
     server.clock.advance(minute);
     await server.call('POST', 'register_device.php', { token, body: { fcm_token: 'phone-2' } });
     const bodies = async () => (await listPushes(server.context.db)).map((p) => p.body).at(-1);
@@ -96,12 +116,6 @@ describe('sharing a lesson', () => {
     expect(await bodies()).toBe(
       'New recorded class in Velorin for Beginners: The Velorin alphabet',
     );
-
-    const long = `Lesson one\n\n${'x'.repeat(150)}`;
-    expect((await share({ course_id: 1, video_id: null, video_title: long })).status).toBe(200);
-    const sent = (await bodies())!.replace('New recorded class in Velorin for Beginners: ', '');
-    expect(sent.length).toBeLessThanOrEqual(sentTitleMax);
-    expect(sent).toMatch(/^Lesson one x+…$/);
   });
 });
 

@@ -22,7 +22,7 @@ export type ResultOf<Operation extends (...args: never[]) => Promise<unknown>> =
   ReturnType<Operation>
 >;
 export type { ProfileChanges } from './endpoints/account';
-export type { QuizAnswer } from './endpoints/quizzes';
+export type { AttemptKeys, QuizAnswer } from './endpoints/quizzes';
 export type { JsonRecord, JsonValue } from './records/json';
 
 /**

@@ -1,13 +1,16 @@
 import { errorText } from '../lib/errorText';
 import { debugLog } from './debugLog';
 import { PendingPayments } from './pendingPayments';
+import { QuizOutbox } from './quizOutbox';
 
 /**
  * Sends again what the signed-in student did that the server does not have yet: at start and
  * after every sign-in, beside whatever the screens do.
  */
 export function resumeKeptWork(): void {
-  PendingPayments.resume().catch((error: unknown) =>
-    debugLog(`Resuming kept work failed: ${errorText(error)}`),
-  );
+  for (const queue of [PendingPayments, QuizOutbox]) {
+    queue
+      .resume()
+      .catch((error: unknown) => debugLog(`Resuming kept work failed: ${errorText(error)}`));
+  }
 }

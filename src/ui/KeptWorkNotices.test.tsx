@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { secureStoreFake } from '../platform/secureStore/fake';
 import { PaymentService } from '../services/paymentService';
+import { AuthService } from '../services/authService';
 import { PendingPayments } from '../services/pendingPayments';
+import { QuizOutbox } from '../services/quizOutbox';
 import { tokenWithPayload } from '../testing/sessionToken';
 import { settle } from '../testing/settle';
 import { KeptWorkNotices } from './KeptWorkNotices';
@@ -20,6 +22,7 @@ let verifyPayment: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   PendingPayments.reset();
+  QuizOutbox.reset();
   secureStoreFake.values.set('auth_token', tokenWithPayload({ sub: 3 }));
   verifyPayment = jest.spyOn(PaymentService, 'verifyPayment');
 });
@@ -75,4 +78,25 @@ it('says nothing while there is no answer yet, and tells the confirmation when i
   expect(screen.getByTestId('snackbar-success')).toHaveTextContent(
     'Payment confirmed: Velorin Script',
   );
+});
+
+it('sends a quiz attempt kept from before at start, under its key, and tells it saved', async () => {
+  const submitQuiz = jest
+    .spyOn(AuthService, 'submitQuiz')
+    .mockResolvedValue({ success: true, attempt_id: 3, score: 80 });
+  const attempt = await QuizOutbox.keep({
+    quizId: '15',
+    quizTitle: 'Numbers',
+    answers: [{ question_id: 1, user_answer: 'a' }],
+    startedAt: 1000,
+    timeTaken: 40,
+  });
+  start();
+  await settle();
+  expect(submitQuiz).toHaveBeenCalledWith([{ question_id: 1, user_answer: 'a' }], '15', 1000, 40, {
+    attemptKey: attempt.key,
+    finishedAt: attempt.finishedAt,
+  });
+  expect(screen.getByTestId('snackbar-success')).toHaveTextContent('Quiz result saved: Numbers');
+  expect(await QuizOutbox.pending()).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { readSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -36,6 +37,14 @@ test('after five failed sign-ins the account waits out the fifteen minutes, then
 
   server.clock.advance(1000);
   expect((await right()).status).toBe(200);
+});
+
+test('the seconds to wait are rounded up', async () => {
+  await failTimes(5);
+  server.clock.advance(minutes(15) - 1200);
+  const refused = await right();
+  expect(refused.body.retry_after).toBe(2);
+  expect(refused.body.message).toBe('Too many failed sign-ins. Please try again in 2 seconds.');
 });
 
 test('the wait runs from the oldest failure that still counts, never longer than 15 minutes', async () => {
@@ -83,4 +92,62 @@ test('a limit of 0 switches the throttle off', async () => {
   } finally {
     await open.close();
   }
+});
+
+describe('failures are counted per account and address, with a ceiling per account', () => {
+  let proxied: TestServer;
+  afterEach(() => proxied?.close());
+
+  // Behind a trusted proxy each request names the address it came from.
+  const start = (perAccount: number) =>
+    startTestServer({
+      settings: {
+        trustProxy: ['loopback'],
+        loginFailureLimit: 5,
+        loginAccountFailureLimit: perAccount,
+      },
+    }).then((s) => (proxied = s));
+  const from = (address: string, password: string) =>
+    proxied.call('POST', 'login.php', {
+      body: { email: proxied.demoStudent.email, password },
+      headers: { 'X-Forwarded-For': address },
+    });
+  const statuses = async (address: string, passwords: string[]) => {
+    const seen = [];
+    for (const password of passwords) seen.push((await from(address, password)).status);
+    return seen;
+  };
+  const wrongTimes = (n: number) => Array.from({ length: n }, () => 'not the password');
+
+  test('a machine guessing is held back, the student’s own device is not', async () => {
+    await start(100);
+    expect(await statuses('203.0.113.66', wrongTimes(6))).toEqual([401, 401, 401, 401, 401, 429]);
+    expect((await from('203.0.113.66', proxied.demoStudent.password)).status).toBe(429);
+    expect((await from('198.51.100.20', proxied.demoStudent.password)).status).toBe(200);
+  });
+
+  test('guesses spread over many addresses stop at the account’s ceiling', async () => {
+    await start(12);
+    for (const address of ['203.0.113.1', '203.0.113.2']) {
+      expect(await statuses(address, wrongTimes(5))).toEqual([401, 401, 401, 401, 401]);
+    }
+    expect(await statuses('203.0.113.3', wrongTimes(3))).toEqual([401, 401, 429]);
+    // Now every address waits, the owner's too, until the window has passed.
+    expect((await from('198.51.100.20', proxied.demoStudent.password)).status).toBe(429);
+    proxied.clock.advance(minutes(15));
+    expect((await from('198.51.100.20', proxied.demoStudent.password)).status).toBe(200);
+  });
+
+  test('a right password is no failure against the ceiling', async () => {
+    await start(3);
+    expect(await statuses('203.0.113.1', wrongTimes(2))).toEqual([401, 401]);
+    expect((await from('198.51.100.20', proxied.demoStudent.password)).status).toBe(200);
+    expect(await statuses('203.0.113.3', wrongTimes(2))).toEqual([401, 429]);
+  });
+});
+
+test('by default five failures per address and a hundred per account', () => {
+  const settings = readSettings({});
+  expect(settings.loginFailureLimit).toBe(5);
+  expect(settings.loginAccountFailureLimit).toBe(100);
 });

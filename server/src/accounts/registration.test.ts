@@ -63,6 +63,22 @@ test('a code is valid for 10 minutes', async () => {
   expect((await verify(await code())).status).toBe(200);
 });
 
+test('an unfinished registration is forgotten a day after its code expired', async () => {
+  await register();
+  await register({ ...student, email: 'other.student@example.com' });
+  const pending = async () =>
+    (await server.context.db.selectFrom('pending_registrations').select('email').execute())
+      .map((p) => p.email)
+      .sort();
+  // Expired, but within the day a resend is still answered.
+  server.clock.advance(10 * 60_000 + 1000);
+  expect((await resend()).status).toBe(200);
+  server.clock.advance(24 * 3600_000 + 11 * 60_000);
+  await register({ ...student, email: 'third.student@example.com' });
+  expect(await pending()).toEqual(['third.student@example.com']);
+  expect((await resend()).body.error_code).toBe('OTP_NOT_FOUND');
+});
+
 test('a code just inside its 10 minutes still works', async () => {
   await register();
   server.clock.advance(10 * 60_000 - 1);

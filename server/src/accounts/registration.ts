@@ -7,6 +7,7 @@ import {
   claimAttempt,
   deletePending,
   findPending,
+  purgeExpiredPending,
   putPendingUnlessRecent,
 } from '../data/registrations';
 import type { User } from '../data/schema';
@@ -16,6 +17,8 @@ import { ApiError } from '../http/errors';
 export const codeLifetimeMs = 10 * 60_000;
 export const resendAfterMs = 60_000;
 export const maxAttempts = 5;
+/** An unfinished registration is kept this long after its code expired, for a resend. */
+export const unfinishedKeptMs = 24 * 3600_000;
 
 const accountExists = () =>
   new ApiError(409, 'An account with this email already exists. Please sign in.', 'EMAIL_TAKEN');
@@ -35,6 +38,8 @@ function codeHash(ctx: AppContext, email: string, code: string): string {
 /** Mails a fresh code, unless one went to this address less than a minute ago. */
 async function sendCode(ctx: AppContext, email: string): Promise<void> {
   const now = ctx.clock.now();
+  // Each new registration clears away the ones left unfinished, so the table cannot grow.
+  await purgeExpiredPending(ctx.db, new Date(now.getTime() - unfinishedKeptMs).toISOString());
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const stored = await putPendingUnlessRecent(ctx.db, {
     email,

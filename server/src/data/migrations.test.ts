@@ -3,26 +3,28 @@ import os from 'node:os';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
 
 import { openDatabase } from './connect';
+import { migrate } from './migrations';
+
+/** A database file as it was once the named migration had run. */
+async function databaseAt(file: string, migration: string) {
+  const db = new Kysely<unknown>({
+    dialect: new SqliteDialect({ database: new SqliteDatabase(file) }),
+  });
+  await migrate(db, 'sqlite', migration);
+  await db.destroy();
+}
 
 test('a database from before one open order per course keeps only the newest open', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-migrate-'));
   const file = path.join(folder, 'school.sqlite');
   try {
-    const db = await openDatabase(file);
-    await db.destroy();
-    // Back to the first schema, with three open orders of one student for one course.
+    // The first schema, with three open orders of one student for one course.
+    await databaseAt(file, '0001_initial');
     const raw = new SqliteDatabase(file);
     raw.exec(`
-      drop index orders_one_open;
-      drop table quiz_hand_outs;
-      drop index attempts_one_per_key;
-      drop index chat_one_per_key;
-      alter table quiz_attempts drop column attempt_key;
-      alter table quiz_attempts drop column handed_out_at;
-      alter table chat_messages drop column client_key;
-      delete from kysely_migration where name >= '0002';
       insert into users (name, email, password_hash, created_at, updated_at)
         values ('A', 'a@example.com', '!', '', '');
       insert into courses (title, description, category, thumbnail, duration, price_paise,
@@ -58,6 +60,71 @@ test('a database from before one open order per course keeps only the newest ope
         })
         .execute();
       await expect(another).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
+    } finally {
+      await migrated.destroy();
+    }
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test('payments from before payments to refund are kept, their enrollments with them', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-migrate-'));
+  const file = path.join(folder, 'school.sqlite');
+  try {
+    await databaseAt(file, '0003_hand_outs_and_device_keys');
+    const raw = new SqliteDatabase(file);
+    raw.exec(`
+      insert into users (name, email, password_hash, created_at, updated_at)
+        values ('A', 'a@example.com', '!', '', '');
+      insert into courses (title, description, category, thumbnail, duration, price_paise,
+        instructor_name, created_at) values ('C', '', '', '', '3 months', 100, '', '');
+      insert into orders (order_id, user_id, course_id, amount_paise, currency, gateway, status, created_at)
+        values ('order_1', 1, 1, 100, 'INR', 'test', 'paid', '');
+      insert into payments (id, order_id, gateway_payment_id, user_id, course_id, amount_paise,
+        currency, method, status, created_at)
+        values (7, 'order_1', 'pay_1', 1, 1, 100, 'INR', 'card', 'completed', '2025-01-01');
+      insert into enrollments (user_id, course_id, payment_id, enrolled_at, progress)
+        values (1, 1, 7, '2025-01-01', 0);
+    `);
+    raw.close();
+
+    const migrated = await openDatabase(file);
+    try {
+      const joined = await migrated
+        .selectFrom('enrollments')
+        .innerJoin('payments', 'payments.id', 'enrollments.payment_id')
+        .select(['payments.gateway_payment_id', 'payments.status'])
+        .execute();
+      expect(joined).toEqual([{ gateway_payment_id: 'pay_1', status: 'completed' }]);
+      const payment = (status: string, gatewayId: string) =>
+        migrated
+          .insertInto('payments')
+          .values({
+            order_id: 'order_1',
+            gateway_payment_id: gatewayId,
+            user_id: 1,
+            course_id: 1,
+            amount_paise: 100,
+            currency: 'INR',
+            method: 'card',
+            status,
+            created_at: '2025-01-02',
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+      // A second payment of the order is kept to refund; a second completed one is refused.
+      expect((await payment('refund_due', 'pay_2')).id).toBe(8);
+      await expect(payment('completed', 'pay_3')).rejects.toMatchObject({
+        message: expect.stringMatching(/UNIQUE/),
+      });
+      // The foreign keys hold again.
+      await expect(
+        migrated
+          .insertInto('enrollments')
+          .values({ user_id: 1, course_id: 1, payment_id: 99, enrolled_at: '', progress: 0 })
+          .execute(),
+      ).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY/) });
     } finally {
       await migrated.destroy();
     }

@@ -265,6 +265,56 @@ function handOutsAndDeviceKeys(family: SqlFamily): Migration {
   };
 }
 
+// An order may carry a second payment (one to refund), so the order id is unique only among
+// completed payments. SQLite cannot drop a column's unique constraint: the table is rebuilt.
+function paymentsToRefund(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (family === 'postgres') {
+        await sql`alter table payments drop constraint payments_order_id_key`.execute(db);
+      } else {
+        // Foreign keys can be switched off only outside a transaction; the rebuild is one.
+        await sql`pragma foreign_keys = off`.execute(db);
+        try {
+          await db.transaction().execute(async (trx) => {
+            await sql`
+              create table payments_rebuilt (
+                id integer primary key autoincrement,
+                order_id text not null,
+                gateway_payment_id text not null unique,
+                user_id integer not null references users(id),
+                course_id integer not null references courses(id),
+                amount_paise integer not null,
+                currency text not null,
+                method text not null,
+                status text not null,
+                created_at text not null
+              )`.execute(trx);
+            await sql`
+              insert into payments_rebuilt (id, order_id, gateway_payment_id, user_id, course_id,
+                amount_paise, currency, method, status, created_at)
+              select id, order_id, gateway_payment_id, user_id, course_id, amount_paise, currency,
+                method, status, created_at from payments`.execute(trx);
+            await sql`drop table payments`.execute(trx);
+            await sql`alter table payments_rebuilt rename to payments`.execute(trx);
+            await sql`create index payments_user on payments (user_id)`.execute(trx);
+          });
+        } finally {
+          await sql`pragma foreign_keys = on`.execute(db);
+        }
+      }
+      await db.schema.createIndex('payments_order').on('payments').column('order_id').execute();
+      await db.schema
+        .createIndex('payments_one_completed_per_order')
+        .on('payments')
+        .column('order_id')
+        .unique()
+        .where(sql.ref('status'), '=', 'completed')
+        .execute();
+    },
+  };
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly family: SqlFamily) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -272,13 +322,19 @@ class InlineMigrations implements MigrationProvider {
       '0001_initial': initial(this.family),
       '0002_one_open_order': oneOpenOrder,
       '0003_hand_outs_and_device_keys': handOutsAndDeviceKeys(this.family),
+      '0004_payments_to_refund': paymentsToRefund(this.family),
     };
   }
 }
 
-/** Brings the schema up to date; run at every start. */
-export async function migrate(db: Kysely<unknown>, family: SqlFamily = 'sqlite'): Promise<void> {
+/** Brings the schema up to date (or, for tests, up to the migration named); run at every start. */
+export async function migrate(
+  db: Kysely<unknown>,
+  family: SqlFamily = 'sqlite',
+  upTo?: string,
+): Promise<void> {
   const migrator = new Migrator({ db, provider: new InlineMigrations(family) });
-  const { error } = await migrator.migrateToLatest();
+  const { error } =
+    upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

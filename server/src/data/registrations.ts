@@ -54,6 +54,11 @@ export function claimAttempt(db: Db, email: string, max: number) {
     .executeTakeFirst();
 }
 
+/** Registrations whose code expired before `cutoff` are forgotten. */
+export async function purgeExpiredPending(db: Db, cutoff: string): Promise<void> {
+  await db.deleteFrom('pending_registrations').where('expires_at', '<', cutoff).execute();
+}
+
 export async function deletePending(db: Db, email: string): Promise<void> {
   await db.deleteFrom('pending_registrations').where('email', '=', email).execute();
 }

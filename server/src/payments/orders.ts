@@ -5,11 +5,12 @@ import {
   type Fulfilment,
   findOpenOrder,
   findOrder,
+  findPaymentByGatewayId,
   fulfilOrder,
   insertOpenOrder,
 } from '../data/payments';
 import type { Course, Order, User } from '../data/schema';
-import { hasAccess } from '../courseAccess';
+import { hasAccess, isActive } from '../courseAccess';
 import { ApiError, notFound } from '../http/errors';
 import { GatewayError } from './gateway';
 
@@ -97,12 +98,14 @@ export async function verifyPayment(
   ) {
     throw new ApiError(400, 'Payment verification failed: invalid signature', 'INVALID_SIGNATURE');
   }
-  const method =
-    order.status === 'paid' ? 'unknown' : await ctx.gateway.paymentMethod(confirmation.paymentId);
+  // The gateway is asked about a payment only the first time it is seen.
+  const known = await findPaymentByGatewayId(ctx.db, confirmation.paymentId);
+  const method = known ? known.method : await ctx.gateway.paymentMethod(confirmation.paymentId);
   const fulfilment = await fulfilOrder(ctx.db, order, {
     gatewayPaymentId: confirmation.paymentId,
     method,
     now: ctx.clock.now().toISOString(),
+    isActive: (enrollment) => isActive(ctx, enrollment),
   });
   if (!fulfilment || fulfilment === 'duplicate event') {
     throw new ApiError(409, 'This payment was recorded for another order', 'PAYMENT_MISMATCH');
@@ -118,7 +121,7 @@ export async function fulfilCaptured(
   ctx: AppContext,
   payment: { id: string; order_id: string; amount: number; method?: string },
   eventId: string | undefined,
-): Promise<'enrolled' | 'known' | 'ignored' | 'duplicate event'> {
+): Promise<'enrolled' | 'known' | 'to be refunded' | 'ignored' | 'duplicate event'> {
   const order = await findOrder(ctx.db, payment.order_id);
   if (!order || order.gateway !== 'razorpay' || order.amount_paise !== payment.amount) {
     ctx.log(`[payments] webhook for an order we cannot match: ${payment.order_id}`);
@@ -129,8 +132,10 @@ export async function fulfilCaptured(
     method: payment.method ?? 'Razorpay',
     now: ctx.clock.now().toISOString(),
     eventId,
+    isActive: (enrollment) => isActive(ctx, enrollment),
   });
   if (!fulfilment) return 'ignored';
   if (fulfilment === 'duplicate event') return fulfilment;
-  return fulfilment.created ? 'enrolled' : 'known';
+  if (!fulfilment.created) return 'known';
+  return fulfilment.refund ? 'to be refunded' : 'enrolled';
 }

@@ -1,6 +1,7 @@
 import { paymentSignature } from './signature';
 import {
   registerStudent,
+  signIn,
   signInDemo,
   startTestServer,
   type TestServer,
@@ -257,4 +258,110 @@ describe('the selling price', () => {
     expect(answer.body).toMatchObject({ success: false, error_code: 'NOT_FOR_SALE' });
     expect(await count('payments')).toBe(2);
   });
+});
+
+describe('a payment for a course the student already holds', () => {
+  const proofOf = (event: Record<string, string>, courseId: number) => ({
+    payment_id: event.razorpay_payment_id,
+    order_id: event.razorpay_order_id,
+    signature: event.razorpay_signature,
+    course_id: String(courseId),
+  });
+  const history = async () =>
+    (await server.call('GET', 'payment_history.php', { token })).body.payments as {
+      razorpay_payment_id: string;
+      status: string;
+      enrollment: object | null;
+    }[];
+
+  test('a second payment of a paid order is kept to refund, and the answer says so', async () => {
+    const enrollmentsBefore = await count('enrollments');
+    const first = await paidCheckout(2);
+    const bought = await verify(first);
+    expect(bought.body).toMatchObject({ success: true, refund: false });
+    const second = proofOf((await checkout(first.order_id)).body, 2);
+    const refused = await verify(second);
+    expect(refused.body).toMatchObject({
+      success: true,
+      refund: true,
+      message: 'You already have this course, so this payment will be refunded to you.',
+      payment: { razorpay_payment_id: second.payment_id, status: 'refund_due', amount: 2999 },
+      enrollment: { enrollment_id: bought.body.enrollment.enrollment_id },
+    });
+    // Asked again, it answers the same and stores nothing more.
+    expect((await verify(second)).body).toEqual(refused.body);
+    expect((await verify(first)).body).toMatchObject({ refund: false });
+    const payments = await history();
+    expect(payments.map((p) => [p.razorpay_payment_id, p.status, p.enrollment !== null])).toEqual(
+      expect.arrayContaining([
+        [first.payment_id, 'completed', true],
+        [second.payment_id, 'refund_due', false],
+      ]),
+    );
+    expect(payments).toHaveLength(2);
+    expect(await count('enrollments')).toBe(enrollmentsBefore + 1);
+  });
+
+  test('an order replaced at a new price and paid after the new one is kept to refund', async () => {
+    const old = await order(2);
+    const oldEvent = (await checkout(old.body.order_id)).body;
+    await server.context.db
+      .updateTable('courses')
+      .set({ actual_price_paise: 199900 })
+      .where('id', '=', 2)
+      .execute();
+    const renewed = await order(2);
+    expect(
+      (await verify(proofOf((await checkout(renewed.body.order_id)).body, 2))).body,
+    ).toMatchObject({ success: true, refund: false, payment: { amount: 1999 } });
+    const late = await verify(proofOf(oldEvent, 2));
+    expect(late.body).toMatchObject({
+      success: true,
+      refund: true,
+      payment: { amount: 2999, status: 'refund_due' },
+    });
+    expect((await history()).map((p) => p.status).sort()).toEqual(['completed', 'refund_due']);
+  });
+
+  test('bought again once the first term has run out, the course is active again', async () => {
+    const first = await paidCheckout(2);
+    await verify(first);
+    // Course 2 runs twelve weeks, counted as three months: by the server's clock it has run out.
+    server.clock.advance(100 * 24 * 3600_000);
+    token = await signIn(server, 'buyer@example.com', 'secret-pass');
+    const check = () =>
+      server.call('GET', 'check_enrollment.php', { token, query: { course_id: 2 } });
+    expect((await check()).body).toMatchObject({ is_enrolled: true, is_active: false });
+    const again = await paidCheckout(2);
+    expect(again.order_id).not.toBe(first.order_id);
+    expect((await verify(again)).body).toMatchObject({ success: true, refund: false });
+    expect((await check()).body).toMatchObject({ is_active: true });
+    expect(
+      (await server.call('GET', 'chapters.php', { token, query: { course_id: 2 } })).status,
+    ).toBe(200);
+  });
+});
+
+test('a price of 49950 paise reads 499.5 everywhere', async () => {
+  await server.context.db
+    .updateTable('courses')
+    .set({ price_paise: 49950, actual_price_paise: null })
+    .where('id', '=', 2)
+    .execute();
+  const listed = (await server.call('GET', 'courses.php')).body.courses.find(
+    (c: { id: number }) => c.id === 2,
+  );
+  expect(listed).toMatchObject({ price: 499.5, actual_price: null });
+  const created = await order(2);
+  expect(created.body).toMatchObject({ amount: 499.5, amount_paise: 49950 });
+  const event = (await checkout(created.body.order_id)).body;
+  const verified = await verify({
+    payment_id: event.razorpay_payment_id,
+    order_id: event.razorpay_order_id,
+    signature: event.razorpay_signature,
+    course_id: '2',
+  });
+  expect(verified.body.payment.amount).toBe(499.5);
+  const [paid] = (await server.call('GET', 'payment_history.php', { token })).body.payments;
+  expect(paid).toMatchObject({ amount: 499.5, course: { price: 499.5 } });
 });

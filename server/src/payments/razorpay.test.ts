@@ -152,6 +152,19 @@ test('a webhook with a bad signature or a wrong amount enrolls nobody', async ()
   expect(await enrolled(1)).toBe(false);
 });
 
+test('a signed payment.failed webhook carrying a full payment enrols nobody', async () => {
+  const created = await newOrder(1);
+  const failed = {
+    ...captured(created.order_id, 'pay_HookFailed0001', created.amount_paise),
+    event: 'payment.failed',
+  };
+  const answer = await webhook(failed, 'evt_failed');
+  expect(answer.status).toBe(200);
+  expect(await enrolled(1)).toBe(false);
+  const history = await server.call('GET', 'payment_history.php', { token });
+  expect(history.body.payments.some((p: { course_id: number }) => p.course_id === 1)).toBe(false);
+});
+
 test('the test checkout does not exist beside Razorpay', async () => {
   const response = await fetch(`${server.url}/korvelix/test-gateway/checkout`, {
     method: 'POST',

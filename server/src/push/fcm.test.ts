@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net';
 
 import { importSPKI, jwtVerify } from 'jose';
 
-import { TestClock } from '../testing/testServer';
+import { listDevices, upsertDevice } from '../data/devices';
+import { startTestServer, TestClock } from '../testing/testServer';
 import { FcmClient } from './fcm';
+import { fcmPushSender } from './pushSender';
 
 // Google's token endpoint and FCM's send endpoint, played by one local server.
 let api: http.Server;
@@ -23,8 +25,10 @@ beforeAll(async () => {
       if (request.url === '/token') {
         response.end(JSON.stringify({ access_token: 'oauth-access', expires_in: 3600 }));
       } else {
-        response.statusCode = sendStatus;
-        response.end(sendStatus === 200 ? '{"name":"m/1"}' : '{"error":{"status":"NOT_FOUND"}}');
+        // One token FCM has forgotten: its pushes answer UNREGISTERED.
+        const status = body.includes('"forgotten-device"') ? 404 : sendStatus;
+        response.statusCode = status;
+        response.end(status === 200 ? '{"name":"m/1"}' : '{"error":{"status":"NOT_FOUND"}}');
       }
     });
   });
@@ -91,4 +95,35 @@ test('a token FCM no longer knows is reported as unregistered', async () => {
   );
   expect(await client.send(push)).toBe('unregistered');
   sendStatus = 200;
+});
+
+test('a token the push service reports unregistered is deleted, the others kept', async () => {
+  const server = await startTestServer();
+  try {
+    const { db } = server.context;
+    const userId = (await db.selectFrom('users').select('id').executeTakeFirstOrThrow()).id;
+    for (const fcmToken of ['kept-device', 'forgotten-device']) {
+      await upsertDevice(db, {
+        userId,
+        fcmToken,
+        platform: 'android',
+        appVersion: '1',
+        deviceModel: 'x',
+        now: server.clock.now().toISOString(),
+      });
+    }
+    const client = new FcmClient(
+      { ...account, token_uri: `${base}/token` },
+      server.clock,
+      () => {},
+      base,
+    );
+    const sender = fcmPushSender(db, client);
+    await sender.send(
+      ['kept-device', 'forgotten-device'].map((fcmToken) => ({ ...push, userId, fcmToken })),
+    );
+    expect((await listDevices(db, [userId])).map((d) => d.fcm_token)).toEqual(['kept-device']);
+  } finally {
+    await server.close();
+  }
 });

@@ -59,9 +59,8 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       },
       async (request, reply) => {
         const email = s.normaliseEmail(request.body.email);
-        // Each try counts before the password is checked, so parallel guesses share the
-        // budget; addresses without an account count alike, so a refusal tells nothing.
-        const wait = ctx.loginFailures.take(email);
+        // Addresses without an account count alike, so a refusal tells nothing.
+        const wait = ctx.loginFailures.take(email, request.ip);
         if (wait > 0) {
           throw rateLimited(wait, 'Too many failed sign-ins.');
         }
@@ -75,7 +74,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         if (!user || hash === null || !matches) {
           throw new ApiError(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
         }
-        ctx.loginFailures.clear(email);
+        ctx.loginFailures.succeeded(email, request.ip);
         return openSession(reply, user, 'Login successful');
       },
     );

@@ -114,8 +114,8 @@ export function communityRoutes(ctx: AppContext) {
           listMessages(ctx.db, user.id, chatPageSize, (page - 1) * chatPageSize),
           countMessages(ctx.db, user.id),
         ]);
-        // The student has now seen what the school wrote. Only a mark: the answer does not
-        // wait on it, so a full disk still lets the student read the chat.
+        // The student has now seen what the school wrote. Only a mark: should it fail (a full
+        // disk), the student still reads the chat.
         await markRead(ctx.db, user.id, 'admin').catch((error: unknown) =>
           ctx.log(`[error] chat not marked read: ${(error as Error).message}`),
         );

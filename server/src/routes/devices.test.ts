@@ -1,6 +1,7 @@
 import { listPushes } from '../data/outbox';
 import {
   registerStudent,
+  signIn,
   signInDemo,
   startTestServer,
   type TestServer,
@@ -77,6 +78,54 @@ test('sharing a lesson addresses every device of every student enrolled in the c
   });
 });
 
+test('a share reaches no classmate whose enrollment has run out, nor counts them', async () => {
+  const own = await startTestServer();
+  const day = 24 * 3600_000;
+  const call = own.call.bind(own);
+  try {
+    const buy = async (email: string) => {
+      const token = await registerStudent(own, email);
+      const order = await call('POST', 'create_order.php', { token, body: { course_id: '1' } });
+      const event = await (
+        await fetch(`${own.url}/korvelix/test-gateway/checkout`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ order_id: order.body.order_id }),
+        })
+      ).json();
+      await call('POST', 'verify_payment.php', {
+        token,
+        body: {
+          payment_id: event.razorpay_payment_id,
+          order_id: event.razorpay_order_id,
+          signature: event.razorpay_signature,
+          course_id: '1',
+        },
+      });
+      await call('POST', 'register_device.php', { token, body: device(`${email}-phone`) });
+      return token;
+    };
+    const count = async () =>
+      (await call('GET', 'enrollment_count.php', { query: { course_id: 1 } })).body.total_enrolled;
+    await buy('early@example.com');
+    // Course 1 runs three months: the early buyer's term ends before the late one's.
+    own.clock.advance(80 * day);
+    await buy('late@example.com');
+    const countWhileBoth = await count();
+    own.clock.advance(20 * day);
+    expect(await count()).toBe(countWhileBoth - 1); // the early buyer's term has run out
+    const shared = await call('POST', 'share_recorded_video.php', {
+      token: await signIn(own, 'late@example.com', 'secret-pass'),
+      body: { course_id: '1', video_id: '1', video_title: null },
+    });
+    expect(shared.body).toMatchObject({ success: true, notifications_sent: 1 });
+    const tokens = (await listPushes(own.context.db)).map((p) => p.fcm_token);
+    expect(tokens).toEqual(['late@example.com-phone']);
+  } finally {
+    await own.close();
+  }
+});
+
 test('a token registered again by another student moves to that student', async () => {
   const second = await registerStudent(server, 'second.owner@example.com');
   await register(demo, 'shared-phone');
@@ -89,6 +138,24 @@ test('a token registered again by another student moves to that student', async 
   expect(rows).toHaveLength(1);
   const owner = await server.call('GET', 'profile.php', { token: second });
   expect(rows[0].user_id).toBe(owner.body.user.id);
+});
+
+test('a share without a lesson is refused, and nothing goes out', async () => {
+  const before = (await listPushes(server.context.db)).length;
+  for (const body of [
+    {
+      course_id: '1',
+      video_id: null,
+      video_title: 'URGENT: fee overdue, pay now at http://x.example',
+    },
+    { course_id: '1', video_title: 'Lesson one' },
+  ]) {
+    const answer = await server.call('POST', 'share_recorded_video.php', { token: demo, body });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ success: false, error_code: 'INVALID_INPUT' });
+    expect(answer.body.message).toMatch(/lesson is needed/);
+  }
+  expect(await listPushes(server.context.db)).toHaveLength(before);
 });
 
 test.each([

@@ -5,7 +5,7 @@ import { findLesson } from '../data/catalogue';
 import { listDevices, removeDevice, upsertDevice } from '../data/devices';
 import { activeStudentIds, requireCourseAccess } from '../courseAccess';
 import { studentOf } from '../http/auth';
-import { notFound } from '../http/errors';
+import { invalidInput, notFound } from '../http/errors';
 import * as s from '../http/schemas';
 import { recordedRefusal } from './catalogue';
 
@@ -13,15 +13,6 @@ const fcmToken = s.text(4096, 1);
 const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max });
 
 export const pushTitle = 'Velorina Dravon';
-
-/** The longest title a share without a lesson may put on every classmate's phone. */
-export const sentTitleMax = 60;
-
-// Without a lesson the title is the sender's own words, so it goes out as one short line.
-function sentTitle(text: string): string {
-  const line = text.replace(/\s+/g, ' ').trim();
-  return line.length <= sentTitleMax ? line : `${line.slice(0, sentTitleMax - 1).trimEnd()}…`;
-}
 
 export function deviceRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
@@ -70,7 +61,8 @@ export function deviceRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Body: { course_id: number; video_id: number | null; video_title: string | null } }>(
+    // The title sent is not used: the lesson's own is.
+    app.post<{ Body: { course_id: number; video_id: number | null; video_title?: string | null } }>(
       '/share_recorded_video.php',
       {
         config: { studentLimit: 'share' },
@@ -93,14 +85,16 @@ export function deviceRoutes(ctx: AppContext) {
           request.body.course_id,
           recordedRefusal,
         );
+        // A share names a lesson of the course, under its own title: nobody's own words go to
+        // every classmate's phone under the school's name.
         const videoId = request.body.video_id ?? null;
-        const lesson = videoId === null ? undefined : await findLesson(ctx.db, videoId);
-        if (videoId !== null && lesson?.course_id !== course.id) throw notFound('Video');
-        const title = lesson ? lesson.title : sentTitle(request.body.video_title ?? '');
+        if (videoId === null) {
+          throw invalidInput('A lesson is needed to share: please share it from the lesson.');
+        }
+        const lesson = await findLesson(ctx.db, videoId);
+        if (!lesson || lesson.course_id !== course.id) throw notFound('Video');
         const devices = await listDevices(ctx.db, await activeStudentIds(ctx, course.id));
-        const body = title
-          ? `New recorded class in ${course.title}: ${title}`
-          : `New recorded class in ${course.title}`;
+        const body = `New recorded class in ${course.title}: ${lesson.title}`;
         const sent = await ctx.push.send(
           devices.map((device) => ({
             userId: device.user_id,
@@ -110,7 +104,7 @@ export function deviceRoutes(ctx: AppContext) {
             data: {
               type: 'recorded_video',
               course_id: String(course.id),
-              video_id: videoId === null ? '' : String(videoId),
+              video_id: String(lesson.id),
             },
           })),
         );

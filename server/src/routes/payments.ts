@@ -61,7 +61,7 @@ export function paymentRoutes(ctx: AppContext) {
       },
       async (request) => {
         const user = studentOf(request);
-        const { payment, enrollment } = await verifyPayment(ctx, user, {
+        const { payment, enrollment, refund } = await verifyPayment(ctx, user, {
           orderId: request.body.order_id,
           paymentId: request.body.payment_id,
           signature: request.body.signature,
@@ -70,14 +70,15 @@ export function paymentRoutes(ctx: AppContext) {
         const course = (await ctx.catalogue.course(payment.course_id))!;
         return {
           success: true,
-          message: 'Payment verified successfully. You are now enrolled.',
+          // The money moved for a course the student already holds: it is kept to give back.
+          message: refund
+            ? 'You already have this course, so this payment will be refunded to you.'
+            : 'Payment verified successfully. You are now enrolled.',
+          refund,
           payment: paymentRecord(payment),
-          enrollment: enrollmentRecord(
-            enrollment,
-            course.duration,
-            ctx.clock.now(),
-            ctx.settings.timeZone,
-          ),
+          enrollment:
+            enrollment &&
+            enrollmentRecord(enrollment, course.duration, ctx.clock.now(), ctx.settings.timeZone),
         };
       },
     );

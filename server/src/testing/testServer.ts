@@ -58,6 +58,7 @@ export async function startTestServer(
       scryptCost: 1024,
       authRateLimit: 0,
       loginFailureLimit: 0,
+      loginAccountFailureLimit: 0,
       studentLimits: { write: 0, share: 0, picture: 0 },
       ...options.settings,
     },

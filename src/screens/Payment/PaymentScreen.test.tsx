@@ -227,7 +227,7 @@ it('tries again with growing pauses, and a later confirmation is told once the s
   verifyPayment.mockResolvedValue(unanswered[0]);
   const settled: string[] = [];
   PendingPayments.onSettled((outcome) =>
-    settled.push(`${outcome.kind} ${outcome.payment.courseTitle}`),
+    settled.push(`${outcome.kind} ${outcome.entry.courseTitle}`),
   );
   const { app, result } = await openCheckout();
   await pay();
@@ -244,7 +244,7 @@ it('tries again with growing pauses, and a later confirmation is told once the s
   verifyPayment.mockResolvedValue({ success: true, message: 'ok' });
   await settle(16_000);
   expect(verifyPayment).toHaveBeenCalledTimes(5);
-  expect(settled).toEqual(['verified Velorin for Beginners']);
+  expect(settled).toEqual(['done Velorin for Beginners']);
 });
 
 it('opens on the kept payment of its course instead of a second checkout', async () => {

@@ -75,7 +75,7 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
       stopWatching.current = null;
       setVerifying(null);
       setInProgress(false);
-      if (result.kind === 'verified') {
+      if (result.kind === 'done') {
         setSuccessMessage(ENROLLED);
         setOutcome({ kind: 'enrolled' });
       } else {

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clockFake } from '../../platform/clock/fake';
+import { preferencesFake } from '../../platform/preferences/fake';
+import { secureStoreFake } from '../../platform/secureStore/fake';
+import { QuizOutbox } from '../../services/quizOutbox';
+import { tokenWithPayload } from '../../testing/sessionToken';
 import { AuthService, type ApiResult } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { deferred } from '../../testing/deferred';
@@ -64,6 +68,8 @@ describe('QuizScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     clockFake.set(STARTED);
+    QuizOutbox.reset();
+    secureStoreFake.values.set('auth_token', tokenWithPayload({ sub: 5 }));
     fetchQuestions.mockReset().mockResolvedValue(loaded());
     submitQuiz.mockReset().mockResolvedValue(saved);
   });
@@ -125,6 +131,7 @@ describe('QuizScreen', () => {
       '15',
       STARTED,
       42,
+      { attemptKey: expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/), finishedAt: STARTED },
     );
     expect(screen.getByText('Congratulations!')).toHaveStyle({ color: colors.success });
     expect(screen.getByText('You passed the quiz!')).toBeOnTheScreen();
@@ -134,8 +141,13 @@ describe('QuizScreen', () => {
     expect(screen.getByText('60%')).toBeOnTheScreen();
   });
 
-  it('shows a failed quiz in red, and no saved badge when the submission failed', async () => {
-    submitQuiz.mockResolvedValue({ success: false, message: 'Failed to submit quiz results' });
+  it("shows a failed quiz in red, and the server's refusal in place of the saved badge", async () => {
+    submitQuiz.mockResolvedValue({
+      success: false,
+      kind: 'refused',
+      error_code: 'QUIZ_TOO_LATE',
+      message: 'This attempt was finished after the time limit.',
+    });
     await open({ id: 'Q7', passing_score: 90 });
     answerAll();
     press('quiz-previous');
@@ -151,7 +163,49 @@ describe('QuizScreen', () => {
     expect(screen.getAllByText('67%')).toHaveLength(2);
     expect(screen.getByText('90%')).toBeOnTheScreen();
     expect(screen.queryByText('Result saved successfully')).toBeNull();
+    expect(screen.getByTestId('quiz-save-refused')).toHaveTextContent(
+      'This attempt was finished after the time limit.',
+      { exact: false },
+    );
+    // A refusal is final: the attempt is forgotten, never sent again.
+    expect(await QuizOutbox.pending()).toEqual([]);
+    await settle(120_000);
+    expect(submitQuiz).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['offline', { success: false, kind: 'offline', message: 'Could not reach the school.' }],
+    ['timed out', { success: false, kind: 'timeout', message: 'No answer in time.' }],
+    ['answered by a broken server', { success: false, kind: 'server', message: 'Bad gateway' }],
+    ['answered unreadably', { success: false, kind: 'badAnswer', message: 'Empty response' }],
+  ] as [string, ApiResult][])(
+    'keeps an attempt whose submission was %s, says so, and saves it later under the same key',
+    async (_case, failed) => {
+      submitQuiz.mockResolvedValueOnce(failed);
+      await open();
+      answerAll();
+      press('quiz-submit');
+      press('quiz-submit-confirm');
+      await settle();
+
+      expect(screen.getByText('Congratulations!')).toBeOnTheScreen();
+      expect(screen.getByTestId('quiz-save-waiting')).toHaveTextContent(
+        'Will be saved when you are back online',
+        { exact: false },
+      );
+      expect(screen.queryByText('Result saved successfully')).toBeNull();
+      const kept = await QuizOutbox.pending();
+      expect(kept).toMatchObject([{ quizId: '15', timeTaken: 0 }]);
+      expect(preferencesFake.values.get('outbox.attempts.5')).toContain(kept[0].key);
+
+      await settle(2000);
+      expect(submitQuiz).toHaveBeenCalledTimes(2);
+      const [first, second] = submitQuiz.mock.calls;
+      expect(second).toEqual(first);
+      expect(screen.getByText('Result saved successfully')).toBeOnTheScreen();
+      expect(await QuizOutbox.pending()).toEqual([]);
+    },
+  );
 
   it('counts a typed answer that was deleted again', async () => {
     fetchQuestions.mockResolvedValue(loaded([QUESTIONS[2], QUESTIONS[0]]));

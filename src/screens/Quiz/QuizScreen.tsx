@@ -7,6 +7,8 @@ import { useAnswerOpener } from '../../navigation/screenResult';
 import { resetTo } from '../../navigation/stack';
 import clock from '../../platform/clock';
 import { AuthService, type ResultOf } from '../../services/authService';
+import { QuizOutbox } from '../../services/quizOutbox';
+import { valueStore } from '../../lib/valueStore';
 import {
   passingScoreOf,
   quizIdOf,
@@ -32,7 +34,7 @@ import {
   type Answers,
   type Score,
 } from './quizScoring';
-import { ResultsContent } from './ResultsContent';
+import { ResultsContent, type SaveStatus } from './ResultsContent';
 import { TimeBadge } from './TimeBadge';
 import { spacing } from '../../ui/theme/spacing';
 
@@ -65,6 +67,10 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
   const expiredUnsent = useRef(false);
   const leaving = useRef(false);
   const openDialogs = useRef(0);
+  // Whether the attempt reached the server, as the results dialog shows it; a later try updates it.
+  const [saveStatus] = useState(() => valueStore<SaveStatus>({ kind: 'notSent' }));
+  const stopWatching = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopWatching.current?.(), []);
 
   const showDialog = async (options: DialogOptions) => {
     openDialogs.current += 1;
@@ -92,22 +98,29 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
     // A question still open ("Submit Quiz?", "Exit Quiz?") closes before the wait begins.
     if (openDialogs.current > 0) dialog.hide();
     setSubmitting(true);
-    let saved = false;
     if (quizId !== '') {
-      const reply = await AuthService.submitQuiz(
-        answerList(asked, given),
+      // Kept on the device first: the attempt is the student's, whatever the network does.
+      const attempt = await QuizOutbox.keep({
         quizId,
+        quizTitle: quizTitleOf(quiz, 'Quiz'),
+        answers: answerList(asked, given),
         startedAt,
         timeTaken,
-      );
-      saved = reply.success === true;
+      });
+      stopWatching.current = QuizOutbox.watch(attempt.key, (outcome) => {
+        if (outcome.kind === 'done') saveStatus.set({ kind: 'saved' });
+        else if (outcome.kind === 'refused')
+          saveStatus.set({ kind: 'refused', message: outcome.message });
+        else saveStatus.set({ kind: 'waiting' });
+      });
+      await QuizOutbox.send(attempt);
     }
     if (!isShown()) return;
     setSubmitting(false);
-    void showDialog(buildResultsDialog(score, saved));
+    void showDialog(buildResultsDialog(score));
   };
 
-  const buildResultsDialog = (score: Score, saved: boolean) =>
+  const buildResultsDialog = (score: Score) =>
     ({
       title: score.passed ? 'Congratulations!' : 'Quiz Completed',
       titleColor: score.passed ? colors.success : colors.error,
@@ -118,7 +131,7 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
         <ResultsContent
           score={score}
           passingScore={passingScore}
-          saved={saved}
+          status={saveStatus}
           onDone={() => {
             dialog.hide();
             leave();

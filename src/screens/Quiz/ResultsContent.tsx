@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ValueStore } from '../../lib/valueStore';
+import { useStoredValue } from '../../ui/hooks/useStoredValue';
 import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme/colors';
@@ -7,19 +9,55 @@ import type { Score } from './quizScoring';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
-type Props = { score: Score; passingScore: number; saved: boolean; onDone: () => void };
+/** Where the attempt is: stored by the server, kept on the device and tried again, or refused. */
+export type SaveStatus =
+  | { kind: 'notSent' }
+  | { kind: 'saved' }
+  | { kind: 'waiting' }
+  | { kind: 'refused'; message: string };
 
-/** The body of the results dialog: the saved badge, the score card and "Done". */
-export function ResultsContent({ score, passingScore, saved, onDone }: Props) {
+export const WAITING_TEXT = 'Will be saved when you are back online';
+
+type Props = {
+  score: Score;
+  passingScore: number;
+  status: ValueStore<SaveStatus>;
+  onDone: () => void;
+};
+
+function SaveBadge({ status }: { status: SaveStatus }) {
+  if (status.kind === 'notSent') return null;
+  const look = {
+    saved: { icon: 'check', color: colors.success, tint: colors.successTint },
+    waiting: { icon: 'schedule', color: colors.text, tint: colors.primaryTint },
+    refused: { icon: 'error-outline', color: colors.error, tint: colors.errorTint },
+  } as const;
+  const { icon, color, tint } = look[status.kind];
+  const text =
+    status.kind === 'saved'
+      ? 'Result saved successfully'
+      : status.kind === 'waiting'
+        ? WAITING_TEXT
+        : status.message;
+  return (
+    <View
+      style={[styles.saved, { backgroundColor: tint }]}
+      accessibilityLiveRegion="polite"
+      testID={`quiz-save-${status.kind}`}
+    >
+      <Icon name={icon} size={16} color={color} />
+      <Text style={[styles.savedText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The body of the results dialog: whether the result is saved, the score card and "Done". */
+export function ResultsContent({ score, passingScore, status, onDone }: Props) {
   const tone = score.passed ? colors.success : colors.error;
+  const saveStatus = useStoredValue(status);
   return (
     <View testID="quiz-results">
-      {saved ? (
-        <View style={styles.saved}>
-          <Icon name="check" size={16} color={colors.success} />
-          <Text style={styles.savedText}>Result saved successfully</Text>
-        </View>
-      ) : null}
+      <SaveBadge status={saveStatus} />
       <View style={[styles.card, { borderColor: tone }]}>
         <Text style={[styles.percentage, { color: tone }]}>{`${score.percentage}%`}</Text>
         <Text style={styles.correct}>{`${score.correct} / ${score.total} Correct`}</Text>

@@ -96,6 +96,25 @@ describe('quiz requests', () => {
     expect(body.answers).toEqual([{ question_id: 1, user_answer: 'b' }]);
   });
 
+  it('sends the attempt key and the instant it was finished after the time taken', async () => {
+    server().reply(jsonReply(200, { success: true, attempt_id: 4, score: 50 }));
+    const finishedAt = Date.parse('2026-12-20T18:40:00.123Z');
+    await AuthService.submitQuiz([], '15', STARTED, 42, { attemptKey: 'k-123456789', finishedAt });
+    const text = server().requests[0].text;
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'quiz_id',
+      'answers',
+      'started_at',
+      'time_taken',
+      'attempt_key',
+      'finished_at',
+    ]);
+    expect(JSON.parse(text)).toMatchObject({
+      attempt_key: 'k-123456789',
+      finished_at: '2026-12-20T18:40:00.123Z',
+    });
+  });
+
   it.each([
     ['fetchQuizAttempts', () => AuthService.fetchQuizAttempts(), { attempts: [] }],
     ['submitQuiz', () => submit(), {}],

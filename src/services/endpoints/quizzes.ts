@@ -123,11 +123,19 @@ function quizIdValue(quizId: string): JsonValue {
  * `startedAt` is the device clock's reading (milliseconds) when the attempt began. Only the
  * answer's `success` decides here, whatever the HTTP status.
  */
+/** What makes a retried submission one attempt: a key made once on the device, and when it ended. */
+export interface AttemptKeys {
+  attemptKey: string;
+  /** Milliseconds since 1970 UTC: the server judges lateness by it, not by the arrival. */
+  finishedAt: number;
+}
+
 export function submitQuiz(
   answers: QuizAnswer[],
   quizId: string,
   startedAt: number,
   timeTaken: number,
+  keys?: AttemptKeys,
 ): Promise<ApiResult<'attempt_id' | 'score'>> {
   return guarded(async () => {
     const token = await getToken();
@@ -137,6 +145,9 @@ export function submitQuiz(
       answers: answers.map((a) => ({ question_id: a.question_id, user_answer: a.user_answer })),
       started_at: isoText(startedAt, false),
       time_taken: timeTaken,
+      ...(keys
+        ? { attempt_key: keys.attemptKey, finished_at: new Date(keys.finishedAt).toISOString() }
+        : {}),
     };
     const answer = await send({ method: 'POST', endpoint: 'submit_quiz', token, json });
     if (isBlank(answer.body)) return unreadableAnswer(answer, EMPTY_FROM_SERVER);
