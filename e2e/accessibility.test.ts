@@ -177,6 +177,10 @@ describe('accessibility', () => {
       .click();
     await page.getByTestId('receipt-sheet').waitFor();
     await audit.check('receipt');
+    // Back closes the sheet first, then the history.
+    await page.goBack();
+    await page.clock.runFor(1000);
+    await page.getByTestId('receipt-sheet').waitFor({ state: 'detached' });
     await page.goBack();
     await homeShown(page);
 

@@ -49,8 +49,10 @@ describe('classes', () => {
     await page.getByTestId('action-recorded-classes').click();
     await page.getByTestId('video-card').first().click();
     await page.getByTestId('comment-thread').waitFor();
-    await page.getByText('Failed to load video').waitFor({ state: 'detached' });
-    await page.getByTestId('video-player').waitFor();
+    // Offline the player's script cannot load: the lesson says so and offers a retry.
+    const failure = page.getByTestId('recorded-player-error');
+    await failure.waitFor();
+    assert.match((await failure.textContent()) ?? '', /Failed to load video.*Retry \(1\/3\)/);
 
     const comment = `Clear lesson, thank you ${Date.now()}`;
     await page.getByTestId('comment-input').fill(comment);
@@ -59,7 +61,7 @@ describe('classes', () => {
     await page.getByTestId('comment-thread').getByText(comment).waitFor();
     assert.equal(await page.getByTestId('comment-input').inputValue(), '');
 
-    // Offline the frame never loads; that must not reach the page as an error.
+    // The failed load must not reach the page as an error.
     assert.deepEqual(session.pageErrors, []);
   });
 
@@ -76,6 +78,28 @@ describe('classes', () => {
     // The dialog fades out on the page's clock.
     await page.clock.runFor(1000);
     await page.getByText('Enrollment Required').waitFor({ state: 'detached' });
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('closes a dialog with the browser back and leaves none over the screens beneath', async () => {
+    const session = await signedIn();
+    journey = session.journey;
+    const { page } = journey;
+
+    await page.getByTestId('course-card-3').click();
+    await page.getByTestId('action-recorded-classes').click();
+    await page.getByText('Enrollment Required').waitFor();
+    await page.goBack();
+    await page.clock.runFor(1000);
+    await page.getByText('Enrollment Required').waitFor({ state: 'detached' });
+    // Like a tap beside it, back closes only the dialog: the lesson list stays.
+    await page.getByTestId('recorded-back').waitFor();
+    await page.goBack();
+    await page.getByTestId('action-recorded-classes').waitFor();
+    await page.goBack();
+    await homeShown(page);
+    await page.clock.runFor(1000);
+    assert.equal(await page.getByText('Enrollment Required').count(), 0);
     assert.deepEqual(session.pageErrors, []);
   });
 });

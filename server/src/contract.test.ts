@@ -88,6 +88,19 @@ describe('account', () => {
     });
   });
 
+  test('logout naming the push token drops that device', async () => {
+    await signInDemo();
+    const token = (await AuthService.getToken())!;
+    await PushTokenService.registerDeviceToken('1.0.0+1', token, 'android', 'undetached-phone');
+    await AuthService.logout({ pushToken: 'undetached-phone' });
+    const devices = await server.context.db
+      .selectFrom('devices')
+      .select('fcm_token')
+      .where('fcm_token', '=', 'undetached-phone')
+      .execute();
+    expect(devices).toEqual([]);
+  });
+
   test('logout ends the session on the server too', async () => {
     await signInDemo();
     const token = (await AuthService.getToken())!;
@@ -219,6 +232,15 @@ describe('quizzes', () => {
     const attempts = await AuthService.fetchQuizAttempts();
     expect(attempts).toMatchObject({ success: true, total: 2 });
     expect((attempts.attempts as object[])[0]).toMatchObject({ quiz_id: 2, is_passed: true });
+    // Sent again under its key (its first answer lost), it is the same attempt.
+    await AuthService.fetchQuizQuestions('2');
+    const keys = { attemptKey: 'contract-attempt-1', finishedAt: Date.now() - 1000 };
+    const keyed = await AuthService.submitQuiz(answers, '2', Date.now() - 60_000, 59, keys);
+    expect(keyed).toMatchObject({ success: true, score: list.length });
+    expect(await AuthService.submitQuiz(answers, '2', Date.now() - 60_000, 59, keys)).toEqual(
+      keyed,
+    );
+    expect(await AuthService.fetchQuizAttempts()).toMatchObject({ total: 3 });
     expect(await AuthService.fetchQuizQuestions('3')).toMatchObject({
       success: false,
       questions: [],

@@ -7,7 +7,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from '../providers/authProvider';
-import { DialogHost } from '../ui/AlertDialog';
+import { DialogHost } from '../ui/DialogHost';
 import { KeptWorkNotices } from '../ui/KeptWorkNotices';
 import { SnackBarHost } from '../ui/SnackBar';
 import { APP_TITLE, colors } from '../ui/theme/colors';

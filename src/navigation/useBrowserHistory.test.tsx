@@ -38,4 +38,27 @@ describe('useBrowserHistory', () => {
     expect(browserHistoryFake.position()).toBe(0);
     expect(depths()).toEqual([1, 2]);
   });
+
+  it('lets the browser back close a sheet over the screen, which stays', async () => {
+    permissionsFake.grantAll();
+    render(<MyApp />);
+    await settle(2600);
+    fireEvent.press(screen.getByTestId('login-signup-link'));
+    await settle();
+    fireEvent.press(screen.getByTestId('register-terms-link'));
+    await settle(500);
+    expect(screen.getByTestId('terms-sheet')).toBeOnTheScreen();
+
+    browserHistoryFake.back();
+    await settle(1000);
+    expect(screen.queryByTestId('terms-sheet')).toBeNull();
+    expect(screen.getByText('Create Account')).toBeOnTheScreen();
+    // The entry of the screen is back, so the next back leaves it.
+    expect(depths()).toEqual([1, 2]);
+    expect(browserHistoryFake.position()).toBe(1);
+
+    browserHistoryFake.back();
+    await settle(1000);
+    expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+  });
 });

@@ -2,6 +2,7 @@ import { StackActions, type NavigationContainerRefWithCurrent } from '@react-nav
 import { useCallback, useEffect, useRef } from 'react';
 
 import browserHistory from '../platform/browserHistory';
+import { backToTopLayer } from '../ui/backLayers';
 import { followStack, type StackFollower } from './followStack';
 import type { RootStackParamList } from './routes';
 
@@ -21,7 +22,11 @@ export function useBrowserHistory(
         const state = navigation.getRootState();
         return state ? state.routes.slice(0, state.index + 1).map((route) => route.key) : [];
       },
-      close: (count) => navigation.dispatch(StackActions.pop(count)),
+      close: (count) => {
+        // A dialog or sheet over the screen takes the back action; the screen stays.
+        if (backToTopLayer()) return;
+        navigation.dispatch(StackActions.pop(count));
+      },
     });
   }, [navigation]);
 

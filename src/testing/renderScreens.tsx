@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { AuthProviderScope, useAuthProvider, type AuthProvider } from '../providers/authProvider';
-import { DialogHost } from '../ui/AlertDialog';
+import { DialogHost } from '../ui/DialogHost';
 import { SnackBarHost } from '../ui/SnackBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

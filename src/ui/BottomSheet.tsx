@@ -16,6 +16,7 @@ import { Icon } from './Icon';
 import { colors } from './theme/colors';
 import { timing } from './animation';
 import { useAnimatedValue } from './hooks/useAnimatedValue';
+import { useBackLayer } from './hooks/useBackLayer';
 import { fontSizes } from './theme/typography';
 import { spacing } from './theme/spacing';
 import { touchTarget } from './theme/touchTarget';
@@ -62,8 +63,9 @@ export function BottomSheet({
     rise.start();
     return () => rise.stop();
   }, [visible, offset, sheetHeight]);
+  const onRequestClose = useBackLayer(visible, onClose);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.layer}>
         {/* A pointer's way out only: the keyboard and screen readers have the Close button. */}
         <Pressable

@@ -1,12 +1,19 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useBackLayer } from './hooks/useBackLayer';
 import { colors, homeColors } from './theme/colors';
 import { spacing } from './theme/spacing';
 
-/** A modal wait that the student cannot dismiss: a centred orange progress indicator. */
+const stay = () => {};
+
+/**
+ * A modal wait that the student cannot dismiss, not even by going back: a centred orange progress
+ * indicator.
+ */
 export function ProgressDialog({ visible, testID }: { visible: boolean; testID?: string }) {
+  const onRequestClose = useBackLayer(visible, stay);
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => {}}>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onRequestClose}>
       <View style={styles.layer} testID={testID}>
         <View accessibilityRole="progressbar" accessibilityLabel="Please wait" style={styles.card}>
           <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} />

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useYouTubeEvent, useYouTubePlayer, YoutubeView } from 'react-native-youtube-bridge';
 
 import type { AttachableController } from './controllerCore';
+import { videoErrorText, watchLoad, type LoadWatch } from './loadWatch';
 import { playerStateOf } from './playerStates';
 import type { PlayerViewProps } from './types';
 
@@ -13,7 +14,13 @@ function quietly(result: unknown): void {
   if (result instanceof Promise) result.catch(() => {});
 }
 
-export function NativePlayerView({ controller, onReady, onEnded, style }: PlayerViewProps) {
+export function NativePlayerView({
+  controller,
+  onReady,
+  onEnded,
+  onError,
+  style,
+}: PlayerViewProps) {
   const core = controller as AttachableController;
   const { settings } = core;
   // Captions and the frame's own full-screen button are not offered by the bridge; the
@@ -28,10 +35,16 @@ export function NativePlayerView({ controller, onReady, onEnded, style }: Player
     playsinline: true,
     rel: false,
   });
-  const callbacks = useRef({ onReady, onEnded });
+  const callbacks = useRef({ onReady, onEnded, onError });
   useEffect(() => {
-    callbacks.current = { onReady, onEnded };
+    callbacks.current = { onReady, onEnded, onError };
   });
+  const load = useRef<LoadWatch | null>(null);
+  useEffect(() => {
+    const watch = watchLoad((message) => callbacks.current.onError?.(message));
+    load.current = watch;
+    return () => watch.stop();
+  }, [core]);
 
   useYouTubeEvent(player, 'ready', () => {
     core.attach({
@@ -43,7 +56,11 @@ export function NativePlayerView({ controller, onReady, onEnded, style }: Player
       unMute: () => quietly(player.unMute()),
       setPlaybackRate: (rate) => quietly(player.setPlaybackRate(rate)),
     });
+    load.current?.ready();
     callbacks.current.onReady?.();
+  });
+  useYouTubeEvent(player, 'error', (error) => {
+    load.current?.failed(videoErrorText(error.code));
   });
   useYouTubeEvent(player, 'stateChange', (state) => {
     const playerState = playerStateOf(state);

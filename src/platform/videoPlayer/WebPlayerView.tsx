@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AttachableController } from './controllerCore';
+import { loadFailureTexts, videoErrorText, watchLoad } from './loadWatch';
 import { playerStateOf } from './playerStates';
 import type { PlayerViewProps } from './types';
 
@@ -66,11 +67,11 @@ function quietly<T>(call: () => T): T | undefined {
   }
 }
 
-export function WebPlayerView({ controller, onReady, onEnded, style }: PlayerViewProps) {
+export function WebPlayerView({ controller, onReady, onEnded, onError, style }: PlayerViewProps) {
   const host = useRef<View>(null);
-  const callbacks = useRef({ onReady, onEnded });
+  const callbacks = useRef({ onReady, onEnded, onError });
   useEffect(() => {
-    callbacks.current = { onReady, onEnded };
+    callbacks.current = { onReady, onEnded, onError };
   });
 
   useEffect(() => {
@@ -79,6 +80,7 @@ export function WebPlayerView({ controller, onReady, onEnded, style }: PlayerVie
     let player: FramePlayer | null = null;
     let poll: ReturnType<typeof setInterval> | null = null;
     let closed = false;
+    const load = watchLoad((message) => callbacks.current.onError?.(message));
     const readPosition = () => {
       const position = quietly(() => player?.getCurrentTime());
       const duration = quietly(() => player?.getDuration());
@@ -92,7 +94,11 @@ export function WebPlayerView({ controller, onReady, onEnded, style }: PlayerVie
 
     void loadFrameApi().then((api) => {
       const element = host.current as unknown as HTMLElement | null;
-      if (closed || !api || !element) return;
+      if (closed) return;
+      if (!api || !element) {
+        load.failed(loadFailureTexts.noPlayer);
+        return;
+      }
       const mount = document.createElement('div');
       element.appendChild(mount);
       player =
@@ -132,8 +138,12 @@ export function WebPlayerView({ controller, onReady, onEnded, style }: PlayerVie
                     unMute: () => frame.unMute(),
                     setPlaybackRate: (rate) => frame.setPlaybackRate(rate),
                   });
+                  load.ready();
                   readPosition();
                   callbacks.current.onReady?.();
+                },
+                onError: (event: { data: number }) => {
+                  if (!closed) load.failed(videoErrorText(event.data));
                 },
                 onStateChange: (event: { data: number }) => {
                   if (closed) return;
@@ -145,6 +155,7 @@ export function WebPlayerView({ controller, onReady, onEnded, style }: PlayerVie
               },
             }),
         ) ?? null;
+      if (!player) load.failed(loadFailureTexts.noPlayer);
       poll = setInterval(() => {
         if (core.value.playerState === 'playing') readPosition();
       }, POLL_MS);
@@ -152,6 +163,7 @@ export function WebPlayerView({ controller, onReady, onEnded, style }: PlayerVie
 
     return () => {
       closed = true;
+      load.stop();
       if (poll) clearInterval(poll);
       core.attach(null);
       quietly(() => player?.destroy());

@@ -80,6 +80,10 @@ export const videoPlayerFake = {
   viewReportsEnded(controller = latest()) {
     views.get(controller)?.onEnded?.();
   },
+  /** The shown view could not load its video (the real views also fail a load after 20 s). */
+  viewReportsError(message: string, controller = latest()) {
+    views.get(controller)?.onError?.(message);
+  },
   isShown(controller = latest()) {
     return views.has(controller);
   },

@@ -54,6 +54,11 @@ export interface PlayerViewProps {
   onReady?: () => void;
   /** Playback reached the end. */
   onEnded?: () => void;
+  /**
+   * The video could not be loaded, in plain words: the player itself did not load, the video
+   * cannot be played, or it was still not ready 20 seconds after the view appeared. Told once.
+   */
+  onError?: (message: string) => void;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DiagonalGradient } from '../../ui/Gradient';
 import { timing } from '../../ui/animation';
 import { useAnimatedValue } from '../../ui/hooks/useAnimatedValue';
+import { useBackLayer } from '../../ui/hooks/useBackLayer';
 import { Icon } from '../../ui/Icon';
 import { colors, homeColors, PRODUCT_NAME } from '../../ui/theme/colors';
 import { buildDrawerSections, type DrawerActions, type DrawerItem } from './drawerItems';
@@ -56,13 +57,15 @@ export function HomeDrawer(props: Props) {
     return () => slide.stop();
   }, [visible, offset, width]);
 
+  const onRequestClose = useBackLayer(visible, onClose);
+
   const choose = (action: () => void) => {
     onClose();
     action();
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}

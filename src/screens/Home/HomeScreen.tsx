@@ -6,7 +6,7 @@ import { resetTo } from '../../navigation/stack';
 import clock from '../../platform/clock';
 import { useAuthProvider } from '../../providers/authProvider';
 import { userEmailOf } from '../../services/records';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';

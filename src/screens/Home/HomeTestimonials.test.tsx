@@ -149,7 +149,7 @@ describe('HomeScreen testimonials and feedback', () => {
       fireEvent.changeText(screen.getByTestId('feedback-input'), ' 1234567890 ');
       fireEvent.press(screen.getByTestId('feedback-submit'));
       await settle();
-      expect(screen.getByTestId('feedback-busy')).toBeOnTheScreen();
+      expect(screen.getByTestId('feedback-submit-busy')).toBeOnTheScreen();
       expect(screen.getByTestId('feedback-cancel')).toBeDisabled();
       fireEvent.press(screen.getByTestId('feedback-submit'));
       expect(api.submitFeedback).toHaveBeenCalledTimes(1);

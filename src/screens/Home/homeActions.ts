@@ -4,7 +4,7 @@ import { AuthService } from '../../services/authService';
 import { debugLog } from '../../services/debugLog';
 import { notificationInbox } from '../../services/notificationInbox';
 import { NotificationService } from '../../services/notificationService';
-import type { useDialog } from '../../ui/AlertDialog';
+import type { useDialog } from '../../ui/DialogHost';
 import type { useSnackBar } from '../../ui/SnackBar';
 import { PRODUCT_NAME } from '../../ui/theme/colors';
 

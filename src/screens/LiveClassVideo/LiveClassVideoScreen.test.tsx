@@ -40,7 +40,8 @@ async function report(...args: Parameters<typeof videoPlayerFake.report>) {
   await act(async () => videoPlayerFake.report(...args));
 }
 
-async function open(record: JsonRecord = liveClass) {
+/** Opens the player; its video loads unless told otherwise. */
+async function open(record: JsonRecord = liveClass, { loads = true } = {}) {
   const app = renderScreens(
     { LiveClassVideo: LiveClassVideoScreen },
     {
@@ -51,6 +52,9 @@ async function open(record: JsonRecord = liveClass) {
     },
   );
   await settle();
+  if (loads && videoPlayerFake.controllers.length > 0) {
+    await act(async () => videoPlayerFake.viewReportsReady());
+  }
   return app;
 }
 
@@ -261,5 +265,28 @@ describe('LiveClassVideoScreen', () => {
     await settle();
     expect(screen.queryByText('Live class ended!')).toBeNull();
     expect(systemUiFake.calls.slice(-2)).toEqual(['mode edgeToEdge', 'orientations portraitUp']);
+  });
+
+  it('waits with full screen off until the video is ready, and shows a load failure with Retry', async () => {
+    await open(liveClass, { loads: false });
+    expect(screen.getByTestId('live-player-loading')).toHaveTextContent('Loading live class...');
+    expect(screen.getByTestId('full-screen-button')).toBeDisabled();
+
+    await act(async () => videoPlayerFake.viewReportsError('The video is taking too long.'));
+    expect(screen.queryByTestId('live-player-loading')).toBeNull();
+    expect(screen.getByTestId('live-player-error')).toHaveTextContent(
+      /Error loading live class.*The video is taking too long\./,
+    );
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent(
+      'The video is taking too long.Retry',
+    );
+
+    fireEvent.press(screen.getByTestId('live-player-retry'));
+    await settle();
+    expect(videoPlayerFake.controllers).toHaveLength(2);
+    await act(async () => videoPlayerFake.viewReportsReady());
+    expect(screen.queryByTestId('live-player-error')).toBeNull();
+    expect(screen.queryByTestId('live-player-loading')).toBeNull();
+    expect(screen.getByTestId('full-screen-button')).toBeEnabled();
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/appConfig';
@@ -8,6 +8,7 @@ import clock from '../../platform/clock';
 import systemUi from '../../platform/systemUi';
 import type { PlayerValue, VideoController } from '../../platform/videoPlayer/types';
 import { AuthService } from '../../services/authService';
+import type { JsonRecord } from '../../services/records';
 import {
   flagOf,
   liveClassChapterLabelOf,
@@ -26,12 +27,8 @@ import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { classColors, colors } from '../../ui/theme/colors';
 import { computeStatusFromSchedule, LIVE_NOW, RECORDED } from '../classes/classStatus';
-import { CommentThread } from '../classes/CommentThread';
-import { LessonDetails } from '../classes/LessonDetails';
-import { useCommentThread } from '../classes/useCommentThread';
-import { useEnrollmentRefusal } from '../classes/useEnrollmentRefusal';
-import { usePlayerSetup } from '../classes/usePlayerSetup';
-import { useWatermarkSide } from '../classes/useWatermarkSide';
+import { PlayerPage } from '../classes/PlayerPage';
+import { usePlayerCore } from '../classes/usePlayerCore';
 import { extractVideoId } from './liveVideoId';
 import { LiveStatusBadge } from './LiveStatusBadge';
 import { LiveVideoArea } from './LiveVideoArea';
@@ -51,32 +48,40 @@ function restoreSystemUi() {
   systemUi.setOrientations(['portraitUp']).catch(() => {});
 }
 
+/** Whether the student may watch the class: null, or the refusal to show. */
+async function checkClassAccess(liveClass: JsonRecord): Promise<string | null> {
+  const courseId = courseIdOrNoneOf(liveClass);
+  if (courseId === null || flagOf(liveClass.is_enrolled)) return null;
+  const result = await AuthService.checkEnrollment(courseId);
+  return result.success && result.is_enrolled === true ? null : NOT_ENROLLED;
+}
+
 /** One live class, in progress or ended, with its details and comments. */
 export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveClassVideo'>) {
   const { liveClass } = route.params;
   const isShown = useMounted();
   const snackBar = useSnackBar();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: false });
-  const { watermarkOnLeft, startWatermarkTimer } = useWatermarkSide();
-  const thread = useCommentThread({
-    kind: 'live',
-    courseIdText: courseIdOrNoneOf(liveClass),
-    classIdText: liveClassCommentIdOf(liveClass),
-  });
-  const [letIn, setLetIn] = useState(false);
   const [isFullScreen, setFullScreen] = useState(false);
   const fullScreen = useRef({ on: false, wasPlaying: false });
   const lastState = useRef<PlayerValue['playerState']>('unknown');
-  const watch = useRef<ReturnType<typeof setInterval> | null>(null);
-  const scroll = useRef<ScrollView>(null);
+  const timers = useRef<{
+    delay: ReturnType<typeof setTimeout> | null;
+    watch: ReturnType<typeof setInterval> | null;
+  }>({ delay: null, watch: null });
 
   const showEnded = useCallback(() => snackBar.showSuccess('Live class ended!', 2000), [snackBar]);
 
-  // Declared before the set-up, which hands every change of the player to it.
+  // Declared before the core, which hands every change of the player to it.
   const handleFullscreenChange = useRef((_on: boolean, _controller: VideoController) => {});
-  const player = usePlayerSetup({
+  const startFullscreenCheck = useRef(() => {});
+  const { player, thread, watermarkOnLeft, letIn } = usePlayerCore({
+    thread: {
+      kind: 'live',
+      courseIdText: courseIdOrNoneOf(liveClass),
+      classIdText: liveClassCommentIdOf(liveClass),
+    },
+    checkAccess: () => checkClassAccess(liveClass),
     videoId: extractVideoId(liveLinkOf(liveClass) ?? '', AppConfig.fallbackVideoId),
     settings: () => ({
       autoPlay: true,
@@ -95,11 +100,13 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
         handleFullscreenChange.current(value.isFullScreen, controller);
       }
     },
+    onStarted: () => startFullscreenCheck.current(),
   });
 
+  const { now } = player;
   useEffect(() => {
     handleFullscreenChange.current = (on, controller) => {
-      const { ready } = player.now();
+      const { ready } = now();
       if (!ready || !isShown() || on === fullScreen.current.on) return;
       fullScreen.current.on = on;
       setFullScreen(on);
@@ -107,7 +114,6 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
       if (on) {
         systemUi.setMode('immersiveSticky').catch(() => {});
         systemUi.setOrientations(['landscapeLeft', 'landscapeRight']).catch(() => {});
-        scroll.current?.scrollTo({ y: 0, animated: false });
         fullScreen.current.wasPlaying = playing;
         if (!playing) controller.play();
       } else {
@@ -115,49 +121,30 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
         if (fullScreen.current.wasPlaying && !playing) controller.play();
       }
     };
-  });
-
-  const { initializePlayer } = player;
-  const { loadComments } = thread;
-  useEffect(() => {
-    let watchDelay: ReturnType<typeof setTimeout> | null = null;
-    const checkEnrollmentAndInitialize = async () => {
-      const courseId = courseIdOrNoneOf(liveClass);
-      if (courseId !== null && !flagOf(liveClass.is_enrolled)) {
-        const result = await AuthService.checkEnrollment(courseId);
-        if (!isShown()) return;
-        if (!(result.success && result.is_enrolled === true)) {
-          showEnrollmentAlert(NOT_ENROLLED);
-          return;
-        }
-      }
-      initializePlayer();
-      watchDelay = setTimeout(() => {
-        if (!isShown() || !player.now().ready) return;
-        watch.current = setInterval(() => {
-          const { controller, ready } = player.now();
+    startFullscreenCheck.current = () => {
+      timers.current.delay = setTimeout(() => {
+        if (!isShown() || !now().ready) return;
+        timers.current.watch = setInterval(() => {
+          const { controller, ready } = now();
           if (!isShown() || !ready || !controller) return;
           if (controller.value.isFullScreen !== fullScreen.current.on) {
             handleFullscreenChange.current(controller.value.isFullScreen, controller);
           }
         }, FULL_SCREEN_WATCH_MS);
       }, WATCH_DELAY_MS);
-      startWatermarkTimer();
-      setLetIn(true);
-      void loadComments();
     };
-    void checkEnrollmentAndInitialize();
+  });
+
+  useEffect(() => {
+    const running = timers.current;
     return () => {
-      if (watchDelay) clearTimeout(watchDelay);
-      if (watch.current) clearInterval(watch.current);
+      if (running.delay) clearTimeout(running.delay);
+      if (running.watch) clearInterval(running.watch);
       restoreSystemUi();
     };
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Back from full screen leaves full screen and the player together.
-  const { now } = player;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
@@ -171,23 +158,14 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
   );
 
   const status = computeStatusFromSchedule(liveClass, clock.now(), RECORDED);
-  const videoArea = (
-    <LiveVideoArea
-      controller={player.controller}
-      isLoading={player.isLoading}
-      hasError={player.hasError}
-      errorMessage={player.errorMessage}
-      retryCount={player.retryCount}
-      watermarkOnLeft={watermarkOnLeft}
-      onRetry={player.retryVideo}
-      onReady={player.markReady}
-      onEnded={showEnded}
-    />
-  );
-
   return (
-    <View style={styles.page}>
-      {isFullScreen ? null : (
+    <PlayerPage
+      look="dark"
+      isFullScreen={isFullScreen}
+      letIn={letIn}
+      thread={thread}
+      testID="live-player-page"
+      topBar={
         <View style={[styles.bar, { paddingTop: insets.top }]}>
           <Pressable
             accessibilityRole="button"
@@ -209,42 +187,35 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
           </Text>
           <LiveStatusBadge status={status} />
         </View>
-      )}
-      <ScrollView
-        ref={scroll}
-        scrollEnabled={!isFullScreen}
-        onScroll={letIn ? thread.onScroll : undefined}
-        scrollEventThrottle={100}
-        testID="live-player-page"
-      >
-        <View
-          style={isFullScreen ? { width: window.width, height: window.height } : styles.video}
-          testID="live-video-area"
-        >
-          {videoArea}
-        </View>
-        {isFullScreen ? null : (
-          <View>
-            <LessonDetails
-              look="dark"
-              chapterName={liveClassChapterLabelOf(liveClass).trim()}
-              title={liveClassHeadingOf(liveClass)}
-              description={liveClassDescriptionOf(liveClass, DEFAULT_DESCRIPTION)}
-              views={textOf(liveClass.views ?? 0)}
-              commentCount={thread.comments.length}
-              duration={liveClassDurationOf(liveClass) ?? '2h 30m'}
-              instructor={liveClassInstructorOf(liveClass, 'Instructor Name')}
-            />
-            <CommentThread thread={thread} look="dark" />
-          </View>
-        )}
-      </ScrollView>
-    </View>
+      }
+      video={
+        <LiveVideoArea
+          controller={player.controller}
+          isLoading={player.isLoading}
+          isVideoReady={player.isVideoReady}
+          hasError={player.hasError}
+          errorMessage={player.errorMessage}
+          retryCount={player.retryCount}
+          watermarkOnLeft={watermarkOnLeft}
+          onRetry={player.retryVideo}
+          onReady={player.onViewReady}
+          onError={player.onViewError}
+          onEnded={showEnded}
+        />
+      }
+      details={{
+        chapterName: liveClassChapterLabelOf(liveClass).trim(),
+        title: liveClassHeadingOf(liveClass),
+        description: liveClassDescriptionOf(liveClass, DEFAULT_DESCRIPTION),
+        views: textOf(liveClass.views ?? 0),
+        duration: liveClassDurationOf(liveClass) ?? '2h 30m',
+        instructor: liveClassInstructorOf(liveClass, 'Instructor Name'),
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: classColors.darkPage },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -260,5 +231,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.white,
   },
-  video: { height: 250, backgroundColor: classColors.black },
 });

@@ -14,12 +14,15 @@ import { spacing } from '../../ui/theme/spacing';
 type Props = {
   controller: VideoController | null;
   isLoading: boolean;
+  /** The video inside has loaded; until then the wait shows and full screen is off. */
+  isVideoReady: boolean;
   hasError: boolean;
   errorMessage: string;
   retryCount: number;
   watermarkOnLeft: boolean;
   onRetry: () => void;
   onReady: () => void;
+  onError: (message: string, from: VideoController) => void;
   onEnded: () => void;
 };
 
@@ -42,10 +45,11 @@ export function LiveVideoArea(props: Props) {
         controller={controller}
         onReady={props.onReady}
         onEnded={props.onEnded}
+        onError={(message) => props.onError(message, controller)}
         style={styles.fill}
       />
-      {props.isLoading ? (
-        <View style={styles.dim}>
+      {(props.isLoading || !props.isVideoReady) && !props.hasError ? (
+        <View style={styles.dim} testID="live-player-loading">
           <ActivityIndicator aria-label="Loading" color={colors.white} />
           <Text style={styles.note}>Loading live class...</Text>
         </View>
@@ -64,7 +68,7 @@ export function LiveVideoArea(props: Props) {
       ) : null}
       <Watermark onLeft={props.watermarkOnLeft} />
       <View style={styles.corner}>
-        <FullScreenButton controller={controller} />
+        <FullScreenButton controller={controller} disabled={!props.isVideoReady} />
       </View>
     </View>
   );

@@ -24,7 +24,7 @@ import {
   liveClassCourseNameOf,
 } from '../../services/records';
 import { afterPaint } from '../../ui/afterPaint';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { Icon } from '../../ui/Icon';

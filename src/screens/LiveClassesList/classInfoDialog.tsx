@@ -9,7 +9,7 @@ import {
   liveClassTitleOf,
   type JsonRecord,
 } from '../../services/records';
-import type { DialogOptions } from '../../ui/AlertDialog';
+import type { DialogOptions } from '../../ui/DialogHost';
 import { colors } from '../../ui/theme/colors';
 import { formatDurationToMinutes } from '../classes/duration';
 import { fontSizes } from '../../ui/theme/typography';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { resetTo } from '../../navigation/stack';
 import { useAuthProvider } from '../../providers/authProvider';
 import { AuthService } from '../../services/authService';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { FormField } from '../../ui/FormField';
 import { fieldPresets } from '../../ui/fieldPresets';
 import { messageText } from '../../lib/messageText';

@@ -5,7 +5,7 @@ import { AuthService } from '../../services/authService';
 import { listMemory } from '../../services/listMemory';
 import type { JsonRecord } from '../../services/records';
 import { afterPaint } from '../../ui/afterPaint';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { signInPrompt } from '../signIn/signInPrompt';

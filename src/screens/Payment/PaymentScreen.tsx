@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAnswerOpener } from '../../navigation/screenResult';
 import { courseTitleOf, courseDescriptionOf } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
+import { Dialog } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { radii } from '../../ui/theme/radii';
@@ -12,7 +13,7 @@ import { shadows } from '../../ui/theme/shadows';
 import { spacing } from '../../ui/theme/spacing';
 import { typography } from '../../ui/theme/typography';
 import { checkoutSummary } from './checkoutRules';
-import { OutcomeDialog } from './OutcomeDialog';
+import { PaymentNote } from './PaymentNote';
 import { SuccessDialogWithCountdown } from './SuccessDialogWithCountdown';
 import { TestCheckoutHost } from './TestCheckoutHost';
 import { VerifyingPanel } from './VerifyingPanel';
@@ -158,16 +159,21 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
         </View>
       </ScrollView>
 
-      <OutcomeDialog
+      <Dialog
         visible={flow.outcome?.kind === 'failed'}
-        tone="failure"
+        dismissible={false}
         testID="payment-failed-dialog"
+        icon="error"
+        iconColor={colors.error}
+        badgeColor={colors.errorTint}
         title="Payment Failed"
+        titleColor={colors.error}
         message={flow.outcome?.kind === 'failed' ? flow.outcome.text : ''}
-        note={{ icon: 'info-outline', text: 'You can try again from the course page' }}
-        buttonLabel="Back to Course"
-        onButton={leave}
-      />
+        wideButtons
+        buttons={[{ label: 'Back to Course', style: 'primary', onPress: leave }]}
+      >
+        <PaymentNote icon="info-outline" text="You can try again from the course page" />
+      </Dialog>
       <TestCheckoutHost />
       {flow.outcome?.kind === 'enrolled' ? (
         <SuccessDialogWithCountdown

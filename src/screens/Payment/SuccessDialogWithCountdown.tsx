@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { OutcomeDialog } from './OutcomeDialog';
+import { Dialog } from '../../ui/Dialog';
+import { colors } from '../../ui/theme/colors';
+import { PaymentNote } from './PaymentNote';
 
 const START = 5;
 
@@ -44,16 +46,27 @@ export function SuccessDialogWithCountdown({ onComplete, courseTitle, message }:
   }, []);
 
   return (
-    <OutcomeDialog
+    <Dialog
       visible
-      tone="success"
+      dismissible={false}
       testID="payment-success-dialog"
+      icon="check-circle"
+      iconColor={colors.success}
+      badgeColor={colors.successTint}
       title="Payment Successful!"
+      titleColor={colors.success}
       message={message ?? 'Payment completed successfully!'}
-      note={{ icon: 'school', text: 'Course Enrolled', detail: courseTitle }}
-      buttonLabel={remaining >= 1 ? `Back to Course (${remaining})` : 'Back to Course'}
-      onButton={finish}
-      footer={`Auto-closing in ${remaining} seconds...`}
-    />
+      wideButtons
+      buttons={[
+        {
+          label: remaining >= 1 ? `Back to Course (${remaining})` : 'Back to Course',
+          style: 'success',
+          onPress: finish,
+        },
+      ]}
+      footnote={`Auto-closing in ${remaining} seconds...`}
+    >
+      <PaymentNote icon="school" text="Course Enrolled" detail={courseTitle} />
+    </Dialog>
   );
 }

@@ -17,7 +17,7 @@ import {
   timeLimitOf,
   type JsonRecord,
 } from '../../services/records';
-import { useDialog, type DialogOptions } from '../../ui/AlertDialog';
+import { useDialog, type DialogOptions } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { BackTopBar } from '../../ui/BackTopBar';

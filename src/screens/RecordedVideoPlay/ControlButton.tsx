@@ -16,6 +16,8 @@ type Props = {
   /** A switch: `active` is then its state, which screen readers hear as on or off. */
   toggle?: boolean;
   onPress: () => void;
+  /** Dimmed and deaf, while there is no video to work on. */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -27,6 +29,7 @@ export function ControlButton({
   active,
   toggle = false,
   onPress,
+  disabled = false,
   testID,
 }: Props) {
   const boxed = label !== undefined;
@@ -35,6 +38,8 @@ export function ControlButton({
       accessibilityRole={toggle ? 'switch' : 'button'}
       accessibilityLabel={accessibilityLabel}
       {...(toggle ? { 'aria-checked': active } : null)}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       {...(toggle ? pressOnSpace(onPress) : null)}
       testID={testID}
@@ -43,6 +48,7 @@ export function ControlButton({
         boxed && styles.boxed,
         active && styles.active,
         !boxed && !active && styles.bare,
+        disabled && styles.off,
       ]}
     >
       <Icon name={icon} size={boxed ? 16 : 22} color={colors.white} />
@@ -68,5 +74,6 @@ const styles = StyleSheet.create({
   },
   active: { borderColor: colors.blue, backgroundColor: classColors.activeGround },
   bare: { backgroundColor: 'transparent' },
+  off: { opacity: 0.4 },
   label: { marginTop: 1, color: colors.white, fontSize: fontSizes.micro, fontWeight: '600' },
 });

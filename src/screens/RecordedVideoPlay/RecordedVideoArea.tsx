@@ -10,6 +10,7 @@ import {
   PositionText,
   ProgressBar,
   RemainingText,
+  usePlayerValue,
 } from '../classes/playerPieces';
 import { MAX_RETRIES } from '../classes/usePlayerSetup';
 import { Watermark } from '../classes/Watermark';
@@ -41,6 +42,8 @@ export type Controls = {
 type Props = {
   controller: VideoController | null;
   isPlayerReady: boolean;
+  /** The video inside has loaded; until then a wait shows over it and the controls are off. */
+  isVideoReady: boolean;
   isLoading: boolean;
   hasError: boolean;
   errorMessage: string;
@@ -48,6 +51,7 @@ type Props = {
   watermarkOnLeft: boolean;
   onRetry: () => void;
   onReady: () => void;
+  onError: (message: string, from: VideoController) => void;
   controls: Controls;
 };
 
@@ -81,19 +85,26 @@ export function RecordedVideoArea(props: Props) {
   if (props.isLoading || !props.isPlayerReady || !props.controller) {
     return (
       <View style={styles.ground}>
-        <ActivityIndicator aria-label="Loading" color={colors.white} />
-        <Text style={styles.note}>
-          {props.retryCount === 0
-            ? 'Loading video...'
-            : `Retrying... (${props.retryCount}/${MAX_RETRIES})`}
-        </Text>
-        {props.retryCount > 0 ? (
-          <Text style={styles.small}>Please wait while we retry loading the video</Text>
-        ) : null}
+        <LoadingTexts retryCount={props.retryCount} />
       </View>
     );
   }
   return <PlayingArea {...props} controller={props.controller} />;
+}
+
+/** The wait for a video: the first load, or which retry this is. */
+function LoadingTexts({ retryCount }: { retryCount: number }) {
+  return (
+    <>
+      <ActivityIndicator aria-label="Loading" color={colors.white} />
+      <Text style={styles.note}>
+        {retryCount === 0 ? 'Loading video...' : `Retrying... (${retryCount}/${MAX_RETRIES})`}
+      </Text>
+      {retryCount > 0 ? (
+        <Text style={styles.small}>Please wait while we retry loading the video</Text>
+      ) : null}
+    </>
+  );
 }
 
 const HIDE_CONTROLS_MS = 3000;
@@ -126,11 +137,22 @@ function PlayingArea(props: Props & { controller: VideoController }) {
       touched();
       action(...args);
     };
-  const barsShown = controlsShown || c.showVolumeSlider;
+  const barsShown = controlsShown || c.showVolumeSlider || !props.isVideoReady;
+  const off = !props.isVideoReady;
   // The picture stays the first child whatever is drawn over it, so it is never built again.
   return (
     <View style={styles.fill} onTouchStart={barsShown ? touched : undefined}>
-      <videoPlayer.PlayerView controller={controller} onReady={props.onReady} style={styles.fill} />
+      <videoPlayer.PlayerView
+        controller={controller}
+        onReady={props.onReady}
+        onError={(message) => props.onError(message, controller)}
+        style={styles.fill}
+      />
+      {off ? (
+        <View style={styles.waiting} pointerEvents="none" testID="recorded-player-waiting">
+          <LoadingTexts retryCount={props.retryCount} />
+        </View>
+      ) : null}
       {barsShown ? null : (
         <Pressable
           accessibilityRole="button"
@@ -167,6 +189,7 @@ function PlayingArea(props: Props & { controller: VideoController }) {
               accessibilityLabel={`Speed ${speedLabel(c.playbackSpeed)}`}
               active={false}
               onPress={touching(c.onSpeed)}
+              disabled={off}
               testID="speed-button"
             />
             <ControlButton
@@ -175,6 +198,7 @@ function PlayingArea(props: Props & { controller: VideoController }) {
               accessibilityLabel={`Quality ${c.selectedQuality.toUpperCase()}`}
               active={false}
               onPress={touching(c.onQuality)}
+              disabled={off}
               testID="quality-button"
             />
             <ControlButton
@@ -183,6 +207,7 @@ function PlayingArea(props: Props & { controller: VideoController }) {
               accessibilityLabel={`Volume ${volumeLabel(c.volume, c.isMuted)}`}
               active={c.isMuted}
               onPress={touching(c.onToggleVolumePanel)}
+              disabled={off}
               testID="volume-button"
             />
             <ControlButton
@@ -192,12 +217,14 @@ function PlayingArea(props: Props & { controller: VideoController }) {
               active={c.isAutoplayEnabled}
               toggle
               onPress={touching(c.onToggleAutoplay)}
+              disabled={off}
               testID="autoplay-button"
             />
           </View>
           <View style={styles.bottomBar}>
+            <PlayPauseButton controller={controller} disabled={off} onPress={touched} />
             <PositionText controller={controller} />
-            <ProgressBar controller={controller} />
+            <ProgressBar controller={controller} disabled={off} />
             <RemainingText controller={controller} />
             <ControlButton
               icon={c.isLooping ? 'repeat-on' : 'repeat'}
@@ -205,9 +232,10 @@ function PlayingArea(props: Props & { controller: VideoController }) {
               active={c.isLooping}
               toggle
               onPress={touching(c.onToggleLoop)}
+              disabled={off}
               testID="loop-button"
             />
-            <FullScreenButton controller={controller} />
+            <FullScreenButton controller={controller} disabled={off} />
           </View>
         </>
       ) : null}
@@ -235,6 +263,34 @@ function PlayingArea(props: Props & { controller: VideoController }) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The one control a player cannot lack: plays when paused, pauses when playing. */
+function PlayPauseButton({
+  controller,
+  disabled,
+  onPress,
+}: {
+  controller: VideoController;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const { playerState } = usePlayerValue(controller);
+  const playing = playerState === 'playing' || playerState === 'buffering';
+  return (
+    <ControlButton
+      icon={playing ? 'pause' : 'play-arrow'}
+      accessibilityLabel={playing ? 'Pause' : 'Play'}
+      active={false}
+      disabled={disabled}
+      onPress={() => {
+        onPress();
+        if (playing) controller.pause();
+        else controller.play();
+      }}
+      testID="play-pause-button"
+    />
   );
 }
 
@@ -276,6 +332,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blue,
   },
   retryText: { color: colors.white, fontWeight: 'bold' },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: classColors.dim,
+  },
   closer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   topBar: {
     position: 'absolute',

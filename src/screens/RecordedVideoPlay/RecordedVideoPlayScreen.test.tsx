@@ -31,12 +31,19 @@ const course: JsonRecord = {
 };
 const lesson: JsonRecord = { video_id: 21, title: 'Vowels', video_url: ' dQw4w9WgXcQ ' };
 
-async function open(params: { course: JsonRecord; lesson: JsonRecord } = { course, lesson }) {
+/** Opens the player; its video loads unless told otherwise. */
+async function open(
+  params: { course: JsonRecord; lesson: JsonRecord } = { course, lesson },
+  { loads = true } = {},
+) {
   const app = renderScreens(
     { RecordedVideoPlay: RecordedVideoPlayScreen },
     { initial: [{ name: 'RecordedVideoList' }, { name: 'RecordedVideoPlay', params }] },
   );
   await settle();
+  if (loads && videoPlayerFake.controllers.length > 0) {
+    await act(async () => videoPlayerFake.viewReportsReady());
+  }
   return app;
 }
 
@@ -338,5 +345,59 @@ describe('RecordedVideoPlayScreen', () => {
     expect(screen.getByTestId('snackbar-error')).toHaveTextContent(
       'Failed to initialize video player: no frame',
     );
+  });
+
+  it('shows a video that cannot load on the error view, and retries it with a new player', async () => {
+    await open(undefined, { loads: false });
+    expect(screen.getByTestId('recorded-player-waiting')).toHaveTextContent('Loading video...');
+    await act(async () => videoPlayerFake.viewReportsError('This video is not available.'));
+    expect(screen.getByTestId('recorded-player-error')).toHaveTextContent(
+      /Failed to load video.*This video is not available\..*Retry \(1\/3\)/,
+    );
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent(
+      'This video is not available.Retry',
+    );
+
+    fireEvent.press(screen.getByLabelText('Retry (1/3)'));
+    await settle();
+    expect(videoPlayerFake.controllers).toHaveLength(2);
+    expect(screen.getByTestId('recorded-player-waiting')).toHaveTextContent(
+      /^Retrying... \(1\/3\)Please wait/,
+    );
+    // A late word from the player that was replaced changes nothing.
+    await act(async () => videoPlayerFake.viewReportsError('late', videoPlayerFake.controllers[0]));
+    expect(screen.queryByTestId('recorded-player-error')).toBeNull();
+
+    await act(async () => videoPlayerFake.viewReportsReady());
+    expect(screen.queryByTestId('recorded-player-waiting')).toBeNull();
+  });
+
+  it('keeps every control off until the video is ready', async () => {
+    await open(undefined, { loads: false });
+    const controls = [
+      'play-pause-button',
+      'speed-button',
+      'quality-button',
+      'volume-button',
+      'autoplay-button',
+      'loop-button',
+      'full-screen-button',
+    ];
+    for (const testID of controls) expect(screen.getByTestId(testID)).toBeDisabled();
+    await act(async () => videoPlayerFake.viewReportsReady());
+    for (const testID of controls) expect(screen.getByTestId(testID)).toBeEnabled();
+  });
+
+  it('plays and pauses from its bar, the button telling which it will do', async () => {
+    await open();
+    const controller = videoPlayerFake.latest();
+    await report({ playerState: 'paused' });
+    expect(label('play-pause-button')).toBe('Play');
+    await press('play-pause-button');
+    expect(controller.calls).toEqual(['play']);
+    expect(label('play-pause-button')).toBe('Pause');
+    await press('play-pause-button');
+    expect(controller.calls).toEqual(['play', 'pause']);
+    expect(label('play-pause-button')).toBe('Play');
   });
 });

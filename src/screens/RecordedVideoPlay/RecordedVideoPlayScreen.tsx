@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config/appConfig';
 import type { ScreenProps } from '../../navigation/routes';
@@ -23,18 +15,14 @@ import {
   lessonHeadingOf,
   courseDurationOf,
 } from '../../services/records';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { Icon } from '../../ui/Icon';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { classColors, colors } from '../../ui/theme/colors';
-import { CommentThread } from '../classes/CommentThread';
-import { LessonDetails } from '../classes/LessonDetails';
-import { useCommentThread } from '../classes/useCommentThread';
-import { useEnrollmentRefusal } from '../classes/useEnrollmentRefusal';
-import { usePlayerSetup } from '../classes/usePlayerSetup';
-import { useWatermarkSide } from '../classes/useWatermarkSide';
+import { PlayerPage } from '../classes/PlayerPage';
+import { usePlayerCore } from '../classes/usePlayerCore';
 import { Watermark } from '../classes/Watermark';
 import { checkLessonAccess } from './checkLessonAccess';
 import { extractVideoId } from './lessonVideoId';
@@ -57,18 +45,9 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
   const isShown = useMounted();
   const dialog = useDialog();
   const snackBar = useSnackBar();
-  const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: false });
-  const window = useWindowDimensions();
-  const { watermarkOnLeft, startWatermarkTimer } = useWatermarkSide();
   const courseIdText = courseIdOrNoneOf(course);
-  const thread = useCommentThread({
-    kind: 'recorded',
-    courseIdText,
-    classIdText: lessonIdOrNoneOf(lesson),
-  });
   const share = useLessonShare(course, lesson);
 
-  const [letIn, setLetIn] = useState(false);
   const [playbackSpeed, setPlaybackSpeed] = useState(1);
   const [volume, setVolume] = useState(1);
   const [isMuted, setMuted] = useState(false);
@@ -80,7 +59,15 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
   const flags = useRef({ autoplay: true, looping: false, lastState: 'unknown' as string });
 
   const fullScreenRef = useRef<ReturnType<typeof useFullScreenResume> | null>(null);
-  const player = usePlayerSetup({
+  const startWatches = useRef(() => {});
+  const { player, thread, watermarkOnLeft, letIn } = usePlayerCore({
+    thread: {
+      kind: 'recorded',
+      courseIdText,
+      classIdText: lessonIdOrNoneOf(lesson),
+    },
+    checkAccess: async () => (courseIdText === null ? null : checkLessonAccess(courseIdText)),
+    onStarted: () => startWatches.current(),
     videoId: extractVideoId(
       lessonVideoUrlOf(lesson) ?? `https://www.youtube.com/watch?v=${AppConfig.fallbackVideoId}`,
       videoPlayer.parseVideoId,
@@ -113,38 +100,15 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
   const fullScreen = useFullScreenResume(player.now);
   useEffect(() => {
     fullScreenRef.current = fullScreen;
+    startWatches.current = fullScreen.startWatches;
   });
-
-  const { initializePlayer } = player;
-  const { loadComments } = thread;
-  const { startWatches } = fullScreen;
-  useEffect(() => {
-    const checkEnrollmentAndInitialize = async () => {
-      if (courseIdText !== null) {
-        const refusal = await checkLessonAccess(courseIdText);
-        if (!isShown()) return;
-        if (refusal !== null) {
-          showEnrollmentAlert(refusal);
-          return;
-        }
-      }
-      initializePlayer();
-      startWatches();
-      void loadComments();
-      setLetIn(true);
-      startWatermarkTimer();
-    };
-    void checkEnrollmentAndInitialize();
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // In full screen, back only leaves full screen.
   const { leaveOnBack } = fullScreen;
   useEffect(() => navigation.addListener('beforeRemove', leaveOnBack), [navigation, leaveOnBack]);
 
   const onViewReady = useCallback(() => {
-    player.markReady();
+    player.onViewReady();
     if (!flags.current.autoplay) return;
     setTimeout(() => {
       const { controller } = player.now();
@@ -217,6 +181,7 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       <RecordedVideoArea
         controller={player.controller}
         isPlayerReady={player.isPlayerReady}
+        isVideoReady={player.isVideoReady}
         isLoading={player.isLoading}
         hasError={player.hasError}
         errorMessage={player.errorMessage}
@@ -224,6 +189,7 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
         watermarkOnLeft={watermarkOnLeft}
         onRetry={player.retryVideo}
         onReady={onViewReady}
+        onError={player.onViewError}
         controls={{
           title: lessonHeadingOf(lesson) ?? (courseTitle || 'Course Video'),
           playbackSpeed,
@@ -253,74 +219,50 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
     </View>
   );
 
-  // One tree for both layouts, so that the picture is not built again on a change.
   const full = fullScreen.isFullScreen;
   return (
-    <View style={[styles.page, full && styles.full]}>
-      {full ? null : (
-        <BackTopBar
-          title={courseTitle || 'Course Name'}
-          onBack={() => navigation.goBack()}
-          testID="recorded-player-back"
-          trailing={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Share"
-              hitSlop={8}
-              onPress={share.showShareDialog}
-              testID="share-button"
-            >
-              <Icon name="share" color={colors.text} />
-            </Pressable>
-          }
-        />
-      )}
-      {player.isLoading && !full ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            aria-label="Loading"
-            size="large"
-            color={colors.primary}
-            testID="recorded-player-loading"
+    <>
+      <PlayerPage
+        look="light"
+        isFullScreen={full}
+        letIn={letIn}
+        thread={thread}
+        waiting={player.isLoading}
+        testID="recorded-player-page"
+        topBar={
+          <BackTopBar
+            title={courseTitle || 'Course Name'}
+            onBack={() => navigation.goBack()}
+            testID="recorded-player-back"
+            trailing={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Share"
+                hitSlop={8}
+                onPress={share.showShareDialog}
+                testID="share-button"
+              >
+                <Icon name="share" color={colors.text} />
+              </Pressable>
+            }
           />
-        </View>
-      ) : (
-        <ScrollView
-          scrollEnabled={!full}
-          onScroll={letIn ? thread.onScroll : undefined}
-          scrollEventThrottle={100}
-          testID="recorded-player-page"
-        >
-          <View style={full ? { width: window.width, height: window.height } : styles.video}>
-            {area}
-          </View>
-          {full ? null : (
-            <View>
-              <LessonDetails
-                look="light"
-                title={lessonHeadingOf(lesson)}
-                description={courseDescriptionOf(course, DEFAULT_DESCRIPTION)}
-                views={textOf(course.views ?? 0)}
-                commentCount={thread.comments.length}
-                duration={courseDurationOf(course) ?? '2h 30m'}
-                instructor={instructorTextOf(course)}
-              />
-              <CommentThread thread={thread} look="light" />
-            </View>
-          )}
-        </ScrollView>
-      )}
+        }
+        video={area}
+        details={{
+          title: lessonHeadingOf(lesson),
+          description: courseDescriptionOf(course, DEFAULT_DESCRIPTION),
+          views: textOf(course.views ?? 0),
+          duration: courseDurationOf(course) ?? '2h 30m',
+          instructor: instructorTextOf(course),
+        }}
+      />
       {share.progress}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  full: { backgroundColor: classColors.black },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  video: { height: 250, backgroundColor: classColors.black },
   resuming: {
     position: 'absolute',
     top: 0,

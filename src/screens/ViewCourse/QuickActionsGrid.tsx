@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootNavigation } from '../../navigation/routes';
 import { courseIdOf, type JsonRecord } from '../../services/records';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { ProgressDialog } from '../../ui/ProgressDialog';

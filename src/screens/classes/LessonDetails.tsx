@@ -7,7 +7,7 @@ import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 import { touchTarget } from '../../ui/theme/touchTarget';
 
-type Props = {
+export type LessonDetailsProps = {
   look: 'dark' | 'light';
   /** Orange, above the title; left out when empty. */
   chapterName?: string;
@@ -20,7 +20,7 @@ type Props = {
 };
 
 /** What the student reads under a player: title, description to expand, counts and teacher. */
-export function LessonDetails(props: Props) {
+export function LessonDetails(props: LessonDetailsProps) {
   const [isDescriptionExpanded, setExpanded] = useState(false);
   const dark = props.look === 'dark';
   const text = dark ? colors.white : colors.text;

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ApiResult } from '../../services/authService';
-import type { DialogOptions } from '../../ui/AlertDialog';
+import type { DialogOptions } from '../../ui/DialogHost';
 import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';

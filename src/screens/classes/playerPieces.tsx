@@ -39,9 +39,11 @@ export function RemainingText({ controller }: { controller: VideoController }) {
 export function ProgressBar({
   controller,
   thin = false,
+  disabled = false,
 }: {
   controller: VideoController;
   thin?: boolean;
+  disabled?: boolean;
 }) {
   const { position, duration } = usePlayerValue(controller);
   const [width, setWidth] = useState(0);
@@ -60,6 +62,8 @@ export function ProgressBar({
       aria-valuemin={0}
       aria-valuemax={Math.round(duration)}
       aria-valuenow={Math.round(position)}
+      aria-disabled={disabled}
+      disabled={disabled}
       style={styles.bar}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       onPress={(event) => {
@@ -75,15 +79,24 @@ export function ProgressBar({
   );
 }
 
-export function FullScreenButton({ controller }: { controller: VideoController }) {
+export function FullScreenButton({
+  controller,
+  disabled = false,
+}: {
+  controller: VideoController;
+  /** Until the video is ready there is nothing to show in full screen. */
+  disabled?: boolean;
+}) {
   const { isFullScreen } = usePlayerValue(controller);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
+      aria-disabled={disabled}
+      disabled={disabled}
       hitSlop={8}
       onPress={() => controller.toggleFullScreen()}
-      style={styles.button}
+      style={[styles.button, disabled && styles.off]}
       testID="full-screen-button"
     >
       <Icon name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'} color={colors.white} />
@@ -98,4 +111,5 @@ const styles = StyleSheet.create({
   thinTrack: { height: 3, backgroundColor: classColors.track },
   played: { height: 3, backgroundColor: colors.primary },
   button: { padding: spacing.xs },
+  off: { opacity: 0.4 },
 });

@@ -7,7 +7,7 @@ import { valueStore } from '../../lib/valueStore';
 import clock from '../../platform/clock';
 import { AuthService } from '../../services/authService';
 import { recordsOf, type JsonRecord } from '../../services/records';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { useSnackBar } from '../../ui/SnackBar';

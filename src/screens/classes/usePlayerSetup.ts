@@ -29,6 +29,8 @@ export function usePlayerSetup({ videoId, settings, onChange }: Options) {
   const snackBar = useSnackBar();
   const [controller, setController] = useState<VideoController | null>(null);
   const [isPlayerReady, setPlayerReady] = useState(false);
+  // The video inside has loaded: until then the controls have nothing to work on.
+  const [isVideoReady, setVideoReady] = useState(false);
   const [isLoading, setLoading] = useState(true);
   const [hasError, setHasError] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
@@ -58,20 +60,9 @@ export function usePlayerSetup({ videoId, settings, onChange }: Options) {
     setPlayerReady(true);
   }, []);
 
-  const initializePlayer = useCallback(() => {
-    setLoading(true);
-    setHasError(false);
-    setErrorMessage('');
-    try {
-      const next = videoPlayer.createController(videoId, latest.current.settings());
-      current.current.controller?.dispose();
-      current.current.controller = next;
-      next.addListener((value) => latest.current.onChange(value, next));
-      setController(next);
-      setLoading(false);
-      markReady();
-    } catch (error) {
-      const text = `Failed to initialize video player: ${errorText(error)}`;
+  /** A failure, shown in place and in a red snack bar with "Retry" while retries are left. */
+  const handleError = useCallback(
+    (text: string) => {
       setLoading(false);
       setHasError(true);
       setErrorMessage(text);
@@ -84,8 +75,41 @@ export function usePlayerSetup({ videoId, settings, onChange }: Options) {
             ? { label: 'Retry', onPress: () => retryRef.current() }
             : undefined,
       });
+    },
+    [isShown, snackBar],
+  );
+
+  const initializePlayer = useCallback(() => {
+    setLoading(true);
+    setHasError(false);
+    setErrorMessage('');
+    setVideoReady(false);
+    try {
+      const next = videoPlayer.createController(videoId, latest.current.settings());
+      current.current.controller?.dispose();
+      current.current.controller = next;
+      next.addListener((value) => latest.current.onChange(value, next));
+      setController(next);
+      setLoading(false);
+      markReady();
+    } catch (error) {
+      handleError(`Failed to initialize video player: ${errorText(error)}`);
     }
-  }, [isShown, markReady, snackBar, videoId]);
+  }, [handleError, markReady, videoId]);
+
+  /** The view's "ready": the player is set up and its video answers the controls. */
+  const onViewReady = useCallback(() => {
+    markReady();
+    setVideoReady(true);
+  }, [markReady]);
+
+  /** The view could not load the video; a report from a replaced controller is stale. */
+  const onViewError = useCallback(
+    (message: string, from: VideoController) => {
+      if (from === current.current.controller) handleError(message);
+    },
+    [handleError],
+  );
 
   const retryVideo = useCallback(() => {
     if (current.current.retries >= MAX_RETRIES) return;
@@ -102,6 +126,7 @@ export function usePlayerSetup({ videoId, settings, onChange }: Options) {
   return {
     controller,
     isPlayerReady,
+    isVideoReady,
     isLoading,
     hasError,
     errorMessage,
@@ -109,6 +134,8 @@ export function usePlayerSetup({ videoId, settings, onChange }: Options) {
     initializePlayer,
     retryVideo,
     markReady,
+    onViewReady,
+    onViewError,
     /** The controller and readiness of this moment, for timers and listeners. */
     now,
   };

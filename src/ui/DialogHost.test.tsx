@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { DialogHost, useDialog, type DialogOptions } from './AlertDialog';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import type { RootStackParamList } from '../navigation/routes';
+import { renderScreens } from '../testing/renderScreens';
+import { settle } from '../testing/settle';
+import { DialogHost, useDialog, type DialogOptions } from './DialogHost';
+
+type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 
 let answer: Promise<string | null> | null = null;
 
@@ -65,5 +72,60 @@ describe('DialogHost', () => {
     await expect(first).resolves.toBeNull();
     expect(screen.getAllByTestId('dialog')).toHaveLength(1);
     await act(async () => {});
+  });
+});
+
+describe('a dialog and the screen that opened it', () => {
+  function Opening() {
+    const dialog = useDialog();
+    return (
+      <Pressable onPress={() => (answer = dialog.show(confirm))}>
+        <Text>open</Text>
+      </Pressable>
+    );
+  }
+
+  it.each([
+    ['leaves', (navigation: Navigation) => navigation.goBack()],
+    ['is covered by another', (navigation: Navigation) => navigation.navigate('ContactUs')],
+  ])('closes when the screen %s', async (_, move) => {
+    const { navigation } = renderScreens(
+      { Chat: Opening },
+      { initial: [{ name: 'Home' }, { name: 'Chat' }] },
+    );
+    fireEvent.press(screen.getByText('open'));
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+
+    await act(async () => move(navigation));
+
+    await expect(answer).resolves.toBeNull();
+    await settle(1000);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('stays while its screen stays, and another screen cannot close it', async () => {
+    function Other() {
+      const dialog = useDialog();
+      return (
+        <Pressable onPress={() => dialog.hide()}>
+          <Text>hide other</Text>
+        </Pressable>
+      );
+    }
+    renderScreens(
+      {
+        Chat: () => (
+          <>
+            <Opening />
+            <Other />
+          </>
+        ),
+      },
+      { initial: [{ name: 'Chat' }] },
+    );
+    fireEvent.press(screen.getByText('open'));
+    fireEvent.press(screen.getByText('hide other'));
+    await settle(1000);
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
   });
 });
