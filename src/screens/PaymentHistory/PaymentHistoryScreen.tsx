@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { PaymentService } from '../../services/paymentService';
 import { textOf, type JsonRecord } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
-import { useDialog } from '../../ui/AlertDialog';
+import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';

@@ -1,6 +1,6 @@
 import type { RootNavigation } from '../../navigation/routes';
 import { resetTo } from '../../navigation/stack';
-import type { DialogOptions } from '../../ui/AlertDialog';
+import type { DialogOptions } from '../../ui/DialogHost';
 import { colors } from '../../ui/theme/colors';
 
 /**
