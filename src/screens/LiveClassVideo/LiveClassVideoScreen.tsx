@@ -17,8 +17,10 @@ import {
   liveClassDescriptionOf,
   liveClassInstructorOf,
   liveLinkOf,
-  optionalText,
   textOf,
+  courseIdOrNoneOf,
+  liveClassHeadingOf,
+  liveClassDurationOf,
 } from '../../services/records';
 import { Icon } from '../../ui/Icon';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -49,7 +51,7 @@ function restoreSystemUi() {
 
 /** Whether the student may watch the class: null, or the refusal to show. */
 async function checkClassAccess(liveClass: JsonRecord): Promise<string | null> {
-  const courseId = optionalText(liveClass, ['course_id', 'id']);
+  const courseId = courseIdOrNoneOf(liveClass);
   if (courseId === null || flagOf(liveClass.is_enrolled)) return null;
   const result = await AuthService.checkEnrollment(courseId);
   return result.success && result.is_enrolled === true ? null : NOT_ENROLLED;
@@ -77,7 +79,7 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
   const { player, thread, watermarkOnLeft, letIn } = usePlayerCore({
     thread: {
       kind: 'live',
-      courseIdText: optionalText(liveClass, ['course_id', 'id']),
+      courseIdText: courseIdOrNoneOf(liveClass),
       classIdText: liveClassCommentIdOf(liveClass),
     },
     checkAccess: () => checkClassAccess(liveClass),
@@ -181,7 +183,7 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
             style={styles.title}
             testID="player-title"
           >
-            {liveClassCourseNameOf(liveClass).trim() || 'Live Class'}
+            {liveClassCourseNameOf(liveClass) || 'Live Class'}
           </Text>
           <LiveStatusBadge status={status} />
         </View>
@@ -203,10 +205,10 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
       }
       details={{
         chapterName: liveClassChapterLabelOf(liveClass).trim(),
-        title: optionalText(liveClass, ['title']),
+        title: liveClassHeadingOf(liveClass),
         description: liveClassDescriptionOf(liveClass, DEFAULT_DESCRIPTION),
         views: textOf(liveClass.views ?? 0),
-        duration: optionalText(liveClass, ['duration']) ?? '2h 30m',
+        duration: liveClassDurationOf(liveClass) ?? '2h 30m',
         instructor: liveClassInstructorOf(liveClass, 'Instructor Name'),
       }}
     />
