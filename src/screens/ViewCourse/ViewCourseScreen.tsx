@@ -27,6 +27,7 @@ export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'
   // What the opener handed on is drawn until the course is read by its id.
   const course = useCourseRecord(route.params.courseId, route.params.course);
   const detail = useCourseDetail(course);
+  const enrolled = enrolledLine(detail.enrolledCount);
   const [descriptionExpanded, setDescriptionExpanded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const { priceText, actualPriceText } = detailPriceTexts(course);
@@ -80,13 +81,9 @@ export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'
               testID="view-course-comments"
             />
           </View>
-          {detail.enrolledCount !== null ? (
+          {enrolled !== null ? (
             <View style={styles.enrolledRow}>
-              <Meta
-                icon="people"
-                text={enrolledLine(detail.enrolledCount)}
-                testID="view-course-enrolled-count"
-              />
+              <Meta icon="people" text={enrolled} testID="view-course-enrolled-count" />
             </View>
           ) : null}
           <View style={styles.gap} />
