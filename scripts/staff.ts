@@ -3,15 +3,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { systemClock } from '../server/src/clock';
-import { openDatabase } from '../server/src/data/connect';
+import { openSchoolDatabase } from '../server/src/data/connect';
 import { readSettings } from '../server/src/settings';
 import { runStaffCommand } from '../server/src/staff';
 
 async function main() {
   const settings = readSettings(process.env, path.resolve(__dirname, '..'));
   const file = path.join(settings.dataDir, 'school.sqlite');
-  if (!fs.existsSync(file)) throw new Error(`No school database at ${file}; run npm start first.`);
-  const db = await openDatabase(file);
+  if (!settings.databaseUrl && !fs.existsSync(file)) {
+    throw new Error(`No school database at ${file}; run npm start first.`);
+  }
+  const db = await openSchoolDatabase(settings);
   try {
     for (const line of await runStaffCommand(db, systemClock, process.argv.slice(2))) {
       console.log(line);
