@@ -125,6 +125,20 @@ it('shows the busy pay button while the order is made, and the refusal after it'
   expect(screen.getByText('Pay ₹799')).toBeOnTheScreen();
 });
 
+it('says an order that got no answer in time moved no money, and lets the student pay again', async () => {
+  createOrder.mockResolvedValueOnce({ success: false, kind: 'timeout', message: 'slow' });
+  await openCheckout();
+  await pay();
+  expect(
+    screen.getByText(
+      'The school did not answer in time. No money has moved: tap Pay to try again.',
+    ),
+  ).toBeOnTheScreen();
+  await pay();
+  expect(createOrder).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Cancel Payment')).toBeOnTheScreen();
+});
+
 it('reports an order without an order id as a gateway that could not open', async () => {
   createOrder.mockResolvedValue({ success: true });
   await openCheckout();
