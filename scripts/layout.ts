@@ -13,7 +13,10 @@ async function main() {
   for (const line of printed.filter((l) => /^(Demo student|Password):/.test(l))) console.log(line);
   console.log('Ctrl-C stops everything and removes the database.');
   const stop = () => {
-    layout.stop().then(() => process.exit(0));
+    layout.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
