@@ -8,7 +8,7 @@ import { PendingPayments } from '../../services/pendingPayments';
 import { tokenWithPayload } from '../../testing/sessionToken';
 import { openForResult } from '../../navigation/screenResult';
 import { PaymentService } from '../../services/paymentService';
-import type { JsonRecord } from '../../services/records';
+import { courseIdOf, type JsonRecord } from '../../services/records';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { settle } from '../../testing/settle';
@@ -63,7 +63,7 @@ afterEach(() => jest.useRealTimers());
 async function openCheckout(course: JsonRecord = COURSE) {
   const app = renderScreens(
     { ViewCourse: CoursePage, Payment: PaymentScreen },
-    { initial: [{ name: 'ViewCourse', params: { course } }] },
+    { initial: [{ name: 'ViewCourse', params: { courseId: courseIdOf(course), course } }] },
   );
   await settle();
   const stack = {
