@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { systemClock } from '../server/src/clock';
 import { openDatabase } from '../server/src/data/connect';
+import { createPushSender } from '../server/src/push/pushSender';
 import { readSettings } from '../server/src/settings';
 import { runStaffCommand } from '../server/src/staff';
 
@@ -13,7 +14,13 @@ async function main() {
   if (!fs.existsSync(file)) throw new Error(`No school database at ${file}; run npm start first.`);
   const db = await openDatabase(file);
   try {
-    for (const line of await runStaffCommand(db, systemClock, process.argv.slice(2))) {
+    const deps = {
+      db,
+      clock: systemClock,
+      push: createPushSender(settings.push.fcmServiceAccountFile, db, systemClock, console.log),
+      timeZone: settings.timeZone,
+    };
+    for (const line of await runStaffCommand(deps, process.argv.slice(2))) {
       console.log(line);
     }
   } finally {

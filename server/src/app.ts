@@ -19,6 +19,7 @@ import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
 import { deviceRoutes } from './routes/devices';
+import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes, testCheckoutRoutes } from './routes/payments';
 import { quizRoutes } from './routes/quizzes';
 import { razorpayWebhookRoutes } from './routes/webhook';
@@ -89,6 +90,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       quizRoutes(ctx),
       paymentRoutes(ctx),
       deviceRoutes(ctx),
+      notificationRoutes(ctx),
     ]) {
       await routes.register(area, { prefix: apiPrefix });
     }
