@@ -65,9 +65,9 @@ test('an announcement reaches the feed and devices of the active students of its
     notification_id: String(entry.id),
   });
   // Not enrolled in course 1 (the two others reached are the demo classmates); and the demo
-  // student's enrollment in course 4 has run out.
+  // student's enrollment in course 3 has run out.
   expect((await feed(newcomer)).notifications).toEqual([]);
-  expect(await staff('announce', '4', 'Ink', 'New brushes')).toEqual([
+  expect(await staff('announce', '3', 'Ink', 'New brushes')).toEqual([
     'Announcement sent to the students of Velorin Script and Calligraphy: 0 students, 0 devices.',
   ]);
 });
