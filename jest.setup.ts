@@ -1,12 +1,14 @@
 // Each component test starts from empty fakes.
 import { setDebugLogSink } from './src/services/debugLog';
 import { listMemory } from './src/services/listMemory';
+import { notificationFeed } from './src/services/notificationFeed';
 import { resetPlatformFakes } from './src/testing/platformFakes';
 
 beforeEach(() => {
   resetPlatformFakes();
   // What one test's lists left behind must not draw in the next one.
   listMemory.forget();
+  notificationFeed.forget();
 });
 
 // The real provider waits for native window metrics, which never come under Jest.

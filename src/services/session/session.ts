@@ -5,6 +5,7 @@ import { decode } from '../api/json';
 import { send, SHORT_LIMIT_MS } from '../api/http';
 import { debugLog } from '../debugLog';
 import { listMemory } from '../listMemory';
+import { notificationFeed } from '../notificationFeed';
 import type { JsonRecord, JsonValue } from '../records/json';
 import { jwtPayload, tokenState } from './jwt';
 
@@ -83,6 +84,7 @@ export async function logout({ pushToken = null }: LogoutOptions = {}): Promise<
     }
   }
   listMemory.forget();
+  notificationFeed.forget();
   await secureStore.deleteItem(AUTH_TOKEN);
   await secureStore.deleteItem(REFRESH_TOKEN);
   await secureStore.deleteItem(USER_DATA);
@@ -96,6 +98,7 @@ function mustBeText(value: JsonValue, key: string): string {
 /** After a successful sign-in: token (or its removal), refresh token when sent, user record. */
 export async function storeSession(body: JsonRecord): Promise<void> {
   listMemory.forget();
+  notificationFeed.forget();
   const token = body.token ?? null;
   if (token === null) await secureStore.deleteItem(AUTH_TOKEN);
   else await secureStore.setItem(AUTH_TOKEN, mustBeText(token, 'token'));
@@ -114,6 +117,7 @@ export function storeUser(user: JsonValue | undefined): Promise<void> {
 /** The server no longer accepts the session: forget both tokens, keep the cached user. */
 export async function dropTokens(): Promise<void> {
   listMemory.forget();
+  notificationFeed.forget();
   await secureStore.deleteItem(AUTH_TOKEN);
   await secureStore.deleteItem(REFRESH_TOKEN);
 }
