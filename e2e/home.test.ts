@@ -54,6 +54,7 @@ describe('home', () => {
       [
         'courses.php',
         'get_feedback.php?limit=10',
+        'notifications.php',
         'profile.php',
         ...catalogue.map((id) => `check_enrollment.php?course_id=${id}`),
         ...catalogue.map((id) => `get_comments.php?course_id=${id}&class_type=recorded`),
