@@ -1,13 +1,13 @@
 // Each component test starts from empty fakes.
 import { setDebugLogSink } from './src/services/debugLog';
-import { listMemory } from './src/services/listMemory';
 import { notificationFeed } from './src/services/notificationFeed';
+import { queryClient } from './src/state/queryClient';
 import { resetPlatformFakes } from './src/testing/platformFakes';
 
 beforeEach(() => {
   resetPlatformFakes();
-  // What one test's lists left behind must not draw in the next one.
-  listMemory.forget();
+  // What one test's queries left behind must not draw in the next one.
+  queryClient.clear();
   notificationFeed.forget();
 });
 

@@ -13,6 +13,7 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    '2xx': number;
     duration: number;
   }
   interface Options {
@@ -23,6 +24,10 @@ declare module 'autocannon' {
     workers?: number;
     timeout?: number;
     headers?: Record<string, string>;
+    method?: 'GET' | 'POST';
+    /** Requests per second across all connections. */
+    overallRate?: number;
+    body?: string;
   }
   function autocannon(options: Options): Promise<Result>;
   export = autocannon;

@@ -1,6 +1,8 @@
 // `npm run bench`: every figure of the app and the school server, each against a floor measured in
 // this run, printed as ratios and written to bench/results/. Bounded and local only; each figure
-// has a time budget so that the whole run stays within ten minutes.
+// has a time budget so that the whole run stays within a quarter of an hour (the school server's
+// figures take ten minutes of it).
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -36,6 +38,12 @@ function dateTimeReader(): void {
   console.log(`parseDateTime (mixed forms): ${Math.round((count / ms) * 1000)} /s`);
 }
 
+/** What the last run recorded, in its order. */
+function keptFigures(): Figure[] {
+  const file = path.join(RESULTS, 'results.json');
+  return fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Figure[]) : [];
+}
+
 /** Runs one group of figures within its budget; one that fails or overruns is recorded as missed. */
 async function budgeted(
   id: string,
@@ -43,6 +51,7 @@ async function budgeted(
   seconds: number,
   measure: () => Promise<Figure[]> | Figure[],
 ): Promise<Figure[]> {
+  if (!wanted(id)) return [];
   const started = performance.now();
   let timer: NodeJS.Timeout | undefined;
   const overrun = new Promise<never>((_, reject) => {
@@ -70,12 +79,19 @@ async function budgeted(
   }
 }
 
+// `npm run bench -- B6` runs only the figures named (by id); the others keep what the last
+// full run recorded.
+const only = new Set(process.argv.slice(2));
+const wanted = (id: string) => only.size === 0 || only.has(id);
+const browserFigures = ['B1', 'B2', 'B3', 'B4', 'B5', 'B7'];
+
 async function main() {
   const started = performance.now();
   dateTimeReader();
-  const hello = helloWebBuild();
-  const app = appWebBuild();
-  const figures: Figure[] = [];
+  const needsBuilds = browserFigures.some(wanted);
+  const hello = needsBuilds ? helloWebBuild() : '';
+  const app = needsBuilds ? appWebBuild() : '';
+  let figures: Figure[] = [];
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
@@ -111,8 +127,9 @@ async function main() {
       )),
     );
     figures.push(
-      ...(await budgeted('B6', 'school server ÷ bare node:http', 180, serverThroughput)),
+      ...(await budgeted('B6', 'school server ÷ bare node:http', 660, serverThroughput)),
     );
+    if (only.size > 0) figures = [...keptFigures().filter((f) => !only.has(f.id)), ...figures];
     writeResults(RESULTS, figures);
     await writeChart(browser, figures, path.join(RESULTS, 'chart.png'));
   } finally {

@@ -57,11 +57,13 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     reply.header('X-Content-Type-Options', 'nosniff');
     done(null, payload);
   });
-  if (ctx.requestLines) {
+  const requestLog = ctx.requestLog;
+  if (requestLog) {
     app.addHook('onResponse', (request, reply, done) => {
       if (request.url.startsWith('/korvelix/')) {
-        ctx.log(
-          `${request.method} ${loggedAddress(request.url, request.query)} ${reply.statusCode}`,
+        requestLog.add(
+          `${request.method} ${loggedAddress(request.url, request.query)} ${reply.statusCode}` +
+            ` ${reply.elapsedTime.toFixed(1)} ms`,
         );
       }
       done();

@@ -4,6 +4,7 @@ import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { CatalogueCache } from './data/catalogueCache';
 import type { Db } from './data/connect';
+import type { RequestLog } from './http/requestLog';
 import type { StudentRecords } from './data/studentRecords';
 import type { Mailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
@@ -34,6 +35,6 @@ export interface AppContext {
   /** Failed sign-ins per account and address, and per account (normalised e-mail address). */
   loginFailures: LoginThrottle;
   log: (line: string) => void;
-  /** One line of output per API request; off when all output is dropped. */
-  requestLines: boolean;
+  /** One line of output per API request; none when all output is dropped. */
+  requestLog: RequestLog | null;
 }

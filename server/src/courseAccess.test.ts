@@ -73,11 +73,22 @@ describe('the server decides access from its enrollments and its clock', () => {
       (await server.call('GET', 'payment_history.php', { token: later })).body.payments.find(
         (p: { course_id: number }) => p.course_id === courses.enrolled,
       ).enrollment.status;
+    const checked = async () => {
+      const { body } = await server.call('GET', 'check_enrollment.php', {
+        token: later,
+        query: { course_id: courses.enrolled },
+      });
+      expect(body.timestamp).toBe(server.clock.now().toISOString());
+      return [body.is_active, body.enrollment.status];
+    };
     expect((await chapters()).status).toBe(200);
     expect(await inHistory()).toBe('active');
+    expect(await checked()).toEqual([true, 'active']);
+    expect(await checked()).toEqual([true, 'active']);
     server.clock.advance(1);
     expect((await chapters()).status).toBe(403);
     expect(await inHistory()).toBe('expired');
+    expect(await checked()).toEqual([false, 'expired']);
     server.clock.advance(start - end - 1);
   });
 

@@ -18,11 +18,6 @@ export function isActive(ctx: AppContext, enrollment: EnrollmentWithCourse): boo
   return isActiveUntil(end, ctx.clock.now());
 }
 
-/** The student's latest enrollment in the course, active or not. */
-export async function latestEnrollment(ctx: AppContext, userId: number, courseId: number) {
-  return (await ctx.students.enrollments(userId)).find((e) => e.course_id === courseId);
-}
-
 // Per enrollment read: the active courses, until the clock reaches the end of one of them.
 const activeIds = new WeakMap<
   EnrollmentWithCourse[],

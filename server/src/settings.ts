@@ -198,7 +198,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     scryptCost: integer(env, 'SCRYPT_COST', 16384, 2),
     hashing: {
       workers: integer(env, 'HASH_THREADS', Math.min(4, availableParallelism()), 1),
-      waitingPerWorker: integer(env, 'HASH_WAITING_PER_THREAD', 8),
+      waitingPerWorker: integer(env, 'HASH_WAITING_PER_THREAD', 24),
     },
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 60),

@@ -10,6 +10,7 @@ import { CatalogueCache } from './data/catalogueCache';
 import { openDatabase } from './data/connect';
 import { StudentRecords } from './data/studentRecords';
 import { latestMailedCode } from './data/outbox';
+import { RequestLog, toStandardOutput } from './http/requestLog';
 import { createMailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
 import { RazorpayGateway } from './payments/razorpayGateway';
@@ -58,6 +59,12 @@ function chooseGateway(settings: Settings, testSecret: string): PaymentGateway {
   return new TestGateway(testSecret);
 }
 
+function requestLogFor(options: StartOptions): RequestLog | null {
+  const { log } = options;
+  if (log) return new RequestLog((lines) => lines.forEach((line) => log(line)));
+  return options.quiet ? null : new RequestLog(toStandardOutput);
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const fromEnv = readSettings(options.env ?? process.env);
   const settings: Settings = {
@@ -85,7 +92,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings,
     secrets,
     log,
-    requestLines: options.log !== undefined || !options.quiet,
+    requestLog: requestLogFor(options),
     tokens: new TokenService(secrets.jwtSecret, clock, {
       session: settings.sessionTtlSeconds,
       refresh: settings.refreshTtlSeconds,
@@ -110,7 +117,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   try {
     if (options.seed ?? true) await seedDemoData(context, demoStudent);
     app = await buildApp(context);
-    await app.listen({ port: settings.port, host: settings.host });
+    // Room for a burst of new connections (a class signing in at once) to wait their accept,
+    // instead of their first packets being dropped and sent again a second or three later.
+    await app.listen({ port: settings.port, host: settings.host, backlog: 2048 });
   } catch (error) {
     await app?.close();
     await context.hashes.close();
@@ -130,6 +139,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     latestMailedCode: (email) => latestMailedCode(db, email.trim().toLowerCase()),
     async close() {
       await server.close();
+      context.requestLog?.flush();
       await context.hashes.close();
       await db.destroy();
     },

@@ -7,6 +7,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from '../providers/authProvider';
+import { QueryScope } from '../state/QueryScope';
 import { DialogHost } from '../ui/DialogHost';
 import { KeptWorkNotices } from '../ui/KeptWorkNotices';
 import { SnackBarHost } from '../ui/SnackBar';
@@ -30,27 +31,32 @@ const navigationTheme: Theme = {
 
 const documentTitle = { formatter: () => APP_TITLE };
 
-/** The screens with everything above them: the session state, snack bars, dialogs, the stack. */
+/**
+ * The screens with everything above them: the session state, the query cache, snack bars,
+ * dialogs, the stack.
+ */
 export function AppNavigation() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const history = useBrowserHistory(navigation);
   return (
     <SafeAreaProvider>
       <AuthProviderScope>
-        <SnackBarHost>
-          <DialogHost>
-            <KeptWorkNotices />
-            <NavigationContainer
-              ref={navigation}
-              theme={navigationTheme}
-              documentTitle={documentTitle}
-              onReady={history.onReady}
-              onStateChange={history.onStateChange}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-          </DialogHost>
-        </SnackBarHost>
+        <QueryScope>
+          <SnackBarHost>
+            <DialogHost>
+              <KeptWorkNotices />
+              <NavigationContainer
+                ref={navigation}
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+                onReady={history.onReady}
+                onStateChange={history.onStateChange}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </DialogHost>
+          </SnackBarHost>
+        </QueryScope>
       </AuthProviderScope>
     </SafeAreaProvider>
   );

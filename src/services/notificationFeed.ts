@@ -1,5 +1,7 @@
 // The school's notification feed for the signed-in student, kept in memory for this session.
 import clock from '../platform/clock';
+import { AuthService } from './authService';
+import { dataChanges } from './dataChanges';
 import type { InboxEntry } from './notificationInbox';
 import { feedEntryOf, feedIdsOf, numberOf, recordsOf, type FeedEntry } from './records';
 
@@ -14,10 +16,6 @@ export interface FeedState {
 }
 
 const EMPTY: FeedState = { entries: [], unreadCount: 0, loaded: false };
-
-// The facade is reached when first needed: the session store, which the facade holds, forgets
-// the feed.
-const service = async () => (await import('./authService')).AuthService;
 
 let state: FeedState = EMPTY;
 let cursor: number | null = null;
@@ -48,7 +46,7 @@ function withReadStates(entries: FeedEntry[], unreadIds: number[], unreadCount: 
 async function sendMarks(from: number): Promise<void> {
   if (marking.size === 0) return;
   const ids = [...marking];
-  const result = await (await service()).markNotificationsRead(ids);
+  const result = await AuthService.markNotificationsRead(ids);
   if (from !== generation || !result.success) return;
   for (const id of ids) marking.delete(id);
   publish({
@@ -60,7 +58,7 @@ async function sendMarks(from: number): Promise<void> {
 async function load(from: number): Promise<void> {
   await sendMarks(from);
   if (from !== generation) return;
-  const result = await (await service()).fetchNotifications(cursor);
+  const result = await AuthService.fetchNotifications(cursor);
   if (from !== generation || !result.success) return;
   const now = clock.now();
   const byId = new Map(state.entries.map((entry) => [entry.id, entry]));
@@ -177,3 +175,8 @@ export function mergeNotifications(
     unreadCount: feed.unreadCount + pushes.filter((p) => !p.read).length,
   };
 }
+
+// Whichever way the session changed hands, nothing of the last student's feed may show.
+dataChanges.subscribe((change) => {
+  if (change.type === 'sessionChanged') notificationFeed.forget();
+});

@@ -12,7 +12,7 @@ import {
 } from '../testing/apiTestKit';
 import { jsonReply, type Reply } from '../testing/loopbackServer';
 import { PaymentService } from './paymentService';
-import { listMemory } from './listMemory';
+import { dataChanges, type DataChange } from './dataChanges';
 
 const { server } = setUpLoopbackServer();
 const NOW = Date.UTC(2025, 2, 5, 10);
@@ -243,12 +243,17 @@ describe('getPaymentHistory', () => {
 
 describe('after a verified payment', () => {
   it.each([
-    ['verified', jsonReply(200, { success: true }), undefined],
-    ['refused', jsonReply(200, { success: false, message: 'Bad signature' }), [{ course_id: 1 }]],
-  ])("the student's remembered courses are forgotten only when %s", async (_case, reply, kept) => {
-    listMemory.keep('myCourses', [{ course_id: 1 }]);
+    ['verified', jsonReply(200, { success: true }), [{ type: 'paymentVerified', courseId: '7' }]],
+    ['refused', jsonReply(200, { success: false, message: 'Bad signature' }), []],
+  ])('the cached views of the course are told only when %s', async (_case, reply, expected) => {
+    const told: DataChange[] = [];
+    const unsubscribe = dataChanges.subscribe((change) => told.push(change));
     server().reply(reply);
-    await PaymentService.verifyPayment(proof);
-    expect(listMemory.recall('myCourses')).toEqual(kept);
+    try {
+      await PaymentService.verifyPayment({ ...proof, courseId: '7' });
+    } finally {
+      unsubscribe();
+    }
+    expect(told).toEqual(expected);
   });
 });

@@ -9,6 +9,7 @@ import { emailKeyboardFake } from '../platform/emailKeyboard/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
 import { launcherFake } from '../platform/launcher/fake';
 import { localNotificationsFake } from '../platform/localNotifications/fake';
+import { networkFake } from '../platform/network/fake';
 import { permissionsFake } from '../platform/permissions/fake';
 import { preferencesFake } from '../platform/preferences/fake';
 import { pushFake } from '../platform/push/fake';
@@ -32,6 +33,7 @@ export function resetPlatformFakes(): void {
   imagePickerFake.reset();
   launcherFake.reset();
   localNotificationsFake.reset();
+  networkFake.reset();
   permissionsFake.reset();
   preferencesFake.reset();
   pushFake.reset();

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { AuthProviderScope, useAuthProvider, type AuthProvider } from '../providers/authProvider';
+import { QueryScope } from '../state/QueryScope';
 import { DialogHost } from '../ui/DialogHost';
 import { SnackBarHost } from '../ui/SnackBar';
 
@@ -50,20 +51,22 @@ export function renderScreens<Name extends RouteName>(screens: Screens, options:
     <SafeAreaProvider initialMetrics={metrics}>
       <AuthProviderScope>
         <AuthProbe />
-        <SnackBarHost>
-          <DialogHost>
-            <NavigationContainer ref={navigation} initialState={initialState}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                {names.map((name) => (
-                  <Stack.Screen key={name} name={name} component={screens[name]!} />
-                ))}
-                {ALL_ROUTES.filter((name) => !names.includes(name)).map((name) => (
-                  <Stack.Screen key={name} name={name} component={Empty} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogHost>
-        </SnackBarHost>
+        <QueryScope>
+          <SnackBarHost>
+            <DialogHost>
+              <NavigationContainer ref={navigation} initialState={initialState}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {names.map((name) => (
+                    <Stack.Screen key={name} name={name} component={screens[name]!} />
+                  ))}
+                  {ALL_ROUTES.filter((name) => !names.includes(name)).map((name) => (
+                    <Stack.Screen key={name} name={name} component={Empty} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogHost>
+          </SnackBarHost>
+        </QueryScope>
       </AuthProviderScope>
     </SafeAreaProvider>,
   );

@@ -11,10 +11,10 @@ import { fontSizes, typography } from './theme/typography';
 export type DialogButton = {
   label: string;
   /**
-   * `primary` is a filled orange button, `success` a filled green one, `danger` red text and
-   * `text` (the default) plain orange text.
+   * `primary` is a filled orange button, `success` a filled green one, `failure` a filled red
+   * one, `danger` red text and `text` (the default) plain orange text.
    */
-  style?: 'primary' | 'success' | 'text' | 'danger';
+  style?: 'primary' | 'success' | 'failure' | 'text' | 'danger';
   onPress?: () => void;
   disabled?: boolean;
   /** Shows a small progress ring in place of the label; the button does nothing meanwhile. */
@@ -149,7 +149,7 @@ export function Dialog(props: DialogProps) {
 
 function DialogButtonView({ button, wide }: { button: DialogButton; wide?: boolean }) {
   const style = button.style ?? 'text';
-  const filled = style === 'primary' || style === 'success';
+  const filled = style === 'primary' || style === 'success' || style === 'failure';
   const off = !usable(button);
   const textColor = filled
     ? colors.white
@@ -172,6 +172,7 @@ function DialogButtonView({ button, wide }: { button: DialogButton; wide?: boole
         wide && styles.wideButton,
         style === 'primary' && styles.primary,
         style === 'success' && styles.success,
+        style === 'failure' && styles.failure,
       ]}
     >
       {button.busy ? (
@@ -244,6 +245,7 @@ const styles = StyleSheet.create({
   wideButton: { alignSelf: 'stretch', paddingVertical: spacing.md, borderRadius: radii.md },
   primary: { backgroundColor: colors.primary },
   success: { backgroundColor: colors.success },
+  failure: { backgroundColor: colors.error },
   buttonText: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold' },
   wideButtonText: { ...typography.bodyLarge, fontWeight: 'bold' },
   footnote: {

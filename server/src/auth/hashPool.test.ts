@@ -37,8 +37,9 @@ test('beyond the threads and their waiting line, a hash is refused at once as bu
     ),
   );
   const answers = await Promise.all(asked);
-  expect(answers.slice(0, 3)).toEqual(['hashed', 'hashed', 'hashed']);
-  for (const refusal of answers.slice(3)) {
+  // One being hashed and one held by the thread, two waiting.
+  expect(answers.slice(0, 4)).toEqual(['hashed', 'hashed', 'hashed', 'hashed']);
+  for (const refusal of answers.slice(4)) {
     expect(refusal).toBeInstanceOf(ApiError);
     const { status, message, errorCode, headers } = refusal as ApiError;
     expect({ status, message, errorCode }).toEqual({
@@ -98,4 +99,22 @@ test('a burst of sign-ins: what the threads can serve signs in, the rest hear at
   } finally {
     await server.close();
   }
+});
+
+test('a thread with nothing to do for a while stops, and one starts again when asked', async () => {
+  const hashes = pool(2, 4);
+  const salt = Buffer.alloc(16, 3);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await Promise.all([1, 2].map((i) => hashes.derive(`p${i}`, salt, 1024, 32)));
+    expect(hashes.threadCount).toBe(2);
+    jest.advanceTimersByTime(9_000);
+    expect(hashes.threadCount).toBe(2);
+    jest.advanceTimersByTime(1_000);
+    expect(hashes.threadCount).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+  await expect(hashes.derive('again', salt, 1024, 32)).resolves.toHaveLength(32);
+  expect(hashes.threadCount).toBe(1);
 });

@@ -7,6 +7,8 @@ export interface HashPoolSettings {
   workers: number;
   /** Hashes that may wait for a thread, per thread; beyond them a request is refused at once. */
   waitingPerWorker: number;
+  /** A thread with nothing to do for this long stops, giving its memory back. Default 10 s. */
+  idleMs?: number;
 }
 
 interface Job {
@@ -16,6 +18,7 @@ interface Job {
   keyLength: number;
   resolve: (key: Buffer) => void;
   reject: (error: Error) => void;
+  sentAt?: number;
 }
 
 // Plain JavaScript, so the thread needs no loader: it hashes one password at a time.
@@ -37,9 +40,14 @@ export const busyMessage = 'The school is busy. Please try again in a moment.';
 
 interface Thread {
   worker: Worker;
-  job: Job | null;
-  startedAt: number;
+  /** Sent to the thread, oldest first: the first is being hashed, the next waits there. */
+  jobs: Job[];
+  idle: NodeJS.Timeout | null;
+  lastDoneAt: number;
 }
+
+/** Each thread holds the next hash beside the one it makes, so it never waits for our turn. */
+const heldPerThread = 2;
 
 /**
  * Password hashing on threads of its own, apart from libuv's four (which read files and the
@@ -56,21 +64,28 @@ export class HashPool {
 
   constructor(private readonly settings: HashPoolSettings) {}
 
+  /**
+   * Refuses at once, before any other work, when a hash asked for now would be refused: the
+   * request costs no more than its refusal, and counts against nothing.
+   */
+  refuseWhenFull(): void {
+    if (this.full()) throw this.busy();
+  }
+
   /** scrypt (r 8, p 1) of the password and salt at `cost`. */
   derive = (password: string, salt: Buffer, cost: number, keyLength: number): Promise<Buffer> => {
     if (this.closed) return Promise.reject(new Error('The password hashing threads are closed'));
-    const idle = this.threads.find((t) => t.job === null);
-    const capacity = this.settings.workers * this.settings.waitingPerWorker;
-    if (!idle && this.threads.length >= this.settings.workers && this.waiting.length >= capacity) {
-      return Promise.reject(this.busy());
-    }
+    if (this.full()) return Promise.reject(this.busy());
     return new Promise<Buffer>((resolve, reject) => {
-      const job = { password, salt, cost, keyLength, resolve, reject };
-      const thread = idle ?? (this.threads.length < this.settings.workers ? this.start() : null);
-      if (thread) this.run(thread, job);
-      else this.waiting.push(job);
+      this.waiting.push({ password, salt, cost, keyLength, resolve, reject });
+      this.dispatch();
     });
   };
+
+  /** Threads running now, busy or idle. */
+  get threadCount(): number {
+    return this.threads.length;
+  }
 
   async close(): Promise<void> {
     this.closed = true;
@@ -78,17 +93,39 @@ export class HashPool {
     for (const job of this.waiting.splice(0)) job.reject(stopped);
     const threads = this.threads.splice(0);
     for (const thread of threads) {
-      thread.job?.reject(stopped);
-      thread.job = null;
+      if (thread.idle) clearTimeout(thread.idle);
+      for (const job of thread.jobs.splice(0)) job.reject(stopped);
     }
     await Promise.all(threads.map((t) => t.worker.terminate()));
   }
 
+  /** Hands waiting hashes to idle threads first, starting threads as needed, then tops them up. */
+  private dispatch() {
+    while (this.waiting.length > 0) {
+      let thread = this.threads.find((t) => t.jobs.length === 0);
+      if (!thread && this.threads.length < this.settings.workers) thread = this.start();
+      thread ??= this.threads.find((t) => t.jobs.length < heldPerThread);
+      if (!thread) return;
+      this.send(thread, this.waiting.shift()!);
+    }
+  }
+
+  private full() {
+    const { workers, waitingPerWorker } = this.settings;
+    return (
+      this.threads.length >= workers &&
+      this.threads.every((t) => t.jobs.length >= heldPerThread) &&
+      this.waiting.length >= workers * waitingPerWorker
+    );
+  }
+
   private busy() {
-    const queued = this.waiting.length + this.threads.length;
+    const queued = this.waiting.length + this.threads.reduce((n, t) => n + t.jobs.length, 0);
+    // Rounded down: a refused client that comes back while the last of the line is hashed
+    // keeps the threads busy; one that comes back after it would find them idle.
     const seconds = Math.max(
       1,
-      Math.ceil((queued / this.settings.workers) * (this.averageMs / 1000)),
+      Math.floor((queued / this.settings.workers) * (this.averageMs / 1000)),
     );
     return new ApiError(
       503,
@@ -103,14 +140,16 @@ export class HashPool {
 
   private start(): Thread {
     const worker = new Worker(workerSource, { eval: true });
-    const thread: Thread = { worker, job: null, startedAt: 0 };
+    const thread: Thread = { worker, jobs: [], idle: null, lastDoneAt: 0 };
     worker.on('message', (answer: { key?: Uint8Array; error?: string }) => {
-      const job = thread.job;
-      thread.job = null;
-      this.averageMs = 0.8 * this.averageMs + 0.2 * (performance.now() - thread.startedAt);
-      const next = this.waiting.shift();
-      if (next) this.run(thread, next);
-      else worker.unref();
+      const job = thread.jobs.shift();
+      const now = performance.now();
+      // A hash's own time: from its start, which is the end of the one before it when held.
+      const began = Math.max(thread.lastDoneAt, job?.sentAt ?? now);
+      thread.lastDoneAt = now;
+      this.averageMs = 0.8 * this.averageMs + 0.2 * Math.min(now - began, 10_000);
+      this.dispatch();
+      if (thread.jobs.length === 0) this.rest(thread);
       if (!job) return;
       if (answer.key) job.resolve(Buffer.from(answer.key));
       else job.reject(new Error(answer.error ?? 'Password hashing failed'));
@@ -123,24 +162,36 @@ export class HashPool {
     return thread;
   }
 
-  private run(thread: Thread, job: Job) {
-    thread.job = job;
-    thread.startedAt = performance.now();
+  /** Idle: the thread no longer holds the process open, and stops if nothing comes. */
+  private rest(thread: Thread) {
+    thread.worker.unref();
+    thread.idle = setTimeout(() => {
+      const at = this.threads.indexOf(thread);
+      if (at < 0 || thread.jobs.length > 0) return;
+      this.threads.splice(at, 1);
+      void thread.worker.terminate();
+    }, this.settings.idleMs ?? 10_000);
+    thread.idle.unref();
+  }
+
+  private send(thread: Thread, job: Job) {
+    if (thread.idle) clearTimeout(thread.idle);
+    thread.idle = null;
+    job.sentAt = performance.now();
+    thread.jobs.push(job);
     // Holds the process open only while there is work.
     thread.worker.ref();
     const { password, salt, cost, keyLength } = job;
     thread.worker.postMessage({ password, salt, cost, keyLength });
   }
 
-  /** A thread that failed is replaced on the next ask; its job fails, the waiting ones move on. */
+  /** A thread that failed is replaced as needed; its hashes fail, the waiting ones move on. */
   private lost(thread: Thread, error: Error) {
     const at = this.threads.indexOf(thread);
     if (at < 0) return;
     this.threads.splice(at, 1);
-    thread.job?.reject(error);
-    thread.job = null;
-    if (this.closed) return;
-    const next = this.waiting.shift();
-    if (next) this.run(this.start(), next);
+    if (thread.idle) clearTimeout(thread.idle);
+    for (const job of thread.jobs.splice(0)) job.reject(error);
+    if (!this.closed) this.dispatch();
   }
 }

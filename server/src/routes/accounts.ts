@@ -58,6 +58,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         },
       },
       async (request, reply) => {
+        ctx.hashes.refuseWhenFull();
         const email = s.normaliseEmail(request.body.email);
         // Addresses without an account count alike, so a refusal tells nothing.
         const wait = ctx.loginFailures.take(email, request.ip);

@@ -2,13 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { listChapters, listLessons, type LiveClassRow } from '../data/catalogue';
-import {
-  activeCourseIds,
-  activeStudentIds,
-  isActive,
-  latestEnrollment,
-  requireCourseAccess,
-} from '../courseAccess';
+import type { EnrollmentWithCourse } from '../data/enrollments';
+import type { Course } from '../data/schema';
+import { activeCourseIds, activeStudentIds, isActive, requireCourseAccess } from '../courseAccess';
 import { studentOf } from '../http/auth';
 import { notFound } from '../http/errors';
 import { sendJsonText } from '../http/jsonText';
@@ -65,6 +61,41 @@ export function catalogueRoutes(ctx: AppContext) {
     return text;
   };
 
+  // The check_enrollment answer up to its time, per enrollment read and course: the same text
+  // until the enrollments or the course are read again or the clock reaches the enrollment's end.
+  const enrollmentAnswers = new WeakMap<
+    EnrollmentWithCourse[],
+    Map<number, { course: Course; from: number; until: number; text: Buffer }>
+  >();
+  const enrollmentAnswer = (enrollments: EnrollmentWithCourse[], course: Course, now: Date) => {
+    let answers = enrollmentAnswers.get(enrollments);
+    if (!answers) enrollmentAnswers.set(enrollments, (answers = new Map()));
+    const time = now.getTime();
+    const kept = answers.get(course.id);
+    if (kept && kept.course === course && kept.from <= time && time < kept.until) return kept.text;
+    const latest = enrollments.find((e) => e.course_id === course.id);
+    const active = latest !== undefined && isActive(ctx, latest);
+    const record = latest
+      ? enrollmentRecord(latest, course.duration, now, ctx.settings.timeZone)
+      : null;
+    const end = record?.expiry_date ? Date.parse(record.expiry_date) : Infinity;
+    const body = JSON.stringify({
+      success: true,
+      // An expired enrollment is still reported, so the app can show it as expired.
+      is_enrolled: latest !== undefined,
+      is_active: active,
+      enrollment: record,
+      message: !latest
+        ? 'You are not enrolled in this course'
+        : active
+          ? 'You are enrolled in this course'
+          : 'Your enrollment in this course has expired',
+    });
+    const text = Buffer.from(`${body.slice(0, -1)},"timestamp":`);
+    answers.set(course.id, { course, from: time, until: time <= end ? end + 1 : Infinity, text });
+    return text;
+  };
+
   return async (app: FastifyInstance) => {
     app.get('/courses.php', { config: { public: true } }, async (_request, reply) => {
       // The busiest answer of all: only its time is new in each.
@@ -72,27 +103,14 @@ export function catalogueRoutes(ctx: AppContext) {
       return sendJsonText(reply, coursesAnswer(), `${JSON.stringify(timestamp())}}`);
     });
 
-    app.get<ByCourse>('/check_enrollment.php', byCourse, async (request) => {
+    app.get<ByCourse>('/check_enrollment.php', byCourse, async (request, reply) => {
       const user = studentOf(request);
       const course = await ctx.catalogue.course(request.query.course_id);
       if (!course) throw notFound('Course');
-      const latest = await latestEnrollment(ctx, user.id, course.id);
-      const active = latest !== undefined && isActive(ctx, latest);
-      return {
-        success: true,
-        // An expired enrollment is still reported, so the app can show it as expired.
-        is_enrolled: latest !== undefined,
-        is_active: active,
-        enrollment: latest
-          ? enrollmentRecord(latest, course.duration, ctx.clock.now(), ctx.settings.timeZone)
-          : null,
-        message: !latest
-          ? 'You are not enrolled in this course'
-          : active
-            ? 'You are enrolled in this course'
-            : 'Your enrollment in this course has expired',
-        timestamp: timestamp(),
-      };
+      const enrollments = await ctx.students.enrollments(user.id);
+      const now = ctx.clock.now();
+      const text = enrollmentAnswer(enrollments, course, now);
+      return sendJsonText(reply, text, `${JSON.stringify(now.toISOString())}}`);
     });
 
     app.get<ByCourse>('/enrollment_count.php', publicByCourse, async (request) => {

@@ -9,11 +9,11 @@ import { day, minute } from './courses';
 const firstNames = ['Asha', 'Ravi', 'meera', 'JOHAN', 'Lina', 'Kiran', 'Noor', 'Elif', 'Tariq'];
 const lastNames = ['Verel', 'Ardin', 'nandakumar', 'SOLBERG', 'Okafor', 'Rao', 'de la Cruz'];
 
-const openings = [
+export const openings = [
   'Thank you for this lesson.',
   'Could you go over the second example again?',
   'The pronunciation part was hard for me.',
-  'Tessa! Finally the word order makes sense.',
+  'Thanks! Finally the word order makes sense.',
   'Is there a worksheet for this?',
   'I watched it twice.',
   'Great pace!',

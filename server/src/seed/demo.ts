@@ -7,7 +7,7 @@ import { insertAttempt } from '../data/quizzes';
 import { insertUser, updateUserFields } from '../data/users';
 import { gatewayId } from '../payments/signature';
 import { addCourse, day, hour, minute } from './courses';
-import { demoCourses, demoFeedback } from './demoCatalogue';
+import { demoChat, demoCourses, demoFeedback } from './demoCatalogue';
 
 // Classmates fill the comments and the counts; they have no usable password.
 const classmates: { name: string; email: string; courses: [index: number, daysAgo: number][] }[] = [
@@ -149,15 +149,12 @@ export async function seedDemoData(
     if (!demo) return;
     const say = (sender: 'user' | 'admin', text: string, offset: number) =>
       insertMessage(db, { userId: demo.id, sender, text, now: at(offset) });
-    await say(
-      'admin',
-      'Mira! Welcome to Velorin Dravon. Write to us here whenever you need help.',
-      -12 * day,
-    );
-    await say('user', 'Hello! Is there a worksheet for the numbers lesson?', -2 * day);
+    const [welcome, question, answer] = demoChat;
+    await say('admin', welcome, -12 * day);
+    await say('user', question, -2 * day);
     await markRead(db, demo.id, 'admin');
     await markRead(db, demo.id, 'user');
-    await say('admin', 'Yes, it is linked under the lesson. Tessa for asking!', -2 * day + hour);
+    await say('admin', answer, -2 * day + hour);
   });
   return true;
 }

@@ -322,9 +322,12 @@ export const demoCourses: DemoCourse[] = [
 export const demoFeedback: [name: string, message: string][] = [
   [
     'Ananya Krishnan',
-    'The greetings lessons made me confident enough to say mira to my tutor on day one!',
+    'The greetings lessons made me confident enough to say "mira" to my tutor on day one!',
   ],
-  ['Rohan Mehta', 'Clear explanations and the live classes are really interactive. Tessa, Ilvara!'],
+  [
+    'Rohan Mehta',
+    'Clear explanations, and the live classes are really interactive. Thank you, Ilvara!',
+  ],
   ['Sana Verel', 'I finally understand the Velorin script. The calligraphy videos are beautiful.'],
   [
     'Tomas Ardin',
@@ -347,8 +350,15 @@ export const demoFeedback: [name: string, message: string][] = [
   ],
 ];
 
+/** The demo student's chat: the school's welcome, a question, the school's answer. */
+export const demoChat = [
+  'Hello and welcome to Velorin Dravon! Write to us here whenever you need help.',
+  'Hello! Is there a worksheet for the numbers lesson?',
+  'Yes, it is linked under the lesson. Thanks for asking!',
+] as const;
+
 export const demoComments = [
-  'Tessa! This lesson finally made it click for me.',
+  'Thank you! This lesson finally made it click for me.',
   'Could we get a worksheet for this part?',
   'Loved the examples at the end.',
   'The pronunciation tips here are gold.',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { networkFake } from '../../platform/network/fake';
 import { AuthService, type ResultOf } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { renderScreens } from '../../testing/renderScreens';
@@ -89,12 +90,22 @@ describe('AllCoursesScreen', () => {
     });
   });
 
-  it('shows the price when the enrollment check fails', async () => {
+  it('shows the price when the enrollment check fails, and asks again when the network returns', async () => {
     auth.fetchCourses.mockResolvedValue(catalogue({ course_id: 1, price: 999 }));
     auth.checkEnrollment.mockResolvedValue({ success: false, is_enrolled: false, message: 'x' });
     await open();
     expect(card('1').getByText('₹999')).toBeOnTheScreen();
     expect(card('1').queryByText('Enrolled')).toBeNull();
+
+    auth.checkEnrollment.mockResolvedValue({ success: true, is_enrolled: true });
+    networkFake.set(false);
+    networkFake.set(true);
+    await settle();
+    expect(auth.checkEnrollment).toHaveBeenCalledTimes(2);
+    expect(card('1').getByText('Enrolled')).toBeOnTheScreen();
+    // The catalogue and the comment count loaded: not asked again.
+    expect(auth.fetchCourses).toHaveBeenCalledTimes(1);
+    expect(auth.getComments).toHaveBeenCalledTimes(1);
   });
 
   it('asks about the courses whose cards are built, not the whole catalogue', async () => {

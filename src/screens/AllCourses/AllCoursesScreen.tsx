@@ -1,61 +1,47 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
-import { AuthService } from '../../services/authService';
-import { listMemory } from '../../services/listMemory';
 import { courseIdOf, type JsonRecord } from '../../services/records';
+import { failedResult } from '../../state/queries/apiQuery';
+import { catalogueQuery } from '../../state/queries/courses';
 import { afterPaint } from '../../ui/afterPaint';
 import { BackTopBar } from '../../ui/BackTopBar';
-import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
-import { catalogueCourses } from '../courses/catalogueCourses';
-import { useCourseCaches } from '../courses/useCourseCaches';
 import { CatalogueCard } from './CatalogueCard';
 import { spacing } from '../../ui/theme/spacing';
 
-type Load = { courses: JsonRecord[] } | { failure: string };
-
-async function fetchCatalogue(): Promise<Load> {
-  const result = await AuthService.fetchCourses();
-  if (result.success) return { courses: catalogueCourses(result.courses) };
-  return { failure: messageText(result.message, 'Failed to load courses') };
-}
-
 export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
-  const isShown = useMounted();
   const snackBar = useSnackBar();
-  // The enrollment answers outlive a refresh: only courses without one are asked again.
-  const { caches, version } = useCourseCaches();
-  // The catalogue home or an earlier visit read is drawn at once; the fresh answer replaces it.
-  const [remembered] = useState(() => listMemory.recall('catalogue'));
-  const [loading, setLoading] = useState(remembered === undefined);
-  const [courses, setCourses] = useState<JsonRecord[]>(remembered ?? []);
-
-  const apply = useCallback(
-    (load: Load) => {
-      if (!isShown()) return;
-      setLoading(false);
-      if ('courses' in load) setCourses(load.courses);
-      else snackBar.showError(load.failure);
-    },
-    [isShown, snackBar],
-  );
-
-  const loadCourses = async () => {
-    setLoading(true);
-    apply(await fetchCatalogue());
+  // The catalogue home or an earlier visit read is drawn at once; a long one takes a while to
+  // read, so its fresh answer is asked for once that is painted. The enrollment answers outlive
+  // a refresh: only courses without one are asked again.
+  const catalogue = useQuery({ ...catalogueQuery, refetchOnMount: false });
+  const { data: courses, refetch, error, errorUpdatedAt } = catalogue;
+  const remembered = useRef(courses !== undefined);
+  // A pull gives way to the spinner until its answer; the quiet refresh of a remembered list does not.
+  const [pulled, setPulled] = useState(false);
+  const pull = async () => {
+    setPulled(true);
+    await refetch();
+    setPulled(false);
   };
 
   useEffect(() => {
-    const load = () => void fetchCatalogue().then(apply);
-    // A long catalogue takes a while to read: the remembered one is drawn first.
-    if (remembered) return afterPaint(load);
-    load();
-  }, [apply, remembered]);
+    if (!remembered.current) return;
+    return afterPaint(() => void refetch());
+  }, [refetch]);
+
+  useEffect(() => {
+    const failure = failedResult(error);
+    if (failure) snackBar.showError(messageText(failure.message, 'Failed to load courses'));
+    // Once per failed answer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdatedAt]);
 
   const openCourse = useCallback(
     (course: JsonRecord) => navigation.push('ViewCourse', { course }),
@@ -69,7 +55,7 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
         onBack={() => navigation.goBack()}
         testID="all-courses-back"
       />
-      {loading ? (
+      {catalogue.isFetching && (pulled || catalogue.isPending) ? (
         <View style={styles.centre}>
           <ActivityIndicator
             aria-label="Loading"
@@ -80,12 +66,9 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
         </View>
       ) : (
         <FlatList
-          data={courses}
-          extraData={version}
+          data={courses ?? []}
           keyExtractor={(course, index) => `${courseIdOf(course)}#${index}`}
-          renderItem={({ item }) => (
-            <CatalogueCard course={item} caches={caches} version={version} onOpen={openCourse} />
-          )}
+          renderItem={({ item }) => <CatalogueCard course={item} onOpen={openCourse} />}
           ItemSeparatorComponent={Gap}
           ListEmptyComponent={NoCourses}
           contentContainerStyle={styles.list}
@@ -96,7 +79,7 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
           refreshControl={
             <RefreshControl
               refreshing={false}
-              onRefresh={() => void loadCourses()}
+              onRefresh={() => void pull()}
               colors={[colors.primary]}
               tintColor={colors.primary}
             />

@@ -1,12 +1,15 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDurationToMonths } from '../../services/courseAccess';
 import { courseDurationOf, courseIdOf, type JsonRecord } from '../../services/records';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
-import type { CourseCaches } from '../courses/courseCaches';
-import { commentsCourseIdOf } from '../courses/courseCaches';
+import {
+  commentsCourseIdOf,
+  useCommentCount,
+  useEnrollmentStatus,
+} from '../../state/queries/courses';
 import { CourseListCard } from '../courses/CourseListCard';
 import { EnrolledMark, PriceBlock } from '../courses/EnrollmentBadge';
 import { fontSizes } from '../../ui/theme/typography';
@@ -14,9 +17,6 @@ import { spacing } from '../../ui/theme/spacing';
 
 type Props = {
   course: JsonRecord;
-  caches: CourseCaches;
-  /** Changes with every answer the caches keep, so the card reads them again. */
-  version: number;
   onOpen: (course: JsonRecord) => void;
 };
 
@@ -24,16 +24,10 @@ type Props = {
  * A catalogue card. Its enrollment check and comment count start when the card is built, so a
  * long catalogue asks only about the courses the student scrolls to.
  */
-export const CatalogueCard = memo(function CatalogueCard({ course, caches, onOpen }: Props) {
+export const CatalogueCard = memo(function CatalogueCard({ course, onOpen }: Props) {
   const courseId = courseIdOf(course);
-  const commentsId = commentsCourseIdOf(course);
-  useEffect(() => {
-    if (courseId !== '') caches.ensureEnrollmentStatusLoaded(courseId);
-    if (commentsId !== null) caches.ensureCommentsCountLoaded(commentsId);
-  }, [caches, courseId, commentsId]);
-
-  const enrolled = courseId !== '' && caches.enrollmentStatusOf(courseId) === true;
-  const comments = commentsId === null ? 0 : caches.commentCountOf(commentsId);
+  const enrolled = useEnrollmentStatus(courseId)?.enrolled === true;
+  const comments = useCommentCount(commentsCourseIdOf(course));
   return (
     <CourseListCard
       course={course}

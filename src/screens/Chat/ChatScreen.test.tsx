@@ -1,7 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { AuthService, type ApiResult } from '../../services/authService';
+import { chatDraft } from '../../services/chatDraft';
+import { dataChanges } from '../../services/dataChanges';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { settle } from '../../testing/settle';
@@ -64,6 +66,7 @@ describe('ChatScreen', () => {
     jest.useFakeTimers({ now: new Date(2025, 0, 5, 14, 30) });
     getChatMessages.mockReset();
     sendChatMessage.mockReset();
+    dataChanges.tell({ type: 'sessionChanged' });
     scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
   });
   afterEach(() => jest.useRealTimers());
@@ -187,7 +190,10 @@ describe('ChatScreen', () => {
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     await settle(20);
 
-    expect(sendChatMessage).toHaveBeenCalledWith('Is there a class today?');
+    expect(sendChatMessage).toHaveBeenCalledWith(
+      'Is there a class today?',
+      expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
+    );
     expect(bubbles()).toEqual(['me: Is there a class today?', 'school: Hello, how can we help?']);
     expect(screen.getByText('2:30 PM')).toBeOnTheScreen();
     expect(screen.getByTestId('chat-sent-mark', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -245,4 +251,87 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('chat-input')).toHaveProp('value', 'Second');
     expect(bubbles()).toEqual([]);
   });
+
+  it('tells an outage once in red, then quietly marks the chat "Offline" until a poll succeeds', async () => {
+    const down = { success: false, kind: 'offline', message: 'Could not reach the school.' };
+    getChatMessages
+      .mockResolvedValueOnce(loaded([hello]))
+      .mockResolvedValueOnce(down as ApiResult)
+      .mockResolvedValueOnce(down as ApiResult)
+      .mockResolvedValueOnce(down as ApiResult)
+      .mockResolvedValue(loaded([hello]));
+    await open();
+    expect(screen.getByText('Online')).toBeOnTheScreen();
+
+    await settle(5000);
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Could not reach the school.');
+    expect(screen.getByTestId('chat-offline')).toHaveTextContent('Offline');
+    await settle(4000);
+    expect(screen.queryByRole('alert')).toBeNull();
+    // Two more failed polls: no red bar again, the mark stays.
+    await settle(1000);
+    await settle(5000);
+    expect(getChatMessages).toHaveBeenCalledTimes(4);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('chat-offline')).toBeOnTheScreen();
+    expect(bubbles()).toEqual(['school: Hello, how can we help?']);
+
+    await settle(5000);
+    expect(screen.queryByTestId('chat-offline')).toBeNull();
+    expect(screen.getByText('Online')).toBeOnTheScreen();
+  });
+
+  it('keeps the typed text when the student leaves and comes back, until the session ends', async () => {
+    getChatMessages.mockResolvedValue(loaded([hello]));
+    await open();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Half a thought');
+    fireEvent.press(screen.getByTestId('chat-back'));
+    await settle();
+
+    await open();
+    expect(screen.getByTestId('chat-input')).toHaveProp('value', 'Half a thought');
+
+    act(() => dataChanges.tell({ type: 'sessionChanged' }));
+    await open();
+    expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
+    expect(chatDraft.get()).toEqual({ text: '', unsent: null });
+  });
+
+  it.each([
+    ['timed out', { success: false, kind: 'timeout', message: 'No answer' }, true],
+    ['offline', { success: false, kind: 'offline', message: 'Could not reach the school.' }, false],
+  ])(
+    'sends a message again under the same key after it %s, so it is stored once',
+    async (_case, failed, unsure) => {
+      getChatMessages.mockResolvedValue(loaded([hello]));
+      sendChatMessage
+        .mockResolvedValueOnce(failed as ApiResult)
+        .mockResolvedValue({ success: true, message: 'Message sent successfully' });
+      await open();
+      const loads = getChatMessages.mock.calls.length;
+
+      fireEvent.changeText(screen.getByTestId('chat-input'), 'Is there a class today?');
+      fireEvent.press(screen.getByTestId('chat-send'));
+      await settle();
+      expect(screen.getByTestId('snackbar-error')).toHaveTextContent(
+        unsure
+          ? 'The school did not answer in time, so your message may not have been sent. Send it again to be sure: it will not appear twice.'
+          : 'Could not reach the school.',
+      );
+      // A send whose outcome is unknown reads the conversation again.
+      expect(getChatMessages.mock.calls.length - loads).toBe(unsure ? 1 : 0);
+      expect(screen.getByTestId('chat-input')).toHaveProp('value', 'Is there a class today?');
+
+      fireEvent.press(screen.getByTestId('chat-send'));
+      await settle();
+      const [first, again] = sendChatMessage.mock.calls;
+      expect(again).toEqual(first);
+
+      // A new message gets a key of its own.
+      fireEvent.changeText(screen.getByTestId('chat-input'), 'Thanks');
+      fireEvent.press(screen.getByTestId('chat-send'));
+      await settle();
+      expect(sendChatMessage.mock.calls[2][1]).not.toBe(first[1]);
+    },
+  );
 });

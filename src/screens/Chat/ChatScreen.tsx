@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,7 +13,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
+import { chatDraft } from '../../services/chatDraft';
 import type { JsonRecord } from '../../services/records';
+import { useStoredValue } from '../../ui/hooks/useStoredValue';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { ChatBubble } from './ChatBubble';
@@ -26,14 +28,19 @@ import { spacing } from '../../ui/theme/spacing';
 
 export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
   const insets = useSafeAreaInsets();
-  const [input, setInput] = useState('');
+  // Kept while the student leaves the chat and comes back (until the session ends).
+  const input = useStoredValue(chatDraft).text;
+  const setInput = (next: string | ((now: string) => string)) => {
+    const draft = chatDraft.get();
+    chatDraft.set({ ...draft, text: typeof next === 'function' ? next(draft.text) : next });
+  };
   const list = useRef<FlatList<JsonRecord>>(null);
   // The list is reversed: its offset is the distance from the newest message.
   const offsetFromNewest = useRef(0);
 
   const scrollToBottom = useScrollToNewest(list, offsetFromNewest);
 
-  const { messages, loading, sending, send } = useChatMessages({
+  const { messages, loading, offline, sending, send } = useChatMessages({
     shouldScroll: (silent) => scrollsAfterLoad(silent, offsetFromNewest.current),
     scrollToBottom,
     clearInput: () => setInput(''),
@@ -48,7 +55,7 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
   return (
     // Drawn edge to edge, the window no longer shrinks for the keyboard: the input moves up itself.
     <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-      <ChatTopBar onBack={() => navigation.goBack()} />
+      <ChatTopBar onBack={() => navigation.goBack()} offline={offline} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator

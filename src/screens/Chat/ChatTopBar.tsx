@@ -6,8 +6,11 @@ import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
-/** Who the student is talking to, and the banner that says the school is there. */
-export function ChatTopBar({ onBack }: { onBack: () => void }) {
+/**
+ * Who the student is talking to, and the banner that says the school is there; "Offline" in
+ * quiet grey while the conversation cannot be loaded.
+ */
+export function ChatTopBar({ onBack, offline }: { onBack: () => void; offline: boolean }) {
   const insets = useSafeAreaInsets();
   return (
     <View>
@@ -29,7 +32,13 @@ export function ChatTopBar({ onBack }: { onBack: () => void }) {
           <Text accessibilityRole="header" style={styles.title}>
             Admin Support
           </Text>
-          <Text style={styles.online}>Online</Text>
+          {offline ? (
+            <Text style={styles.offline} testID="chat-offline" accessibilityLiveRegion="polite">
+              Offline
+            </Text>
+          ) : (
+            <Text style={styles.online}>Online</Text>
+          )}
         </View>
         <View accessibilityElementsHidden importantForAccessibility="no" style={styles.more}>
           <Icon name="more-vert" color={colors.textMuted} />
@@ -62,6 +71,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginLeft: spacing.md },
   title: { fontSize: fontSizes.lead, fontWeight: 'bold', color: colors.text },
   online: { fontSize: fontSizes.caption, color: colors.success },
+  offline: { fontSize: fontSizes.caption, color: colors.textMuted },
   more: { width: 40, alignItems: 'center' },
   banner: {
     flexDirection: 'row',

@@ -4,12 +4,16 @@ import { isoText } from '../../lib/dateTime';
 import { messageText } from '../../lib/messageText';
 import clock from '../../platform/clock';
 import { AuthService, type ApiResult } from '../../services/authService';
+import { chatDraft } from '../../services/chatDraft';
+import { deviceKey } from '../../services/outbox';
 import { recordsOf, type JsonRecord } from '../../services/records';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { useSnackBar } from '../../ui/SnackBar';
 
 export const POLL_INTERVAL_MS = 5000;
+export const NOT_SURE_SENT =
+  'The school did not answer in time, so your message may not have been sent. Send it again to be sure: it will not appear twice.';
 
 type Provisional = { record: JsonRecord; confirmedAfterLoad: number | null };
 
@@ -33,6 +37,9 @@ export function useChatMessages(props: Options) {
   const [loaded, setLoaded] = useState<JsonRecord[]>([]);
   const [provisional, setProvisional] = useState<Provisional[]>([]);
   const [loading, setLoading] = useState(true);
+  // Set by a failed load, cleared by the next good one: the red bar is shown once per outage.
+  const [offline, setOffline] = useState(false);
+  const offlineNow = useRef(false);
   const sending = useSingleFlight();
   // Polls overlap: an answer older than the list shown would bring back a stale conversation.
   const started = useRef(0);
@@ -48,9 +55,13 @@ export function useChatMessages(props: Options) {
       if (!result.success) {
         setLoading(false);
         const text = messageText(result.message, '');
-        if (text.trim() !== '') snack.showError(text);
+        if (!offlineNow.current && text.trim() !== '') snack.showError(text);
+        offlineNow.current = true;
+        setOffline(true);
         return;
       }
+      offlineNow.current = false;
+      setOffline(false);
       if (load < applied.current) return;
       applied.current = load;
       setLoaded(recordsOf(result.messages));
@@ -90,9 +101,18 @@ export function useChatMessages(props: Options) {
         created_at: isoText(now, false),
       };
       setProvisional((was) => [{ record, confirmedAfterLoad: null }, ...was]);
+      // The same text sent again after a send that may have gone through keeps its key.
+      const { unsent } = chatDraft.get();
+      const key = unsent?.text === text ? unsent.key : deviceKey(now);
       options.current.clearInput();
       options.current.scrollToBottom();
-      const result = await AuthService.sendChatMessage(text);
+      const result = await AuthService.sendChatMessage(text, key);
+      if (result.success) {
+        if (chatDraft.get().unsent?.key === key)
+          chatDraft.set({ ...chatDraft.get(), unsent: null });
+      } else {
+        chatDraft.set({ ...chatDraft.get(), unsent: { text, key } });
+      }
       if (!isShown()) return;
       if (result.success) {
         const confirmedAfterLoad = started.current;
@@ -102,9 +122,12 @@ export function useChatMessages(props: Options) {
         await loadMessages(true);
         return;
       }
-      snack.showError(messageText(result.message, 'Failed to send'));
+      const timedOut = result.kind === 'timeout';
+      snack.showError(timedOut ? NOT_SURE_SENT : messageText(result.message, 'Failed to send'));
       setProvisional((was) => was.filter((p) => p.record !== record));
       options.current.restoreInput(text);
+      // The school may have the message after all: its list says.
+      if (timedOut) await loadMessages(true);
     },
     [isShown, loadMessages, snack],
   );
@@ -119,5 +142,5 @@ export function useChatMessages(props: Options) {
   );
 
   const messages = [...provisional.map((p) => p.record), ...loaded];
-  return { messages, loading, sending: sending.busy, send };
+  return { messages, loading, offline, sending: sending.busy, send };
 }

@@ -3,7 +3,6 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { courseIdOf, type JsonRecord } from '../../services/records';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
-import type { CourseCaches } from '../courses/courseCaches';
 import { COURSE_CARD_WIDTH, HomeCourseCard } from './HomeCourseCard';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
@@ -13,8 +12,9 @@ const STEP = COURSE_CARD_WIDTH + 14;
 type Props = {
   courses: JsonRecord[];
   loading: boolean;
-  caches: CourseCaches;
-  version: number;
+  /** Why the list could not be loaded, when there is none to show. */
+  failure: string | null;
+  onRetry: () => void;
   onViewAll: () => void;
   onOpenCourse: (course: JsonRecord) => void;
 };
@@ -23,8 +23,8 @@ type Props = {
 export function CoursesSection({
   courses,
   loading,
-  caches,
-  version,
+  failure,
+  onRetry,
   onViewAll,
   onOpenCourse,
 }: Props) {
@@ -42,6 +42,15 @@ export function CoursesSection({
         <View style={[styles.band, { height: 330 }]} testID="courses-loading">
           <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} />
         </View>
+      ) : courses.length === 0 && failure !== null ? (
+        <View style={[styles.band, { height: 200 }]} testID="courses-failed">
+          <Icon name="error-outline" size={48} color={colors.textMuted} />
+          <Text style={styles.empty}>Courses could not be loaded</Text>
+          <Text style={styles.reason}>{failure}</Text>
+          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+            <Text style={styles.viewAll}>Retry</Text>
+          </Pressable>
+        </View>
       ) : courses.length === 0 ? (
         <View style={[styles.band, { height: 200 }]}>
           <Icon name="school" size={48} color={colors.textMuted} />
@@ -51,11 +60,8 @@ export function CoursesSection({
         <FlatList
           horizontal
           data={courses}
-          extraData={version}
           keyExtractor={(course, index) => `${courseIdOf(course)}#${index}`}
-          renderItem={({ item }) => (
-            <HomeCourseCard course={item} caches={caches} version={version} onOpen={onOpenCourse} />
-          )}
+          renderItem={({ item }) => <HomeCourseCard course={item} onOpen={onOpenCourse} />}
           getItemLayout={(_data, index) => ({ length: STEP, offset: STEP * index, index })}
           // A card asks the server about its course when built, so build few ahead.
           initialNumToRender={2}
@@ -84,6 +90,13 @@ const styles = StyleSheet.create({
   viewAll: { color: colors.primaryDark, fontWeight: 'bold' },
   band: { alignItems: 'center', justifyContent: 'center' },
   empty: { marginTop: spacing.sm, color: colors.textMuted },
+  reason: {
+    marginTop: spacing.xs,
+    marginHorizontal: spacing.xl,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  retry: { minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
   strip: { height: 350 },
   stripContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
 });

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDurationToMonths } from '../../services/courseAccess';
+import { formatDurationToMonths, isEnrolledCourseExpired } from '../../services/courseAccess';
 import {
   courseCategoryOf,
   courseDescriptionOf,
@@ -9,13 +8,18 @@ import {
   courseIdOf,
   courseThumbnailOf,
   courseTitleOf,
+  enrollmentDateOf,
   type JsonRecord,
 } from '../../services/records';
+import {
+  commentsCourseIdOf,
+  useCommentCount,
+  useEnrollmentStatus,
+} from '../../state/queries/courses';
 import { DiagonalGradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { colors } from '../../ui/theme/colors';
-import { commentsCourseIdOf, type CourseCaches } from '../courses/courseCaches';
 import { EnrollmentBadge } from '../courses/EnrollmentBadge';
 import { resolveThumbnailUrl } from '../courses/resolveThumbnailUrl';
 import { fontSizes } from '../../ui/theme/typography';
@@ -26,24 +30,18 @@ const IMAGE_HEADERS = { Accept: 'image/*' };
 
 type Props = {
   course: JsonRecord;
-  caches: CourseCaches;
-  /** Changes whenever the caches do, so the card redraws. */
-  version: number;
   onOpen: (course: JsonRecord) => void;
 };
 
-export function HomeCourseCard({ course, caches, version, onOpen }: Props) {
+/** A course of the strip. Built, it asks about its course once; the cache answers after that. */
+export function HomeCourseCard({ course, onOpen }: Props) {
   const id = courseIdOf(course);
-  const commentsId = commentsCourseIdOf(course);
-  // Each build asks; the caches answer at once once they know.
-  useEffect(() => {
-    if (id !== '') caches.ensureEnrollmentStatusLoaded(id);
-    if (commentsId !== null) caches.ensureCommentsCountLoaded(commentsId);
-  });
+  const status = useEnrollmentStatus(id);
+  const count = useCommentCount(commentsCourseIdOf(course));
+  const enrollment = status?.enrollment ?? null;
 
   const title = courseTitleOf(course, 'Course Title');
   const category = courseCategoryOf(course);
-  const count = commentsId === null ? 0 : caches.commentCountOf(commentsId);
   const placeholder = (
     <DiagonalGradient colors={[colors.primaryTint, colors.lightRed]} style={styles.fill}>
       <Icon name="school" size={48} color={colors.primary} />
@@ -98,9 +96,14 @@ export function HomeCourseCard({ course, caches, version, onOpen }: Props) {
           <View testID={`course-badge-${id}`}>
             <EnrollmentBadge
               course={course}
-              enrolled={caches.enrollmentStatusOf(id) === true}
-              isExpired={() => caches.isEnrolledCourseExpired(id, course)}
-              version={version}
+              enrolled={status?.enrolled === true}
+              isExpired={() =>
+                isEnrolledCourseExpired(
+                  enrollment ? enrollmentDateOf(enrollment) : null,
+                  courseDurationOf(course),
+                )
+              }
+              version={enrollment}
             />
           </View>
           <Text style={styles.details}>View Details</Text>

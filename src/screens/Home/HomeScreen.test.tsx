@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { clockFake } from '../../platform/clock/fake';
+import { networkFake } from '../../platform/network/fake';
 import { shareFake } from '../../platform/share/fake';
-import type { ApiResult } from '../../services/authService';
-import type { EnrollmentAnswer } from '../courses/courseCaches';
+import type { ApiResult, AuthService } from '../../services/authService';
 import { notificationInbox } from '../../services/notificationInbox';
 import { NotificationService } from '../../services/notificationService';
 import { deferred } from '../../testing/deferred';
@@ -19,6 +19,8 @@ import {
 
 // Every AuthService operation becomes a mock that homeTestKit scripts.
 jest.mock('../../services/authService');
+
+type EnrollmentAnswer = Awaited<ReturnType<typeof AuthService.checkEnrollment>>;
 
 function scrollStripTo(cardIndex: number, total: number) {
   const strip = screen.getByTestId('courses-strip');
@@ -255,6 +257,37 @@ describe('HomeScreen', () => {
       });
       await settle();
       expect(screen.getByText('No courses available')).toBeOnTheScreen();
+    });
+
+    it('says a first load failed, and asks again when the network returns and on coming back', async () => {
+      api.fetchCourses.mockResolvedValue({ success: false, message: 'Network error: offline' });
+      const app = await openHome();
+      expect(screen.getByTestId('courses-failed')).toHaveTextContent(/Network error: offline/);
+      expect(screen.queryByText('No courses available')).toBeNull();
+
+      networkFake.set(false);
+      networkFake.set(true);
+      await settle();
+      expect(api.fetchCourses).toHaveBeenCalledTimes(2);
+
+      // All courses loads meanwhile; back on home the strip shows the list and its checks.
+      act(() => app.navigation.navigate('AllCourses'));
+      await settle();
+      api.fetchCourses.mockResolvedValue({ success: true, courses: courses(2) });
+      act(() => app.navigation.goBack());
+      await settle();
+      expect(api.fetchCourses).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('Course 2')).toBeOnTheScreen();
+      expect(checkedIds()).toEqual(['1', '2']);
+
+      // What loaded is not asked again on focus or reconnect.
+      networkFake.set(false);
+      networkFake.set(true);
+      act(() => app.navigation.navigate('AllCourses'));
+      act(() => app.navigation.goBack());
+      await settle();
+      expect(api.fetchCourses).toHaveBeenCalledTimes(3);
+      expect(checkedIds()).toEqual(['1', '2']);
     });
 
     it('empties the caches on pull-to-refresh, and on return from a course page, and not otherwise', async () => {

@@ -79,8 +79,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const go = useHomeNavigation(navigation, snackBar, { loadUserData, refreshAllData });
 
   useEffect(() => {
+    // The catalogue loads with its query.
     void loadUserData();
-    void loadCourses();
     void loadFeedback();
     refreshPushToken();
     // Once, when the screen is created.
@@ -161,8 +161,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <CoursesSection
           courses={home.courses}
           loading={home.loading}
-          caches={home.caches}
-          version={home.version}
+          failure={home.failure}
+          onRetry={() => void home.retry()}
           onViewAll={go.openAllCourses}
           onOpenCourse={go.openCourse}
         />

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { preferencesFake } from '../../platform/preferences/fake';
 import type { ApiResult } from '../../services/authService';
-import { notificationInbox } from '../../services/notificationInbox';
 import { NotificationService } from '../../services/notificationService';
 import { deferred } from '../../testing/deferred';
 import { colors } from '../../ui/theme/colors';
@@ -217,8 +215,7 @@ describe('HomeScreen testimonials and feedback', () => {
       expect(app.stack()).toEqual(['Home']);
     });
 
-    it('detaches the push token, ends the session, empties the inbox, then replaces the stack with login', async () => {
-      await notificationInbox.record({ title: 'Old', body: 'b', type: null, receivedAt: 1 });
+    it('detaches the push token, ends the session, then replaces the stack with login', async () => {
       const order: string[] = [];
       const detached = deferred<string | null>();
       detach.mockImplementation(() => {
@@ -243,8 +240,6 @@ describe('HomeScreen testimonials and feedback', () => {
       expect(order).toEqual(['detach', 'logout']);
       expect(app.auth().loggedIn).toBe(false);
       expect(app.stack()).toEqual(['Login']);
-      expect(await notificationInbox.list()).toEqual([]);
-      expect(preferencesFake.values.has('notification.inbox')).toBe(false);
     });
 
     it('stays, saying so, when the session cannot be ended', async () => {

@@ -2,7 +2,6 @@ import { errorText } from '../../lib/errorText';
 import share from '../../platform/share';
 import { AuthService } from '../../services/authService';
 import { debugLog } from '../../services/debugLog';
-import { notificationInbox } from '../../services/notificationInbox';
 import { NotificationService } from '../../services/notificationService';
 import type { useDialog } from '../../ui/DialogHost';
 import type { useSnackBar } from '../../ui/SnackBar';
@@ -40,8 +39,8 @@ type LogOut = {
 };
 
 /**
- * Asks first; then detaches the push token, ends the session, empties this device's inbox so
- * the next student does not read it, and leaves.
+ * Asks first; then detaches the push token, ends the session (which forgets what was kept for
+ * this student, the inbox too), and leaves.
  */
 export async function logOut({ dialog, snackBar, isShown, signedOut }: LogOut): Promise<void> {
   const answer = await dialog.show({
@@ -65,6 +64,5 @@ export async function logOut({ dialog, snackBar, isShown, signedOut }: LogOut): 
     if (isShown()) snackBar.showError('Could not sign out. Please try again.');
     return;
   }
-  await notificationInbox.clear();
   if (isShown()) signedOut();
 }

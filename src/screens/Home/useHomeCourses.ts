@@ -1,51 +1,50 @@
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
-import { AuthService } from '../../services/authService';
-import { textOf, type JsonRecord } from '../../services/records';
-import { useMounted } from '../../ui/hooks/useMounted';
-import { catalogueCourses } from '../courses/catalogueCourses';
-import { commentsCourseIdOf } from '../courses/courseCaches';
-import { useCourseCaches } from '../courses/useCourseCaches';
+import { messageText } from '../../lib/messageText';
+import { failedResult } from '../../state/queries/apiQuery';
+import {
+  catalogueQuery,
+  prefetchCourseFacts,
+  refreshCourseFacts,
+  useEnrollmentSummary,
+} from '../../state/queries/courses';
+import { useRetryFailedOnFocus } from '../../ui/hooks/useRetryFailedOnFocus';
 
 /** How many courses are asked about as soon as the catalogue arrives; the rest when built. */
 export const PREFETCH_COUNT = 10;
 
-/** The catalogue strip's list and the per-course caches behind its cards. */
+/** The catalogue strip's list and what its cards need to know. */
 export function useHomeCourses() {
-  const isShown = useMounted();
-  const { caches, version, clear } = useCourseCaches();
-  const [courses, setCourses] = useState<JsonRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const catalogue = useQuery(catalogueQuery);
+  const { data, refetch } = catalogue;
+  const summary = useEnrollmentSummary();
+  useRetryFailedOnFocus(catalogue);
+
+  // Whenever a new list arrives (the first, a retry, all courses reading it) and after every
+  // refresh, the first courses are asked about at once; those already known are not asked again.
+  useEffect(() => {
+    if (data) prefetchCourseFacts(data.slice(0, PREFETCH_COUNT));
+  }, [data]);
 
   const loadCourses = useCallback(async () => {
-    setLoading(true);
-    const result = await AuthService.fetchCourses();
-    if (!isShown()) return;
-    if (!result.success) {
-      // The list the student already sees is worth more than an empty strip.
-      setLoading(false);
-      return;
-    }
-    const list = catalogueCourses(result.courses);
-    setCourses(list);
-    setLoading(false);
-    for (const course of list.slice(0, PREFETCH_COUNT)) {
-      const id = textOf(course.course_id);
-      const commentsId = commentsCourseIdOf(course);
-      if (commentsId !== null) caches.ensureCommentsCountLoaded(commentsId);
-      if (id !== '') caches.ensureEnrollmentStatusLoaded(id);
-    }
-  }, [caches, isShown]);
+    const { data: fresh } = await refetch();
+    if (fresh) prefetchCourseFacts(fresh.slice(0, PREFETCH_COUNT));
+  }, [refetch]);
+  const clearCaches = useCallback(() => void refreshCourseFacts(), []);
 
+  const loading = catalogue.isFetching;
+  const failure = failedResult(catalogue.error);
   return {
-    courses,
+    courses: data ?? [],
     loading,
-    caches,
-    version,
-    clearCaches: clear,
+    /** Why the last load failed; none once one succeeded. */
+    failure: failure ? messageText(failure.message, 'Failed to load courses') : null,
+    retry: loadCourses,
+    clearCaches,
     loadCourses,
     /** The feedback button waits while the catalogue or any enrollment check is still out. */
-    isCheckingEnrollmentStatus: loading || caches.hasChecksInFlight,
-    hasActiveEnrollment: caches.hasActiveEnrollment,
+    isCheckingEnrollmentStatus: loading || summary.checking,
+    hasActiveEnrollment: summary.anyEnrolled,
   };
 }

@@ -289,4 +289,13 @@ describe('LiveClassVideoScreen', () => {
     expect(screen.queryByTestId('live-player-loading')).toBeNull();
     expect(screen.getByTestId('full-screen-button')).toBeEnabled();
   });
+
+  it.each([
+    [{ course_title: '  Velorin Basics ', course_name: 'Other' }, 'Velorin Basics'],
+    [{ course_title: '   ', course_name: ' Velorin Stories ' }, 'Velorin Stories'],
+    [{ course_title: '', course_name: '  ' }, 'Live Class'],
+  ])('titles %j as %p', async (names, title) => {
+    await open({ id: 4, is_enrolled: 1, ...names });
+    expect(screen.getByTestId('player-title')).toHaveTextContent(title);
+  });
 });

@@ -181,7 +181,7 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
             style={styles.title}
             testID="player-title"
           >
-            {liveClassCourseNameOf(liveClass).trim() || 'Live Class'}
+            {liveClassCourseNameOf(liveClass) || 'Live Class'}
           </Text>
           <LiveStatusBadge status={status} />
         </View>

@@ -1,3 +1,4 @@
+import { queryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +13,6 @@ import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
 import clock from '../../platform/clock';
 import { AuthService } from '../../services/authService';
-import { listMemory } from '../../services/listMemory';
 import {
   courseIdOf,
   courseTitleOrNameOf,
@@ -23,6 +23,9 @@ import {
   wholeNumberText,
   type JsonRecord,
 } from '../../services/records';
+import { ApiFailure, fetchReplacing } from '../../state/queries/apiQuery';
+import { queryKeys } from '../../state/queries/keys';
+import { queryClient } from '../../state/queryClient';
 import { afterPaint } from '../../ui/afterPaint';
 import { useDialog } from '../../ui/DialogHost';
 import { BackTopBar } from '../../ui/BackTopBar';
@@ -61,8 +64,27 @@ const NO_CLASSES: JsonRecord[] = [];
 const keyOf = (liveClass: JsonRecord, index: number) =>
   `${liveClassCourseIdOf(liveClass)}-${textOf(liveClass.id)}-${index}`;
 
+/** Only the classes of the course the screen was opened for, when it has an id. */
+const ownClasses = (list: JsonRecord[], own: string) =>
+  own === '' ? list : list.filter((c) => textOf(c.course_id).trim() === own);
+
 const statusOf = (liveClass: JsonRecord) =>
   computeStatusFromSchedule(liveClass, clock.now(), UPCOMING);
+
+/** The classes the server lists for one course (or all), before any filter; kept for the session. */
+const liveClassesQuery = (courseKey: string | null) =>
+  queryOptions({
+    queryKey: queryKeys.liveClasses(courseKey === null ? null : Number(courseKey)),
+    queryFn: async () => {
+      const result = await AuthService.fetchLiveClasses(
+        courseKey === null ? null : Number(courseKey),
+      );
+      if (!result.success) throw new ApiFailure(result);
+      return recordsOf(result.live_classes);
+    },
+    gcTime: Infinity,
+    staleTime: 0,
+  });
 
 /** The course's own title, else the first class's course, else the list's name. */
 function titleOf(courseTitle: string, shown: JsonRecord[]): string {
@@ -80,12 +102,13 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
   const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: true });
 
   const courseKey = course ? wholeNumberText(courseIdOf(course)) : null;
-  const scope = courseKey ?? '';
+  const own = course ? courseIdOf(course).trim() : '';
   // The classes this session last read are drawn at once, their status by the clock of now;
-  // the fresh answer replaces them.
+  // the fresh answer replaces them. A payment may have changed them: then they wait for it.
   const [remembered] = useState(() => {
-    const list = listMemory.recall('liveClasses', scope);
-    return list && filterClassesByStatus(list, 'All', clock.now());
+    const state = queryClient.getQueryState(liveClassesQuery(courseKey).queryKey);
+    if (!state?.data || state.isInvalidated) return undefined;
+    return filterClassesByStatus(ownClasses(state.data, own), 'All', clock.now());
   });
 
   const [selectedFilter, setSelectedFilter] = useState<string>('All');
@@ -104,31 +127,29 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
   const fetchLiveClasses = useCallback(
     async (filter: string) => {
       const load = ++latestLoad.current;
-      const result = await AuthService.fetchLiveClasses(
-        courseKey === null ? null : Number(courseKey),
-      );
-      if (!isShown() || load !== latestLoad.current) return;
-      if (result.success) {
-        let list = recordsOf(result.live_classes);
-        const own = course ? courseIdOf(course).trim() : '';
-        if (own !== '') {
-          list = list.filter((c) => textOf(c.course_id).trim() === own);
-        }
-        listMemory.keep('liveClasses', list, scope);
-        const shown = filterClassesByStatus(list, filter, clock.now());
+      try {
+        // A chip changed during a load: the older request gives way to the new one.
+        const list = await fetchReplacing(queryClient, liveClassesQuery(courseKey));
+        if (!isShown() || load !== latestLoad.current) return;
+        const shown = filterClassesByStatus(ownClasses(list, own), filter, clock.now());
         setLiveClasses(shown);
         setScreenTitle(titleOf(courseTitle, shown));
-      } else if (result.kind === 'refused' || result.kind === 'session') {
-        // What was remembered is no longer the student's to see.
-        listMemory.forget('liveClasses');
-        setLiveClasses(NO_CLASSES);
-        showEnrollmentAlert(messageText(result.message, NOT_ENROLLED));
-      } else {
-        setErrorMessage(messageText(result.message, 'Failed to load live classes'));
+      } catch (error) {
+        // Anything but a failed answer is a request dropped on its way (the session changed).
+        if (!isShown() || load !== latestLoad.current || !(error instanceof ApiFailure)) return;
+        const result = error.result;
+        if (result.kind === 'refused' || result.kind === 'session') {
+          // What was remembered is no longer the student's to see.
+          queryClient.removeQueries({ queryKey: ['liveClasses'] });
+          setLiveClasses(NO_CLASSES);
+          showEnrollmentAlert(messageText(result.message, NOT_ENROLLED));
+        } else {
+          setErrorMessage(messageText(result.message, 'Failed to load live classes'));
+        }
       }
       setLoading(false);
     },
-    [course, courseKey, courseTitle, scope, isShown, showEnrollmentAlert],
+    [courseKey, own, courseTitle, isShown, showEnrollmentAlert],
   );
 
   const loadLiveClasses = (filter: string) => {

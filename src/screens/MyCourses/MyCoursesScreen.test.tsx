@@ -225,6 +225,26 @@ describe('MyCoursesScreen', () => {
     expect(page(0).getByText('Course 14')).toBeOnTheScreen();
   });
 
+  it('stays on the selected tab through a pull-to-refresh', async () => {
+    auth.fetchPaymentHistory.mockResolvedValue(
+      history(payment(12, enrolledOn('2025-06-20')), payment(13, enrolledOn('2025-01-01'))),
+    );
+    await open();
+    fireEvent.press(screen.getByTestId('my-courses-tab-2'));
+    await act(async () => {
+      screen.getByTestId('my-courses-page-2').props.refreshControl.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(40);
+    });
+
+    expect(auth.fetchPaymentHistory).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('tab', { name: /^Expired/ })).toBeSelected();
+    const width = screen.getByTestId('my-courses-page-2').props.style.width;
+    expect(screen.getByTestId('my-courses-pages').props.contentOffset).toEqual({
+      x: 2 * width,
+      y: 0,
+    });
+  });
+
   it('opens again with the courses it last listed while the fresh ones load', async () => {
     auth.fetchPaymentHistory.mockResolvedValue(history(payment(14), payment(15)));
     (await open()).unmount();

@@ -51,6 +51,10 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
     pages.current?.scrollTo({ x: index * pageWidth, animated: true });
   };
 
+  // A pager drawn again (after a refresh, or at another width) opens on the selected tab.
+  const showSelectedPage = (width: number) =>
+    pages.current?.scrollTo({ x: tab * width, animated: false });
+
   const followSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
     if (index !== tab && index >= 0 && index <= 2) setTab(index);
@@ -106,7 +110,12 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
         showsHorizontalScrollIndicator={false}
         onScroll={followSwipe}
         scrollEventThrottle={16}
-        onLayout={(event) => setPageWidth(event.nativeEvent.layout.width || pageWidth)}
+        contentOffset={{ x: tab * pageWidth, y: 0 }}
+        onLayout={(event) => {
+          const width = event.nativeEvent.layout.width || pageWidth;
+          setPageWidth(width);
+          showSelectedPage(width);
+        }}
         testID="my-courses-pages"
       >
         {lists.map((list, index) => (

@@ -1,10 +1,13 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { queryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
 import { resetTo } from '../../navigation/stack';
 import { AuthService } from '../../services/authService';
-import { listMemory } from '../../services/listMemory';
 import type { JsonRecord } from '../../services/records';
+import { queryKeys } from '../../state/queries/keys';
+import { queryClient } from '../../state/queryClient';
 import { afterPaint } from '../../ui/afterPaint';
 import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -30,6 +33,38 @@ async function checkAuthAndLoadCourses(): Promise<MyCoursesLoad | { kind: 'logge
   return loggedIn ? loadMyCourses() : { kind: 'loggedOut' };
 }
 
+type Load = MyCoursesLoad | { kind: 'loggedOut' };
+
+/** Every outcome is kept, a new one each time, so that each answer's dialog or bar shows. */
+const myCoursesQuery = queryOptions({
+  queryKey: queryKeys.myCourses(),
+  queryFn: (): Promise<Load> => loadMyCourses(),
+  gcTime: Infinity,
+  structuralSharing: false,
+});
+
+/**
+ * Asks afresh; two asking at once share one request. Opening the screen first checks that the
+ * student is signed in; a refresh goes straight to the server.
+ */
+const fetchMyCourses = (opening = false): Promise<Load | null> =>
+  queryClient
+    .fetchQuery({
+      ...myCoursesQuery,
+      ...(opening ? { queryFn: checkAuthAndLoadCourses } : null),
+      staleTime: 0,
+    })
+    // Dropped from the cache while on its way (the session changed): nothing to draw.
+    .catch(() => null);
+
+/** The list this session last drew whole, unless a payment or sign-out has made it stale. */
+function rememberedList(): JsonRecord[] | undefined {
+  const state = queryClient.getQueryState(myCoursesQuery.queryKey);
+  const load = state?.data;
+  if (!load || state.isInvalidated || load.kind !== 'list' || load.failure !== null) return;
+  return load.entries;
+}
+
 type Split = { entries: JsonRecord[]; expired: boolean[] };
 
 const NONE: JsonRecord[] = [];
@@ -41,7 +76,7 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
   const snackBar = useSnackBar();
   const [userLoading, setUserLoading] = useState(true);
   // The list this session last drew is shown at once; the fresh answer replaces it.
-  const [remembered] = useState(() => listMemory.recall('myCourses'));
+  const [remembered] = useState(rememberedList);
   const [coursesLoading, setCoursesLoading] = useState(remembered === undefined);
   const [courses, setCourses] = useState<JsonRecord[]>(remembered ?? NONE);
   const [error, setError] = useState<string | null>(null);
@@ -77,8 +112,8 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
   );
 
   const apply = useCallback(
-    (load: MyCoursesLoad | { kind: 'loggedOut' }) => {
-      if (!isShown()) return;
+    (load: Load | null) => {
+      if (load === null || !isShown()) return;
       setCoursesLoading(false);
       switch (load.kind) {
         case 'loggedOut':
@@ -90,7 +125,6 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
           askToLogin('Login Required', LOGIN_REQUIRED, false);
           return;
         case 'session':
-          listMemory.forget('myCourses');
           setCourses([]);
           setError(load.message);
           askToLogin('Authentication Required', load.message, true);
@@ -99,7 +133,6 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
           snackBar.showError(load.message);
           return;
         case 'list':
-          if (load.failure === null) listMemory.keep('myCourses', load.entries);
           setError(null);
           setCourses(load.entries);
           if (load.failure !== null) snackBar.showError(load.failure);
@@ -110,20 +143,27 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
 
   const loadCourses = useCallback(async () => {
     setCoursesLoading(true);
-    apply(await loadMyCourses());
+    apply(await fetchMyCourses());
   }, [apply]);
+
+  // Shown again after a payment made the list stale (a course bought from a page opened here).
+  useFocusEffect(
+    useCallback(() => {
+      if (queryClient.getQueryState(myCoursesQuery.queryKey)?.isInvalidated) void loadCourses();
+    }, [loadCourses]),
+  );
 
   useEffect(() => {
     void loadUserData().then(() => {
       if (isShown()) setUserLoading(false);
     });
-    if (!remembered) void checkAuthAndLoadCourses().then(apply);
+    if (!remembered) void fetchMyCourses(true).then(apply);
   }, [apply, isShown, remembered]);
 
   useEffect(() => {
     // A long history takes a while to read: a remembered list is painted first.
     if (!remembered || userLoading) return;
-    return afterPaint(() => void checkAuthAndLoadCourses().then(apply));
+    return afterPaint(() => void fetchMyCourses(true).then(apply));
   }, [apply, remembered, userLoading]);
 
   useEffect(() => {

@@ -8,6 +8,7 @@ import { tokenWithPayload } from '../../testing/sessionToken';
 import { AuthService, type ApiResult } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { deferred } from '../../testing/deferred';
+import { backToTopLayer } from '../../ui/backLayers';
 import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
 import { QuizScreen } from './QuizScreen';
@@ -139,6 +140,22 @@ describe('QuizScreen', () => {
     expect(screen.getAllByText('67%')).toHaveLength(2);
     expect(screen.getByText('2 / 3 Correct')).toBeOnTheScreen();
     expect(screen.getByText('60%')).toBeOnTheScreen();
+    // Submitted by the student, not by the clock.
+    expect(screen.queryByTestId('quiz-time-up')).toBeNull();
+  });
+
+  it('leaves on back from the results, as "Done" does', async () => {
+    const app = await open();
+    answerAll();
+    press('quiz-submit');
+    press('quiz-submit-confirm');
+    await settle();
+    expect(screen.getByTestId('quiz-results-dialog')).toBeOnTheScreen();
+
+    act(() => void backToTopLayer());
+    await settle(1000);
+    expect(app.stack()).toEqual(['QuizList']);
+    expect(screen.queryByTestId('quiz-results-dialog')).toBeNull();
   });
 
   it("shows a failed quiz in red, and the server's refusal in place of the saved badge", async () => {
@@ -246,6 +263,9 @@ describe('QuizScreen', () => {
       expect(submitQuiz.mock.calls[0][3]).toBe(1800);
       expect(screen.getByText('Quiz Completed')).toBeOnTheScreen();
       expect(screen.getByText('0 / 3 Correct')).toBeOnTheScreen();
+      expect(screen.getByTestId('quiz-time-up')).toHaveTextContent(
+        /Time's up! Your answers were submitted when the time ran out\./,
+      );
 
       await settle(60_000);
       expect(submitQuiz).toHaveBeenCalledTimes(1);

@@ -87,7 +87,7 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
     else resetTo(navigation, 'Home');
   };
 
-  const submitQuiz = async () => {
+  const submitQuiz = async ({ timeUp }: { timeUp: boolean }) => {
     // Once per run: by "Submit" or by the countdown, whichever comes first.
     if (submitted.current) return;
     submitted.current = true;
@@ -117,10 +117,10 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
     }
     if (!isShown()) return;
     setSubmitting(false);
-    void showDialog(buildResultsDialog(score));
+    void showDialog(buildResultsDialog(score, timeUp));
   };
 
-  const buildResultsDialog = (score: Score) =>
+  const buildResultsDialog = (score: Score, timeUp: boolean) =>
     ({
       title: score.passed ? 'Congratulations!' : 'Quiz Completed',
       titleColor: score.passed ? colors.success : colors.error,
@@ -132,13 +132,19 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
           score={score}
           passingScore={passingScore}
           status={saveStatus}
-          onDone={() => {
-            dialog.hide();
-            leave();
-          }}
+          timeUp={timeUp}
         />
       ),
-      buttons: [],
+      wideButtons: true,
+      // Back does what "Done" does: the result is seen, the quiz is over.
+      buttons: [
+        {
+          label: 'Done',
+          style: score.passed ? 'success' : 'failure',
+          onPress: leave,
+          testID: 'quiz-results-done',
+        },
+      ],
       dismissible: false,
       testID: 'quiz-results-dialog',
     }) satisfies DialogOptions;
@@ -149,7 +155,7 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
       expiredUnsent.current = true;
       return;
     }
-    void submitQuiz();
+    void submitQuiz({ timeUp: true });
   };
   const expired = useRef(onExpired);
   useEffect(() => {
@@ -250,7 +256,7 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
       ],
       testID: 'quiz-submit-dialog',
     });
-    if (choice === 'Submit' && isShown()) void submitQuiz();
+    if (choice === 'Submit' && isShown()) void submitQuiz({ timeUp: false });
   };
 
   const question = questions[index];

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ValueStore } from '../../lib/valueStore';
 import { useStoredValue } from '../../ui/hooks/useStoredValue';
 import { Icon } from '../../ui/Icon';
-import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme/colors';
 import type { Score } from './quizScoring';
 import { fontSizes } from '../../ui/theme/typography';
+import { radii } from '../../ui/theme/radii';
 import { spacing } from '../../ui/theme/spacing';
 
 /** Where the attempt is: stored by the server, kept on the device and tried again, or refused. */
@@ -22,7 +22,8 @@ type Props = {
   score: Score;
   passingScore: number;
   status: ValueStore<SaveStatus>;
-  onDone: () => void;
+  /** Sent by the countdown, not by the student. */
+  timeUp: boolean;
 };
 
 function SaveBadge({ status }: { status: SaveStatus }) {
@@ -51,12 +52,23 @@ function SaveBadge({ status }: { status: SaveStatus }) {
   );
 }
 
-/** The body of the results dialog: whether the result is saved, the score card and "Done". */
-export function ResultsContent({ score, passingScore, status, onDone }: Props) {
+/**
+ * The body of the results dialog: why it ended when the time did, whether the result is saved,
+ * and the score card.
+ */
+export function ResultsContent({ score, passingScore, status, timeUp }: Props) {
   const tone = score.passed ? colors.success : colors.error;
   const saveStatus = useStoredValue(status);
   return (
     <View testID="quiz-results">
+      {timeUp ? (
+        <View style={styles.timeUp} testID="quiz-time-up">
+          <Icon name="timer" size={18} color={colors.error} />
+          <Text style={styles.timeUpText}>
+            Time&apos;s up! Your answers were submitted when the time ran out.
+          </Text>
+        </View>
+      ) : null}
       <SaveBadge status={saveStatus} />
       <View style={[styles.card, { borderColor: tone }]}>
         <Text style={[styles.percentage, { color: tone }]}>{`${score.percentage}%`}</Text>
@@ -67,7 +79,6 @@ export function ResultsContent({ score, passingScore, status, onDone }: Props) {
           <Figure label="Your Score" value={`${score.percentage}%`} color={tone} />
         </View>
       </View>
-      <PrimaryButton label="Done" onPress={onDone} color={tone} testID="quiz-results-done" />
     </View>
   );
 }
@@ -90,6 +101,16 @@ function Figure({
 }
 
 const styles = StyleSheet.create({
+  timeUp: {
+    marginTop: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radii.sm,
+    backgroundColor: colors.errorTint,
+  },
+  timeUpText: { flex: 1, fontSize: fontSizes.small, fontWeight: '600', color: colors.error },
   saved: {
     marginTop: spacing.md,
     alignSelf: 'flex-start',

@@ -28,7 +28,7 @@ import { useMounted } from '../../ui/hooks/useMounted';
 import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
 import { AttemptRow } from './AttemptRow';
-import { emptyCaches, filterQuizzesByEnrollment } from './enrollmentFilter';
+import { filterQuizzesByEnrollment } from './enrollmentFilter';
 import { QuizDetailsSheet } from './QuizDetailsSheet';
 import { filterQuizzes, quizRowState } from './quizListRules';
 import { QuizRow } from './QuizRow';
@@ -50,7 +50,6 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [details, setDetails] = useState<JsonRecord | null>(null);
-  const [caches] = useState(emptyCaches);
   const currentTab = useRef<QuizTab>('All Quizzes');
   // Tabs switched while a load runs: only the latest load may set the page.
   const latestLoad = useRef(0);
@@ -80,7 +79,7 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
       return;
     }
     if (attemptsReply.success === true) setAttempts(recordsOf(attemptsReply.attempts));
-    const kept = await filterQuizzesByEnrollment(recordsOf(quizReply.quizzes), caches);
+    const kept = await filterQuizzesByEnrollment(recordsOf(quizReply.quizzes));
     if (!stillWanted()) return;
     setQuizzes(kept);
     setLoading(false);

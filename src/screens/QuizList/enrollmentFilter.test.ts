@@ -1,7 +1,7 @@
 import { setUpLoopbackServer, storeToken } from '../../testing/apiTestKit';
 import { jsonReply, type RecordedRequest, type Reply } from '../../testing/loopbackServer';
 import type { JsonRecord } from '../../services/records';
-import { emptyCaches, filterQuizzesByEnrollment } from './enrollmentFilter';
+import { filterQuizzesByEnrollment } from './enrollmentFilter';
 
 const { server } = setUpLoopbackServer();
 const NOW = '2025-06-15T00:00:00Z';
@@ -66,7 +66,7 @@ describe('filterQuizzesByEnrollment', () => {
       quiz(8, ' 9 '),
     ];
 
-    const kept = await filterQuizzesByEnrollment(quizzes, emptyCaches());
+    const kept = await filterQuizzesByEnrollment(quizzes);
 
     // 9 is enrolled and active; 10 is missing from the catalogue, so nothing says it ran out.
     expect(ids(kept)).toEqual([3, 4, 8]);
@@ -77,24 +77,23 @@ describe('filterQuizzesByEnrollment', () => {
 
   it('skips the expiry test when the catalogue cannot be fetched', async () => {
     school({ '7': { enrolled: true, date: '2020-01-01' } }, 'fails');
-    expect(ids(await filterQuizzesByEnrollment([quiz(1, '7')], emptyCaches()))).toEqual([1]);
+    expect(ids(await filterQuizzesByEnrollment([quiz(1, '7')]))).toEqual([1]);
   });
 
   it('asks nothing for an empty list or when no course is enrolled', async () => {
     school({ '8': { enrolled: false } }, []);
-    expect(await filterQuizzesByEnrollment([], emptyCaches())).toEqual([]);
+    expect(await filterQuizzesByEnrollment([])).toEqual([]);
     expect(server().requests).toHaveLength(0);
 
-    expect(await filterQuizzesByEnrollment([quiz(2, '8')], emptyCaches())).toEqual([]);
+    expect(await filterQuizzesByEnrollment([quiz(2, '8')])).toEqual([]);
     expect(server().requests.map((r) => r.path)).toEqual(['/korvelix/api/check_enrollment.php']);
   });
 
-  it('remembers an enrolled course for the rest of the screen, even when a later check fails', async () => {
-    const caches = emptyCaches();
+  it('remembers an enrolled course for the session, even when a later check fails', async () => {
     school({ '9': { enrolled: true, date: '2025-05-01' } }, []);
-    expect(ids(await filterQuizzesByEnrollment([quiz(3, '9')], caches))).toEqual([3]);
+    expect(ids(await filterQuizzesByEnrollment([quiz(3, '9')]))).toEqual([3]);
 
     school({ '9': 'fails' }, []);
-    expect(ids(await filterQuizzesByEnrollment([quiz(3, '9')], caches))).toEqual([3]);
+    expect(ids(await filterQuizzesByEnrollment([quiz(3, '9')]))).toEqual([3]);
   });
 });

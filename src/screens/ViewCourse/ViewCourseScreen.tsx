@@ -25,6 +25,7 @@ import { spacing } from '../../ui/theme/spacing';
 export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'>) {
   const { course } = route.params;
   const detail = useCourseDetail(course);
+  const enrolled = enrolledLine(detail.enrolledCount);
   const [descriptionExpanded, setDescriptionExpanded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const { priceText, actualPriceText } = detailPriceTexts(course);
@@ -78,13 +79,9 @@ export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'
               testID="view-course-comments"
             />
           </View>
-          {detail.enrolledCount !== null ? (
+          {enrolled !== null ? (
             <View style={styles.enrolledRow}>
-              <Meta
-                icon="people"
-                text={enrolledLine(detail.enrolledCount)}
-                testID="view-course-enrolled-count"
-              />
+              <Meta icon="people" text={enrolled} testID="view-course-enrolled-count" />
             </View>
           ) : null}
           <View style={styles.gap} />

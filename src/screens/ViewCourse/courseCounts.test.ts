@@ -41,10 +41,11 @@ describe('course counts', () => {
   });
 
   it.each([
-    [0, '0 students enrolled'],
+    [null, null],
+    [0, null],
     [1, '1 student enrolled'],
     [25, '25 students enrolled'],
-  ])('%i reads %j', (count, line) => {
+  ])('%p reads %j', (count, line) => {
     expect(enrolledLine(count)).toBe(line);
   });
 });

@@ -32,5 +32,6 @@ export function enrolledCountFrom(
 
 export const commentLine = (count: number) => `${count} Comments`;
 
-export const enrolledLine = (count: number) =>
-  `${count} ${count === 1 ? 'student' : 'students'} enrolled`;
+/** The line under the course's counts; none while nobody has bought it, which reads as a flaw. */
+export const enrolledLine = (count: number | null): string | null =>
+  count === null || count <= 0 ? null : `${count} ${count === 1 ? 'student' : 'students'} enrolled`;

@@ -145,6 +145,22 @@ describe('CommentThread', () => {
     expect(cards()).toBe(20);
   });
 
+  it('lets the ages move on with the clock while the page stays open', async () => {
+    getComments.mockResolvedValue({
+      success: true,
+      comments: [{ user_name: 'Asha', comment_text: 'Hi', created_at: '2025-06-15 11:59:50' }],
+    });
+    await open();
+    expect(screen.getByText('Just now')).toBeOnTheScreen();
+
+    clockFake.advance(60_000);
+    await settle(30_000);
+    expect(screen.getByText('1min ago')).toBeOnTheScreen();
+    clockFake.advance(2 * 3600_000);
+    await settle(30_000);
+    expect(screen.getByText('2hr ago')).toBeOnTheScreen();
+  });
+
   it('shows each comment with its author capitalised, its initial and its age', async () => {
     getComments.mockResolvedValue({
       success: true,

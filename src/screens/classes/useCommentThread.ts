@@ -28,6 +28,8 @@ type RevealState = {
   isLoadingMoreComments: boolean;
 };
 
+const AGE_STEP_MS = 30_000;
+
 type Options = {
   kind: ThreadKind;
   /** The course and the class or lesson as the record holds them; none when absent. */
@@ -47,8 +49,15 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
   const ids = useMemo(() => threadIdsOf(courseIdText, classIdText), [courseIdText, classIdText]);
 
   const [comments, setComments] = useState<JsonRecord[]>([]);
-  // Names, initials and ages once per fetch, not once per card per render.
-  const cards = useMemo(() => commentCardsOf(comments, clock.now()), [comments]);
+  // The instant the ages are told from: each fetch, then every half minute, so an open page
+  // does not keep "Just now" for ever.
+  const [agesAt, setAgesAt] = useState(() => clock.now());
+  useEffect(() => {
+    const timer = setInterval(() => setAgesAt(clock.now()), AGE_STEP_MS);
+    return () => clearInterval(timer);
+  }, []);
+  // Names, initials and ages once per fetch and per step, not once per card per render.
+  const cards = useMemo(() => commentCardsOf(comments, agesAt), [comments, agesAt]);
   const [isLoadingComments, setLoadingComments] = useState(false);
   const posting = useSingleFlight();
   const [input, setInput] = useState('');
@@ -71,6 +80,7 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     (list: JsonRecord[], displayed: number) => {
       count.current = list.length;
       setComments(list);
+      setAgesAt(clock.now());
       reveal.set({ ...reveal.get(), displayedCommentCount: displayed });
     },
     [reveal],

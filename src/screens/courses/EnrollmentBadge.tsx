@@ -53,7 +53,7 @@ type BadgeProps = {
   enrolled: boolean;
   /** Asked again whenever `version` changes, never cached. */
   isExpired: () => Promise<boolean>;
-  version: number;
+  version: unknown;
 };
 
 /**

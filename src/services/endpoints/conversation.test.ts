@@ -75,6 +75,15 @@ describe('conversation requests', () => {
       true,
     ],
     [
+      'sendChatMessage with its client key',
+      () => AuthService.sendChatMessage('Hi', 'mbx-Abc123xyz'),
+      'POST',
+      'chat_send_message.php',
+      'token=tok',
+      '{"message":"Hi","client_key":"mbx-Abc123xyz"}',
+      true,
+    ],
+    [
       'fetchFeedbackMessages',
       () => AuthService.fetchFeedbackMessages(),
       'GET',

@@ -112,7 +112,8 @@ export function getChatMessages(): Promise<ApiResult<'messages'>> {
   });
 }
 
-export function sendChatMessage(message: string): Promise<ApiResult> {
+/** `clientKey`, made on the device once per message, lets a repeat be stored once. */
+export function sendChatMessage(message: string, clientKey?: string): Promise<ApiResult> {
   return guarded(async () => {
     const token = await getToken();
     const answer = await send({
@@ -120,7 +121,7 @@ export function sendChatMessage(message: string): Promise<ApiResult> {
       endpoint: 'chat_send_message',
       token,
       tokenInQuery: true,
-      json: { message },
+      json: clientKey === undefined ? { message } : { message, client_key: clientKey },
     });
     if (isBlank(answer.body)) return empty('Empty response', answer);
     const body = decodeRecord(answer);

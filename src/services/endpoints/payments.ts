@@ -14,7 +14,7 @@ import {
 } from '../api/results';
 import { tokenState } from '../session/jwt';
 import { getToken } from '../session/session';
-import { listMemory } from '../listMemory';
+import { dataChanges } from '../dataChanges';
 
 const SIGN_IN_AGAIN = 'User not authenticated. Please login again.';
 const SESSION_EXPIRED = 'Session expired. Please login again.';
@@ -86,8 +86,8 @@ export async function verifyPayment(proof: PaymentProof): Promise<ApiResult> {
     },
     { failed: 'Failed to verify payment: ', error: 'Error verifying payment: ' },
   );
-  // The course just bought must not wait for a refresh to appear among the student's own.
-  if (result.success) listMemory.forget('myCourses');
+  // Every view of the course just bought must show it bought the next time it is shown.
+  if (result.success) dataChanges.tell({ type: 'paymentVerified', courseId: proof.courseId });
   return result;
 }
 

@@ -46,8 +46,14 @@ export const liveClassInstructorOf = (liveClass: JsonRecord, fallback: string) =
 export const liveClassCommentIdOf = (liveClass: JsonRecord) =>
   optionalText(liveClass, ['live_class_id', 'id']);
 
-export const liveClassCourseNameOf = (liveClass: JsonRecord) =>
-  textField(liveClass, ['course_title', 'course_name']);
+/** `course_title`, else `course_name`, trimmed: the first that is not blank; empty without. */
+export function liveClassCourseNameOf(liveClass: JsonRecord): string {
+  for (const key of ['course_title', 'course_name']) {
+    const name = optionalText(liveClass, [key])?.trim();
+    if (name) return name;
+  }
+  return '';
+}
 
 /**
  * `chapter_title`, else `chapter_name`, when not blank (as it came); else "Chapter " and the

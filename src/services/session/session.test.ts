@@ -4,7 +4,8 @@ import { tokenExpiringIn, tokenWithPayload, setUpLoopbackServer } from '../../te
 import { jsonReply, unusedOrigin } from '../../testing/loopbackServer';
 import { setServiceOrigin, setTimeLimitScale } from '../api/settings';
 import { AuthService } from '../authService';
-import { listMemory } from '../listMemory';
+import { dataChanges, type DataChange } from '../dataChanges';
+import { notificationInbox } from '../notificationInbox';
 
 const { server } = setUpLoopbackServer();
 const NOW = Date.UTC(2025, 2, 5, 10, 0, 0);
@@ -132,9 +133,7 @@ describe('logout', () => {
   });
 });
 
-describe('the lists remembered for a session', () => {
-  const remembered = () => listMemory.recall('myCourses');
-
+describe('what was kept for a session', () => {
   it.each([
     [
       'a sign-out',
@@ -157,11 +156,25 @@ describe('the lists remembered for a session', () => {
         await AuthService.fetchPaymentHistory();
       },
     ],
-  ])('are forgotten at %s', async (_case, change) => {
+  ])('is forgotten at %s: the cached data is told and the inbox emptied', async (_case, change) => {
     clockFake.set(NOW);
     secureStoreFake.values.set('auth_token', tokenExpiringIn(3600, NOW));
-    listMemory.keep('myCourses', [{ course_id: 1 }]);
-    await change();
-    expect(remembered()).toBeUndefined();
+    await notificationInbox.record({ title: 'Paid', body: 'b', type: 'payment', receivedAt: 1 });
+    const told: DataChange[] = [];
+    const unsubscribe = dataChanges.subscribe((change) => told.push(change));
+    try {
+      await change();
+    } finally {
+      unsubscribe();
+    }
+    expect(told).toEqual([{ type: 'sessionChanged' }]);
+    expect(await notificationInbox.list()).toEqual([]);
+  });
+
+  it('is kept through a failed sign-in', async () => {
+    await notificationInbox.record({ title: 'Kept', body: 'b', type: null, receivedAt: 1 });
+    server().reply(jsonReply(200, { success: false, message: 'Invalid credentials' }));
+    await AuthService.login('b@example.com', 'wrong');
+    expect(await notificationInbox.list()).toHaveLength(1);
   });
 });

@@ -4,8 +4,8 @@ import { errorText } from '../../lib/errorText';
 import { decode } from '../api/json';
 import { send, SHORT_LIMIT_MS } from '../api/http';
 import { debugLog } from '../debugLog';
-import { listMemory } from '../listMemory';
-import { notificationFeed } from '../notificationFeed';
+import { dataChanges } from '../dataChanges';
+import { notificationInbox } from '../notificationInbox';
 import type { JsonRecord, JsonValue } from '../records/json';
 import { jwtPayload, tokenState } from './jwt';
 
@@ -83,11 +83,19 @@ export async function logout({ pushToken = null }: LogoutOptions = {}): Promise<
       debugLog(`Logout request failed: ${errorText(error)}`);
     }
   }
-  listMemory.forget();
-  notificationFeed.forget();
+  await sessionChanged();
   await secureStore.deleteItem(AUTH_TOKEN);
   await secureStore.deleteItem(REFRESH_TOKEN);
   await secureStore.deleteItem(USER_DATA);
+}
+
+/**
+ * The one place where what was kept for the last session is forgotten, whichever way it changed
+ * (signed in, signed out, refused by the server): the cached server data and the push inbox.
+ */
+async function sessionChanged(): Promise<void> {
+  dataChanges.tell({ type: 'sessionChanged' });
+  await notificationInbox.clear();
 }
 
 function mustBeText(value: JsonValue, key: string): string {
@@ -97,8 +105,7 @@ function mustBeText(value: JsonValue, key: string): string {
 
 /** After a successful sign-in: token (or its removal), refresh token when sent, user record. */
 export async function storeSession(body: JsonRecord): Promise<void> {
-  listMemory.forget();
-  notificationFeed.forget();
+  await sessionChanged();
   const token = body.token ?? null;
   if (token === null) await secureStore.deleteItem(AUTH_TOKEN);
   else await secureStore.setItem(AUTH_TOKEN, mustBeText(token, 'token'));
@@ -116,8 +123,7 @@ export function storeUser(user: JsonValue | undefined): Promise<void> {
 
 /** The server no longer accepts the session: forget both tokens, keep the cached user. */
 export async function dropTokens(): Promise<void> {
-  listMemory.forget();
-  notificationFeed.forget();
+  await sessionChanged();
   await secureStore.deleteItem(AUTH_TOKEN);
   await secureStore.deleteItem(REFRESH_TOKEN);
 }

@@ -1,0 +1,24 @@
+// What changes the data a student was shown, told to whoever keeps copies of it (the query cache).
+export type DataChange =
+  /** A session was stored, dropped, ended or refused: nothing kept for the last one may show. */
+  | { type: 'sessionChanged' }
+  /** The server confirmed a payment: that course, its enrollment and the student's lists moved. */
+  | { type: 'paymentVerified'; courseId: string };
+
+type Listener = (change: DataChange) => void;
+
+const listeners = new Set<Listener>();
+
+export const dataChanges = {
+  /** Calls the listener with every change; returns the unsubscribe. */
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  tell(change: DataChange): void {
+    for (const listener of [...listeners]) listener(change);
+  },
+};

@@ -1,0 +1,26 @@
+// Every cached resource's key, in one place. Keys are plain JSON (texts, numbers, null), so a
+// query can be written to storage and read back under the same key.
+
+/** A course id as the server's per-course endpoints take it, as text. */
+export type CourseKey = string;
+
+export const queryKeys = {
+  /** The public catalogue. */
+  catalogue: () => ['catalogue'] as const,
+  /** One course's enrollment check. */
+  enrollment: (courseId: CourseKey) => ['enrollment', courseId] as const,
+  /** One course's comment count (the course's recorded-lesson comments). */
+  commentCount: (courseId: number) => ['commentCount', courseId] as const,
+  /** How many students one course has. */
+  enrollmentCount: (courseId: number) => ['enrollmentCount', courseId] as const,
+  /** The student's courses, merged from the payment history and the catalogue. */
+  myCourses: () => ['myCourses'] as const,
+  /** One course's live classes, or every course's (null). */
+  liveClasses: (courseId: number | null) => ['liveClasses', courseId] as const,
+};
+
+/** The resources that belong to one course, keyed by its id in the second place. */
+export const PER_COURSE = ['enrollment', 'commentCount', 'enrollmentCount', 'liveClasses'];
+
+/** The signed-in student's own lists, whatever course they cover. */
+export const STUDENT_LISTS = ['myCourses', 'liveClasses'];

@@ -1,0 +1,31 @@
+import { QueryClient, type Query } from '@tanstack/react-query';
+
+import { dataChanges } from '../services/dataChanges';
+import { forgetSessionData, markPurchaseStale } from './queries/invalidation';
+
+// Focus and a returning network ask again only what failed: what loaded stays as it is until
+// its screen refreshes, so neither adds requests to a screen that worked.
+const failedOnly = (query: Query) => query.state.status === 'error';
+
+/**
+ * The app's one cache of server data. Every operation already resolves within its own time
+ * limit and says when it is offline, so queries always run (never wait paused for a network)
+ * and are not retried behind the student's back.
+ */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      networkMode: 'always',
+      retry: false,
+      staleTime: 0,
+      refetchOnWindowFocus: failedOnly,
+      refetchOnReconnect: failedOnly,
+    },
+    mutations: { networkMode: 'always', retry: false },
+  },
+});
+
+dataChanges.subscribe((change) => {
+  if (change.type === 'sessionChanged') forgetSessionData(queryClient);
+  else markPurchaseStale(queryClient, change.courseId);
+});
