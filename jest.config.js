@@ -36,5 +36,22 @@ module.exports = {
       globals: { __DEV__: true },
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
+    {
+      // The server's tests once more, on PostgreSQL: one throwaway cluster for the run.
+      displayName: 'server-postgres',
+      restoreMocks: true,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(jose/|expo/virtual/))'],
+      moduleNameMapper: platformFakes,
+      globals: { __DEV__: true },
+      globalSetup: '<rootDir>/server/src/testing/postgresSetup.ts',
+      globalTeardown: '<rootDir>/server/src/testing/postgresTeardown.ts',
+      setupFiles: ['<rootDir>/server/src/testing/onPostgres.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
   ],
 };

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { systemClock } from '../server/src/clock';
-import { openDatabase } from '../server/src/data/connect';
+import { openSchoolDatabase } from '../server/src/data/connect';
 import { createPushSender } from '../server/src/push/pushSender';
 import { readSettings } from '../server/src/settings';
 import { runStaffCommand } from '../server/src/staff';
@@ -11,8 +11,10 @@ import { runStaffCommand } from '../server/src/staff';
 async function main() {
   const settings = readSettings(process.env, path.resolve(__dirname, '..'));
   const file = path.join(settings.dataDir, 'school.sqlite');
-  if (!fs.existsSync(file)) throw new Error(`No school database at ${file}; run npm start first.`);
-  const db = await openDatabase(file);
+  if (!settings.databaseUrl && !fs.existsSync(file)) {
+    throw new Error(`No school database at ${file}; run npm start first.`);
+  }
+  const db = await openSchoolDatabase(settings);
   try {
     const deps = {
       db,

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check the project has: both typechecks, lint, unit tests, both bundle exports, the
+# Every check the project has: both typechecks, lint, unit tests (the server's on SQLite and on
+# PostgreSQL, see jest.config.js), both bundle exports, the
 # Android project generation, browser journeys. Each step runs even when an earlier one failed;
 # the last line counts the results.
 set -u

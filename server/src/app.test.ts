@@ -3,7 +3,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { idleConnection } from './data/sqliteDialect';
+import { sql } from 'kysely';
+
 import { startServer } from './start';
 import { signInDemo, startTestServer, type TestServer } from './testing/testServer';
 
@@ -52,14 +53,8 @@ test('an unknown endpoint is a 404 in the same form', async () => {
 
 test('a fault inside answers 500 without its details, and the output keeps them', async () => {
   const token = await signInDemo(server);
-  const connection = idleConnection(server.context.db)!;
-  const original = connection.prepare.bind(connection);
-  const spy = jest.spyOn(connection, 'prepare').mockImplementation((sql) => {
-    if (sql.includes('"chapters"')) {
-      throw new Error('SQLITE_CORRUPT: database disk image is malformed');
-    }
-    return original(sql);
-  });
+  // A table gone missing under the server: a fault no request can mend.
+  await sql`ALTER TABLE chapters RENAME TO chapters_away`.execute(server.context.db);
   try {
     const answer = await server.call('GET', 'chapters.php', { token, query: { course_id: 1 } });
     expect(answer.status).toBe(500);
@@ -68,9 +63,9 @@ test('a fault inside answers 500 without its details, and the output keeps them'
       message: 'Internal server error. Please try again later.',
       error_code: 'SERVER_ERROR',
     });
-    expect(server.lines.join('\n')).toContain('SQLITE_CORRUPT');
+    expect(server.lines.join('\n')).toMatch(/chapters/);
   } finally {
-    spy.mockRestore();
+    await sql`ALTER TABLE chapters_away RENAME TO chapters`.execute(server.context.db);
   }
 });
 

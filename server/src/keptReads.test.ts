@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
 
 import { changeCount, idleConnection } from './data/sqliteDialect';
 import {
@@ -8,6 +9,7 @@ import {
   registerStudent,
   signInDemo,
   startTestServer,
+  testDatabase,
   type TestServer,
 } from './testing/testServer';
 
@@ -23,13 +25,34 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Another connection to the same file, as a second process editing it would have. */
-function editFromOutside(statement: string, ...values: unknown[]) {
-  const other = new SqliteDatabase(path.join(server.dataDir, 'school.sqlite'));
+/**
+ * Another connection to the same database, as a second process editing it would have. On
+ * PostgreSQL its commit reaches the server as a notification: this waits until it has.
+ */
+async function editFromOutside(statement: string, ...values: unknown[]) {
+  if (testDatabase === 'sqlite') {
+    const other = new SqliteDatabase(path.join(server.dataDir, 'school.sqlite'));
+    try {
+      other.prepare(statement).run(...values);
+    } finally {
+      other.close();
+    }
+    return;
+  }
+  const before = changeCount(server.context.db, []);
+  const other = new pg.Client({ connectionString: server.context.settings.databaseUrl! });
+  await other.connect();
   try {
-    other.prepare(statement).run(...values);
+    let n = 0;
+    await other.query(
+      statement.replace(/\?/g, () => `$${(n += 1)}`),
+      values,
+    );
   } finally {
-    other.close();
+    await other.end();
+  }
+  for (let i = 0; i < 500 && changeCount(server.context.db, []) === before; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 2));
   }
 }
 
@@ -70,21 +93,17 @@ test.each(reads)(
     const before = await read();
     expect(before.status).toBe(200);
     expect(shown(await read())).toBe(shown(before));
-    editFromOutside(statement, `Edited outside for ${_name}`);
+    await editFromOutside(statement, `Edited outside for ${_name}`);
     expect(shown(await read())).toBe(`Edited outside for ${_name}`);
   },
 );
 
 test('nothing is read again from the database while nothing changed', async () => {
   for (const [, read] of reads) await read();
-  const connection = idleConnection(server.context.db)!;
-  const prepare = jest.spyOn(connection, 'prepare');
-  try {
+  const run = await statementsOf(async () => {
     for (const [, read] of reads) expect((await read()).status).toBe(200);
-    expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([]);
-  } finally {
-    prepare.mockRestore();
-  }
+  });
+  expect(run).toEqual([]);
 });
 
 test('a write of our own shows at once, and moves the change count as it runs', async () => {
@@ -107,6 +126,17 @@ test('a write of our own shows at once, and moves the change count as it runs', 
 
 /** The statements `work` runs, by their text. */
 async function statementsOf(work: () => Promise<unknown>): Promise<string[]> {
+  if (testDatabase === 'postgres') {
+    const query = jest.spyOn(pg.Client.prototype, 'query');
+    try {
+      await work();
+      return query.mock.calls.map(([config]) =>
+        typeof config === 'string' ? config : (config as { text: string }).text,
+      );
+    } finally {
+      query.mockRestore();
+    }
+  }
   const connection = idleConnection(server.context.db)!;
   const prepare = jest.spyOn(connection, 'prepare');
   try {

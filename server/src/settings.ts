@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import type { HashPoolSettings } from './auth/hashPool';
+import { isPostgresUrl } from './data/postgresUrl';
 import { trustedProxies } from './http/proxies';
 import type { StudentLimitSettings } from './rateLimits';
 
@@ -14,6 +15,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** DATABASE_URL: a PostgreSQL database (`postgres://…`) in place of the SQLite file. */
+  databaseUrl: string | null;
   /** Folder with the app's web export, served at `/`; null serves no app. */
   webRoot: string | null;
   appOrigins: string[];
@@ -177,12 +180,17 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     throw new Error('MAIL_TRANSPORT must be outbox or smtp');
   }
   if (transport === 'smtp' && !smtpUrl) throw new Error('MAIL_TRANSPORT=smtp needs SMTP_URL');
+  const databaseUrl = text(env, 'DATABASE_URL');
+  if (databaseUrl !== null && !isPostgresUrl(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
   return {
     production: text(env, 'NODE_ENV')?.toLowerCase() === 'production',
     demonstration: text(env, 'DEMONSTRATION') === '1',
     port: integer(env, 'PORT', 8080),
     host: text(env, 'HOST') ?? 'localhost',
     dataDir,
+    databaseUrl,
     webRoot: webRoot === 'none' ? null : path.resolve(cwd, webRoot ?? 'dist/web'),
     appOrigins: list(env, 'APP_ORIGINS', defaultAppOrigins),
     trustProxy: list(env, 'TRUST_PROXY', []),

@@ -7,7 +7,7 @@ import { TokenService } from './auth/tokens';
 import { type Clock, systemClock } from './clock';
 import type { AppContext } from './context';
 import { CatalogueCache } from './data/catalogueCache';
-import { openDatabase } from './data/connect';
+import { openSchoolDatabase } from './data/connect';
 import { StudentRecords } from './data/studentRecords';
 import { latestMailedCode } from './data/outbox';
 import { RequestLog, toStandardOutput } from './http/requestLog';
@@ -82,7 +82,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const clock = options.clock ?? systemClock;
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const secrets = loadSecrets(settings);
-  const db = await openDatabase(path.join(settings.dataDir, 'school.sqlite'));
+  const db = await openSchoolDatabase(settings);
   const gateway = chooseGateway(settings, secrets.testGatewaySecret);
   for (const line of productionWarnings(settings, gateway.name)) log(line);
   const context: AppContext = {

@@ -6,7 +6,13 @@ import { Writable } from 'node:stream';
 import { sql } from 'kysely';
 
 import { startServer } from './start';
-import { signInDemo, startTestServer, type TestServer } from './testing/testServer';
+import {
+  describeOnSqlite,
+  signInDemo,
+  startTestServer,
+  testDatabase,
+  type TestServer,
+} from './testing/testServer';
 
 describe('a full disk', () => {
   let server: TestServer;
@@ -14,6 +20,19 @@ describe('a full disk', () => {
   beforeAll(async () => {
     server = await startTestServer();
     token = await signInDemo(server);
+    if (testDatabase === 'postgres') {
+      // PostgreSQL's own refusal when its disk is full, raised by every write of these tables.
+      await sql`CREATE FUNCTION no_room() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN RAISE EXCEPTION 'could not extend file: No space left on device'
+          USING ERRCODE = 'disk_full'; END $$`.execute(server.context.db);
+      await server.call('POST', 'chat_send_message.php', { token, body: { message: 'Before' } });
+      await sql`UPDATE chat_messages SET is_read = 0`.execute(server.context.db);
+      for (const table of ['chat_messages', 'comments']) {
+        await sql`CREATE TRIGGER full_disk BEFORE INSERT OR UPDATE ON ${sql.table(table)}
+          FOR EACH ROW EXECUTE FUNCTION no_room()`.execute(server.context.db);
+      }
+      return;
+    }
     // Marking the chat read only rewrites a flag; on a real full disk the write-ahead log cannot
     // grow for it either. Here a trigger gives that write a new page to need.
     await sql`CREATE TABLE filler (content BLOB)`.execute(server.context.db);
@@ -125,7 +144,7 @@ describe('a picture upload that finds the disk full', () => {
   });
 });
 
-describe('a damaged database stops the start, naming the file', () => {
+describeOnSqlite('a damaged database stops the start, naming the file', () => {
   const folders: string[] = [];
   afterAll(() => folders.forEach((f) => fs.rmSync(f, { recursive: true, force: true })));
 

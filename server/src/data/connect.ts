@@ -5,6 +5,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely } from 'kysely';
 
 import { migrate } from './migrations';
+import { openPostgres } from './postgres';
 import type { Database } from './schema';
 import { FairSqliteDialect, registerConnection, withStatementCache } from './sqliteDialect';
 
@@ -70,4 +71,11 @@ export async function openDatabase(file: string): Promise<Db> {
     throw error;
   }
   return db;
+}
+
+/** The school's database: PostgreSQL at `databaseUrl` when it is set, else the SQLite file. */
+export function openSchoolDatabase(settings: { dataDir: string; databaseUrl: string | null }) {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl)
+    : openDatabase(path.join(settings.dataDir, 'school.sqlite'));
 }

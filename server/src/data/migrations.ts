@@ -107,7 +107,9 @@ function initial(family: SqlFamily): Migration {
         .addColumn('quiz_id', 'integer', (c) => c.notNull().references('quizzes.id'))
         .addColumn('correct_answers', 'integer', (c) => c.notNull())
         .addColumn('total_questions', 'integer', (c) => c.notNull())
-        .addColumn('percentage', 'real', (c) => c.notNull())
+        .addColumn('percentage', family === 'postgres' ? 'double precision' : 'real', (c) =>
+          c.notNull(),
+        )
         .addColumn('is_passed', 'integer', (c) => c.notNull())
         .addColumn('answers_json', 'text', (c) => c.notNull())
         .addColumn('started_at', 'text', (c) => c.notNull())
@@ -315,6 +317,38 @@ function paymentsToRefund(family: SqlFamily): Migration {
   };
 }
 
+// PostgreSQL tells every committed write (the staff command's, another instance's) to the
+// servers listening, naming the table: what they keep in memory is read again. A table made by
+// a later migration needs its own trigger.
+function changeNotices(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (family !== 'postgres') return;
+      await sql`
+        create function velorin_changed() returns trigger language plpgsql as $$
+        begin
+          perform pg_notify('velorin_changes', tg_table_name);
+          return null;
+        end $$`.execute(db);
+      await sql`
+        do $$
+        declare one record;
+        begin
+          for one in
+            select table_name from information_schema.tables
+            where table_schema = current_schema() and table_type = 'BASE TABLE'
+              and table_name not like 'kysely_%'
+          loop
+            execute format(
+              'create trigger velorin_changed after insert or update or delete or truncate '
+              'on %I for each statement execute function velorin_changed()',
+              one.table_name);
+          end loop;
+        end $$`.execute(db);
+    },
+  };
+}
+
 // What the school sent each student, read on every device of theirs.
 function notificationFeed(family: SqlFamily): Migration {
   return {
@@ -333,6 +367,11 @@ function notificationFeed(family: SqlFamily): Migration {
         .on('notifications')
         .columns(['user_id', 'id'])
         .execute();
+      if (family === 'postgres') {
+        await sql`
+          create trigger velorin_changed after insert or update or delete or truncate
+          on notifications for each statement execute function velorin_changed()`.execute(db);
+      }
     },
   };
 }
@@ -345,7 +384,8 @@ class InlineMigrations implements MigrationProvider {
       '0002_one_open_order': oneOpenOrder,
       '0003_hand_outs_and_device_keys': handOutsAndDeviceKeys(this.family),
       '0004_payments_to_refund': paymentsToRefund(this.family),
-      '0005_notification_feed': notificationFeed(this.family),
+      '0005_change_notices': changeNotices(this.family),
+      '0006_notification_feed': notificationFeed(this.family),
     };
   }
 }

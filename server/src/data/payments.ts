@@ -92,6 +92,14 @@ export function fulfilOrder(
         .executeTakeFirst();
       if (!recorded) return 'duplicate event';
     }
+    // Whether this payment buys the course or is to be refunded is read before it is written.
+    // PostgreSQL runs transactions side by side: the student's row, locked by this write until
+    // the commit, takes two payments of one student in turn (SQLite takes every write in turn).
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ updated_at: eb.ref('updated_at') }))
+      .where('id', '=', order.user_id)
+      .execute();
     const held = async () =>
       (
         await trx

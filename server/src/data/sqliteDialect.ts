@@ -123,7 +123,7 @@ type Key = string | number;
  * narrowed to a key, one per key written, and one for what may have changed anything. A sum
  * of some of them moves whenever one of them does.
  */
-class ChangeCounts {
+export class ChangeCounts {
   private all = 0;
   private readonly anyRow = new Map<string, number>();
   private readonly unkeyed = new Map<string, number>();
@@ -182,6 +182,18 @@ export function idleConnection(db: object): CachedConnection | null {
   return connection && connection.open && !connection.inTransaction ? connection : null;
 }
 
+/** What another database's connections tell about their writes (see `changeCount`). */
+export interface ChangeSource {
+  changes(tables: readonly string[], keyed?: readonly string[], keys?: readonly Key[]): number;
+}
+
+const sources = new WeakMap<object, ChangeSource>();
+
+/** Makes the counts of writes to a database other than SQLite available to `changeCount`. */
+export function registerChangeSource(db: object, source: ChangeSource): void {
+  sources.set(db, source);
+}
+
 let unknownChanges = 0;
 
 /**
@@ -195,8 +207,8 @@ export function changeCount(
   keyed: readonly string[] = [],
   keys: readonly (string | number)[] = [],
 ): number {
-  const connection = connections.get(db);
-  return connection ? connection.changes(tables, keyed, keys) : (unknownChanges += 1);
+  const source = connections.get(db) ?? sources.get(db);
+  return source ? source.changes(tables, keyed, keys) : (unknownChanges += 1);
 }
 
 /**

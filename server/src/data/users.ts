@@ -69,16 +69,20 @@ export function replaceProfileImage(
   now: string,
 ): Promise<string | null> {
   return db.transaction().execute(async (trx) => {
+    // Writing the row first takes its lock (PostgreSQL's transactions run side by side): a
+    // second upload waits here until the first has committed, then reads its picture.
+    const touched = await trx
+      .updateTable('users')
+      .set({ updated_at: now })
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (Number(touched.numUpdatedRows) === 0) return null;
     const before = await trx
       .selectFrom('users')
       .select('profile_image')
       .where('id', '=', id)
       .executeTakeFirst();
-    await trx
-      .updateTable('users')
-      .set({ profile_image: stored, updated_at: now })
-      .where('id', '=', id)
-      .execute();
+    await trx.updateTable('users').set({ profile_image: stored }).where('id', '=', id).execute();
     return before?.profile_image ?? null;
   });
 }

@@ -21,6 +21,20 @@ const cases: [string, ReturnType<typeof writeEffect>][] = [
     { kind: 'table', table: 'revoked_tokens', keyAt: 0 },
   ],
   ['delete from "payments" where "user_id" = ?', { kind: 'table', table: 'payments', keyAt: 0 }],
+  // PostgreSQL's numbered values.
+  [
+    'update "users" set "phone" = $1, "updated_at" = $2 where "id" = $3',
+    { kind: 'table', table: 'users', keyAt: 2 },
+  ],
+  [
+    'insert into "enrollments" ("course_id", "user_id", "enrolled_at") values ($1, $2, $3) returning *',
+    { kind: 'table', table: 'enrollments', keyAt: 1 },
+  ],
+  [
+    'update "comments" set "comment_text" = $1 where "id" = $2 and "course_id" = $12',
+    { kind: 'table', table: 'comments', keyAt: 11 },
+  ],
+  ['update "users" set "name" = $1 where "id" = $1 or "email" = $2', tableWide('users')],
   // Not narrowed: the condition does not hold the key alone.
   ['update "users" set "name" = ? where "id" = ? or "email" = ?', tableWide('users')],
   ['update "users" set "name" = ? where not "id" = ?', tableWide('users')],
@@ -49,6 +63,7 @@ const cases: [string, ReturnType<typeof writeEffect>][] = [
   ['begin', { kind: 'none' }],
   ['commit', { kind: 'none' }],
   ['rollback', { kind: 'none' }],
+  ['start transaction isolation level serializable', { kind: 'none' }],
   ['create table "notes" ("id" integer)', { kind: 'everything' }],
   ['with x as (select 1) update "users" set "name" = ?', { kind: 'everything' }],
 ];

@@ -3,7 +3,8 @@
  * tables kept per key (a student's rows, a token, a course's comments) which parameter holds
  * the key. Only the plain forms the query builder writes are narrowed to a key; anything else
  * (OR or NOT in the condition, an upsert, several rows, a join) counts for the whole table, and
- * a statement without a table of its own (schema changes) for every table.
+ * a statement without a table of its own (schema changes) for every table. Values are SQLite's
+ * `?` or PostgreSQL's numbered `$1`; `keyAt` is the index of the key among the values.
  */
 export type WriteEffect =
   | { kind: 'none' }
@@ -19,7 +20,7 @@ export const keyColumns: Readonly<Record<string, string>> = {
   comments: 'course_id',
 };
 
-const transactionWords = /^\s*(begin|commit|end|rollback|savepoint|release)\b/i;
+const transactionWords = /^\s*(begin|start\s+transaction|commit|end|rollback|savepoint|release)\b/i;
 const insert =
   /^\s*(?:insert|replace)\s+(?:or\s+\w+\s+)?into\s+"(\w+)"\s*\(([^)]*)\)\s*values\s*\(([^)]*)\)\s*(.*)$/is;
 const update = /^\s*update\s+(?:or\s+\w+\s+)?"(\w+)"\s+set\s+(.*)$/is;
@@ -27,6 +28,13 @@ const remove = /^\s*delete\s+from\s+"(\w+)"\s*(.*)$/is;
 
 const unquoted = (text: string) => text.replace(/"[^"]*"|'[^']*'/g, '""');
 const placeholdersIn = (text: string) => (text.match(/\?/g) ?? []).length;
+const placeholder = /^(?:\?|\$\d+)$/;
+
+/** The index among the values of the placeholder that ends `before` (`?` counted, `$n` read). */
+function valueIndex(before: string): number {
+  const numbered = /\$(\d+)$/.exec(before);
+  return numbered ? Number(numbered[1]) - 1 : placeholdersIn(before) - 1;
+}
 
 export function writeEffect(sql: string): WriteEffect {
   if (transactionWords.test(sql)) return { kind: 'none' };
@@ -53,9 +61,9 @@ function insertKey(table: string, columnList: string, valueList: string, rest: s
   if (rest.startsWith(',') || /\bdo\s+update\b/i.test(rest)) return null;
   const columns = columnList.split(',').map((c) => c.trim());
   const values = valueList.split(',').map((v) => v.trim());
-  if (columns.length !== values.length || values.some((v) => v !== '?')) return null;
+  if (columns.length !== values.length || values.some((v) => !placeholder.test(v))) return null;
   const at = columns.indexOf(`"${column}"`);
-  return at < 0 ? null : at;
+  return at < 0 ? null : valueIndex(values.slice(0, at + 1).join(','));
 }
 
 function conditionKey(table: string, sql: string, from: number) {
@@ -67,9 +75,9 @@ function conditionKey(table: string, sql: string, from: number) {
   const start = from + where.index + where[0].length;
   const condition = text.slice(start);
   if (/\b(or|not)\b/i.test(unquoted(condition))) return null;
-  const match = new RegExp(`(?:^|\\s|\\()(?:"${table}"\\.)?"${column}"\\s*=\\s*\\?`).exec(
-    condition,
-  );
+  const match = new RegExp(
+    `(?:^|\\s|\\()(?:"${table}"\\.)?"${column}"\\s*=\\s*(?:\\?|\\$\\d+(?!\\d))`,
+  ).exec(condition);
   if (!match) return null;
-  return placeholdersIn(text.slice(0, start + match.index + match[0].length)) - 1;
+  return valueIndex(text.slice(0, start + match.index + match[0].length));
 }

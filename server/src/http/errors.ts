@@ -38,9 +38,10 @@ function waitText(seconds: number): string {
   return minutes === 1 ? 'a minute' : `${minutes} minutes`;
 }
 
-const fullCodes = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
+// SQLite's full database, PostgreSQL's disk_full, a full file system or quota.
+const fullCodes = new Set(['SQLITE_FULL', '53100', 'ENOSPC', 'EDQUOT']);
 
-/** The database or the disk has no room left (SQLite's full database, a full file system). */
+/** The database or the disk has no room left. */
 export function isStorageFull(error: unknown): boolean {
   for (let cause = error, depth = 0; cause && depth < 5; depth += 1) {
     const code = (cause as { code?: unknown }).code;

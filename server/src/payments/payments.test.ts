@@ -302,6 +302,20 @@ describe('a payment for a course the student already holds', () => {
     expect(await count('enrollments')).toBe(enrollmentsBefore + 1);
   });
 
+  test('two payments of one order confirmed at once: one buys the course, one is refunded', async () => {
+    const enrollmentsBefore = await count('enrollments');
+    const first = await paidCheckout(2);
+    const second = proofOf((await checkout(first.order_id)).body, 2);
+    const answers = await Promise.all([verify(first), verify(second)]);
+    expect(answers.map((a) => [a.status, a.body.success])).toEqual([
+      [200, true],
+      [200, true],
+    ]);
+    expect(answers.map((a) => a.body.refund).sort()).toEqual([false, true]);
+    expect((await history()).map((p) => p.status).sort()).toEqual(['completed', 'refund_due']);
+    expect(await count('enrollments')).toBe(enrollmentsBefore + 1);
+  });
+
   test('an order replaced at a new price and paid after the new one is kept to refund', async () => {
     const old = await order(2);
     const oldEvent = (await checkout(old.body.order_id)).body;

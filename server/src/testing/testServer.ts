@@ -2,9 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import type { Clock } from '../clock';
 import type { Settings } from '../settings';
 import { type RunningServer, startServer } from '../start';
+import { templateDatabase } from './postgresCluster';
 
 /** A clock the test moves by hand. */
 export class TestClock implements Clock {
@@ -37,11 +40,53 @@ export interface Answer {
   body: any;
 }
 
-/** A real server on a free port with a fresh SQLite file in a temporary folder. */
+/**
+ * Which database the server tests run on: SQLite files by default; PostgreSQL when the test
+ * run has started a cluster (`postgresSetup.ts`), each server on a database of its own, copied
+ * from the migrated template.
+ */
+export const testDatabase: 'sqlite' | 'postgres' =
+  process.env.VELORIN_TEST_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** `describe` for what exists only on SQLite (its file, its pragmas); skipped on PostgreSQL. */
+export const describeOnSqlite = testDatabase === 'sqlite' ? describe : describe.skip;
+
+let databases = 0;
+
+/** A new, migrated, empty database on the test cluster; dropped by the answer's `drop`. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const admin = process.env.VELORIN_TEST_POSTGRES;
+  if (!admin) throw new Error('No test PostgreSQL: run the tests through Jest');
+  const name = `school_${process.pid}_${(databases += 1)}`;
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name} TEMPLATE ${templateDatabase}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const again = new pg.Client({ connectionString: admin });
+      await again.connect();
+      try {
+        await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await again.end();
+      }
+    },
+  };
+}
+
+/** A real server on a free port with a fresh database (and a temporary folder for files). */
 export async function startTestServer(
   options: { seed?: boolean; settings?: Partial<Settings>; clock?: TestClock } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-server-'));
+  const database = testDatabase === 'postgres' ? await freshPostgresDatabase() : null;
   const clock = options.clock ?? new TestClock();
   const lines: string[] = [];
   const server = await startServer({
@@ -60,6 +105,7 @@ export async function startTestServer(
       loginFailureLimit: 0,
       loginAccountFailureLimit: 0,
       studentLimits: { write: 0, share: 0, picture: 0 },
+      databaseUrl: database?.url ?? null,
       ...options.settings,
     },
   });
@@ -69,27 +115,36 @@ export async function startTestServer(
     clock,
     dataDir,
     lines,
-    async call(method, name, request = {}) {
-      const url = new URL(`${server.url}/korvelix/api/${name}`);
-      for (const [key, value] of Object.entries(request.query ?? {})) {
-        url.searchParams.set(key, String(value));
-      }
-      const headers: Record<string, string> = { ...request.headers };
-      if (request.token !== undefined) headers.Authorization = `Bearer ${request.token}`;
-      if (request.body !== undefined) headers['Content-Type'] = 'application/json';
-      const response = await fetch(url, {
-        method,
-        headers,
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      });
-      const text = await response.text();
-      return { status: response.status, body: text ? JSON.parse(text) : null };
-    },
+    call: (method, name, request) => callServer(server.url, method, name, request),
     async close() {
       await server.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One API request to the server at `url`, its JSON answer read. */
+export async function callServer(
+  origin: string,
+  method: 'GET' | 'POST',
+  name: string,
+  request: CallOptions = {},
+): Promise<Answer> {
+  const url = new URL(`${origin}/korvelix/api/${name}`);
+  for (const [key, value] of Object.entries(request.query ?? {})) {
+    url.searchParams.set(key, String(value));
+  }
+  const headers: Record<string, string> = { ...request.headers };
+  if (request.token !== undefined) headers.Authorization = `Bearer ${request.token}`;
+  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(url, {
+    method,
+    headers,
+    body: request.body === undefined ? undefined : JSON.stringify(request.body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : null };
 }
 
 /** Signs in and answers the session token. */

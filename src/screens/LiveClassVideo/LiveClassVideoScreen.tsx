@@ -17,8 +17,10 @@ import {
   liveClassDescriptionOf,
   liveClassInstructorOf,
   liveLinkOf,
-  optionalText,
   textOf,
+  courseIdOrNoneOf,
+  liveClassHeadingOf,
+  liveClassDurationOf,
 } from '../../services/records';
 import { Icon } from '../../ui/Icon';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -48,7 +50,7 @@ function restoreSystemUi() {
 
 /** Whether the student may watch the class: null, or the refusal to show. */
 async function checkClassAccess(liveClass: JsonRecord): Promise<string | null> {
-  const courseId = optionalText(liveClass, ['course_id', 'id']);
+  const courseId = courseIdOrNoneOf(liveClass);
   if (courseId === null || flagOf(liveClass.is_enrolled)) return null;
   const result = await AuthService.checkEnrollment(courseId);
   return result.success && result.is_enrolled === true ? null : NOT_ENROLLED;
@@ -76,7 +78,7 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
   const { player, thread, watermarkOnLeft, letIn } = usePlayerCore({
     thread: {
       kind: 'live',
-      courseIdText: optionalText(liveClass, ['course_id', 'id']),
+      courseIdText: courseIdOrNoneOf(liveClass),
       classIdText: liveClassCommentIdOf(liveClass),
     },
     checkAccess: () => checkClassAccess(liveClass),
@@ -203,10 +205,10 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
       }
       details={{
         chapterName: liveClassChapterLabelOf(liveClass).trim(),
-        title: optionalText(liveClass, ['title']),
+        title: liveClassHeadingOf(liveClass),
         description: liveClassDescriptionOf(liveClass, DEFAULT_DESCRIPTION),
         views: textOf(liveClass.views ?? 0),
-        duration: optionalText(liveClass, ['duration']) ?? '2h 30m',
+        duration: liveClassDurationOf(liveClass) ?? '2h 30m',
         instructor: liveClassInstructorOf(liveClass, 'Instructor Name'),
       }}
     />

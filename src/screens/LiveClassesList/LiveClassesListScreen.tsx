@@ -18,10 +18,10 @@ import {
   courseTitleOrNameOf,
   liveClassCourseIdOf,
   recordsOf,
-  textField,
   textOf,
   wholeNumberText,
   type JsonRecord,
+  liveClassCourseNameOf,
 } from '../../services/records';
 import { ApiFailure, fetchReplacing } from '../../state/queries/apiQuery';
 import { queryKeys } from '../../state/queries/keys';
@@ -88,8 +88,7 @@ const liveClassesQuery = (courseKey: string | null) =>
 
 /** The course's own title, else the first class's course, else the list's name. */
 function titleOf(courseTitle: string, shown: JsonRecord[]): string {
-  const fromClass =
-    shown.length > 0 ? textField(shown[0], ['course_title', 'course_name']).trim() : '';
+  const fromClass = shown.length > 0 ? liveClassCourseNameOf(shown[0]).trim() : '';
   return courseTitle || fromClass || 'Live Classes';
 }
 

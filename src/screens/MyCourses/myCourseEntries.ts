@@ -6,10 +6,10 @@ import {
   paymentEnrollmentOf,
   paymentGaveAccess,
   recordsOf,
-  textField,
   textOf,
   type JsonRecord,
   type JsonValue,
+  courseKeyOf,
 } from '../../services/records';
 
 type PaymentHistory = ResultOf<typeof AuthService.fetchPaymentHistory>;
@@ -24,8 +24,7 @@ export function isSessionProblem(result: PaymentHistory): boolean {
 function catalogueIndex(catalogue: Catalogue): Map<string, JsonRecord> {
   const index = new Map<string, JsonRecord>();
   if (catalogue.success !== true) return index;
-  for (const course of recordsOf(catalogue.courses))
-    index.set(textField(course, ['course_id']), course);
+  for (const course of recordsOf(catalogue.courses)) index.set(courseKeyOf(course), course);
   return index;
 }
 

@@ -3,7 +3,6 @@ import { queryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
-import { resetTo } from '../../navigation/stack';
 import { AuthService } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { queryKeys } from '../../state/queries/keys';
@@ -12,7 +11,7 @@ import { afterPaint } from '../../ui/afterPaint';
 import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
-import { colors } from '../../ui/theme/colors';
+import { signInPrompt } from '../signIn/signInPrompt';
 import {
   expiredFlagsOf,
   loadMyCourses,
@@ -87,25 +86,8 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
       // After the next frame, so that the error page is drawn under the dialog.
       requestAnimationFrame(() => {
         if (!isShown()) return;
-        void dialog.show({
-          title,
-          icon: 'warning',
-          iconColor: colors.warning,
-          message,
-          dismissible: false,
-          testID: 'my-courses-login-dialog',
-          buttons: [
-            ...(canCancel
-              ? [{ label: 'Cancel', onPress: () => navigation.goBack(), testID: 'dialog-cancel' }]
-              : []),
-            {
-              label: 'Login',
-              style: 'primary' as const,
-              onPress: () => resetTo(navigation, 'Login'),
-              testID: 'dialog-login',
-            },
-          ],
-        });
+        const testID = 'my-courses-login-dialog';
+        void dialog.show(signInPrompt(navigation, { title, message, canCancel, testID }));
       });
     },
     [dialog, isShown, navigation],

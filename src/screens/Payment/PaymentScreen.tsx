@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { ScreenProps } from '../../navigation/routes';
 import { useAnswerOpener } from '../../navigation/screenResult';
-import { optionalText, textField } from '../../services/records';
+import { courseTitleOf, courseDescriptionOf } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { Dialog } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';
@@ -27,8 +27,8 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
   const answer = useAnswerOpener(route.params.resultId);
   const flow = usePaymentFlow(course, user);
   const summary = checkoutSummary(course);
-  const title = textField(course, ['title'], 'Course');
-  const description = optionalText(course, ['description']);
+  const title = courseTitleOf(course, 'Course');
+  const description = courseDescriptionOf(course);
 
   // The course page hears of a verified payment at once, however the student leaves afterwards.
   const enrolled = flow.outcome?.kind === 'enrolled';

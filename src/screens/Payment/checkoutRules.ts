@@ -1,4 +1,12 @@
-import { courseActualPriceOf, numberOf, textField, type JsonRecord } from '../../services/records';
+import {
+  courseActualPriceOf,
+  numberOf,
+  type JsonRecord,
+  coursePriceOf,
+  prefillNameOf,
+  userEmailOf,
+  userPhoneOf,
+} from '../../services/records';
 import { formatPrice as formatCoursePrice } from '../courses/coursePrice';
 
 /** Two decimals for a fractional amount, none for a whole one; an empty text is "0". */
@@ -22,7 +30,7 @@ export interface CheckoutSummary {
  * the order is always for the total the student sees.
  */
 export function checkoutSummary(course: JsonRecord): CheckoutSummary {
-  const priceRaw = textField(course, ['price'], '0');
+  const priceRaw = coursePriceOf(course);
   const actualRaw = courseActualPriceOf(course) ?? '0';
   const price = formatPrice(priceRaw);
   const actual = formatPrice(actualRaw);
@@ -50,8 +58,8 @@ export function orderAmount(amountText: string): number | null {
 /** Who pays, as the checkout sheet is prefilled. */
 export function payerOf(student: JsonRecord): { name: string; email: string; phone: string } {
   return {
-    name: textField(student, ['name', 'username'], 'User'),
-    email: textField(student, ['email'], ''),
-    phone: textField(student, ['phone'], '9999999999'),
+    name: prefillNameOf(student, 'User'),
+    email: userEmailOf(student),
+    phone: userPhoneOf(student, '9999999999'),
   };
 }

@@ -13,7 +13,7 @@ import {
   type PendingPayment,
   type VerifyOutcome,
 } from '../../services/pendingPayments';
-import { textField, type JsonRecord } from '../../services/records';
+import { type JsonRecord, courseKeyOf, courseTitleOf } from '../../services/records';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { checkoutSummary, orderAmount, payerOf } from './checkoutRules';
 
@@ -98,7 +98,7 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
 
   // A payment of this course still unverified (from an earlier visit or start): no second checkout.
   useEffect(() => {
-    const courseId = textField(course, ['course_id']);
+    const courseId = courseKeyOf(course);
     void PendingPayments.pending().then((kept) => {
       const payment = kept.find((entry) => entry.courseId === courseId);
       if (payment && isShown() && stopWatching.current === null) followPayment(payment);
@@ -118,8 +118,8 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
       }
       // Kept before anything else: the money has moved, whatever happens to this screen next.
       const payment = await PendingPayments.keep({
-        courseId: textField(course, ['course_id']),
-        courseTitle: textField(course, ['title'], 'Course'),
+        courseId: courseKeyOf(course),
+        courseTitle: courseTitleOf(course, 'Course'),
         orderId,
         paymentId,
         signature,
@@ -182,8 +182,8 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
       stopCreating();
       return;
     }
-    const title = textField(course, ['title'], 'Course');
-    const order = await PaymentService.createOrder(textField(course, ['course_id']), title, amount);
+    const title = courseTitleOf(course, 'Course');
+    const order = await PaymentService.createOrder(courseKeyOf(course), title, amount);
     if (!isShown()) return;
     if (!order.success) {
       setErrorMessage(text(order.message) ?? 'Failed to create order');

@@ -24,12 +24,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+const Stand = () => null;
+
 async function open() {
-  renderScreens(
-    { PaymentHistory: PaymentHistoryScreen },
-    { initial: [{ name: 'PaymentHistory' }] },
+  const app = renderScreens(
+    { Home: Stand, Login: Stand, PaymentHistory: PaymentHistoryScreen },
+    { initial: [{ name: 'Home' }, { name: 'PaymentHistory' }] },
   );
   await settle();
+  return app;
 }
 
 it('lists the successful payments with their details', async () => {
@@ -68,6 +71,36 @@ it('shows a failed load with Retry, which loads again', async () => {
   fireEvent.press(screen.getByText('Retry'));
   await settle();
   expect(screen.getByTestId('payment-card')).toBeOnTheScreen();
+});
+
+describe('a session the server refused', () => {
+  const refused = {
+    success: false,
+    kind: 'session',
+    message: 'Failed to fetch payment history: 401',
+  } as const;
+
+  it.each([
+    ['Login', ['Login']],
+    ['Cancel', ['Home']],
+  ])('asks the student to sign in again; %s leads to %j', async (button, stack) => {
+    history.mockResolvedValue(refused);
+    const app = await open();
+    const prompt = screen.getByTestId('history-login-dialog');
+    expect(prompt).toHaveTextContent(/Authentication Required/);
+    expect(prompt).toHaveTextContent(/Your session has expired\. Please login again\./);
+    expect(screen.queryByText(/401/)).toBeNull();
+    fireEvent.press(screen.getByText(button));
+    await settle();
+    expect(app.stack()).toEqual(stack);
+  });
+
+  it('is not offered for any other failure', async () => {
+    history.mockResolvedValue({ success: false, kind: 'server', message: 'Down' });
+    await open();
+    expect(screen.getByText('Down')).toBeOnTheScreen();
+    expect(screen.queryByTestId('history-login-dialog')).toBeNull();
+  });
 });
 
 it('shares the receipt as a PDF named after the payment id, then says it was shared', async () => {

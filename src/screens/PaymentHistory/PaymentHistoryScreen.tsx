@@ -13,6 +13,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { PaymentService } from '../../services/paymentService';
 import { textOf, type JsonRecord } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
+import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { Icon } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -23,9 +24,12 @@ import { shadows } from '../../ui/theme/shadows';
 import { spacing } from '../../ui/theme/spacing';
 import { typography } from '../../ui/theme/typography';
 import { CourseThumbnail } from '../courses/CourseThumbnail';
+import { signInPrompt } from '../signIn/signInPrompt';
 import { paymentTexts, successfulPayments, type PaymentTexts } from './historyRules';
 import { ReceiptSheet } from './ReceiptSheet';
 import { shareReceiptFile } from './shareReceipt';
+
+const SESSION_ENDED = 'Your session has expired. Please login again.';
 
 type Load = { loading: boolean; payments: JsonRecord[]; error: string | null };
 
@@ -33,6 +37,7 @@ type Load = { loading: boolean; payments: JsonRecord[]; error: string | null };
 export function PaymentHistoryScreen({ navigation }: ScreenProps<'PaymentHistory'>) {
   const isShown = useMounted();
   const snackBar = useSnackBar();
+  const dialog = useDialog();
   const [state, setState] = useState<Load>({ loading: true, payments: [], error: null });
   const [refreshing, setRefreshing] = useState(false);
   const [receipt, setReceipt] = useState<PaymentTexts | null>(null);
@@ -43,11 +48,22 @@ export function PaymentHistoryScreen({ navigation }: ScreenProps<'PaymentHistory
     if (!isShown()) return;
     if (result.success) {
       setState({ loading: false, payments: successfulPayments(result.payments), error: null });
+    } else if (result.kind === 'session') {
+      // A refused session is no error to retry: the student signs in again.
+      setState({ loading: false, payments: [], error: SESSION_ENDED });
+      void dialog.show(
+        signInPrompt(navigation, {
+          title: 'Authentication Required',
+          message: SESSION_ENDED,
+          canCancel: true,
+          testID: 'history-login-dialog',
+        }),
+      );
     } else {
       const message = textOf(result.message) || 'Failed to load payment history';
       setState({ loading: false, payments: [], error: message });
     }
-  }, [isShown]);
+  }, [dialog, isShown, navigation]);
 
   useEffect(() => {
     // The page opens with its spinner shown; the load changes state only when it answers.

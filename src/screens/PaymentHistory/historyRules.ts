@@ -7,9 +7,10 @@ import {
   paymentMethodOf,
   paymentStatusOf,
   recordsOf,
-  textField,
   type JsonRecord,
   type JsonValue,
+  courseTitleOf,
+  courseDurationOf,
 } from '../../services/records';
 
 const PAID = ['completed', 'successful', 'success'];
@@ -79,11 +80,11 @@ export interface PaymentTexts {
 export function paymentTexts(payment: JsonRecord): PaymentTexts {
   const course = paymentCourseOf(payment);
   return {
-    courseTitle: textField(course, ['title'], 'Course'),
+    courseTitle: courseTitleOf(course, 'Course'),
     amount: `₹${paymentAmountOf(payment)}`,
     paymentId: gatewayPaymentIdOf(payment),
     paymentDate: formatDateTime(paymentCreatedAtOf(payment)),
-    courseDuration: formatDuration(textField(course, ['duration'])),
+    courseDuration: formatDuration(courseDurationOf(course) ?? ''),
     paymentMode: paymentMethodOf(payment),
     status: getStatusDisplayText(paymentStatusOf(payment)),
     thumbnail: course.thumbnail,

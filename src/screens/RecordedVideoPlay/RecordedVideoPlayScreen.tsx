@@ -9,8 +9,11 @@ import {
   courseDescriptionOf,
   courseTitleOf,
   lessonVideoUrlOf,
-  optionalText,
   textOf,
+  courseIdOrNoneOf,
+  lessonIdOrNoneOf,
+  lessonHeadingOf,
+  courseDurationOf,
 } from '../../services/records';
 import { useDialog } from '../../ui/DialogHost';
 import { BackTopBar } from '../../ui/BackTopBar';
@@ -42,7 +45,7 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
   const isShown = useMounted();
   const dialog = useDialog();
   const snackBar = useSnackBar();
-  const courseIdText = optionalText(course, ['course_id', 'id']);
+  const courseIdText = courseIdOrNoneOf(course);
   const share = useLessonShare(course, lesson);
 
   const [playbackSpeed, setPlaybackSpeed] = useState(1);
@@ -61,7 +64,7 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
     thread: {
       kind: 'recorded',
       courseIdText,
-      classIdText: optionalText(lesson, ['video_id', 'id']),
+      classIdText: lessonIdOrNoneOf(lesson),
     },
     checkAccess: async () => (courseIdText === null ? null : checkLessonAccess(courseIdText)),
     onStarted: () => startWatches.current(),
@@ -188,7 +191,7 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
         onReady={onViewReady}
         onError={player.onViewError}
         controls={{
-          title: optionalText(lesson, ['title']) ?? (courseTitle || 'Course Video'),
+          title: lessonHeadingOf(lesson) ?? (courseTitle || 'Course Video'),
           playbackSpeed,
           selectedQuality,
           volume,
@@ -246,10 +249,10 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
         }
         video={area}
         details={{
-          title: optionalText(lesson, ['title']),
+          title: lessonHeadingOf(lesson),
           description: courseDescriptionOf(course, DEFAULT_DESCRIPTION),
           views: textOf(course.views ?? 0),
-          duration: optionalText(course, ['duration']) ?? '2h 30m',
+          duration: courseDurationOf(course) ?? '2h 30m',
           instructor: instructorTextOf(course),
         }}
       />

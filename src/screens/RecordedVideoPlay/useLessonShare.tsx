@@ -2,7 +2,14 @@ import { useState } from 'react';
 
 import { messageText } from '../../lib/messageText';
 import { AuthService } from '../../services/authService';
-import { numberOf, optionalText, textOf, type JsonRecord } from '../../services/records';
+import {
+  numberOf,
+  textOf,
+  type JsonRecord,
+  courseIdOf,
+  lessonIdOrNoneOf,
+  lessonHeadingOf,
+} from '../../services/records';
 import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { ProgressDialog } from '../../ui/ProgressDialog';
@@ -18,7 +25,7 @@ export function useLessonShare(course: JsonRecord, lesson: JsonRecord) {
   const shareRecordedVideo = async () => {
     if (!isShown() || sharing) return;
     setSharing(true);
-    const courseId = optionalText(course, ['course_id', 'id']) ?? '';
+    const courseId = courseIdOf(course);
     if (courseId === '') {
       setSharing(false);
       snackBar.showError('Course ID not found', 4000);
@@ -26,8 +33,8 @@ export function useLessonShare(course: JsonRecord, lesson: JsonRecord) {
     }
     const result = await AuthService.shareRecordedVideo(
       courseId,
-      optionalText(lesson, ['video_id', 'id']),
-      optionalText(lesson, ['title', 'name', 'lesson_title']),
+      lessonIdOrNoneOf(lesson),
+      lessonHeadingOf(lesson),
     );
     if (!isShown()) return;
     setSharing(false);

@@ -20,7 +20,10 @@ describe('course counts', () => {
   });
 
   it.each<[ResultOf<typeof AuthService.getComments>, number | null]>([
-    [{ success: true, comments: [{}, {}], total: 9 }, 2],
+    // The total counts the whole thread, of which the list may be one page.
+    [{ success: true, comments: [{}, {}], total: 9 }, 9],
+    [{ success: true, comments: [{}, {}], total: 'many' }, 2],
+    [{ success: true, comments: [{}, {}], total: -1 }, 2],
     [{ success: true, total: '5' }, 5],
     [{ success: true, total: 'many' }, 0],
     [{ success: true }, 0],

@@ -1,5 +1,11 @@
 import type { AuthService, ResultOf } from '../../services/authService';
-import { courseIdOf, numberOf, type JsonRecord, type JsonValue } from '../../services/records';
+import {
+  commentTotalOf,
+  courseIdOf,
+  numberOf,
+  type JsonRecord,
+  type JsonValue,
+} from '../../services/records';
 
 function wholeNumber(value: JsonValue | undefined): number | null {
   const number = numberOf(value);
@@ -12,13 +18,11 @@ export function countableCourseId(course: JsonRecord): number | null {
   return id !== null && id >= 1 ? id : null;
 }
 
-/** The comment count of a successful answer: the list's length, else `total`, else 0. */
+/** The comment count of a successful answer, read as the course cards read it. */
 export function loadedCommentCount(
   result: ResultOf<typeof AuthService.getComments>,
 ): number | null {
-  if (!result.success) return null;
-  if (Array.isArray(result.comments)) return result.comments.length;
-  return wholeNumber(result.total) ?? 0;
+  return result.success ? commentTotalOf(result) : null;
 }
 
 /** The number of students of a successful answer; none when it has no usable count. */

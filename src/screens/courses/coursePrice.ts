@@ -1,4 +1,9 @@
-import { courseActualPriceOf, numberOf, textField, type JsonRecord } from '../../services/records';
+import {
+  courseActualPriceOf,
+  numberOf,
+  type JsonRecord,
+  coursePriceOf,
+} from '../../services/records';
 
 /** A price as two lines: the selling price when the course has one, beside the list price. */
 export type PriceLines = { selling: string | null; list: string };
@@ -16,7 +21,7 @@ export function detailPriceTexts(course: JsonRecord): {
   actualPriceText: string;
 } {
   return {
-    priceText: formatPrice(textField(course, ['price'])),
+    priceText: formatPrice(coursePriceOf(course, '')),
     actualPriceText: formatPrice(courseActualPriceOf(course) ?? ''),
   };
 }

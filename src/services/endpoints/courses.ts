@@ -1,4 +1,3 @@
-import clock from '../../platform/clock';
 import { decode, decodeRecord } from '../api/json';
 import { send, SHORT_LIMIT_MS } from '../api/http';
 import {
@@ -18,8 +17,7 @@ import {
 } from '../api/results';
 import { flagOf, wholeNumberText } from '../records/values';
 import { syncClockFrom } from './clockSync';
-import { tokenState } from '../session/jwt';
-import { dropTokens, getToken } from '../session/session';
+import { getToken } from '../session/session';
 
 export function fetchCourses(): Promise<ApiResult<'courses' | 'total'>> {
   return guarded(async () => {
@@ -99,52 +97,4 @@ export function getEnrollmentCount(courseId: number): Promise<ApiResult<'total_e
   });
 }
 
-/** The history as the my-courses screen reads it; every result carries `payments`. */
-export function fetchPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> {
-  const refused = (message: string, errorCode: string): ApiResult<'payments'> =>
-    signedOut(message, { payments: [], error_code: errorCode });
-  return guarded(
-    async () => {
-      const token = await getToken();
-      if (!token) return refused('Authorization token required. Please login again.', 'NO_TOKEN');
-      const state = tokenState(token, clock.now());
-      if (state !== 'valid') {
-        await dropTokens();
-        return state === 'expired'
-          ? refused('Session expired. Please login again.', 'TOKEN_EXPIRED')
-          : refused('Invalid token. Please login again.', 'TOKEN_EXPIRED');
-      }
-      const answer = await send({
-        method: 'GET',
-        endpoint: 'payment_history',
-        token,
-        tokenInQuery: true,
-        limitMs: SHORT_LIMIT_MS,
-      });
-      if (isBlank(answer.body)) {
-        return unreadableAnswer(answer, 'Empty response from server', { payments: [] });
-      }
-      const body = decodeRecord(answer);
-      if (answer.status === 401) {
-        await dropTokens();
-        return failure(answer, body, 'Authorization token required. Please login again.', {
-          payments: [],
-          error_code: 'UNAUTHORIZED',
-        });
-      }
-      if (isSuccess(answer, body)) {
-        await syncClockFrom(body);
-        return {
-          success: true,
-          payments: valueOr(body, 'payments', []),
-          total: valueOr(body, 'total', 0),
-        };
-      }
-      return failure(answer, body, 'Failed to fetch payment history', {
-        payments: valueOr(body, 'payments', []),
-        total: valueOr(body, 'total', 0),
-      });
-    },
-    failedWith<'payments' | 'total'>(undefined, { payments: [] }),
-  );
-}
+export { fetchPaymentHistory } from './paymentHistory';

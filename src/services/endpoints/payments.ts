@@ -1,5 +1,5 @@
 import clock from '../../platform/clock';
-import { decode, expectRecord, JsonFloat, type JsonBody } from '../api/json';
+import { decode, JsonFloat, type JsonBody } from '../api/json';
 import { send } from '../api/http';
 import { answeredKind } from '../api/failures';
 import {
@@ -91,27 +91,7 @@ export async function verifyPayment(proof: PaymentProof): Promise<ApiResult> {
   return result;
 }
 
-/** The history screen's own reading of payment_history.php: no expiry test, no query token. */
-export function getPaymentHistory(): Promise<ApiResult<'payments' | 'total'>> {
-  return guarded(async () => {
-    const token = await getToken();
-    if (token === null) return signedOut('User not authenticated');
-    const answer = await send({
-      method: 'GET',
-      endpoint: 'payment_history',
-      token,
-      jsonHeader: false,
-    });
-    if (answer.status !== 200) {
-      return {
-        success: false,
-        kind: answeredKind(answer),
-        message: `Failed to fetch payment history: ${answer.status}`,
-      };
-    }
-    return handedThrough<'payments' | 'total'>(answer, expectRecord(decode(answer.body), answer));
-  }, failedWith<'payments' | 'total'>('Error fetching payment history: '));
-}
+export { getPaymentHistory } from './paymentHistory';
 
 export type TestCheckoutOutcome = 'success' | 'failure' | 'cancel';
 

@@ -1,7 +1,17 @@
-import type { JsonRecord } from './json';
-import { flagOf, optionalText, textField } from './values';
+import type { JsonRecord, JsonValue } from './json';
+import { flagOf, numberOf, optionalText, textField } from './values';
 
 // Comments
+
+/**
+ * How many comments a comment answer counts: its `total` when that reads as a whole number of
+ * at least 0 (the thread may be one page of it), else the length of its `comments` list, else 0.
+ */
+export function commentTotalOf(answer: { total?: JsonValue; comments?: JsonValue }): number {
+  const total = numberOf(answer.total);
+  if (total !== null && Number.isInteger(total) && total >= 0) return total;
+  return Array.isArray(answer.comments) ? answer.comments.length : 0;
+}
 
 export const commentAuthorOf = (comment: JsonRecord) =>
   textField(comment, ['user_name'], 'Anonymous');

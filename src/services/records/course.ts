@@ -1,8 +1,16 @@
 import type { JsonRecord, JsonValue } from './json';
 import { firstPresent, numberOf, optionalText, recordOf, textField, textOf } from './values';
 
+const COURSE_ID = ['course_id', 'id'];
+
 /** The id every course endpoint takes: `course_id`, else `id`; empty when neither is there. */
-export const courseIdOf = (course: JsonRecord) => textField(course, ['course_id', 'id']);
+export const courseIdOf = (course: JsonRecord) => textField(course, COURSE_ID);
+
+/** The same, or none when neither is there (a class or lesson screen's course). */
+export const courseIdOrNoneOf = (record: JsonRecord) => optionalText(record, COURSE_ID);
+
+/** `course_id` alone, as the catalogue's index and the checkout's order read it. */
+export const courseKeyOf = (course: JsonRecord) => textField(course, ['course_id']);
 
 /** The same, for readers that also accept `courseId` (user and profile course references). */
 export const courseRefIdOf = (course: JsonRecord) =>
@@ -21,8 +29,9 @@ export const courseThumbnailOf = (course: JsonRecord) => optionalText(course, ['
 /** The duration as the access rules read it: a number becomes its decimal text. */
 export const courseDurationOf = (course: JsonRecord) => optionalText(course, ['duration']);
 
-/** The list price as sent; "0" when missing. */
-export const coursePriceOf = (course: JsonRecord) => textField(course, ['price'], '0');
+/** The list price as sent; "0" (or the given text) when missing. */
+export const coursePriceOf = (course: JsonRecord, fallback = '0') =>
+  textField(course, ['price'], fallback);
 
 /**
  * The price charged, when the course has one of its own; none when missing or when it reads as

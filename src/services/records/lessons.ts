@@ -16,12 +16,21 @@ export function chapterVideosOf(chapter: JsonRecord): JsonRecord[] {
   return videos.map((video) => (isRecord(video) ? video : { title: textOf(video) }));
 }
 
+const LESSON_ID = ['video_id', 'id'];
+const LESSON_TITLE = ['title', 'name', 'lesson_title'];
+
 /** The lesson id for comments and sharing: `video_id`, else `id`; empty when neither is there. */
-export const lessonIdOf = (lesson: JsonRecord) => textField(lesson, ['video_id', 'id']);
+export const lessonIdOf = (lesson: JsonRecord) => textField(lesson, LESSON_ID);
+
+/** The same, or none when neither is there. */
+export const lessonIdOrNoneOf = (lesson: JsonRecord) => optionalText(lesson, LESSON_ID);
 
 /** The lesson list shows "Recorded Class" for a lesson without a title. */
 export const lessonTitleOf = (lesson: JsonRecord, fallback = 'Recorded Class') =>
-  textField(lesson, ['title', 'name', 'lesson_title'], fallback);
+  textField(lesson, LESSON_TITLE, fallback);
+
+/** The same title, or none: the player then shows no heading. */
+export const lessonHeadingOf = (lesson: JsonRecord) => optionalText(lesson, LESSON_TITLE);
 
 export const lessonDurationOf = (lesson: JsonRecord) =>
   textField(lesson, ['duration', 'length', 'time']);
@@ -37,6 +46,8 @@ export const liveClassCourseIdOf = (liveClass: JsonRecord) =>
 /** Title, description and teacher have screen-specific defaults. */
 export const liveClassTitleOf = (liveClass: JsonRecord, fallback: string) =>
   textField(liveClass, ['title'], fallback);
+/** The title, or none: the player then shows no heading. */
+export const liveClassHeadingOf = (liveClass: JsonRecord) => optionalText(liveClass, ['title']);
 export const liveClassDescriptionOf = (liveClass: JsonRecord, fallback = '') =>
   textField(liveClass, ['description'], fallback);
 export const liveClassInstructorOf = (liveClass: JsonRecord, fallback: string) =>
@@ -79,20 +90,6 @@ export const liveClassStatusOf = (liveClass: JsonRecord, fallback = 'Upcoming') 
   textField(liveClass, ['status'], fallback);
 
 export const liveLinkOf = (liveClass: JsonRecord) => optionalText(liveClass, ['live_link']);
-
-const LIVE_CLASS_PICTURE_KEYS = [
-  'thumbnail_url',
-  'thumbnail',
-  'thumbnailPath',
-  'thumbnail_name',
-  'image_url',
-  'image',
-  'poster',
-];
-
-/** The class picture: the first of seven keys that is present. */
-export const liveClassThumbnailOf = (liveClass: JsonRecord) =>
-  optionalText(liveClass, LIVE_CLASS_PICTURE_KEYS);
 
 /** The start as the list shows it; none when missing. */
 export const liveClassDateOf = (liveClass: JsonRecord) => optionalText(liveClass, ['date']);

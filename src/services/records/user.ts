@@ -11,13 +11,14 @@ export function drawerNameOf(user: JsonRecord): string {
   return textField(user, ['name', 'username'], 'Guest User');
 }
 
-/** The name the checkout fills in; empty when the record has none. */
-export function prefillNameOf(user: JsonRecord): string {
-  return textField(user, ['name', 'username']);
+/** The name the checkout fills in; empty (or the given text) when the record has none. */
+export function prefillNameOf(user: JsonRecord, fallback = ''): string {
+  return textField(user, ['name', 'username'], fallback);
 }
 
 export const userEmailOf = (user: JsonRecord) => textField(user, ['email']);
-export const userPhoneOf = (user: JsonRecord) => textField(user, ['phone']);
+export const userPhoneOf = (user: JsonRecord, fallback = '') =>
+  textField(user, ['phone'], fallback);
 export const userAddressOf = (user: JsonRecord) => textField(user, ['address']);
 export const userDateOfBirthOf = (user: JsonRecord) => textField(user, ['date_of_birth']);
 

@@ -120,7 +120,7 @@ describe('course card rules', () => {
 
   it.each<[CommentsAnswer, number]>([
     [{ success: true, total: 4, comments: [1] }, 4],
-    [{ success: true, total: '4', comments: [1, 2] }, 2],
+    [{ success: true, total: '4', comments: [1, 2] }, 4],
     [{ success: true, total: 2.5, comments: [] }, 0],
     [{ success: true, comments: [1, 2, 3] }, 3],
     [{ success: true }, 0],

@@ -3,6 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { AuthService, type ResultOf } from '../../services/authService';
 import {
+  commentTotalOf,
   recordOf,
   recordsOf,
   textOf,
@@ -45,11 +46,9 @@ export const enrollmentQuery = (courseId: string) =>
     staleTime: Infinity,
   });
 
-/** A comment answer's count: `total` when it is a whole number, else the list's length, else 0. */
+/** A comment answer's count; 0 for a failed one. */
 export function commentCountFrom(result: CommentsAnswer): number {
-  if (result.success !== true) return 0;
-  if (typeof result.total === 'number' && Number.isInteger(result.total)) return result.total;
-  return Array.isArray(result.comments) ? result.comments.length : 0;
+  return result.success === true ? commentTotalOf(result) : 0;
 }
 
 /** The course id the comment count is asked under: `course_id` when it reads as a whole number. */
