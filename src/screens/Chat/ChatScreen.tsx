@@ -83,7 +83,7 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
     const address = `mailto:${AppConfig.supportEmail}`;
     try {
       if (await launcher.canOpen(address)) {
-        await launcher.open(address);
+        await launcher.open(address, { external: false });
         return;
       }
     } catch {
