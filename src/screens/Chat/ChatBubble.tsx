@@ -50,8 +50,9 @@ export function ChatBubble({
       <View style={[styles.row, own ? styles.ownRow : styles.otherRow, { marginTop: gapAbove }]}>
         <Pressable
           testID={own ? 'chat-own-message' : 'chat-school-message'}
-          accessibilityRole="button"
-          aria-selected={selected}
+          // Chosen or not, for the menu's "Copy": a check box to assistive technology.
+          accessibilityRole="checkbox"
+          aria-checked={selected}
           onPress={onSelect}
           accessibilityLabel={`${own ? 'You' : 'Admin Support'}: ${chatTextOf(message)}, ${time}${own ? (read ? ', read' : ', sent') : ''}`}
           style={[

@@ -372,13 +372,14 @@ describe('ChatScreen', () => {
       expect(clipboardFake.copied).toEqual(['When is the next class?']);
       expect(screen.getByText('Message copied')).toBeOnTheScreen();
 
-      fireEvent.press(screen.getByTestId('chat-school-message'));
-      expect(screen.getByTestId('chat-school-message')).toBeSelected();
+      const helloBubble = () => screen.getByTestId('chat-school-message');
+      fireEvent.press(helloBubble());
+      expect(helloBubble()).toBeChecked();
       // A poll brings the list anew; the choice stays.
       await settle(5000);
       await choose('copy');
       expect(clipboardFake.copied).toEqual(['When is the next class?', 'Hello, how can we help?']);
-      expect(screen.getByTestId('chat-school-message')).not.toBeSelected();
+      expect(helloBubble()).not.toBeChecked();
     });
 
     it('says so when nothing can be copied', async () => {
