@@ -39,6 +39,8 @@ async function main() {
       connections: { ...readSettings({}).connections, perAddress: 0 },
       authRateLimit: 0,
       loginFailureLimit: 0,
+      // A burst signs in one account many times over, where a class would be many accounts.
+      loginAccountFailureLimit: 0,
       studentLimits: { write: 0, share: 0, picture: 0 },
     },
   });

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../services/records/json';
+import type { JsonValue } from './json';
 
 /**
  * A result's `message` as a text to show. The server may send another JSON type there; a

@@ -7,18 +7,19 @@ import { useStoredValue } from '../ui/hooks/useStoredValue';
 
 export type AppNavigationModule = typeof import('./AppNavigation');
 
-const RETRY_MS = 1000;
+// The first retries come quickly; a network that stays away is asked less often.
+const retryMs = (tries: number) => Math.min(10_000, 500 * 2 ** tries);
 
 let loading: Promise<AppNavigationModule> | null = null;
 
 async function loadUntilItComes(): Promise<AppNavigationModule> {
-  for (;;) {
+  for (let tries = 0; ; tries += 1) {
     try {
       return await import('./AppNavigation');
     } catch (error) {
       // A web chunk that did not arrive; whatever is drawn meanwhile stays.
       debugLog(`The screens did not load: ${String(error)}`);
-      await sleep(RETRY_MS);
+      await sleep(retryMs(tries));
     }
   }
 }

@@ -5,7 +5,10 @@ import type {
 
 import type { JsonRecord } from '../services/records/json';
 
-/** Every screen of the stack and the arguments it opens with. Records travel as the server sent them. */
+/**
+ * Every screen of the stack and the arguments it opens with. A screen about one course takes its
+ * id and reads the course from the cache; a record handed along is only drawn until then.
+ */
 export type RootStackParamList = {
   Splash: undefined;
   PermissionManager: undefined;
@@ -15,14 +18,14 @@ export type RootStackParamList = {
   Home: undefined;
   AllCourses: undefined;
   MyCourses: undefined;
-  ViewCourse: { course: JsonRecord };
+  ViewCourse: { courseId: string; course?: JsonRecord };
   /** `resultId` answers the opener with true once a payment was verified (see screenResult). */
   Payment: { course: JsonRecord; user: JsonRecord; resultId?: string };
   PaymentHistory: undefined;
   LiveClassesList: { course?: JsonRecord };
   LiveClassVideo: { liveClass: JsonRecord };
-  RecordedVideoList: { courseId: string; course: JsonRecord };
-  RecordedVideoPlay: { course: JsonRecord; lesson: JsonRecord };
+  RecordedVideoList: { courseId: string; course?: JsonRecord };
+  RecordedVideoPlay: { courseId: string; course?: JsonRecord; lesson: JsonRecord };
   QuizList: { course?: JsonRecord };
   Quiz: { quiz: JsonRecord; resultId?: string };
   Notification: undefined;

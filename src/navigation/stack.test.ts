@@ -14,6 +14,14 @@ describe('resetTo', () => {
     const otp: ParamlessRouteName = 'Otp';
     // @ts-expect-error a route whose parameters are all optional still takes them
     const classes: ParamlessRouteName = 'LiveClassesList';
-    expect([...paramless, otp, classes]).toHaveLength(6);
+    // The typecheck holds the rule; at run time each route still opens alone and bare.
+    const reset = jest.fn();
+    for (const name of [...paramless, otp, classes]) resetTo({ reset }, name);
+    expect(reset.mock.calls.map(([state]) => state)).toEqual(
+      ['Home', 'Login', 'Splash', 'Notification', 'Otp', 'LiveClassesList'].map((name) => ({
+        index: 0,
+        routes: [{ name }],
+      })),
+    );
   });
 });

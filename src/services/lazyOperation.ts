@@ -1,13 +1,15 @@
 import { debugLog } from './debugLog';
 import { errorText } from '../lib/errorText';
+import { retrying } from '../lib/retrying';
 import { failedWith, type ApiResult } from './api/results';
 
 type Operation = (...args: never[]) => Promise<ApiResult<string>>;
 
 /**
  * An operation whose code loads on its first call: sign-in needs only the session and account
- * operations, so the rest stay out of the first download. A chunk that cannot load is a
- * network failure like any other.
+ * operations, so the rest stay out of the first download. A chunk that does not come is asked
+ * for again a few times; one that cannot load at all is a network failure like any other, and
+ * the next call asks for it afresh.
  */
 export function later<Module, Name extends keyof Module>(
   load: () => Promise<Module>,
@@ -16,7 +18,7 @@ export function later<Module, Name extends keyof Module>(
   const run = async (...args: never[]) => {
     let module: Module;
     try {
-      module = await load();
+      module = await retrying(load);
     } catch (error) {
       debugLog(`A chunk of operations did not load: ${errorText(error)}`);
       return failedWith()('offline');

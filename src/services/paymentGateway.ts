@@ -11,7 +11,7 @@ import { errorText } from '../lib/errorText';
 import { debugLog } from './debugLog';
 import { playTestCheckout, type TestCheckoutOutcome } from './endpoints/payments';
 import { gatewayDescription, isCancellation, KEY_ID_PREFIX, paiseOf } from './gatewayRules';
-import { APP_TITLE } from '../ui/theme/colors';
+import { APP_TITLE } from '../config/productNames';
 
 export type { ErrorEvent, SuccessEvent, WalletEvent };
 

@@ -1,4 +1,5 @@
 import type * as Payments from './endpoints/payments';
+import { retrying } from '../lib/retrying';
 import { later } from './lazyOperation';
 import type { OpenGatewayRequest, TestCheckoutRequest } from './paymentGateway';
 
@@ -16,7 +17,7 @@ export { isCancellation } from './gatewayRules';
 // The gateway and the payment operations load with the first use, out of the first download.
 const payments = <N extends keyof typeof Payments>(name: N) =>
   later(() => import('./endpoints/payments'), name);
-const gateway = () => import('./paymentGateway');
+const gateway = () => retrying(() => import('./paymentGateway'));
 
 export const PaymentService = {
   initialize(): void {

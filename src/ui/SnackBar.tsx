@@ -11,7 +11,7 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { successText } from '../lib/messageText';
-import type { JsonValue } from '../services/records/json';
+import type { JsonValue } from '../lib/json';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
 import { spacing } from './theme/spacing';

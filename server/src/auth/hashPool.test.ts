@@ -118,3 +118,21 @@ test('a thread with nothing to do for a while stops, and one starts again when a
   await expect(hashes.derive('again', salt, 1024, 32)).resolves.toHaveLength(32);
   expect(hashes.threadCount).toBe(1);
 });
+
+test('a place promised to a request is kept for it, and given back if it asks for nothing', async () => {
+  const hashes = pool(1, 1);
+  const salt = Buffer.alloc(16, 5);
+  // One thread holds two hashes and one more may wait: three places in all.
+  const places = [hashes.reserve(), hashes.reserve(), hashes.reserve()];
+  expect(() => hashes.reserve()).toThrow(busyMessage);
+  await expect(hashes.derive('not promised', salt, 1024, 32)).rejects.toThrow(busyMessage);
+  places[2].release();
+  const last = hashes.reserve();
+  const keys = await Promise.all(
+    [places[0], places[1], last].map((place, i) => place.derive(`p${i}`, salt, 1024, 32)),
+  );
+  expect(keys.map((k) => k.length)).toEqual([32, 32, 32]);
+  // Given back once used: the places are free again.
+  for (const place of places) place.release();
+  expect(() => hashes.reserve().release()).not.toThrow();
+});

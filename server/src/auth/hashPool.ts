@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 
 import { ApiError } from '../http/errors';
+import type { Derive } from './passwords';
 
 export interface HashPoolSettings {
   /** Threads that hash, started as the load asks for them. */
@@ -61,19 +62,36 @@ export class HashPool {
   /** A running average of one hash's time, for the time a refused client is told to wait. */
   private averageMs = 100;
   private closed = false;
+  /** Places held by requests that will ask for a hash once they have read what to hash. */
+  private reserved = 0;
 
   constructor(private readonly settings: HashPoolSettings) {}
 
   /**
-   * Refuses at once, before any other work, when a hash asked for now would be refused: the
-   * request costs no more than its refusal, and counts against nothing.
+   * A place in the line for a hash asked for shortly (once the stored hash is read), or at once
+   * 503 SERVER_BUSY: a refused request costs no more than its refusal and counts against
+   * nothing. The place is the caller's until its `derive` is called or it is given back.
    */
-  refuseWhenFull(): void {
+  reserve(): { derive: Derive; release: () => void } {
     if (this.full()) throw this.busy();
+    this.reserved += 1;
+    let held = true;
+    const release = () => {
+      if (held) this.reserved -= 1;
+      held = false;
+    };
+    return {
+      // Giving the place back and asking at once, with nothing between: the place is there.
+      derive: (password, salt, cost, keyLength) => {
+        release();
+        return this.derive(password, salt, cost, keyLength);
+      },
+      release,
+    };
   }
 
   /** scrypt (r 8, p 1) of the password and salt at `cost`. */
-  derive = (password: string, salt: Buffer, cost: number, keyLength: number): Promise<Buffer> => {
+  derive: Derive = (password, salt, cost, keyLength) => {
     if (this.closed) return Promise.reject(new Error('The password hashing threads are closed'));
     if (this.full()) return Promise.reject(this.busy());
     return new Promise<Buffer>((resolve, reject) => {
@@ -110,12 +128,12 @@ export class HashPool {
     }
   }
 
+  /** Every place taken: held by the threads, waiting for one, or promised to a request. */
   private full() {
     const { workers, waitingPerWorker } = this.settings;
+    const held = this.threads.reduce((n, t) => n + t.jobs.length, 0);
     return (
-      this.threads.length >= workers &&
-      this.threads.every((t) => t.jobs.length >= heldPerThread) &&
-      this.waiting.length >= workers * waitingPerWorker
+      held + this.waiting.length + this.reserved >= workers * (heldPerThread + waitingPerWorker)
     );
   }
 

@@ -36,11 +36,3 @@ export function listEnrollments(
     ? ofStudent(db, filter.userId)
     : ofStudentInCourse(db, filter.userId, filter.courseId);
 }
-
-export function findEnrollmentByPayment(db: Db, paymentId: number) {
-  return db
-    .selectFrom('enrollments')
-    .selectAll()
-    .where('payment_id', '=', paymentId)
-    .executeTakeFirst();
-}

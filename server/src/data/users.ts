@@ -30,11 +30,6 @@ export async function findSessionUser(db: Db, userId: number, jti: string) {
   return user as User;
 }
 
-export function findUsersByIds(db: Db, ids: number[]): Promise<User[]> {
-  if (ids.length === 0) return Promise.resolve([]);
-  return db.selectFrom('users').selectAll().where('id', 'in', ids).execute();
-}
-
 /** Creates the account; undefined when the e-mail address is taken already. */
 export async function insertUser(
   db: Db,

@@ -58,20 +58,28 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         },
       },
       async (request, reply) => {
-        ctx.hashes.refuseWhenFull();
+        // Past what the hashing threads can serve, refused before anything else.
+        const hashing = ctx.hashes.reserve();
         const email = s.normaliseEmail(request.body.email);
-        // Addresses without an account count alike, so a refusal tells nothing.
-        const wait = ctx.loginFailures.take(email, request.ip);
-        if (wait > 0) {
-          throw rateLimited(wait, 'Too many failed sign-ins.');
+        let matches: boolean;
+        let user: User | undefined;
+        let hash: string | null;
+        try {
+          // Addresses without an account count alike, so a refusal tells nothing.
+          const wait = ctx.loginFailures.take(email, request.ip);
+          if (wait > 0) {
+            throw rateLimited(wait, 'Too many failed sign-ins.');
+          }
+          user = await findUserByEmail(ctx.db, email);
+          hash = user && isPasswordHash(user.password_hash) ? user.password_hash : null;
+          matches = await verifyPassword(
+            request.body.password,
+            hash ?? (await decoyHash()),
+            hashing.derive,
+          );
+        } finally {
+          hashing.release();
         }
-        const user = await findUserByEmail(ctx.db, email);
-        const hash = user && isPasswordHash(user.password_hash) ? user.password_hash : null;
-        const matches = await verifyPassword(
-          request.body.password,
-          hash ?? (await decoyHash()),
-          ctx.hashes.derive,
-        );
         if (!user || hash === null || !matches) {
           throw new ApiError(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
         }

@@ -80,6 +80,7 @@ describe('AllCoursesScreen', () => {
     fireEvent.press(screen.getByText('Discount'));
     expect(app.stack()).toEqual(['Home', 'AllCourses', 'ViewCourse']);
     expect(app.navigation.getCurrentRoute()?.params).toEqual({
+      courseId: '2',
       course: {
         course_id: 2,
         title: 'Discount',

@@ -44,7 +44,7 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
   }, [errorUpdatedAt]);
 
   const openCourse = useCallback(
-    (course: JsonRecord) => navigation.push('ViewCourse', { course }),
+    (course: JsonRecord) => navigation.push('ViewCourse', { courseId: courseIdOf(course), course }),
     [navigation],
   );
 

@@ -5,7 +5,7 @@ import { debugLog } from '../../services/debugLog';
 import { NotificationService } from '../../services/notificationService';
 import type { useDialog } from '../../ui/DialogHost';
 import type { useSnackBar } from '../../ui/SnackBar';
-import { PRODUCT_NAME } from '../../ui/theme/colors';
+import { PRODUCT_NAME } from '../../config/productNames';
 
 type Dialog = ReturnType<typeof useDialog>;
 type SnackBar = ReturnType<typeof useSnackBar>;

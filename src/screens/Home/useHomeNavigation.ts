@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
-import type { JsonRecord } from '../../services/records';
+import { courseIdOf, type JsonRecord } from '../../services/records';
 import type { useSnackBar } from '../../ui/SnackBar';
 import type { DrawerActions } from './drawerItems';
 import { shareApp } from './homeActions';
@@ -45,7 +45,7 @@ export function useHomeNavigation(
   // A purchase on the course page must show on the cards at once.
   const openCourse = (course: JsonRecord) => {
     onReturn.current = 'refreshAllData';
-    navigation.push('ViewCourse', { course });
+    navigation.push('ViewCourse', { courseId: courseIdOf(course), course });
   };
 
   const drawerActions: DrawerActions = {

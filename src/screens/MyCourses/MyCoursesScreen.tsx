@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
-import type { JsonRecord } from '../../services/records';
+import { courseIdOf, type JsonRecord } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { colors } from '../../ui/theme/colors';
@@ -60,7 +60,8 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
     if (index !== tab && index >= 0 && index <= 2) setTab(index);
   };
 
-  const openCourse = (entry: JsonRecord) => navigation.push('ViewCourse', { course: entry });
+  const openCourse = (entry: JsonRecord) =>
+    navigation.push('ViewCourse', { courseId: courseIdOf(entry), course: entry });
 
   if (state.userLoading) {
     return (

@@ -2,6 +2,7 @@ import { errorText } from '../../lib/errorText';
 import { messageText } from '../../lib/messageText';
 import { AuthService } from '../../services/authService';
 import { expiredFlags } from '../../services/courseAccess';
+import { fetchCatalogueResult } from '../../state/queries/courses';
 import { courseDurationOf, enrollmentDateOf, type JsonRecord } from '../../services/records';
 import { isSessionProblem, myCourseEntries } from './myCourseEntries';
 
@@ -24,7 +25,7 @@ export async function loadMyCourses(): Promise<MyCoursesLoad> {
     // Both are asked at once: a long history and a long catalogue would otherwise queue.
     const [payments, catalogue] = await Promise.all([
       AuthService.fetchPaymentHistory(),
-      AuthService.fetchCourses(),
+      fetchCatalogueResult(),
     ]);
     if (isSessionProblem(payments)) {
       const message = messageText(payments.message, '');

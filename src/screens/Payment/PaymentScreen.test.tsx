@@ -8,7 +8,7 @@ import { PendingPayments } from '../../services/pendingPayments';
 import { tokenWithPayload } from '../../testing/sessionToken';
 import { openForResult } from '../../navigation/screenResult';
 import { PaymentService } from '../../services/paymentService';
-import type { JsonRecord } from '../../services/records';
+import { courseIdOf, type JsonRecord } from '../../services/records';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { settle } from '../../testing/settle';
@@ -63,7 +63,7 @@ afterEach(() => jest.useRealTimers());
 async function openCheckout(course: JsonRecord = COURSE) {
   const app = renderScreens(
     { ViewCourse: CoursePage, Payment: PaymentScreen },
-    { initial: [{ name: 'ViewCourse', params: { course } }] },
+    { initial: [{ name: 'ViewCourse', params: { courseId: courseIdOf(course), course } }] },
   );
   await settle();
   const stack = {
@@ -123,6 +123,20 @@ it('shows the busy pay button while the order is made, and the refusal after it'
   await settle();
   expect(screen.getByText('Course already purchased')).toBeOnTheScreen();
   expect(screen.getByText('Pay ₹799')).toBeOnTheScreen();
+});
+
+it('says an order that got no answer in time moved no money, and lets the student pay again', async () => {
+  createOrder.mockResolvedValueOnce({ success: false, kind: 'timeout', message: 'slow' });
+  await openCheckout();
+  await pay();
+  expect(
+    screen.getByText(
+      'The school did not answer in time. No money has moved: tap Pay to try again.',
+    ),
+  ).toBeOnTheScreen();
+  await pay();
+  expect(createOrder).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Cancel Payment')).toBeOnTheScreen();
 });
 
 it('reports an order without an order id as a gateway that could not open', async () => {

@@ -21,6 +21,9 @@ const WATCHDOG_MS = 5_000;
 export const CANCELLED = 'Payment was cancelled';
 export const ENROLLED = 'Payment successful! You are now enrolled in the course.';
 const SIGN_IN_AGAIN = 'User not authenticated. Please login again.';
+// An order only reserves a payment: one the school made but never reported is simply replaced.
+export const ORDER_UNSURE =
+  'The school did not answer in time. No money has moved: tap Pay to try again.';
 
 /**
  * While a payment the gateway reported done is being verified: `waiting` once a try brought no
@@ -186,7 +189,9 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
     const order = await PaymentService.createOrder(courseKeyOf(course), title, amount);
     if (!isShown()) return;
     if (!order.success) {
-      setErrorMessage(text(order.message) ?? 'Failed to create order');
+      setErrorMessage(
+        order.kind === 'timeout' ? ORDER_UNSURE : (text(order.message) ?? 'Failed to create order'),
+      );
       stopCreating();
       return;
     }

@@ -107,6 +107,8 @@ export function PaymentHistoryScreen({ navigation }: ScreenProps<'PaymentHistory
         kind: 'error',
         icon: 'error',
         durationMs: 3000,
+        // The receipt writer may not have come over the network: the next try asks again.
+        action: { label: 'Retry', onPress: () => void shareReceiptInBackground(payment) },
       });
     }
   };

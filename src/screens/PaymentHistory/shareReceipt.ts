@@ -1,6 +1,7 @@
 import appAssets from '../../platform/appAssets';
 import share from '../../platform/share';
 import { errorText } from '../../lib/errorText';
+import { retrying } from '../../lib/retrying';
 import { debugLog } from '../../services/debugLog';
 import type { ReceiptTexts } from './receiptDocument';
 import { receiptFileName } from './receiptFileName';
@@ -24,7 +25,7 @@ async function logoBytes(): Promise<Uint8Array | null> {
  */
 export async function shareReceiptFile(texts: ReceiptTexts): Promise<string | null> {
   try {
-    const { generateReceiptPDF } = await import('./receiptDocument');
+    const { generateReceiptPDF } = await retrying(() => import('./receiptDocument'));
     const bytes = await generateReceiptPDF(texts, await logoBytes());
     await share.shareFile({
       bytes,

@@ -1,4 +1,4 @@
-import { PRODUCT_NAME } from '../../ui/theme/colors';
+import { PRODUCT_NAME } from '../../config/productNames';
 
 export type PolicySection = { title: string; body: string };
 

@@ -174,9 +174,16 @@ describe('ProfileScreen', () => {
   it.each([
     [
       { success: false, message: 'Please choose a JPEG, PNG, GIF or WebP picture.' },
-      'Please choose a JPEG, PNG, GIF or WebP picture.',
+      'Your details were saved, but the picture was not. Please choose a JPEG, PNG, GIF or WebP picture.',
     ],
-    [{ success: false }, 'Failed to update image'],
+    [
+      { success: false },
+      'Your details were saved, but the picture was not. Failed to update image',
+    ],
+    [
+      { success: false, kind: 'timeout', message: 'Network error: too slow' },
+      'Your details were saved. The school did not answer in time about the picture, so it may not have been saved.',
+    ],
   ])('tells a failed upload after the texts were saved, in red', async (result, text) => {
     imagePickerFake.choose('blob:http://localhost/5d1c');
     updateProfileImage.mockResolvedValue(result as ApiResult<'user'>);
@@ -188,9 +195,23 @@ describe('ProfileScreen', () => {
     await settle();
 
     expect(updateUserProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent(text);
+  });
+
+  it('says a save that got no answer in time may not have gone through, keeping the fields', async () => {
+    updateUserProfile.mockResolvedValue({
+      success: false,
+      kind: 'timeout',
+      message: 'Network error: The school took too long to answer. Please try again.',
+    });
+    await open();
+    fireEvent.changeText(screen.getByTestId('profile-phone'), '+91 98765 43210');
+    save();
+    await settle();
     expect(screen.getByTestId('snackbar-error')).toHaveTextContent(
-      `Your details were saved, but the picture was not. ${text}`,
+      'The school did not answer in time, so your changes may not have been saved. Tap Save Changes again to be sure.',
     );
+    expect(screen.getByTestId('profile-phone')).toHaveProp('value', '+91 98765 43210');
   });
 
   it.each([

@@ -32,6 +32,11 @@ import { spacing } from '../../ui/theme/spacing';
 
 // The texts went through; only the picture must be tried again.
 export const PICTURE_NOT_SAVED = 'Your details were saved, but the picture was not.';
+// A save that got no answer in time may still have reached the school; saving again is harmless.
+export const SAVE_UNSURE =
+  'The school did not answer in time, so your changes may not have been saved. Tap Save Changes again to be sure.';
+export const PICTURE_UNSURE =
+  'Your details were saved. The school did not answer in time about the picture, so it may not have been saved.';
 
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isShown = useMounted();
@@ -101,7 +106,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         phone: phone.trim(),
       });
       if (!saved.success) {
-        if (isShown()) snack.showError(messageText(saved.message, 'Update failed'));
+        if (!isShown()) return;
+        if (saved.kind === 'timeout') snack.showError(SAVE_UNSURE);
+        else snack.showError(messageText(saved.message, 'Update failed'));
         return;
       }
       if (isShown()) keepUser(saved.user);
@@ -109,11 +116,13 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       if (picked !== null) {
         const uploaded = await AuthService.updateProfileImage(picked);
         if (uploaded.success) keepUser(uploaded.user);
+        else if (uploaded.kind === 'timeout') imageFailure = '';
         else imageFailure = messageText(uploaded.message, 'Failed to update image');
       }
       if (!isShown()) return;
       // One bar at a time: a failed picture must not vanish under the success.
-      if (imageFailure !== null) snack.showError(`${PICTURE_NOT_SAVED} ${imageFailure}`);
+      if (imageFailure === '') snack.showError(PICTURE_UNSURE);
+      else if (imageFailure !== null) snack.showError(`${PICTURE_NOT_SAVED} ${imageFailure}`);
       else snack.showSuccess('Profile updated');
     });
   };

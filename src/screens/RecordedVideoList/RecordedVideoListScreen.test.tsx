@@ -81,6 +81,7 @@ describe('RecordedVideoListScreen', () => {
     await settle();
     expect(app.stack()).toEqual(['ViewCourse', 'RecordedVideoList', 'RecordedVideoPlay']);
     expect(app.navigation.getCurrentRoute()?.params).toEqual({
+      courseId: expect.any(String),
       course,
       lesson: { id: 12, name: 'Consonants', length: '9 min' },
     });

@@ -20,6 +20,7 @@ import {
   recordsOf,
   type JsonRecord,
 } from '../../services/records';
+import { useCourseRecord } from '../../state/queries/courses';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -31,7 +32,8 @@ import { spacing } from '../../ui/theme/spacing';
 
 /** A course's recorded lessons, chapter by chapter; the player checks access itself. */
 export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'RecordedVideoList'>) {
-  const { courseId, course } = route.params;
+  const { courseId } = route.params;
+  const course = useCourseRecord(courseId, route.params.course);
   const isShown = useMounted();
   const snackBar = useSnackBar();
   const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: true });
@@ -73,7 +75,7 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
   };
 
   const checkEnrollmentAndPlay = (lesson: JsonRecord) =>
-    navigation.push('RecordedVideoPlay', { course, lesson });
+    navigation.push('RecordedVideoPlay', { courseId, course, lesson });
 
   return (
     <View style={styles.page}>

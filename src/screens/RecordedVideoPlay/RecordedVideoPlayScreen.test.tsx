@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { systemUiFake } from '../../platform/systemUi/fake';
 import { videoPlayerFake } from '../../platform/videoPlayer/fake';
 import { AuthService } from '../../services/authService';
-import type { JsonRecord } from '../../services/records';
+import { courseIdOf, type JsonRecord } from '../../services/records';
 import { renderScreens } from '../../testing/renderScreens';
 import { RecordedVideoPlayScreen } from './RecordedVideoPlayScreen';
 import { settle } from '../../testing/settle';
@@ -33,7 +33,11 @@ const lesson: JsonRecord = { video_id: 21, title: 'Vowels', video_url: ' dQw4w9W
 
 /** Opens the player; its video loads unless told otherwise. */
 async function open(
-  params: { course: JsonRecord; lesson: JsonRecord } = { course, lesson },
+  params: { courseId: string; course: JsonRecord; lesson: JsonRecord } = {
+    courseId: courseIdOf(course),
+    course,
+    lesson,
+  },
   { loads = true } = {},
 ) {
   const app = renderScreens(
@@ -114,7 +118,7 @@ describe('RecordedVideoPlayScreen', () => {
   });
 
   it('plays a course without an id unchecked, with the defaults, and cannot share it', async () => {
-    await open({ course: { instructor: 'Ravi' }, lesson: { title: 'Intro' } });
+    await open({ courseId: '', course: { instructor: 'Ravi' }, lesson: { title: 'Intro' } });
     expect(fetchRecordedVideos).not.toHaveBeenCalled();
     expect(screen.getByText('Course Name')).toBeOnTheScreen();
     expect(screen.getByText(/This is a comprehensive course/)).toBeOnTheScreen();

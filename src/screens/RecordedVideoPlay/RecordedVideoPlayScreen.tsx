@@ -15,6 +15,7 @@ import {
   lessonHeadingOf,
   courseDurationOf,
 } from '../../services/records';
+import { useCourseRecord } from '../../state/queries/courses';
 import { useDialog } from '../../ui/DialogHost';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { Icon } from '../../ui/Icon';
@@ -41,7 +42,8 @@ const DEFAULT_DESCRIPTION =
 
 /** One recorded lesson with the app's own controls, the course details and the comments. */
 export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'RecordedVideoPlay'>) {
-  const { course, lesson } = route.params;
+  const { courseId, lesson } = route.params;
+  const course = useCourseRecord(courseId, route.params.course);
   const isShown = useMounted();
   const dialog = useDialog();
   const snackBar = useSnackBar();

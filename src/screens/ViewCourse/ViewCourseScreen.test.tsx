@@ -5,7 +5,8 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAnswerOpener } from '../../navigation/screenResult';
 import { clockFake } from '../../platform/clock/fake';
 import { AuthService, type ResultOf } from '../../services/authService';
-import type { JsonRecord } from '../../services/records';
+import { courseIdOf, type JsonRecord } from '../../services/records';
+import { dataChanges } from '../../services/dataChanges';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { ViewCourseScreen } from './ViewCourseScreen';
@@ -18,6 +19,7 @@ jest.mock('../../services/authService', () => ({
     getUserProfile: jest.fn(),
     getComments: jest.fn(),
     getEnrollmentCount: jest.fn(),
+    fetchCourses: jest.fn(),
   },
 }));
 
@@ -65,7 +67,12 @@ function PaymentStandIn({ navigation, route }: ScreenProps<'Payment'>) {
 async function open(course: JsonRecord = COURSE) {
   const app = renderScreens(
     { ViewCourse: ViewCourseScreen, Payment: PaymentStandIn },
-    { initial: [{ name: 'Home' }, { name: 'ViewCourse', params: { course } }] },
+    {
+      initial: [
+        { name: 'Home' },
+        { name: 'ViewCourse', params: { courseId: courseIdOf(course), course } },
+      ],
+    },
   );
   await settle();
   return app;
@@ -86,6 +93,39 @@ describe('ViewCourseScreen', () => {
     auth.getUserProfile.mockResolvedValue({ success: true, user: USER });
     auth.getComments.mockResolvedValue({ success: true, comments: [{}, {}, {}] });
     auth.getEnrollmentCount.mockResolvedValue({ success: true, total_enrolled: 42 });
+    auth.fetchCourses.mockResolvedValue({ success: false, message: 'Network error: offline' });
+  });
+
+  it('reads the course by its id: the catalogue record follows what the opener handed on', async () => {
+    // My courses hands on a thin entry of its own; the catalogue knows the whole course.
+    auth.fetchCourses.mockResolvedValue({
+      success: true,
+      courses: [{ ...COURSE, course_id: '12', description: 'The whole story.', title: 'Full' }],
+    });
+    await open({ course_id: 12, title: 'Entry title', enrollment_date: '2025-06-01' });
+    expect(screen.getByText('Full')).toBeOnTheScreen();
+    expect(screen.getByText('The whole story.')).toBeOnTheScreen();
+    expect(screen.getByTestId('view-course-duration')).toHaveTextContent('3 Months');
+    // Each load ran once, for the course as opened.
+    expect(auth.getComments).toHaveBeenCalledTimes(1);
+    expect(auth.getEnrollmentCount).toHaveBeenCalledTimes(1);
+    expect(auth.checkEnrollment).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the number of students again when a payment for the course is verified', async () => {
+    await open();
+    expect(screen.getByTestId('view-course-enrolled-count')).toHaveTextContent(
+      '42 students enrolled',
+    );
+    auth.getEnrollmentCount.mockResolvedValue({ success: true, total_enrolled: 43 });
+    act(() => dataChanges.tell({ type: 'paymentVerified', courseId: '13' }));
+    await settle();
+    expect(auth.getEnrollmentCount).toHaveBeenCalledTimes(1);
+    act(() => dataChanges.tell({ type: 'paymentVerified', courseId: '12' }));
+    await settle();
+    expect(screen.getByTestId('view-course-enrolled-count')).toHaveTextContent(
+      '43 students enrolled',
+    );
   });
   afterEach(() => jest.useRealTimers());
 

@@ -9,6 +9,7 @@ import {
   courseDurationOf,
   courseTitleOf,
 } from '../../services/records';
+import { useCourseRecord } from '../../state/queries/courses';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { detailPriceTexts } from '../courses/coursePrice';
@@ -23,7 +24,8 @@ import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
 export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'>) {
-  const { course } = route.params;
+  // What the opener handed on is drawn until the course is read by its id.
+  const course = useCourseRecord(route.params.courseId, route.params.course);
   const detail = useCourseDetail(course);
   const enrolled = enrolledLine(detail.enrolledCount);
   const [descriptionExpanded, setDescriptionExpanded] = useState(false);

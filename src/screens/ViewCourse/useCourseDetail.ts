@@ -1,7 +1,9 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AuthService } from '../../services/authService';
 import { recordOf, type JsonRecord } from '../../services/records';
+import { queryKeys } from '../../state/queries/keys';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { loadedCommentCount, countableCourseId, enrolledCountFrom } from './courseCounts';
 import { resolveAccess, type AccessDecision } from './resolveAccess';
@@ -17,19 +19,37 @@ async function loadCommentsCount(course: JsonRecord): Promise<number | null> {
   return id === null ? null : loadedCommentCount(await AuthService.getComments(id, null));
 }
 
-async function loadEnrollmentCount(course: JsonRecord): Promise<number | null> {
-  const id = countableCourseId(course);
-  return id === null ? null : enrolledCountFrom(await AuthService.getEnrollmentCount(id));
-}
+/** How many students the course has; stale after a payment for it, so the page reads it again. */
+const enrollmentCountQuery = (id: number) =>
+  queryOptions({
+    queryKey: queryKeys.enrollmentCount(id),
+    queryFn: async () => {
+      const count = enrolledCountFrom(await AuthService.getEnrollmentCount(id));
+      // A failure keeps the count shown.
+      if (count === null) throw new Error('No enrollment count');
+      return count;
+    },
+  });
 
-/** What the course page loads about its course; every load keeps what it had on a failure. */
-export function useCourseDetail(course: JsonRecord) {
+/**
+ * What the course page loads about its course; every load keeps what it had on a failure. The
+ * loads run for the record the page opened with: the fuller one read by id later shows the
+ * same course, so nothing is asked twice.
+ */
+export function useCourseDetail(shown: JsonRecord) {
+  const [course] = useState(shown);
   const isShown = useMounted();
   const [hasAccess, setHasAccess] = useState(false);
   const [user, setUser] = useState<JsonRecord | null>(null);
   const [enrollment, setEnrollment] = useState<JsonRecord | null>(null);
   const [commentCount, setCommentCount] = useState<number | null>(null);
-  const [enrolledCount, setEnrolledCount] = useState<number | null>(null);
+  const countId = countableCourseId(course);
+  const enrollmentCount = useQuery({
+    ...enrollmentCountQuery(countId ?? 0),
+    enabled: countId !== null,
+    refetchOnMount: 'always',
+  });
+  const { refetch: refetchEnrolledCount } = enrollmentCount;
   const enrollmentRef = useRef<JsonRecord | null>(null);
 
   const applyUser = useCallback(
@@ -53,12 +73,6 @@ export function useCourseDetail(course: JsonRecord) {
     },
     [isShown],
   );
-  const applyEnrolledCount = useCallback(
-    (count: number | null) => {
-      if (count !== null && isShown()) setEnrolledCount(count);
-    },
-    [isShown],
-  );
 
   const decideAccess = useCallback(
     async () => applyAccess(await resolveAccess(course, enrollmentRef.current)),
@@ -69,15 +83,15 @@ export function useCourseDetail(course: JsonRecord) {
     void loadUserData().then(applyUser);
     void resolveAccess(course, enrollmentRef.current).then(applyAccess);
     void loadCommentsCount(course).then(applyCommentCount);
-    void loadEnrollmentCount(course).then(applyEnrolledCount);
-  }, [course, applyUser, applyAccess, applyCommentCount, applyEnrolledCount]);
+  }, [course, applyUser, applyAccess, applyCommentCount]);
 
   const refresh = useCallback(async () => {
     applyUser(await loadUserData());
     await decideAccess();
     applyCommentCount(await loadCommentsCount(course));
-    applyEnrolledCount(await loadEnrollmentCount(course));
-  }, [course, applyUser, decideAccess, applyCommentCount, applyEnrolledCount]);
+    if (countId !== null) await refetchEnrolledCount();
+  }, [course, countId, applyUser, decideAccess, applyCommentCount, refetchEnrolledCount]);
 
+  const enrolledCount = countId === null ? null : (enrollmentCount.data ?? null);
   return { hasAccess, user, enrollment, commentCount, enrolledCount, decideAccess, refresh };
 }

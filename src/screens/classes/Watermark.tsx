@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, PRODUCT_NAME } from '../../ui/theme/colors';
+import { colors } from '../../ui/theme/colors';
+import { PRODUCT_NAME } from '../../config/productNames';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 

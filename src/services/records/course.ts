@@ -1,4 +1,4 @@
-import type { JsonRecord, JsonValue } from './json';
+import type { JsonRecord } from './json';
 import { firstPresent, numberOf, optionalText, recordOf, textField, textOf } from './values';
 
 const COURSE_ID = ['course_id', 'id'];
@@ -64,8 +64,6 @@ export function courseGrantsAccess(course: JsonRecord): boolean {
   );
 }
 
-export const courseViewsOf = (course: JsonRecord): JsonValue | null => course.views ?? null;
-
 /** The teacher's name from the `instructor` object; none when missing. */
 export function instructorNameOf(course: JsonRecord): string | null {
   const instructor = recordOf(course.instructor);
@@ -76,5 +74,3 @@ export function instructorNameOf(course: JsonRecord): string | null {
 export const enrollmentDateOf = (enrollment: JsonRecord) =>
   optionalText(enrollment, ['enrollment_date']);
 export const enrollmentIdOf = (enrollment: JsonRecord) => textField(enrollment, ['enrollment_id']);
-export const enrollmentProgressOf = (enrollment: JsonRecord): JsonValue | null =>
-  enrollment.progress ?? null;

@@ -1,9 +1,10 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { AuthService, type ResultOf } from '../../services/authService';
 import {
   commentTotalOf,
+  courseIdOf,
   recordOf,
   recordsOf,
   textOf,
@@ -11,7 +12,7 @@ import {
   type JsonRecord,
 } from '../../services/records';
 import { queryClient } from '../queryClient';
-import { succeeded } from './apiQuery';
+import { failedResult, succeeded } from './apiQuery';
 import { queryKeys } from './keys';
 
 export type CommentsAnswer = ResultOf<typeof AuthService.getComments>;
@@ -28,6 +29,21 @@ export const catalogueQuery = queryOptions({
     })),
   gcTime: Infinity,
 });
+
+/**
+ * Reads the catalogue afresh through the cache (so a course page opened next reads the same
+ * records), answering as the operation does.
+ */
+export async function fetchCatalogueResult(): Promise<ResultOf<typeof AuthService.fetchCourses>> {
+  try {
+    return {
+      success: true,
+      courses: await queryClient.fetchQuery({ ...catalogueQuery, staleTime: 0 }),
+    };
+  } catch (error) {
+    return failedResult(error) ?? { success: false };
+  }
+}
 
 /**
  * One course's enrollment check. An answer stands until a refresh or a verified payment, so a
@@ -131,4 +147,31 @@ export function useEnrollmentSummary(): Summary {
   );
   const code = useSyncExternalStore(subscribe, () => summaryCode(queryClient));
   return { checking: (code & 1) === 1, anyEnrolled: (code & 2) === 2 };
+}
+
+/** The catalogue's course with this id ("07" is course 7); none when it lists no such course. */
+export function catalogueCourseOf(courses: JsonRecord[], courseId: string): JsonRecord | undefined {
+  const wanted = courseId.trim();
+  const whole = wholeNumberText(wanted);
+  return (
+    courses.find((course) => courseIdOf(course).trim() === wanted) ??
+    (whole === null
+      ? undefined
+      : courses.find((course) => wholeNumberText(courseIdOf(course)) === whole))
+  );
+}
+
+/**
+ * A course's record read by its id, so every way to a course shows the same one: the
+ * catalogue's record, over what the opener handed on (drawn until the catalogue is known, and
+ * keeping what only the opener knew, such as the enrollment date of a course bought). The
+ * catalogue is asked for only when the cache holds none.
+ */
+export function useCourseRecord(courseId: string, firstPaint?: JsonRecord): JsonRecord {
+  const { data } = useQuery({ ...catalogueQuery, refetchOnMount: false, enabled: courseId !== '' });
+  return useMemo(() => {
+    const listed = data ? catalogueCourseOf(data, courseId) : undefined;
+    if (!listed) return firstPaint ?? { course_id: courseId };
+    return firstPaint ? { ...firstPaint, ...listed } : listed;
+  }, [data, courseId, firstPaint]);
 }

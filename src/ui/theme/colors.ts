@@ -39,9 +39,6 @@ export const colors = {
   mutedTint: '#F3F4F6',
 };
 
-export const APP_TITLE = 'Velorina Dravon';
-export const PRODUCT_NAME = 'Velorin Dravon';
-
 /** Colours of the home hub, the course cards and the notifications. */
 export const homeColors = {
   black: '#000000',
