@@ -64,6 +64,20 @@ describe('browser history', () => {
     await page.getByText('Learn Anytime, Learn Anywhere').waitFor();
   });
 
+  it('closes a dialog over the bottom screen with the back button, staying in the app', async () => {
+    const { page, app } = await startFromAnotherPage();
+    await signIn(page, app.demoStudent!.email, app.demoStudent!.password);
+    await homeShown(page);
+    await page.getByText('Give Feedback').click();
+    await page.getByTestId('feedback-dialog').waitFor();
+
+    await page.goBack();
+    await page.clock.runFor(1000);
+    await page.getByTestId('feedback-dialog').waitFor({ state: 'detached' });
+    await homeShown(page);
+    assert.equal(page.url(), `${app.url}/`);
+  });
+
   it('starts at the splash screen on a reload', async () => {
     const { page } = await startFromAnotherPage();
     await page.getByTestId('login-signup-link').click();

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Fresh-machine set-up: the npm packages from the lock file, Debian's PostgreSQL (the server's
-# tests run on it as well as on SQLite) and, with --browser, Debian's Chromium for the browser
-# journeys (never a browser download of a test tool's own).
+# Fresh-machine set-up: the npm packages from the lock file, Debian's PostgreSQL and HAProxy (the
+# server's tests run on PostgreSQL as well as on SQLite, and once behind HAProxy) and, with
+# --browser, Debian's Chromium for the browser journeys (never a browser download of a test
+# tool's own).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,8 +15,11 @@ apt_install() {
   fi
 }
 
-if ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
-  apt_install postgresql
+missing=()
+ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 || missing+=(postgresql)
+command -v haproxy >/dev/null 2>&1 || [ -x /usr/sbin/haproxy ] || missing+=(haproxy)
+if [ ${#missing[@]} -gt 0 ]; then
+  apt_install "${missing[@]}"
 fi
 
 if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then

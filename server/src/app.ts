@@ -11,6 +11,7 @@ import { capConnectionsPerAddress, timeLimits } from './http/connections';
 import { closeRoutes } from './http/auth';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errorHandler';
 import { failureBody } from './http/errors';
+import { healthCheck } from './http/health';
 import { loggedAddress } from './http/loggedAddress';
 import { trustedProxies } from './http/proxies';
 import { schemaCompiler } from './http/schemas';
@@ -107,6 +108,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     }
   });
 
+  healthCheck(app, ctx.db);
   await serveFiles(app, ctx);
   return app;
 }

@@ -6,12 +6,24 @@ function stackOf(...keys: string[]) {
   let routes = keys;
   let follower: StackFollower | null = null;
   const refusing = new Set<string>();
+  // A dialog over the screens: `closesOnBack` false stands for one that back cannot close.
+  const layer = { open: false, closesOnBack: true, backs: 0 };
   const change = (next: string[]) => {
     routes = next;
     follower?.stackChanged();
   };
   const stack = {
     keys: () => routes,
+    layer,
+    layerOpen: () => layer.open,
+    backToLayer() {
+      layer.backs += 1;
+      if (layer.closesOnBack) stack.setLayer(false);
+    },
+    setLayer(open: boolean) {
+      layer.open = open;
+      follower?.stackChanged();
+    },
     close(count: number) {
       const closing = routes.slice(-count);
       if (closing.some((key) => refusing.has(key))) return;
@@ -40,6 +52,50 @@ describe('followStack', () => {
     browserHistoryFake.reset();
   });
   afterEach(() => jest.useRealTimers());
+
+  it('gives a dialog over the bottom screen an entry of its own: back closes it, not the app', () => {
+    const stack = stackOf('home');
+    stack.follow();
+    stack.setLayer(true);
+    expect(browserHistoryFake.keys()).toEqual([['home'], ['home']]);
+    expect(browserHistoryFake.position()).toBe(1);
+
+    browserHistoryFake.back();
+    settle();
+    expect(stack.layer).toMatchObject({ open: false, backs: 1 });
+    expect(browserHistoryFake.position()).toBe(0);
+    expect(browserHistoryFake.hasLeft()).toBe(false);
+
+    // One that back cannot close keeps an entry to answer the next back.
+    stack.layer.closesOnBack = false;
+    stack.setLayer(true);
+    browserHistoryFake.back();
+    settle();
+    expect(stack.layer).toMatchObject({ open: true, backs: 2 });
+    expect(browserHistoryFake.position()).toBe(1);
+
+    // Closed by its own button, its entry goes, and the next back leaves the app.
+    stack.setLayer(false);
+    settle();
+    expect(browserHistoryFake.position()).toBe(0);
+    browserHistoryFake.back();
+    settle();
+    expect(browserHistoryFake.hasLeft()).toBe(true);
+  });
+
+  it('takes the entry of a closed dialog away before following the screen its button opened', () => {
+    const stack = stackOf('home');
+    stack.follow();
+    stack.setLayer(true);
+    stack.setLayer(false);
+    stack.open('course');
+    settle();
+    expect(shown()).toEqual(['home', 'course']);
+    expect(browserHistoryFake.position()).toBe(1);
+    browserHistoryFake.back();
+    settle();
+    expect(stack.keys()).toEqual(['home']);
+  });
 
   it('adds an entry for each screen opened and goes back one for each screen the app closes', () => {
     const stack = stackOf('splash');

@@ -22,11 +22,11 @@ export type RootStackParamList = {
   /** `resultId` answers the opener with true once a payment was verified (see screenResult). */
   Payment: { course: JsonRecord; user: JsonRecord; resultId?: string };
   PaymentHistory: undefined;
-  LiveClassesList: { course?: JsonRecord };
+  LiveClassesList: { courseId?: string; course?: JsonRecord };
   LiveClassVideo: { liveClass: JsonRecord };
   RecordedVideoList: { courseId: string; course?: JsonRecord };
   RecordedVideoPlay: { courseId: string; course?: JsonRecord; lesson: JsonRecord };
-  QuizList: { course?: JsonRecord };
+  QuizList: { courseId?: string; course?: JsonRecord };
   Quiz: { quiz: JsonRecord; resultId?: string };
   Notification: undefined;
   Profile: undefined;

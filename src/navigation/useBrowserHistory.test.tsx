@@ -49,12 +49,22 @@ describe('useBrowserHistory', () => {
     await settle(500);
     expect(screen.getByTestId('terms-sheet')).toBeOnTheScreen();
 
+    // The sheet has an entry of its own above the screen's.
+    expect(depths()).toEqual([1, 2, 2]);
+    expect(browserHistoryFake.position()).toBe(2);
+
     browserHistoryFake.back();
     await settle(1000);
     expect(screen.queryByTestId('terms-sheet')).toBeNull();
     expect(screen.getByText('Create Account')).toBeOnTheScreen();
-    // The entry of the screen is back, so the next back leaves it.
-    expect(depths()).toEqual([1, 2]);
+    expect(browserHistoryFake.position()).toBe(1);
+
+    // Closed by its own button, the sheet takes its entry away again.
+    fireEvent.press(screen.getByTestId('register-terms-link'));
+    await settle(500);
+    expect(browserHistoryFake.position()).toBe(2);
+    fireEvent.press(screen.getByTestId('terms-sheet-close'));
+    await settle(1000);
     expect(browserHistoryFake.position()).toBe(1);
 
     browserHistoryFake.back();

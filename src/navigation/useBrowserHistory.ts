@@ -2,7 +2,7 @@ import { StackActions, type NavigationContainerRefWithCurrent } from '@react-nav
 import { useCallback, useEffect, useRef } from 'react';
 
 import browserHistory from '../platform/browserHistory';
-import { backToTopLayer } from '../ui/backLayers';
+import { backToTopLayer, hasBackLayer, onBackLayersChange } from '../ui/backLayers';
 import { followStack, type StackFollower } from './followStack';
 import type { RootStackParamList } from './routes';
 
@@ -14,6 +14,7 @@ export function useBrowserHistory(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
 ): { onReady: () => void; onStateChange: () => void } {
   const follower = useRef<StackFollower | null>(null);
+  const stopLayers = useRef<(() => void) | null>(null);
 
   const onReady = useCallback(() => {
     if (!browserHistory.enabled || follower.current) return;
@@ -22,18 +23,23 @@ export function useBrowserHistory(
         const state = navigation.getRootState();
         return state ? state.routes.slice(0, state.index + 1).map((route) => route.key) : [];
       },
+      layerOpen: hasBackLayer,
+      backToLayer: () => void backToTopLayer(),
       close: (count) => {
-        // A dialog or sheet over the screen takes the back action; the screen stays.
+        // A jump of several entries: a dialog or sheet over the screen still takes it first.
         if (backToTopLayer()) return;
         navigation.dispatch(StackActions.pop(count));
       },
     });
+    stopLayers.current = onBackLayersChange(() => follower.current?.stackChanged());
   }, [navigation]);
 
   // A container that is ready already (the app drawn again) sends no second onReady.
   useEffect(() => {
     if (navigation.isReady()) onReady();
     return () => {
+      stopLayers.current?.();
+      stopLayers.current = null;
       follower.current?.stop();
       follower.current = null;
     };

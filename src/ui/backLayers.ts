@@ -6,13 +6,31 @@
 type Layer = { onBack: () => void };
 
 let layers: Layer[] = [];
+let listeners: (() => void)[] = [];
+
+const changed = () => {
+  for (const listener of [...listeners]) listener();
+};
 
 /** Adds a layer; the returned function takes it away again. */
 export function addBackLayer(onBack: () => void): () => void {
   const layer: Layer = { onBack };
   layers = [...layers, layer];
+  changed();
   return () => {
     layers = layers.filter((each) => each !== layer);
+    changed();
+  };
+}
+
+/** Whether anything is open over the screens. */
+export const hasBackLayer = () => layers.length > 0;
+
+/** Calls `listener` whenever a layer opens or closes; returns the way to stop. */
+export function onBackLayersChange(listener: () => void): () => void {
+  listeners = [...listeners, listener];
+  return () => {
+    listeners = listeners.filter((each) => each !== listener);
   };
 }
 

@@ -101,7 +101,7 @@ test('a burst of sign-ins: what the threads can serve signs in, the rest hear at
   }
 });
 
-test('a thread with nothing to do for a while stops, and one starts again when asked', async () => {
+test('threads with nothing to do for a while stop, all but one, and start again when asked', async () => {
   const hashes = pool(2, 4);
   const salt = Buffer.alloc(16, 3);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -111,12 +111,14 @@ test('a thread with nothing to do for a while stops, and one starts again when a
     jest.advanceTimersByTime(9_000);
     expect(hashes.threadCount).toBe(2);
     jest.advanceTimersByTime(1_000);
-    expect(hashes.threadCount).toBe(0);
+    expect(hashes.threadCount).toBe(1);
+    jest.advanceTimersByTime(60_000);
+    expect(hashes.threadCount).toBe(1);
   } finally {
     jest.useRealTimers();
   }
-  await expect(hashes.derive('again', salt, 1024, 32)).resolves.toHaveLength(32);
-  expect(hashes.threadCount).toBe(1);
+  await Promise.all([3, 4].map((i) => hashes.derive(`p${i}`, salt, 1024, 32)));
+  expect(hashes.threadCount).toBe(2);
 });
 
 test('a place promised to a request is kept for it, and given back if it asks for nothing', async () => {

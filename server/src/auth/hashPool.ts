@@ -180,12 +180,15 @@ export class HashPool {
     return thread;
   }
 
-  /** Idle: the thread no longer holds the process open, and stops if nothing comes. */
+  /**
+   * Idle: the thread no longer holds the process open, and stops if nothing comes, all but the
+   * last, so the next sign-in after a quiet spell does not wait for a thread to start.
+   */
   private rest(thread: Thread) {
     thread.worker.unref();
     thread.idle = setTimeout(() => {
       const at = this.threads.indexOf(thread);
-      if (at < 0 || thread.jobs.length > 0) return;
+      if (at < 0 || thread.jobs.length > 0 || this.threads.length === 1) return;
       this.threads.splice(at, 1);
       void thread.worker.terminate();
     }, this.settings.idleMs ?? 10_000);

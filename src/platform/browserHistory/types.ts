@@ -6,6 +6,8 @@ export type HistoryEntry = {
   index: number;
   /** The route keys of the stack up to this entry's screen, bottom first. */
   keys: string[];
+  /** Written for a dialog or sheet open over that screen: back from here closes it. */
+  layer?: true;
 };
 
 /**

@@ -4,6 +4,8 @@ import { localTime } from '../../lib/dateTime';
 import { clockFake } from '../../platform/clock/fake';
 import { AuthService } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
+import { catalogueQuery } from '../../state/queries/courses';
+import { queryClient } from '../../state/queryClient';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { LiveClassesListScreen } from './LiveClassesListScreen';
@@ -44,7 +46,7 @@ const elsewhere = { id: 5, course_id: 6, title: 'Another course', scheduled_date
 
 const course: JsonRecord = { course_id: 5, title: ' Velorin Basics ' };
 
-async function open(params: { course?: JsonRecord } = { course }) {
+async function open(params: { courseId?: string; course?: JsonRecord } = { course }) {
   const app = renderScreens(
     { LiveClassesList: LiveClassesListScreen },
     { initial: [{ name: 'ViewCourse' }, { name: 'LiveClassesList', params }] },
@@ -127,6 +129,14 @@ describe('LiveClassesListScreen', () => {
     await settle();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByText('Check back later for new classes')).toBeOnTheScreen();
+  });
+
+  it('reads its course by id from the cache, over the record handed on', async () => {
+    fetchLiveClasses.mockResolvedValue({ success: true, live_classes: [past] });
+    queryClient.setQueryData(catalogueQuery.queryKey, [{ course_id: '5', title: 'Velorin Full' }]);
+    await open({ courseId: '5', course: { course_id: 5, title: 'Entry title' } });
+    expect(fetchLiveClasses).toHaveBeenCalledWith(5);
+    expect(screen.getByRole('header')).toHaveTextContent('Velorin Full');
   });
 
   it('lists every course without a course and takes the title from the first class', async () => {

@@ -20,6 +20,7 @@ import {
 } from '../../services/records';
 import { ApiFailure, fetchReplacing } from '../../state/queries/apiQuery';
 import { queryKeys } from '../../state/queries/keys';
+import { courseOfRoute } from '../../state/queries/courses';
 import { queryClient } from '../../state/queryClient';
 import { afterPaint } from '../../ui/afterPaint';
 import { useDialog } from '../../ui/DialogHost';
@@ -96,7 +97,8 @@ function titleOf(courseTitle: string, shown: JsonRecord[]): string {
 
 /** The live classes of one course, or of every course when opened without one. */
 export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveClassesList'>) {
-  const course = route.params?.course ?? null;
+  // Opened for a course, it reads that course by its id from the cache, once.
+  const [course] = useState(() => courseOfRoute(route.params));
   const courseTitle = course ? courseTitleOrNameOf(course).trim() : '';
   const isShown = useMounted();
   const dialog = useDialog();

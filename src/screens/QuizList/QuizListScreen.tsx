@@ -22,6 +22,7 @@ import {
   type JsonRecord,
 } from '../../services/records';
 import { useDialog } from '../../ui/DialogHost';
+import { courseOfRoute } from '../../state/queries/courses';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { Icon } from '../../ui/Icon';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -39,7 +40,8 @@ import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
 export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
-  const course = route.params?.course;
+  // Opened for a course, it reads that course by its id from the cache, once.
+  const [course] = useState(() => courseOfRoute(route.params) ?? undefined);
   const isShown = useMounted();
   const dialog = useDialog();
   const [tab, setTab] = useState<QuizTab>('All Quizzes');

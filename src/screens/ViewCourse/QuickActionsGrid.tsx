@@ -47,7 +47,7 @@ export function QuickActionsGrid({ course, hasAccess }: Props) {
   };
 
   const openLiveClasses = () => {
-    if (hasAccess) navigation.push('LiveClassesList', { course });
+    if (hasAccess) navigation.push('LiveClassesList', { courseId: courseIdOf(course), course });
     else snackBar.showWarning('Please enroll in this course to access live classes', 4000);
   };
 
@@ -71,7 +71,7 @@ export function QuickActionsGrid({ course, hasAccess }: Props) {
         <ActionCard
           title="Quiz"
           icon="quiz"
-          onPress={() => navigation.push('QuizList', { course })}
+          onPress={() => navigation.push('QuizList', { courseId: courseIdOf(course), course })}
           testID="action-quiz"
         />
         <ActionCard title="Notes" icon="sticky-note-2" testID="action-notes" />

@@ -161,6 +161,22 @@ export function catalogueCourseOf(courses: JsonRecord[], courseId: string): Json
   );
 }
 
+/** The catalogue's record of the course over what the opener handed on, or that alone. */
+function recordOver(
+  courses: JsonRecord[] | undefined,
+  courseId: string,
+  firstPaint?: JsonRecord,
+): JsonRecord {
+  const listed = courses && courseId !== '' ? catalogueCourseOf(courses, courseId) : undefined;
+  if (!listed) return firstPaint ?? { course_id: courseId };
+  return firstPaint ? { ...firstPaint, ...listed } : listed;
+}
+
+/** A course's record by its id as the cache holds it now, over what the opener handed on. */
+export function courseRecordNow(courseId: string, firstPaint?: JsonRecord): JsonRecord {
+  return recordOver(queryClient.getQueryData(catalogueQuery.queryKey), courseId, firstPaint);
+}
+
 /**
  * A course's record read by its id, so every way to a course shows the same one: the
  * catalogue's record, over what the opener handed on (drawn until the catalogue is known, and
@@ -169,9 +185,14 @@ export function catalogueCourseOf(courses: JsonRecord[], courseId: string): Json
  */
 export function useCourseRecord(courseId: string, firstPaint?: JsonRecord): JsonRecord {
   const { data } = useQuery({ ...catalogueQuery, refetchOnMount: false, enabled: courseId !== '' });
-  return useMemo(() => {
-    const listed = data ? catalogueCourseOf(data, courseId) : undefined;
-    if (!listed) return firstPaint ?? { course_id: courseId };
-    return firstPaint ? { ...firstPaint, ...listed } : listed;
-  }, [data, courseId, firstPaint]);
+  return useMemo(() => recordOver(data, courseId, firstPaint), [data, courseId, firstPaint]);
+}
+
+/** The course a list screen was opened for, read by its id; none for a list of every course. */
+export function courseOfRoute(params?: {
+  courseId?: string;
+  course?: JsonRecord;
+}): JsonRecord | null {
+  if (!params || (params.courseId === undefined && params.course === undefined)) return null;
+  return courseRecordNow(params.courseId ?? '', params.course);
 }
