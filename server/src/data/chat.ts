@@ -114,5 +114,6 @@ export function listConversations(db: Db) {
     ])
     .groupBy(['users.id', 'users.name', 'users.email'])
     .orderBy('last_at', 'desc')
+    .orderBy('users.id', 'desc')
     .execute();
 }
