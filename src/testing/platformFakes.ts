@@ -6,6 +6,7 @@ import { browserHistoryFake } from '../platform/browserHistory/fake';
 import { clockFake } from '../platform/clock/fake';
 import { datePickerFake } from '../platform/datePicker/fake';
 import { emailKeyboardFake } from '../platform/emailKeyboard/fake';
+import { iconFontFake } from '../platform/iconFont/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
 import { launcherFake } from '../platform/launcher/fake';
 import { localNotificationsFake } from '../platform/localNotifications/fake';
@@ -30,6 +31,7 @@ export function resetPlatformFakes(): void {
   clockFake.reset();
   datePickerFake.reset();
   emailKeyboardFake.reset();
+  iconFontFake.reset();
   imagePickerFake.reset();
   launcherFake.reset();
   localNotificationsFake.reset();
