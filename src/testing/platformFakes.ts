@@ -3,6 +3,7 @@ import { appInfoFake } from '../platform/appInfo/fake';
 import { appExitFake } from '../platform/appExit/fake';
 import { appLifecycleFake } from '../platform/appLifecycle/fake';
 import { browserHistoryFake } from '../platform/browserHistory/fake';
+import { clipboardFake } from '../platform/clipboard/fake';
 import { clockFake } from '../platform/clock/fake';
 import { datePickerFake } from '../platform/datePicker/fake';
 import { emailKeyboardFake } from '../platform/emailKeyboard/fake';
@@ -29,6 +30,7 @@ export function resetPlatformFakes(): void {
   appExitFake.reset();
   appLifecycleFake.reset();
   browserHistoryFake.reset();
+  clipboardFake.reset();
   clockFake.reset();
   datePickerFake.reset();
   emailKeyboardFake.reset();
