@@ -1,5 +1,6 @@
 // Each component test starts from empty fakes.
 import { setDebugLogSink } from './src/services/debugLog';
+import { notificationFeed } from './src/services/notificationFeed';
 import { queryClient } from './src/state/queryClient';
 import { resetPlatformFakes } from './src/testing/platformFakes';
 
@@ -7,6 +8,7 @@ beforeEach(() => {
   resetPlatformFakes();
   // What one test's queries left behind must not draw in the next one.
   queryClient.clear();
+  notificationFeed.forget();
 });
 
 // The real provider waits for native window metrics, which never come under Jest.

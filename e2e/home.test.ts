@@ -54,6 +54,7 @@ describe('home', () => {
       [
         'courses.php',
         'get_feedback.php?limit=10',
+        'notifications.php',
         'profile.php',
         ...catalogue.map((id) => `check_enrollment.php?course_id=${id}`),
         ...catalogue.map((id) => `get_comments.php?course_id=${id}&class_type=recorded`),
@@ -92,5 +93,26 @@ describe('home', () => {
     await page.getByText('Learn Anytime, Learn Anywhere').waitFor();
     await page.clock.runFor(2600);
     await page.getByText('Welcome Back').waitFor();
+  });
+
+  it('says the courses could not be loaded, and shows them once the network returns', async () => {
+    journey = await startJourney({ permissions: ALL_PERMISSIONS });
+    const { page, app } = journey;
+    let unreachable = true;
+    await page.route('**/korvelix/api/courses.php', (route) =>
+      unreachable ? route.abort() : route.continue(),
+    );
+    await openApp(journey);
+    const { email, password } = app.demoStudent!;
+    await signIn(page, email, password);
+    await homeShown(page);
+
+    await page.getByTestId('courses-failed').getByText('Courses could not be loaded').waitFor();
+    assert.equal(await page.getByText('No courses available').count(), 0);
+
+    unreachable = false;
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.getByTestId('course-badge-1').getByText('Enrolled').waitFor();
   });
 });

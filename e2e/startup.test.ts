@@ -46,4 +46,32 @@ describe('start-up', () => {
     assert.equal(answer.body.success, true);
     assert.ok(Array.isArray(answer.body.courses) && answer.body.courses.length > 0);
   });
+
+  it('draws the icons once their font comes, after it failed to load at start', async () => {
+    journey = await startJourney({ permissions: ALL_PERMISSIONS });
+    const { page } = journey;
+    let refused = 0;
+    await page.route(/AppIcons.*\.ttf/, async (route) => {
+      if (refused < 2) {
+        refused += 1;
+        return route.abort('internetdisconnected');
+      }
+      return route.continue();
+    });
+    await openApp(journey);
+    await page.getByText('Welcome Back').waitFor();
+    const fontState = () =>
+      page.evaluate(() => {
+        const states: string[] = [];
+        document.fonts.forEach((face) => {
+          if (face.family.includes('AppIcons')) states.push(face.status);
+        });
+        return states.join(',');
+      });
+    for (let step = 0; step < 20 && !(await fontState()).includes('loaded'); step += 1) {
+      await page.clock.runFor(1000);
+    }
+    assert.equal(refused, 2);
+    assert.match(await fontState(), /loaded/);
+  });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { systemClock } from '../server/src/clock';
 import { openSchoolDatabase } from '../server/src/data/connect';
+import { createPushSender } from '../server/src/push/pushSender';
 import { readSettings } from '../server/src/settings';
 import { runStaffCommand } from '../server/src/staff';
 
@@ -15,7 +16,13 @@ async function main() {
   }
   const db = await openSchoolDatabase(settings);
   try {
-    for (const line of await runStaffCommand(db, systemClock, process.argv.slice(2))) {
+    const deps = {
+      db,
+      clock: systemClock,
+      push: createPushSender(settings.push.fcmServiceAccountFile, db, systemClock, console.log),
+      timeZone: settings.timeZone,
+    };
+    for (const line of await runStaffCommand(deps, process.argv.slice(2))) {
       console.log(line);
     }
   } finally {

@@ -20,6 +20,7 @@ import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
 import { deviceRoutes } from './routes/devices';
+import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes, testCheckoutRoutes } from './routes/payments';
 import { quizRoutes } from './routes/quizzes';
 import { razorpayWebhookRoutes } from './routes/webhook';
@@ -92,6 +93,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       quizRoutes(ctx),
       paymentRoutes(ctx),
       deviceRoutes(ctx),
+      notificationRoutes(ctx),
     ]) {
       await routes.register(area, { prefix: apiPrefix });
     }

@@ -9,6 +9,7 @@ import type {
   Course,
   Enrollment,
   Lesson,
+  Notification,
   Payment,
   Question,
   Quiz,
@@ -288,5 +289,23 @@ export function paymentHistoryRecord(row: PaymentRow, course: Course, now: Date,
             now,
             timeZone,
           ),
+  };
+}
+
+export function notificationRecord(row: Notification) {
+  let data: unknown = {};
+  try {
+    data = JSON.parse(row.data_json);
+  } catch {
+    // A damaged entry still shows its texts.
+  }
+  return {
+    id: row.id,
+    type: row.type,
+    title: row.title,
+    body: row.body,
+    data: typeof data === 'object' && data !== null ? data : {},
+    created_at: row.created_at,
+    is_read: row.read_at !== null,
   };
 }

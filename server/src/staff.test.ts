@@ -7,7 +7,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const staff = (...args: string[]) => runStaffCommand(server.context.db, server.clock, args);
+const staff = (...args: string[]) =>
+  runStaffCommand(
+    {
+      db: server.context.db,
+      clock: server.clock,
+      push: server.context.push,
+      timeZone: server.context.settings.timeZone,
+    },
+    args,
+  );
 
 test('staff list conversations, read one and answer as the school', async () => {
   const token = await signInDemo(server);

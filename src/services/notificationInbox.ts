@@ -12,9 +12,13 @@ export type InboxEntry = {
   /** Milliseconds since 1970 UTC. */
   receivedAt: number;
   read: boolean;
+  /** The school's feed entry the push stands for; none for a push without one. */
+  feedId: number | null;
 };
 
-export type InboxArrival = Pick<InboxEntry, 'title' | 'body' | 'type' | 'receivedAt'>;
+export type InboxArrival = Pick<InboxEntry, 'title' | 'body' | 'type' | 'receivedAt'> & {
+  feedId?: number | null;
+};
 
 const KEY = 'notification.inbox';
 export const INBOX_LIMIT = 100;
@@ -36,16 +40,20 @@ function isEntry(value: unknown): value is InboxEntry {
     typeof entry.body === 'string' &&
     (entry.type === null || typeof entry.type === 'string') &&
     typeof entry.receivedAt === 'number' &&
-    typeof entry.read === 'boolean'
+    typeof entry.read === 'boolean' &&
+    (entry.feedId === undefined || entry.feedId === null || typeof entry.feedId === 'number')
   );
 }
+
+// Entries kept before pushes carried a feed id have none.
+const withFeedId = (entry: InboxEntry): InboxEntry => ({ ...entry, feedId: entry.feedId ?? null });
 
 async function readEntries(): Promise<InboxEntry[]> {
   const text = await preferences.getItem(KEY);
   if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isEntry) : [];
+    return Array.isArray(value) ? value.filter(isEntry).map(withFeedId) : [];
   } catch {
     // A damaged list is worth less than a working inbox.
     return [];
@@ -86,7 +94,12 @@ function newId(receivedAt: number): string {
 export const notificationInbox = {
   /** Adds an unread entry at the top; the oldest beyond 100 are dropped. */
   async record(arrival: InboxArrival): Promise<InboxEntry | null> {
-    const entry: InboxEntry = { ...arrival, id: newId(arrival.receivedAt), read: false };
+    const entry: InboxEntry = {
+      ...arrival,
+      feedId: arrival.feedId ?? null,
+      id: newId(arrival.receivedAt),
+      read: false,
+    };
     const saved = await change('record', (entries) =>
       [entry, ...entries].sort((a, b) => b.receivedAt - a.receivedAt).slice(0, INBOX_LIMIT),
     );

@@ -7,7 +7,9 @@ import type { PushMessage } from '../platform/push/types';
 import { errorText } from '../lib/errorText';
 import { AuthService } from './authService';
 import { debugLog } from './debugLog';
+import { notificationFeed } from './notificationFeed';
 import { notificationInbox } from './notificationInbox';
+import { feedIdOf } from './records';
 import { pushContent } from './pushContent';
 import { PushTokenService } from './pushTokenService';
 
@@ -110,12 +112,15 @@ export class NotificationService {
       }),
     );
     // The inbox keeps it even if the system could not show it.
+    const feedId = feedIdOf(message.data);
     await notificationInbox.record({
       title: content.title,
       body: content.body,
       type: message.data?.type ?? null,
       receivedAt,
+      feedId,
     });
+    if (feedId !== null) notificationFeed.pushArrived();
   }
 
   /** Sends the current token (or, with none, a pending one, forced) for the session. */

@@ -2,6 +2,7 @@ import * as account from './endpoints/account';
 import type * as Conversation from './endpoints/conversation';
 import type * as Courses from './endpoints/courses';
 import type * as Lessons from './endpoints/lessons';
+import type * as Notifications from './endpoints/notifications';
 import type * as Quizzes from './endpoints/quizzes';
 import { later } from './lazyOperation';
 import * as session from './session/session';
@@ -12,6 +13,8 @@ const lessons = <N extends keyof typeof Lessons>(name: N) =>
   later(() => import('./endpoints/lessons'), name);
 const conversation = <N extends keyof typeof Conversation>(name: N) =>
   later(() => import('./endpoints/conversation'), name);
+const notifications = <N extends keyof typeof Notifications>(name: N) =>
+  later(() => import('./endpoints/notifications'), name);
 const quizzes = <N extends keyof typeof Quizzes>(name: N) =>
   later(() => import('./endpoints/quizzes'), name);
 
@@ -61,6 +64,9 @@ export const SchoolClient = {
   sendChatMessage: conversation('sendChatMessage'),
   fetchFeedbackMessages: conversation('fetchFeedbackMessages'),
   submitFeedback: conversation('submitFeedback'),
+  // The notification feed
+  fetchNotifications: notifications('fetchNotifications'),
+  markNotificationsRead: notifications('markNotificationsRead'),
   // Quizzes
   fetchQuizzes: quizzes('fetchQuizzes'),
   fetchQuizQuestions: quizzes('fetchQuizQuestions'),

@@ -1,18 +1,17 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 
+import { useStoredValue } from './hooks/useStoredValue';
+import { ICON_FONT_FAMILY, iconFontArrivals, keepIconFontLoaded } from './iconFontLoader';
 import glyphMap from './icons/glyphMap.json';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // Only the Material icons the app names ship: `npm run icons` cuts the glyph map and the font
 // down to them (a test fails when a name is missing).
-const AppIcons = createIconSet(
-  glyphMap as Record<string, number>,
-  'AppIcons',
-  require('../../assets/fonts/AppIcons.ttf') as number,
-);
+const FONT = require('../../assets/fonts/AppIcons.ttf') as number;
+const AppIcons = createIconSet(glyphMap as Record<string, number>, ICON_FONT_FAMILY, FONT);
 
 type Props = {
   name: IconName;
@@ -27,8 +26,15 @@ type Props = {
 };
 
 export function Icon({ name, size = 24, color, label, testID }: Props) {
+  // An icon drawn while the font was missing waits on a try that failed: it is drawn anew when
+  // the font arrives.
+  const arrivals = useStoredValue(iconFontArrivals);
+  useEffect(() => {
+    void keepIconFontLoaded(FONT);
+  }, []);
   return (
     <AppIcons
+      key={arrivals}
       name={name}
       size={size}
       color={color}

@@ -349,6 +349,33 @@ function changeNotices(family: SqlFamily): Migration {
   };
 }
 
+// What the school sent each student, read on every device of theirs.
+function notificationFeed(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('notifications'), family)
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('data_json', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('read_at', 'text')
+        .execute();
+      await db.schema
+        .createIndex('notifications_student')
+        .on('notifications')
+        .columns(['user_id', 'id'])
+        .execute();
+      if (family === 'postgres') {
+        await sql`
+          create trigger velorin_changed after insert or update or delete or truncate
+          on notifications for each statement execute function velorin_changed()`.execute(db);
+      }
+    },
+  };
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly family: SqlFamily) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -358,6 +385,7 @@ class InlineMigrations implements MigrationProvider {
       '0003_hand_outs_and_device_keys': handOutsAndDeviceKeys(this.family),
       '0004_payments_to_refund': paymentsToRefund(this.family),
       '0005_change_notices': changeNotices(this.family),
+      '0006_notification_feed': notificationFeed(this.family),
     };
   }
 }

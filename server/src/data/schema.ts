@@ -217,6 +217,19 @@ export interface PushOutboxTable {
   created_at: string;
 }
 
+export interface NotificationTable {
+  id: Generated<number>;
+  user_id: number;
+  /** What it is about: chat, recorded_video, payment, announcement. */
+  type: string;
+  title: string;
+  body: string;
+  /** Texts the app needs to open what it is about, as a JSON object. */
+  data_json: string;
+  created_at: string;
+  read_at: string | null;
+}
+
 export interface WebhookEventTable {
   event_id: string;
   received_at: string;
@@ -244,6 +257,7 @@ export interface Database {
   mail_outbox: MailOutboxTable;
   push_outbox: PushOutboxTable;
   webhook_events: WebhookEventTable;
+  notifications: NotificationTable;
 }
 
 export type User = Selectable<UserTable>;
@@ -259,4 +273,5 @@ export type ChatMessage = Selectable<ChatMessageTable>;
 export type Order = Selectable<OrderTable>;
 export type Payment = Selectable<PaymentTable>;
 export type Enrollment = Selectable<EnrollmentTable>;
+export type Notification = Selectable<NotificationTable>;
 export type NewCourse = Insertable<CourseTable>;

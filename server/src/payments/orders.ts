@@ -12,6 +12,7 @@ import {
 import type { Course, Order, User } from '../data/schema';
 import { hasAccess, isActive } from '../courseAccess';
 import { ApiError, notFound } from '../http/errors';
+import { feedOf, sendToStudents } from '../notifications';
 import { GatewayError } from './gateway';
 
 /** What the course costs today, by the server's own prices: `actual_price` when set. */
@@ -110,7 +111,29 @@ export async function verifyPayment(
   if (!fulfilment || fulfilment === 'duplicate event') {
     throw new ApiError(409, 'This payment was recorded for another order', 'PAYMENT_MISMATCH');
   }
+  // The student is in the app: the feed is enough.
+  await confirmInFeed(ctx, order, fulfilment, false);
   return fulfilment;
+}
+
+const priceText = (paise: number) =>
+  paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
+
+/** A new payment that enrolled the student is told in the feed; it never fails the payment. */
+async function confirmInFeed(ctx: AppContext, order: Order, fulfilment: Fulfilment, push: boolean) {
+  if (!fulfilment.created || fulfilment.refund) return;
+  try {
+    const course = await ctx.catalogue.course(order.course_id);
+    await sendToStudents(feedOf(ctx), [order.user_id], {
+      type: 'payment',
+      title: 'Payment Successful',
+      body: `Your payment of ₹${priceText(fulfilment.payment.amount_paise)} for ${course?.title ?? 'your course'} was received. Happy learning!`,
+      data: { course_id: String(order.course_id) },
+      push,
+    });
+  } catch (error) {
+    ctx.log(`[error] payment not told in the feed: ${(error as Error).message}`);
+  }
 }
 
 /**
@@ -136,6 +159,8 @@ export async function fulfilCaptured(
   });
   if (!fulfilment) return 'ignored';
   if (fulfilment === 'duplicate event') return fulfilment;
+  // The app may never have come back: the student's devices hear of it too.
+  await confirmInFeed(ctx, order, fulfilment, true);
   if (!fulfilment.created) return 'known';
   return fulfilment.refund ? 'to be refunded' : 'enrolled';
 }

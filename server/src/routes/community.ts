@@ -10,6 +10,7 @@ import {
   markRead,
 } from '../data/chat';
 import { insertComment, listComments } from '../data/comments';
+import { markNotificationsRead } from '../data/notifications';
 import { insertFeedback, listFeedback } from '../data/feedback';
 import { activeCourseIds, requireCourseAccess } from '../courseAccess';
 import { studentOf } from '../http/auth';
@@ -116,7 +117,10 @@ export function communityRoutes(ctx: AppContext) {
         ]);
         // The student has now seen what the school wrote. Only a mark: should it fail (a full
         // disk), the student still reads the chat.
-        await markRead(ctx.db, user.id, 'admin').catch((error: unknown) =>
+        await Promise.all([
+          markRead(ctx.db, user.id, 'admin'),
+          markNotificationsRead(ctx.db, user.id, { type: 'chat' }, now()),
+        ]).catch((error: unknown) =>
           ctx.log(`[error] chat not marked read: ${(error as Error).message}`),
         );
         return {

@@ -75,6 +75,7 @@ test('sharing a lesson addresses every device of every student enrolled in the c
     type: 'recorded_video',
     course_id: '1',
     video_id: '1',
+    notification_id: expect.stringMatching(/^[1-9][0-9]*$/),
   });
 });
 

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { findLesson } from '../data/catalogue';
-import { listDevices, removeDevice, upsertDevice } from '../data/devices';
+import { removeDevice, upsertDevice } from '../data/devices';
 import { activeStudentIds, requireCourseAccess } from '../courseAccess';
 import { studentOf } from '../http/auth';
 import { invalidInput, notFound } from '../http/errors';
+import { feedOf, sendToStudents } from '../notifications';
 import * as s from '../http/schemas';
 import { recordedRefusal } from './catalogue';
 
@@ -93,21 +94,14 @@ export function deviceRoutes(ctx: AppContext) {
         }
         const lesson = await findLesson(ctx.db, videoId);
         if (!lesson || lesson.course_id !== course.id) throw notFound('Video');
-        const devices = await listDevices(ctx.db, await activeStudentIds(ctx, course.id));
-        const body = `New recorded class in ${course.title}: ${lesson.title}`;
-        const sent = await ctx.push.send(
-          devices.map((device) => ({
-            userId: device.user_id,
-            fcmToken: device.fcm_token,
-            title: pushTitle,
-            body,
-            data: {
-              type: 'recorded_video',
-              course_id: String(course.id),
-              video_id: String(lesson.id),
-            },
-          })),
-        );
+        const reached = await sendToStudents(feedOf(ctx), await activeStudentIds(ctx, course.id), {
+          type: 'recorded_video',
+          title: 'New recorded lesson',
+          pushTitle,
+          body: `New recorded class in ${course.title}: ${lesson.title}`,
+          data: { course_id: String(course.id), video_id: String(lesson.id) },
+        });
+        const sent = reached.devices;
         return {
           success: true,
           message: 'Notification sent successfully',

@@ -167,4 +167,49 @@ describe('AllCoursesScreen', () => {
     expect(screen.getByText('New title')).toBeOnTheScreen();
     expect(screen.getByText('Added')).toBeOnTheScreen();
   });
+
+  it('searches title, category, description and teacher as the student types, marking the match', async () => {
+    auth.fetchCourses.mockResolvedValue(
+      catalogue(
+        { course_id: 1, title: 'Velorin Grammar', category: 'Grammar', description: 'Rules' },
+        { course_id: 2, title: 'Poetry', category: 'Literature', description: 'Verses of Ārvel' },
+        { course_id: 3, title: 'Speaking', description: 'Talk', instructor: { name: 'Mira Dóva' } },
+      ),
+    );
+    await open();
+    const shown = () =>
+      screen.queryAllByTestId(/^catalogue-course-/).map((node) => node.props.testID as string);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByPlaceholderText('Search courses...');
+
+    const cases: [string, string[]][] = [
+      ['GRAMMAR', ['catalogue-course-1']],
+      ['arvel', ['catalogue-course-2']],
+      ['dova', ['catalogue-course-3']],
+      ['  ', ['catalogue-course-1', 'catalogue-course-2', 'catalogue-course-3']],
+    ];
+    for (const [query, ids] of cases) {
+      fireEvent.changeText(field, query);
+      await settle();
+      expect([query, shown()]).toEqual([query, ids]);
+    }
+    fireEvent.changeText(field, 'poe');
+    await settle();
+    expect(card('2').getByTestId('search-match')).toHaveTextContent('Poe');
+
+    fireEvent.changeText(field, 'calligraphy');
+    await settle();
+    expect(screen.getByText('No courses found')).toBeOnTheScreen();
+    expect(screen.getByText('Try adjusting your search terms')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await settle();
+    expect(shown()).toHaveLength(3);
+    fireEvent.changeText(field, 'poe');
+    // Closing the search empties it.
+    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    await settle();
+    expect(screen.queryByPlaceholderText('Search courses...')).toBeNull();
+    expect(shown()).toHaveLength(3);
+  });
 });

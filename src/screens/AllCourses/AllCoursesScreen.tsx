@@ -10,7 +10,11 @@ import { catalogueQuery } from '../../state/queries/courses';
 import { afterPaint } from '../../ui/afterPaint';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useSnackBar } from '../../ui/SnackBar';
+import { SearchField } from '../../ui/SearchField';
 import { StatusView } from '../../ui/StatusView';
+import { SearchToggle, useListSearch } from '../../ui/useListSearch';
+import { courseSearchTexts } from '../courses/courseSearch';
+import { NoCourseMatch } from '../courses/NoCourseMatch';
 import { colors } from '../../ui/theme/colors';
 import { CatalogueCard } from './CatalogueCard';
 import { spacing } from '../../ui/theme/spacing';
@@ -43,6 +47,8 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [errorUpdatedAt]);
 
+  const search = useListSearch(courses ?? NONE, courseSearchTexts);
+
   const openCourse = useCallback(
     (course: JsonRecord) => navigation.push('ViewCourse', { courseId: courseIdOf(course), course }),
     [navigation],
@@ -54,7 +60,22 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
         title="All Courses"
         onBack={() => navigation.goBack()}
         testID="all-courses-back"
+        trailing={
+          <SearchToggle
+            open={search.open}
+            onPress={search.toggle}
+            testID="all-courses-search-toggle"
+          />
+        }
       />
+      {search.open ? (
+        <SearchField
+          value={search.text}
+          onChange={search.setText}
+          label="Search courses"
+          testID="all-courses-search"
+        />
+      ) : null}
       {catalogue.isFetching && (pulled || catalogue.isPending) ? (
         <View style={styles.centre}>
           <ActivityIndicator
@@ -66,11 +87,15 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
         </View>
       ) : (
         <FlatList
-          data={courses ?? []}
+          data={search.shown}
           keyExtractor={(course, index) => `${courseIdOf(course)}#${index}`}
-          renderItem={({ item }) => <CatalogueCard course={item} onOpen={openCourse} />}
+          renderItem={({ item }) => (
+            <CatalogueCard course={item} onOpen={openCourse} highlight={search.text} />
+          )}
           ItemSeparatorComponent={Gap}
-          ListEmptyComponent={NoCourses}
+          ListEmptyComponent={
+            search.searching && (courses ?? NONE).length > 0 ? NoCourseMatch : NoCourses
+          }
           contentContainerStyle={styles.list}
           initialNumToRender={6}
           maxToRenderPerBatch={6}
@@ -94,6 +119,8 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
 function Gap() {
   return <View style={styles.gap} />;
 }
+
+const NONE: JsonRecord[] = [];
 
 function NoCourses() {
   return <StatusView icon="school" title="No courses available" testID="all-courses-empty" />;

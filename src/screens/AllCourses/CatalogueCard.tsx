@@ -18,13 +18,14 @@ import { spacing } from '../../ui/theme/spacing';
 type Props = {
   course: JsonRecord;
   onOpen: (course: JsonRecord) => void;
+  highlight?: string;
 };
 
 /**
  * A catalogue card. Its enrollment check and comment count start when the card is built, so a
  * long catalogue asks only about the courses the student scrolls to.
  */
-export const CatalogueCard = memo(function CatalogueCard({ course, onOpen }: Props) {
+export const CatalogueCard = memo(function CatalogueCard({ course, onOpen, highlight }: Props) {
   const courseId = courseIdOf(course);
   const enrolled = useEnrollmentStatus(courseId)?.enrolled === true;
   const comments = useCommentCount(commentsCourseIdOf(course));
@@ -33,6 +34,7 @@ export const CatalogueCard = memo(function CatalogueCard({ course, onOpen }: Pro
       course={course}
       onPress={() => onOpen(course)}
       testID={`catalogue-course-${courseId}`}
+      highlight={highlight}
       details={
         <>
           <Fact icon="access-time" text={formatDurationToMonths(courseDurationOf(course))} />

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { AppConfig } from '../../config/appConfig';
+import { clipboardFake } from '../../platform/clipboard/fake';
+import { clockFake } from '../../platform/clock/fake';
+import { launcherFake } from '../../platform/launcher/fake';
 import { AuthService, type ApiResult } from '../../services/authService';
 import { chatDraft } from '../../services/chatDraft';
 import { dataChanges } from '../../services/dataChanges';
@@ -334,4 +338,70 @@ describe('ChatScreen', () => {
       expect(sendChatMessage.mock.calls[2][1]).not.toBe(first[1]);
     },
   );
+
+  it('puts a date line above the first message of each day', async () => {
+    clockFake.set(new Date(2025, 0, 5, 14, 30).getTime());
+    getChatMessages.mockResolvedValue(
+      loaded([
+        mine,
+        hello,
+        { id: 0, sender: 'user', message: 'Are you there?', created_at: '2025-01-04 23:50:00' },
+        { id: -1, sender: 'user', message: 'Hi', created_at: '2024-12-08 10:00:00' },
+      ]),
+    );
+    await open();
+    expect(
+      screen
+        .getAllByTestId('chat-day-line')
+        .map((line) => within(line).getByText(/./).props.children),
+    ).toEqual(['Today', 'Yesterday', '8 Dec 2024']);
+  });
+
+  describe('the "⋮" menu', () => {
+    const choose = async (item: 'copy' | 'email') => {
+      fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+      expect(screen.getByRole('button', { name: 'More options' })).toBeExpanded();
+      fireEvent.press(screen.getByTestId(`chat-menu-${item}`));
+      await settle();
+    };
+
+    it('copies the newest message, or the one a tap chose', async () => {
+      getChatMessages.mockResolvedValue(loaded([mine, hello]));
+      await open();
+      await choose('copy');
+      expect(clipboardFake.copied).toEqual(['When is the next class?']);
+      expect(screen.getByText('Message copied')).toBeOnTheScreen();
+
+      const helloBubble = () => screen.getByTestId('chat-school-message');
+      fireEvent.press(helloBubble());
+      expect(helloBubble()).toBeChecked();
+      // A poll brings the list anew; the choice stays.
+      await settle(5000);
+      await choose('copy');
+      expect(clipboardFake.copied).toEqual(['When is the next class?', 'Hello, how can we help?']);
+      expect(helloBubble()).not.toBeChecked();
+    });
+
+    it('says so when nothing can be copied', async () => {
+      getChatMessages.mockResolvedValue(loaded([mine]));
+      await open();
+      clipboardFake.failWith(new Error('denied'));
+      await choose('copy');
+      expect(screen.getByText('Could not copy the message')).toBeOnTheScreen();
+    });
+
+    it('writes to the school by e-mail, or tells the address when no mail app takes it', async () => {
+      getChatMessages.mockResolvedValue(loaded([]));
+      await open();
+      await choose('email');
+      expect(launcherFake.opened).toEqual([
+        { url: `mailto:${AppConfig.supportEmail}`, external: false },
+      ]);
+      launcherFake.refuse(`mailto:${AppConfig.supportEmail}`);
+      await choose('email');
+      expect(
+        screen.getByText(`Cannot open email client. Email: ${AppConfig.supportEmail}`),
+      ).toBeOnTheScreen();
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,19 +12,28 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppConfig } from '../../config/appConfig';
 import type { ScreenProps } from '../../navigation/routes';
+import clipboard from '../../platform/clipboard';
+import clock from '../../platform/clock';
+import launcher from '../../platform/launcher';
 import { chatDraft } from '../../services/chatDraft';
-import type { JsonRecord } from '../../services/records';
+import { chatTextOf, type JsonRecord } from '../../services/records';
 import { useStoredValue } from '../../ui/hooks/useStoredValue';
 import { Icon } from '../../ui/Icon';
+import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { ChatBubble } from './ChatBubble';
+import { dayLineAbove } from './chatDays';
+import { ChatMenu, type ChatMenuAction } from './ChatMenu';
 import { gapAbove, scrollsAfterLoad } from './chatRules';
 import { ChatTopBar } from './ChatTopBar';
 import { useChatMessages } from './useChatMessages';
 import { useScrollToNewest } from './useScrollToNewest';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
+
+const idOf = (message: JsonRecord) => String(message.id ?? '');
 
 export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
   const insets = useSafeAreaInsets();
@@ -48,6 +57,41 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
     restoreInput: (text) => setInput((now) => (now === '' ? text : now)),
   });
 
+  const snack = useSnackBar();
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The message a tap chose, by its id, so it stays chosen when a poll brings the list anew;
+  // with none chosen "Copy" copies the newest.
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const chosen = messages.find((m) => selectedId !== null && idOf(m) === selectedId) ?? null;
+
+  const onMenu = async (action: ChatMenuAction) => {
+    if (action === 'copy') {
+      const message = chosen ?? messages[0];
+      if (message === undefined) {
+        snack.show({ message: 'There is no message to copy yet' });
+        return;
+      }
+      try {
+        await clipboard.copyText(chatTextOf(message));
+        snack.show({ message: 'Message copied' });
+        setSelectedId(null);
+      } catch {
+        snack.showError('Could not copy the message');
+      }
+      return;
+    }
+    const address = `mailto:${AppConfig.supportEmail}`;
+    try {
+      if (await launcher.canOpen(address)) {
+        await launcher.open(address, { external: false });
+        return;
+      }
+    } catch {
+      // Told below, with the address to write to by hand.
+    }
+    snack.show({ message: `Cannot open email client. Email: ${AppConfig.supportEmail}` });
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offsetFromNewest.current = event.nativeEvent.contentOffset.y;
   };
@@ -55,7 +99,17 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
   return (
     // Drawn edge to edge, the window no longer shrinks for the keyboard: the input moves up itself.
     <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-      <ChatTopBar onBack={() => navigation.goBack()} offline={offline} />
+      <ChatTopBar
+        onBack={() => navigation.goBack()}
+        offline={offline}
+        onMore={() => setMenuOpen(true)}
+        menuOpen={menuOpen}
+      />
+      <ChatMenu
+        visible={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        onChoose={(action) => void onMenu(action)}
+      />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator
@@ -73,7 +127,13 @@ export function ChatScreen({ navigation }: ScreenProps<'Chat'>) {
           data={messages}
           keyExtractor={(message, index) => `${String(message.id ?? '')}-${index}`}
           renderItem={({ item, index }) => (
-            <ChatBubble message={item} gapAbove={gapAbove(messages, index)} />
+            <ChatBubble
+              message={item}
+              gapAbove={gapAbove(messages, index)}
+              dayLine={dayLineAbove(messages, index, clock.now())}
+              selected={item === chosen}
+              onSelect={() => setSelectedId(item === chosen ? null : idOf(item))}
+            />
           )}
           onScroll={onScroll}
           scrollEventThrottle={16}

@@ -10,7 +10,17 @@ import { spacing } from '../../ui/theme/spacing';
  * Who the student is talking to, and the banner that says the school is there; "Offline" in
  * quiet grey while the conversation cannot be loaded.
  */
-export function ChatTopBar({ onBack, offline }: { onBack: () => void; offline: boolean }) {
+export function ChatTopBar({
+  onBack,
+  offline,
+  onMore,
+  menuOpen,
+}: {
+  onBack: () => void;
+  offline: boolean;
+  onMore: () => void;
+  menuOpen: boolean;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View>
@@ -40,9 +50,17 @@ export function ChatTopBar({ onBack, offline }: { onBack: () => void; offline: b
             <Text style={styles.online}>Online</Text>
           )}
         </View>
-        <View accessibilityElementsHidden importantForAccessibility="no" style={styles.more}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="More options"
+          aria-haspopup="menu"
+          aria-expanded={menuOpen}
+          onPress={onMore}
+          testID="chat-more"
+          style={styles.more}
+        >
           <Icon name="more-vert" color={colors.textMuted} />
-        </View>
+        </Pressable>
       </View>
       <View style={styles.banner}>
         <View style={styles.dot} />
@@ -72,7 +90,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.lead, fontWeight: 'bold', color: colors.text },
   online: { fontSize: fontSizes.caption, color: colors.success },
   offline: { fontSize: fontSizes.caption, color: colors.textMuted },
-  more: { width: 40, alignItems: 'center' },
+  more: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

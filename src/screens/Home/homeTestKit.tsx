@@ -14,6 +14,8 @@ export const api = {
   fetchFeedbackMessages: jest.mocked(AuthService.fetchFeedbackMessages),
   submitFeedback: jest.mocked(AuthService.submitFeedback),
   logout: jest.mocked(AuthService.logout),
+  fetchNotifications: jest.mocked(AuthService.fetchNotifications),
+  markNotificationsRead: jest.mocked(AuthService.markNotificationsRead),
 };
 
 export const courses = (count: number): JsonRecord[] =>
@@ -38,6 +40,14 @@ export function scriptDefaults(catalogue: JsonRecord[] = courses(3)): void {
   api.fetchFeedbackMessages.mockResolvedValue({ success: true, feedback: [] });
   api.submitFeedback.mockResolvedValue({ success: true, message: 'Thanks!' } as ApiResult);
   api.logout.mockResolvedValue(undefined);
+  api.fetchNotifications.mockResolvedValue({
+    success: true,
+    notifications: [],
+    cursor: 0,
+    unread_count: 0,
+    unread_ids: [],
+  });
+  api.markNotificationsRead.mockResolvedValue({ success: true, unread_count: 0, unread_ids: [] });
 }
 
 export { settle };

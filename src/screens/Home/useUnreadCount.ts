@@ -1,26 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNotifications } from '../../ui/hooks/useNotifications';
 
-import { notificationInbox } from '../../services/notificationInbox';
-
-/** Unread notifications, read again whenever the screen is shown and on every inbox change. */
+/** Unread notifications: the school's feed and the pushes it does not hold yet. */
 export function useUnreadCount(): number {
-  const [count, setCount] = useState(0);
-  useFocusEffect(
-    useCallback(() => {
-      let shown = true;
-      const read = () => {
-        void notificationInbox.unreadCount().then((n) => {
-          if (shown) setCount(n);
-        });
-      };
-      read();
-      const unsubscribe = notificationInbox.subscribe(read);
-      return () => {
-        shown = false;
-        unsubscribe();
-      };
-    }, []),
-  );
-  return count;
+  return useNotifications().unreadCount;
 }

@@ -10,6 +10,7 @@ import {
   liveClassTitleOf,
   type JsonRecord,
 } from '../../services/records';
+import { HighlightedText } from '../../ui/HighlightedText';
 import { Icon, type IconName } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { shadows } from '../../ui/theme/shadows';
@@ -27,9 +28,17 @@ type Props = {
   status: string;
   onOpenDetails: () => void;
   onAction: () => void;
+  /** The search being typed: what matches it in the title and description is marked. */
+  highlight?: string;
 };
 
-export function LiveClassCard({ liveClass, status, onOpenDetails, onAction }: Props) {
+export function LiveClassCard({
+  liveClass,
+  status,
+  onOpenDetails,
+  onAction,
+  highlight = '',
+}: Props) {
   const picture = resolveThumbnailUrl(liveClass);
   const chapter = liveClassChapterLabelOf(liveClass);
   const title = liveClassTitleOf(liveClass, 'No Title');
@@ -60,14 +69,15 @@ export function LiveClassCard({ liveClass, status, onOpenDetails, onAction }: Pr
               {chapter}
             </Text>
           ) : null}
-          <Text numberOfLines={2} style={styles.title}>
-            {title}
-          </Text>
+          <HighlightedText numberOfLines={2} style={styles.title} text={title} query={highlight} />
           <Row icon="person" text={liveClassInstructorOf(liveClass, 'N/A')} />
           {description !== '' ? (
-            <Text numberOfLines={2} style={styles.description}>
-              {description}
-            </Text>
+            <HighlightedText
+              numberOfLines={2}
+              style={styles.description}
+              text={description}
+              query={highlight}
+            />
           ) : null}
           <View style={styles.divider} />
           <View style={styles.when}>

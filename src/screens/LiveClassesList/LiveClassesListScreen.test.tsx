@@ -308,4 +308,27 @@ describe('LiveClassesListScreen', () => {
     await settle();
     expect(within(screen.getByTestId('sheet-action')).getByText('Join Now')).toBeOnTheScreen();
   });
+
+  it('searches its classes by title and description from the search icon', async () => {
+    fetchLiveClasses.mockResolvedValue({
+      success: true,
+      live_classes: [live, { ...soon, description: 'Gender of Nóuns' }, past],
+    });
+    await open();
+    const titles = () =>
+      screen.getAllByTestId('live-class-card').map((card) => within(card).getAllByText(/./)[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByPlaceholderText('Search classes...');
+    fireEvent.changeText(field, 'nouns');
+    await settle();
+    expect(screen.getAllByTestId('live-class-card')).toHaveLength(1);
+    expect(screen.getByText('Nouns soon')).toBeOnTheScreen();
+    fireEvent.changeText(field, 'GREET');
+    await settle();
+    expect(titles()).toHaveLength(1);
+    expect(screen.getByTestId('search-match')).toHaveTextContent('Greet');
+    fireEvent.changeText(field, 'xyz');
+    await settle();
+    expect(screen.getByText('No classes found')).toBeOnTheScreen();
+  });
 });

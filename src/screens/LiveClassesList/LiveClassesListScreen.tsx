@@ -1,13 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
@@ -22,6 +15,8 @@ import {
   wholeNumberText,
   type JsonRecord,
   liveClassCourseNameOf,
+  liveClassDescriptionOf,
+  liveClassTitleOf,
 } from '../../services/records';
 import { ApiFailure, fetchReplacing } from '../../state/queries/apiQuery';
 import { queryKeys } from '../../state/queries/keys';
@@ -30,8 +25,9 @@ import { queryClient } from '../../state/queryClient';
 import { afterPaint } from '../../ui/afterPaint';
 import { useDialog } from '../../ui/DialogHost';
 import { BackTopBar } from '../../ui/BackTopBar';
+import { SearchField } from '../../ui/SearchField';
+import { SearchToggle, useListSearch } from '../../ui/useListSearch';
 import { useMounted } from '../../ui/hooks/useMounted';
-import { Icon } from '../../ui/Icon';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
@@ -59,6 +55,12 @@ const EMPTY_TEXTS: Record<string, string> = {
 };
 
 const NOT_ENROLLED = 'You must be enrolled in this course to access live classes';
+
+/** A class is found by its title and description. */
+const classSearchTexts = (liveClass: JsonRecord) => [
+  liveClassTitleOf(liveClass, ''),
+  liveClassDescriptionOf(liveClass),
+];
 
 const NO_CLASSES: JsonRecord[] = [];
 
@@ -114,6 +116,7 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
 
   const [selectedFilter, setSelectedFilter] = useState<string>('All');
   const [liveClasses, setLiveClasses] = useState<JsonRecord[]>(remembered ?? NO_CLASSES);
+  const search = useListSearch(liveClasses, classSearchTexts);
   const [isLoading, setLoading] = useState(remembered === undefined);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [screenTitle, setScreenTitle] = useState(() =>
@@ -208,14 +211,24 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
         onBack={() => navigation.goBack()}
         testID="live-classes-back"
         trailing={
-          <Pressable accessibilityRole="button" accessibilityLabel="Search" hitSlop={8}>
-            <Icon name="search" color={colors.text} />
-          </Pressable>
+          <SearchToggle
+            open={search.open}
+            onPress={search.toggle}
+            testID="live-classes-search-toggle"
+          />
         }
       />
+      {search.open ? (
+        <SearchField
+          value={search.text}
+          onChange={search.setText}
+          label="Search classes"
+          testID="live-classes-search"
+        />
+      ) : null}
       <FilterChips filters={FILTERS} selected={selectedFilter} onSelect={chooseFilter} />
       <FlatList
-        data={isLoading || errorMessage !== null ? NO_CLASSES : liveClasses}
+        data={isLoading || errorMessage !== null ? NO_CLASSES : search.shown}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
           <LiveClassCard
@@ -223,6 +236,7 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
             status={statusOf(item)}
             onOpenDetails={() => setDetails(item)}
             onAction={() => void handleActionButton(item)}
+            highlight={search.text}
           />
         )}
         ListEmptyComponent={
@@ -243,6 +257,13 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
               message={errorMessage}
               onRetry={() => loadLiveClasses(selectedFilter)}
               testID="live-classes-error"
+            />
+          ) : search.searching && liveClasses.length > 0 ? (
+            <StatusView
+              icon="search-off"
+              title="No classes found"
+              message="Try adjusting your search terms"
+              testID="live-classes-no-match"
             />
           ) : (
             <StatusView

@@ -8,10 +8,10 @@ import { expiryLineOf } from './expiryLine';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
-type Props = { entry: JsonRecord; expired: boolean; onPress: () => void };
+type Props = { entry: JsonRecord; expired: boolean; onPress: () => void; highlight?: string };
 
 /** A bought course: when its access ends, and "Enrolled" whether it ran out or not. */
-export function MyCourseCard({ entry, expired, onPress }: Props) {
+export function MyCourseCard({ entry, expired, onPress, highlight }: Props) {
   const line = expiryLineOf(entry, expired);
   const tint = line?.urgent ? colors.error : colors.success;
   return (
@@ -19,6 +19,7 @@ export function MyCourseCard({ entry, expired, onPress }: Props) {
       course={entry}
       onPress={onPress}
       testID={`my-course-${String(entry.course_id)}`}
+      highlight={highlight}
       details={
         line ? (
           <View style={styles.row} testID="expiry-line">

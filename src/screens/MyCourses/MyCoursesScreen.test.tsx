@@ -285,4 +285,19 @@ describe('MyCoursesScreen', () => {
     fireEvent.press(screen.getByTestId('bottom-nav-0'));
     expect(app.stack()).toEqual(['Home']);
   });
+
+  it('narrows every tab and its count to the courses the search finds', async () => {
+    auth.fetchPaymentHistory.mockResolvedValue(
+      history(payment(12, enrolledOn('2025-06-01')), payment(13, enrolledOn('2025-01-01'))),
+    );
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search courses...'), 'BEGINNER');
+    await settle();
+    expect([count(0), count(1), count(2)].map((c) => c.props.children)).toEqual([1, 1, 0]);
+    expect(page(0).getByText('Course 12')).toBeOnTheScreen();
+    expect(page(0).queryByText('Course 13')).toBeNull();
+    expect(page(2).getByText('No courses found')).toBeOnTheScreen();
+    expect(page(0).getByTestId('search-match')).toHaveTextContent('Beginner');
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,10 @@ import {
 import type { ScreenProps } from '../../navigation/routes';
 import { courseIdOf, type JsonRecord } from '../../services/records';
 import { BackTopBar } from '../../ui/BackTopBar';
+import { SearchField } from '../../ui/SearchField';
+import { SearchToggle, useListSearch } from '../../ui/useListSearch';
+import { courseSearchTexts } from '../courses/courseSearch';
+import { NoCourseMatch } from '../courses/NoCourseMatch';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { colors } from '../../ui/theme/colors';
 import { MyCourseCard } from './MyCourseCard';
@@ -60,6 +64,11 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
     if (index !== tab && index >= 0 && index <= 2) setTab(index);
   };
 
+  const search = useListSearch(state.courses, courseSearchTexts);
+  const found = useMemo(() => new Set(search.shown), [search.shown]);
+  const narrowed = (list: JsonRecord[]) =>
+    search.searching ? list.filter((entry) => found.has(entry)) : list;
+
   const openCourse = (entry: JsonRecord) =>
     navigation.push('ViewCourse', { courseId: courseIdOf(entry), course: entry });
 
@@ -102,7 +111,7 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
       </RefreshableMessage>
     );
   } else {
-    const lists = [state.courses, state.activeCourses, state.expiredCourses];
+    const lists = [state.courses, state.activeCourses, state.expiredCourses].map(narrowed);
     content = (
       <ScrollView
         ref={pages}
@@ -127,7 +136,7 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
             keyExtractor={(entry) => String(entry.course_id)}
             contentContainerStyle={list.length === 0 ? styles.emptyPage : styles.list}
             ItemSeparatorComponent={Gap}
-            ListEmptyComponent={NoCoursesFound}
+            ListEmptyComponent={search.searching ? NoCourseMatch : NoCoursesFound}
             // A few cards a batch and a short window: a fast fling stays in small tasks.
             initialNumToRender={6}
             maxToRenderPerBatch={6}
@@ -138,6 +147,7 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
                 entry={item}
                 expired={state.isExpired(item)}
                 onPress={() => openCourse(item)}
+                highlight={search.text}
               />
             )}
             refreshControl={
@@ -157,11 +167,34 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
 
   return (
     <View style={styles.page}>
-      <BackTopBar title="My Courses" onBack={() => navigation.goBack()} testID="my-courses-back" />
+      <BackTopBar
+        title="My Courses"
+        onBack={() => navigation.goBack()}
+        testID="my-courses-back"
+        trailing={
+          showTabs ? (
+            <SearchToggle
+              open={search.open}
+              onPress={search.toggle}
+              testID="my-courses-search-toggle"
+            />
+          ) : undefined
+        }
+      />
+      {showTabs && search.open ? (
+        <SearchField
+          value={search.text}
+          onChange={search.setText}
+          label="Search courses"
+          testID="my-courses-search"
+        />
+      ) : null}
       {showTabs ? (
         <MyCoursesTabs
           selected={tab}
-          counts={[state.courses.length, state.activeCourses.length, state.expiredCourses.length]}
+          counts={[state.courses, state.activeCourses, state.expiredCourses].map(
+            (list) => narrowed(list).length,
+          )}
           onSelect={selectTab}
         />
       ) : null}

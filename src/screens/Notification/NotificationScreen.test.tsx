@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { clockFake } from '../../platform/clock/fake';
+import { AuthService } from '../../services/authService';
+import { notificationFeed } from '../../services/notificationFeed';
 import { notificationInbox } from '../../services/notificationInbox';
 import { renderScreens } from '../../testing/renderScreens';
+import { settle } from '../../testing/settle';
+import { FEED_REFRESH_MS } from '../../ui/hooks/useNotifications';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { NotificationScreen } from './NotificationScreen';
 
@@ -92,5 +96,130 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('Fresh')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('notifications-back'));
     expect(app.stack()).toEqual(['Home']);
+  });
+});
+
+describe('NotificationScreen with the school feed', () => {
+  // Spied on anew in every test: the spies are restored after each.
+  let fetchFeed: jest.SpiedFunction<typeof AuthService.fetchNotifications>;
+  let markRead: jest.SpiedFunction<typeof AuthService.markNotificationsRead>;
+  const entry = (id: number, title: string, minutesAgo: number, isRead = false) => ({
+    id,
+    type: 'announcement',
+    title,
+    body: `${title} body`,
+    data: {},
+    created_at: new Date(NOW - minutesAgo * MINUTE).toISOString(),
+    is_read: isRead,
+  });
+  const answer = (entries: ReturnType<typeof entry>[], unread: number[], cursor: number) => ({
+    success: true,
+    notifications: entries,
+    cursor,
+    unread_count: unread.length,
+    unread_ids: unread,
+  });
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    clockFake.set(NOW);
+    fetchFeed = jest.spyOn(AuthService, 'fetchNotifications');
+    markRead = jest.spyOn(AuthService, 'markNotificationsRead');
+  });
+  afterEach(() => jest.useRealTimers());
+  const openWithFeed = async () => {
+    const app = await open();
+    await settle();
+    return app;
+  };
+
+  it('lists the feed and the pushes it does not hold, each once, and marks read everywhere', async () => {
+    fetchFeed.mockResolvedValue(
+      answer([entry(7, 'Holiday', 30), entry(5, 'Old news', 600, true)], [7], 7),
+    );
+    markRead.mockResolvedValue({ success: true, unread_count: 0, unread_ids: [] });
+    // The push of entry 7, and one that no feed entry stands for.
+    await notificationInbox.record({
+      title: 'Holiday',
+      body: 'Holiday body',
+      type: 'announcement',
+      receivedAt: NOW - 29 * MINUTE,
+      feedId: 7,
+    });
+    await receive('Device only', null, 60);
+    await openWithFeed();
+
+    expect(
+      screen.getAllByText(/^(Holiday|Old news|Device only)$/).map((n) => n.props.children),
+    ).toEqual(['Holiday', 'Device only', 'Old news']);
+    expect(fetchFeed).toHaveBeenCalledWith(null);
+    const holiday = screen.getByRole('button', { name: /Holiday/ });
+    expect(within(holiday).getByTestId('unread-dot')).toBeOnTheScreen();
+    expect(within(holiday).getByText('ANNOUNCEMENT')).toBeOnTheScreen();
+
+    fireEvent.press(holiday);
+    await settle();
+    expect(markRead).toHaveBeenCalledWith([7]);
+    expect(
+      within(screen.getByRole('button', { name: /Holiday/ })).queryByTestId('unread-dot'),
+    ).toBeNull();
+    expect(notificationFeed.current().unreadCount).toBe(0);
+  });
+
+  it('asks for what is new every minute while open, and a read mark made elsewhere shows', async () => {
+    fetchFeed.mockResolvedValueOnce(answer([entry(3, 'First', 5)], [3], 3));
+    await openWithFeed();
+    expect(screen.getByText('First')).toBeOnTheScreen();
+
+    fetchFeed.mockResolvedValueOnce(answer([entry(4, 'Second', 0)], [4], 4));
+    await settle(FEED_REFRESH_MS - 1);
+    expect(fetchFeed).toHaveBeenCalledTimes(1);
+    await settle(1);
+    expect(fetchFeed).toHaveBeenLastCalledWith(3);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    // Entry 3 was read on another device: the server no longer lists it unread.
+    expect(
+      within(screen.getByRole('button', { name: /First/ })).queryByTestId('unread-dot'),
+    ).toBeNull();
+    expect(notificationFeed.current().unreadCount).toBe(1);
+  });
+
+  it('keeps what it shows when the feed cannot be read, and sends a failed mark again', async () => {
+    fetchFeed.mockResolvedValueOnce(answer([entry(9, 'Kept', 5)], [9], 9));
+    await openWithFeed();
+    fetchFeed.mockResolvedValue({
+      success: false,
+      message: 'Network error',
+      kind: 'offline',
+    } as never);
+    markRead.mockResolvedValueOnce({
+      success: false,
+      message: 'Network error',
+      kind: 'offline',
+    } as never);
+    fireEvent.press(screen.getByRole('button', { name: /Kept/ }));
+    await settle(FEED_REFRESH_MS);
+    expect(screen.getByText('Kept')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: /Kept/ })).queryByTestId('unread-dot'),
+    ).toBeNull();
+
+    // Sent again with every refresh until the server has it, then no more.
+    markRead.mockResolvedValue({ success: true, unread_count: 0, unread_ids: [] });
+    await settle(FEED_REFRESH_MS);
+    await settle(FEED_REFRESH_MS);
+    expect(markRead.mock.calls).toEqual([[[9]], [[9]], [[9]]]);
+  });
+
+  it('forgets the feed when the session ends, and drops an answer that comes after', async () => {
+    let answerLate: (value: unknown) => void = () => {};
+    fetchFeed.mockImplementationOnce(
+      () => new Promise((resolve) => (answerLate = resolve as (value: unknown) => void)) as never,
+    );
+    await openWithFeed();
+    act(() => notificationFeed.forget());
+    await act(async () => answerLate(answer([entry(1, 'Someone else’s', 0)], [1], 1)));
+    expect(screen.queryByText('Someone else’s')).toBeNull();
+    expect(notificationFeed.current()).toEqual({ entries: [], unreadCount: 0, loaded: false });
   });
 });

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,35 +5,21 @@ import { isoText } from '../../lib/dateTime';
 import { formatTimeAgo } from '../../lib/timeAgo';
 import type { ScreenProps } from '../../navigation/routes';
 import clock from '../../platform/clock';
-import { notificationInbox, type InboxEntry } from '../../services/notificationInbox';
-import { useMounted } from '../../ui/hooks/useMounted';
+import type { ShownNotification } from '../../services/notificationFeed';
+import { useNotifications } from '../../ui/hooks/useNotifications';
 import { Icon } from '../../ui/Icon';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { notificationLookOf, tintOf } from './notificationTypes';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
-/** The push notifications this device received, newest first; a tap marks one read. */
+/**
+ * What the school sent the student, with the pushes this device received that the feed does
+ * not hold, newest first; a tap marks one read, on every device of the student.
+ */
 export function NotificationScreen({ navigation }: ScreenProps<'Notification'>) {
   const insets = useSafeAreaInsets();
-  const isShown = useMounted();
-  const [entries, setEntries] = useState<InboxEntry[] | null>(null);
-
-  useEffect(() => {
-    const load = () => {
-      void notificationInbox.list().then((list) => {
-        if (isShown()) setEntries(list);
-      });
-    };
-    load();
-    return notificationInbox.subscribe(load);
-  }, [isShown]);
-
-  const markAsRead = (id: string) => {
-    // The mark shows at once; the store follows.
-    setEntries((list) => list?.map((e) => (e.id === id ? { ...e, read: true } : e)) ?? list);
-    void notificationInbox.markRead(id);
-  };
+  const { shown: entries, markRead } = useNotifications();
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
@@ -66,10 +51,10 @@ export function NotificationScreen({ navigation }: ScreenProps<'Notification'>) 
       ) : (
         <FlatList
           data={entries}
-          keyExtractor={(entry) => entry.id}
+          keyExtractor={(entry) => entry.key}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
-            <NotificationCard entry={item} onPress={() => markAsRead(item.id)} />
+            <NotificationCard entry={item} onPress={() => markRead(item)} />
           )}
         />
       )}
@@ -77,16 +62,16 @@ export function NotificationScreen({ navigation }: ScreenProps<'Notification'>) 
   );
 }
 
-function NotificationCard({ entry, onPress }: { entry: InboxEntry; onPress: () => void }) {
+function NotificationCard({ entry, onPress }: { entry: ShownNotification; onPress: () => void }) {
   const look = notificationLookOf(entry.type);
-  const age = formatTimeAgo(isoText(entry.receivedAt, true), clock.now());
+  const age = formatTimeAgo(isoText(entry.at, true), clock.now());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${entry.read ? '' : 'Unread. '}${entry.title}. ${entry.body}. ${age}`}
       onPress={onPress}
       style={[styles.card, entry.read ? styles.readCard : styles.unreadCard]}
-      testID={`notification-${entry.id}`}
+      testID={`notification-${entry.key}`}
     >
       <View style={[styles.iconSquare, { backgroundColor: tintOf(look.color) }]}>
         <Icon name={look.icon} size={22} color={look.color} />

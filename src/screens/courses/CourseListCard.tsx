@@ -8,6 +8,7 @@ import {
   type JsonRecord,
 } from '../../services/records';
 import { DiagonalGradient } from '../../ui/Gradient';
+import { HighlightedText } from '../../ui/HighlightedText';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { CourseThumbnail } from './CourseThumbnail';
 import { fontSizes } from '../../ui/theme/typography';
@@ -21,12 +22,14 @@ type Props = {
   badge: ReactNode;
   onPress: () => void;
   testID?: string;
+  /** The search being typed: what matches it in the title, category and description is marked. */
+  highlight?: string;
 };
 
 const orBlank = (text: string, fallback: string) => (text.trim() === '' ? fallback : text);
 
 /** A course in a vertical list: the picture on the left, the course beside it. */
-export function CourseListCard({ course, details, badge, onPress, testID }: Props) {
+export function CourseListCard({ course, details, badge, onPress, testID, highlight = '' }: Props) {
   const title = orBlank(courseTitleOf(course, ''), 'Course Title');
   const category = courseCategoryOf(course);
   return (
@@ -47,17 +50,21 @@ export function CourseListCard({ course, details, badge, onPress, testID }: Prop
         />
       </DiagonalGradient>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
+        <HighlightedText style={styles.title} numberOfLines={2} text={title} query={highlight} />
         {category.trim() !== '' ? (
-          <Text style={styles.category} numberOfLines={1}>
-            {category}
-          </Text>
+          <HighlightedText
+            style={styles.category}
+            numberOfLines={1}
+            text={category}
+            query={highlight}
+          />
         ) : null}
-        <Text style={styles.description} numberOfLines={2}>
-          {orBlank(courseDescriptionOf(course), 'Course description not available')}
-        </Text>
+        <HighlightedText
+          style={styles.description}
+          numberOfLines={2}
+          text={orBlank(courseDescriptionOf(course), 'Course description not available')}
+          query={highlight}
+        />
         {details ? <View style={styles.details}>{details}</View> : null}
         <View style={styles.bottom}>
           <View style={styles.badge}>{badge}</View>

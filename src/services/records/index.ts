@@ -7,3 +7,4 @@ export * from './lessons';
 export * from './quiz';
 export * from './conversation';
 export * from './payment';
+export * from './notification';

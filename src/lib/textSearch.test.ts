@@ -1,0 +1,59 @@
+import { foldQuery, foldText, highlightParts, matchesFolded } from './textSearch';
+
+test.each([
+  ['case', 'Velorin Grammar', 'GRAMMAR', true],
+  ['accents in the text', 'Résumé writing', 'resume', true],
+  ['accents in the query', 'Resume writing', 'résumé', true],
+  ['a blank query', 'Anything', '   ', true],
+  ['spaces around the query', 'Script and Calligraphy', '  calli ', true],
+  ['no match', 'Poetry', 'prose', false],
+])('matching ignores %s', (_, text, query, matches) => {
+  expect(matchesFolded([foldText(text)], foldQuery(query))).toBe(matches);
+});
+
+test.each([
+  [
+    'one match',
+    'Velorin Poetry',
+    'poe',
+    [
+      ['Velorin ', false],
+      ['Poe', true],
+      ['try', false],
+    ],
+  ],
+  [
+    'every match',
+    'aXa',
+    'a',
+    [
+      ['a', true],
+      ['X', false],
+      ['a', true],
+    ],
+  ],
+  [
+    'accented letters',
+    'Café crème',
+    'cafe',
+    [
+      ['Café', true],
+      [' crème', false],
+    ],
+  ],
+  ['no match', 'Velorin', 'zz', [['Velorin', false]]],
+  ['no query', 'Velorin', '', [['Velorin', false]]],
+  [
+    'letters beyond one code unit',
+    'Learn 🎉 fast',
+    'fast',
+    [
+      ['Learn 🎉 ', false],
+      ['fast', true],
+    ],
+  ],
+])('highlighting marks %s', (_, text, query, parts) => {
+  const got = highlightParts(text, query);
+  expect(got.map((p) => [p.text, p.match])).toEqual(parts);
+  expect(got.map((p) => p.text).join('')).toBe(text);
+});

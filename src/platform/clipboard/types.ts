@@ -1,0 +1,4 @@
+/** The system clipboard, for texts the student copies. Calls may throw. */
+export interface Clipboard {
+  copyText(text: string): Promise<void>;
+}

@@ -1,0 +1,58 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { foldQuery, foldText, matchesFolded } from '../lib/textSearch';
+import { Icon } from './Icon';
+import { colors } from './theme/colors';
+
+/**
+ * A list's search, as the quiz list has it: a button in the top bar opens the field (closing it
+ * empties it), and every keystroke narrows the list at once. The texts each item is found by are
+ * folded once per list, so a keystroke only compares.
+ */
+export function useListSearch<Item>(items: readonly Item[], textsOf: (item: Item) => string[]) {
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  // The callers pass a module-level reader, so the index is built once per list.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const index = useMemo(() => items.map((item) => textsOf(item).map(foldText)), [items]);
+  const query = foldQuery(text);
+  const shown = useMemo(
+    () => (query === '' ? items : items.filter((_, i) => matchesFolded(index[i], query))),
+    [items, index, query],
+  );
+  const toggle = () => {
+    if (open) setText('');
+    setOpen(!open);
+  };
+  return { open, text, setText, toggle, shown, searching: query !== '' };
+}
+
+/** The top bar's search button; a close icon while the field is open. */
+export function SearchToggle({
+  open,
+  onPress,
+  testID,
+}: {
+  open: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={open ? 'Close search' : 'Search'}
+      aria-expanded={open}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.toggle}
+      testID={testID}
+    >
+      <Icon name={open ? 'close' : 'search'} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
