@@ -23,6 +23,12 @@ const stored = (key: string) => preferencesFake.values.get(key);
 const paths = () => server().requests.map((request) => request.path.replace('/korvelix/api/', ''));
 const sentTokens = () => server().requests.map((request) => JSON.parse(request.text).fcm_token);
 
+/** Lets the work started beside the calls run until `done` holds; Jest's limit bounds it. */
+async function until(done: () => boolean) {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+const registrationEnded = () => log.some((line) => line.startsWith('register_device.php failed'));
+
 let service: NotificationService;
 beforeEach(() => {
   service = new NotificationService();
@@ -141,18 +147,20 @@ describe('initialize', () => {
   it('does not wait for the registration, which ends within its short limit and is tried again at the next start', async () => {
     storeToken(SESSION);
     pushFake.setToken('fcm-1');
-    // 5 s becomes 50 ms; the server holds its answer for far longer.
-    setTimeLimitScale(0.01);
-    server().reply({ ...ok, delayMs: 60_000 });
+    // 5 s becomes 1 s; the server holds its answer for far longer.
+    setTimeLimitScale(0.2);
+    server().reply({ ...ok, delayMs: 600_000 });
     await service.initialize();
     expect(service.initialized).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(registrationEnded()).toBe(false);
+    await until(registrationEnded);
+    expect(log.join('\n')).toContain('timed out after 5 seconds');
     expect(paths()).toEqual(['register_device.php']);
     expect(stored(LAST_FCM_TOKEN)).toBeUndefined();
 
     // The next start (a new process) registers it.
     await new NotificationService().initialize();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => stored(LAST_FCM_TOKEN) !== undefined);
     expect(paths()).toEqual(['register_device.php', 'register_device.php']);
     expect(stored(LAST_FCM_TOKEN)).toBe('fcm-1');
   });
@@ -162,7 +170,7 @@ describe('initialize', () => {
     pushFake.setToken('fcm-1');
     await service.initialize();
     pushFake.renewToken('fcm-2');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => server().requests.length === 2 && stored(LAST_FCM_TOKEN) === 'fcm-2');
     expect(sentTokens()).toEqual(['fcm-1', 'fcm-2']);
     expect(stored(LAST_FCM_TOKEN)).toBe('fcm-2');
   });
@@ -294,29 +302,34 @@ describe('sign-out', () => {
     expect(signedOut).toHaveBeenCalled();
   });
 
+  // Only the held answer may reach a limit: scaled to a fifth, detaching gives up after 1 s
+  // while the logout request still has 2 s, plenty for a prompt answer on a busy machine.
   it.each([
-    ['refused', { status: 500, body: 'boom' }],
-    ['held past its short limit', { ...ok, delayMs: 60_000 }],
-    ['cut off', { close: true as const }],
-  ])('names the push token in the logout request when detaching was %s', async (_case, reply) => {
-    const { logOut } = await import('../screens/Home/homeActions');
-    storeToken(SESSION);
-    pushFake.setToken('fcm-1');
-    setTimeLimitScale(0.01);
-    server().reply(reply, ok);
-    jest.spyOn(NotificationService, 'shared').mockReturnValue(service);
-    const signedOut = jest.fn();
-    await logOut({
-      dialog: { show: async () => 'Logout' } as never,
-      snackBar: { showError: jest.fn() } as never,
-      isShown: () => true,
-      signedOut,
-    });
-    expect(paths()).toEqual(['unregister_device.php', 'logout.php']);
-    const logout = server().requests[1];
-    expect(JSON.parse(logout.text)).toEqual({ push_token: 'fcm-1' });
-    expect(logout.headers.authorization).toBe(`Bearer ${SESSION}`);
-    expect(secureStoreFake.values.has('auth_token')).toBe(false);
-    expect(signedOut).toHaveBeenCalled();
-  });
+    ['refused', { status: 500, body: 'boom' }, 1],
+    ['held past its short limit', { ...ok, delayMs: 600_000 }, 0.2],
+    ['cut off', { close: true as const }, 1],
+  ])(
+    'names the push token in the logout request when detaching was %s',
+    async (_case, reply, scale) => {
+      const { logOut } = await import('../screens/Home/homeActions');
+      storeToken(SESSION);
+      pushFake.setToken('fcm-1');
+      setTimeLimitScale(scale);
+      server().reply(reply, ok);
+      jest.spyOn(NotificationService, 'shared').mockReturnValue(service);
+      const signedOut = jest.fn();
+      await logOut({
+        dialog: { show: async () => 'Logout' } as never,
+        snackBar: { showError: jest.fn() } as never,
+        isShown: () => true,
+        signedOut,
+      });
+      expect(paths()).toEqual(['unregister_device.php', 'logout.php']);
+      const logout = server().requests[1];
+      expect(JSON.parse(logout.text)).toEqual({ push_token: 'fcm-1' });
+      expect(logout.headers.authorization).toBe(`Bearer ${SESSION}`);
+      expect(secureStoreFake.values.has('auth_token')).toBe(false);
+      expect(signedOut).toHaveBeenCalled();
+    },
+  );
 });

@@ -39,7 +39,7 @@ interface Outcome {
 function rawClient(
   server: TestServer,
   pieces: { afterMs: number; data: string }[],
-  giveUpMs = 3000,
+  giveUpMs = 15_000,
 ): Promise<Outcome> {
   const { port } = new URL(server.url);
   return new Promise((resolve) => {
@@ -78,45 +78,51 @@ const postHead =
   'POST /korvelix/api/login.php HTTP/1.1\r\nHost: school\r\n' +
   'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n';
 
+// The server's own timers run on real time, so each limit is checked from below tightly and from
+// above loosely: cut off eventually, never at once, with seconds of slack for a busy machine.
 describe('a client that does not finish its request is cut off', () => {
   test('a connection that sends nothing is closed once idle', async () => {
     const server = await serverWith({ idleTimeoutMs: 200 });
     const outcome = await rawClient(server, []);
     expect(outcome.closedAfterMs).toBeGreaterThanOrEqual(150);
-    expect(outcome.closedAfterMs).toBeLessThan(1500);
+    expect(outcome.closedAfterMs).toBeLessThan(8000);
   });
 
   test('headers sent a byte at a time, never idle, are cut off at the headers limit', async () => {
-    const server = await serverWith({ idleTimeoutMs: 1000, headersTimeoutMs: 300 });
+    // A byte every 25 ms for 12 s: far from idle, and still sending when the limit is due.
+    const server = await serverWith({ idleTimeoutMs: 5000, headersTimeoutMs: 300 });
     const outcome = await rawClient(server, [
       { afterMs: 0, data: head },
-      ...trickle('X-Slow: '.padEnd(200, 'a'), 25),
+      ...trickle('X-Slow: '.padEnd(480, 'a'), 25),
     ]);
-    expect(outcome.closedAfterMs).toBeLessThan(1500);
+    expect(outcome.closedAfterMs).toBeGreaterThanOrEqual(250);
+    expect(outcome.closedAfterMs).toBeLessThan(5000);
     expect(outcome.answer).toMatch(/^HTTP\/1\.1 408/);
     expect(outcome.answer).toContain('"error_code":"INVALID_INPUT"');
   });
 
   test('a body announced and sent a few bytes at a time is cut off at the request limit', async () => {
     const server = await serverWith({
-      idleTimeoutMs: 1000,
+      idleTimeoutMs: 5000,
       headersTimeoutMs: 200,
       requestTimeoutMs: 500,
     });
     const outcome = await rawClient(server, [
       { afterMs: 0, data: postHead },
-      ...trickle('{"email":"'.padEnd(200, 'a'), 25),
+      ...trickle('{"email":"'.padEnd(480, 'a'), 25),
     ]);
+    // Past the headers limit: it is the whole request's limit that cut it off.
     expect(outcome.closedAfterMs).toBeGreaterThanOrEqual(400);
-    expect(outcome.closedAfterMs).toBeLessThan(2000);
+    expect(outcome.closedAfterMs).toBeLessThan(5000);
     expect(outcome.answer).toMatch(/^HTTP\/1\.1 408/);
   });
 
   test('a slow request that arrives within the limits is answered', async () => {
+    // Slower in all than the idle limit, yet never idle for long: each pause is a quarter of it.
     const server = await serverWith({
-      idleTimeoutMs: 300,
-      headersTimeoutMs: 2000,
-      requestTimeoutMs: 2000,
+      idleTimeoutMs: 2000,
+      headersTimeoutMs: 20_000,
+      requestTimeoutMs: 20_000,
     });
     const body = JSON.stringify({ email: 'slow@example.com', password: 'not-this-one' });
     const outcome = await rawClient(server, [
@@ -126,8 +132,7 @@ describe('a client that does not finish its request is cut off', () => {
           'POST /korvelix/api/login.php HTTP/1.1\r\nHost: school\r\nConnection: close\r\n' +
           `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
       },
-      ...[0, 1, 2, 3].map((i) => ({ afterMs: 150, data: body.slice(i * 15, i * 15 + 15) })),
-      { afterMs: 150, data: body.slice(60) },
+      ...[0, 1, 2, 3, 4, 5].map((i) => ({ afterMs: 500, data: body.slice(i * 9, i * 9 + 9) })),
     ]);
     expect(outcome.answer).toMatch(/^HTTP\/1\.1 401/);
     expect(outcome.answer).toContain('Invalid email or password');

@@ -14,7 +14,7 @@ import { PushTokenService } from '../pushTokenService';
 import type { FailureKind } from './failures';
 import { JsonFloat, writeJson } from './json';
 import type { ApiResult } from './results';
-import { setServiceOrigin, setTimeLimitScale } from './settings';
+import { setServiceOrigin } from './settings';
 
 const { server, log } = setUpLoopbackServer();
 
@@ -61,12 +61,44 @@ const verify = () =>
   PaymentService.verifyPayment({ courseId: '1', orderId: 'o', paymentId: 'p', signature: 's' });
 
 describe('time limits', () => {
-  // Scaled down fifty times: 10 s becomes 200 ms and 30 s becomes 600 ms.
+  // The clock moves only when a case moves it, while the loopback I/O runs for real: how busy
+  // the machine is cannot decide which side of a limit an answer lands on.
   beforeEach(() => {
-    setTimeLimitScale(0.02);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     storeToken('tok');
   });
-  const slow = (delayMs: number): Reply => ({ ...jsonReply(200, { success: true }), delayMs });
+  afterEach(() => jest.useRealTimers());
+
+  const io = () => new Promise((resolve) => setImmediate(resolve));
+
+  /** Starts `call` with its answer held for `heldMs`, once the server has its request. */
+  async function started<T>(call: () => Promise<T>, heldMs: number) {
+    server().reply({ ...jsonReply(200, { success: true }), delayMs: heldMs });
+    const count = server().requests.length + 1;
+    let settled = false;
+    const result = call().finally(() => {
+      settled = true;
+    });
+    while (server().requests.length < count) await io();
+    return { result, settled: () => settled };
+  }
+
+  /** The answer comes a millisecond before the limit. */
+  async function answeredJustInside<T>(call: () => Promise<T>, limitMs: number) {
+    const run = await started(call, limitMs - 1);
+    jest.advanceTimersByTime(limitMs - 1);
+    return run.result;
+  }
+
+  /** No answer: still waiting a millisecond before the limit, given up at it. */
+  async function neverAnswered<T>(call: () => Promise<T>, limitMs: number) {
+    const run = await started(call, 10 * 60_000);
+    jest.advanceTimersByTime(limitMs - 1);
+    for (let round = 0; round < 5; round += 1) await io();
+    expect(run.settled()).toBe(false);
+    jest.advanceTimersByTime(1);
+    return run.result;
+  }
 
   it.each([
     ['getUserProfile', () => AuthService.getUserProfile()],
@@ -74,8 +106,7 @@ describe('time limits', () => {
     ['fetchPaymentHistory', () => AuthService.fetchPaymentHistory()],
   ])('%s gives up after 10 seconds', async (_name, call) => {
     storeToken(tokenExpiringIn(3600));
-    server().reply(slow(400));
-    await expect(call()).resolves.toEqual({
+    await expect(neverAnswered(call, 10_000)).resolves.toEqual({
       success: false,
       kind: 'timeout',
       message: networkError('timeout'),
@@ -84,11 +115,9 @@ describe('time limits', () => {
   });
 
   it('shareRecordedVideo waits up to 30 seconds', async () => {
-    server().reply(slow(400), slow(900));
-    await expect(AuthService.shareRecordedVideo('1', '2', 't')).resolves.toMatchObject({
-      success: true,
-    });
-    await expect(AuthService.shareRecordedVideo('1', '2', 't')).resolves.toEqual({
+    const share = () => AuthService.shareRecordedVideo('1', '2', 't');
+    await expect(answeredJustInside(share, 30_000)).resolves.toMatchObject({ success: true });
+    await expect(neverAnswered(share, 30_000)).resolves.toEqual({
       success: false,
       kind: 'timeout',
       message: networkError('timeout'),
@@ -108,22 +137,21 @@ describe('time limits', () => {
     '%s without a limit of its own waits %i seconds, then gives up',
     async (_name, seconds, call) => {
       storeToken(tokenExpiringIn(3600));
-      const limitMs = seconds * 1000 * 0.02;
-      server().reply(slow(limitMs - 150), slow(limitMs + 300));
-      await expect(call()).resolves.toMatchObject({ success: true });
-      await expect(call()).resolves.toMatchObject({ success: false, kind: 'timeout' });
+      const limitMs = seconds * 1000;
+      await expect(answeredJustInside(call, limitMs)).resolves.toMatchObject({ success: true });
+      await expect(neverAnswered(call, limitMs)).resolves.toMatchObject({
+        success: false,
+        kind: 'timeout',
+      });
       expect(log.join('\n')).toContain(`timed out after ${seconds} seconds`);
     },
   );
 
   it('the picture upload waits up to 120 seconds', async () => {
-    setTimeLimitScale(0.005);
     const picture = `data:image/png;base64,${Buffer.from('png').toString('base64')}`;
-    server().reply(slow(450), slow(900));
-    await expect(AuthService.updateProfileImage(picture)).resolves.toMatchObject({
-      success: true,
-    });
-    await expect(AuthService.updateProfileImage(picture)).resolves.toMatchObject({
+    const upload = () => AuthService.updateProfileImage(picture);
+    await expect(answeredJustInside(upload, 120_000)).resolves.toMatchObject({ success: true });
+    await expect(neverAnswered(upload, 120_000)).resolves.toMatchObject({
       success: false,
       kind: 'timeout',
     });
