@@ -77,25 +77,7 @@ export async function startLayout(
     const instances: Layout['instances'] = [];
     // One after the other: the first applies the schema and the demo data.
     for (let i = 0; i < 2; i += 1) {
-      const port = await freePort();
-      const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/instance.ts'], {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: {
-          ...process.env,
-          WEB_ROOT: 'none',
-          ...options.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATA_DIR: dataDir,
-          DATABASE_URL: databaseUrl,
-          TRUST_PROXY: 'loopback',
-        },
-      });
-      children.push(child);
-      const output: string[] = [];
-      await printed(child, 'instance listening at', output);
-      instances.push({ url: `http://127.0.0.1:${port}`, process: child, output });
+      instances.push(await startInstance(databaseUrl, dataDir, options.env, children));
     }
     const port = options.port ?? (await freePort());
     const balancer = spawn(haproxyProgram(), ['-db', '-f', haproxyConfig], {
@@ -115,6 +97,43 @@ export async function startLayout(
   } catch (error) {
     await stop();
     throw error;
+  }
+}
+
+/**
+ * One instance on a free port. The port is free when asked for but another process may take it
+ * before the instance binds (parallel test runs do), so a port taken meanwhile is tried again.
+ */
+async function startInstance(
+  databaseUrl: string,
+  dataDir: string,
+  env: Record<string, string> | undefined,
+  children: ChildProcess[],
+): Promise<Layout['instances'][number]> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/instance.ts'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        WEB_ROOT: 'none',
+        ...env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DATABASE_URL: databaseUrl,
+        TRUST_PROXY: 'loopback',
+      },
+    });
+    children.push(child);
+    const output: string[] = [];
+    try {
+      await printed(child, 'instance listening at', output);
+      return { url: `http://127.0.0.1:${port}`, process: child, output };
+    } catch (error) {
+      if (attempt >= 5 || !output.join('').includes('EADDRINUSE')) throw error;
+    }
   }
 }
 
