@@ -79,21 +79,29 @@ export async function startLayout(
     for (let i = 0; i < 2; i += 1) {
       instances.push(await startInstance(databaseUrl, dataDir, options.env, children));
     }
-    const port = options.port ?? (await freePort());
-    const balancer = spawn(haproxyProgram(), ['-db', '-f', haproxyConfig], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        VELORIN_BIND: `127.0.0.1:${port}`,
-        VELORIN_ONE: instances[0].url.replace('http://', ''),
-        VELORIN_TWO: instances[1].url.replace('http://', ''),
-      },
-    });
-    children.push(balancer);
-    const url = `http://127.0.0.1:${port}`;
-    await balancerReady(balancer, url);
-    return { url, instances, databaseUrl, stop };
+    // A free port can be taken before HAProxy binds it, as with the instances.
+    for (let attempt = 1; ; attempt += 1) {
+      const port = options.port ?? (await freePort());
+      const balancer = spawn(haproxyProgram(), ['-db', '-f', haproxyConfig], {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          VELORIN_BIND: `127.0.0.1:${port}`,
+          VELORIN_ONE: instances[0].url.replace('http://', ''),
+          VELORIN_TWO: instances[1].url.replace('http://', ''),
+        },
+      });
+      children.push(balancer);
+      const url = `http://127.0.0.1:${port}`;
+      try {
+        await balancerReady(balancer, url);
+        return { url, instances, databaseUrl, stop };
+      } catch (error) {
+        const exited = balancer.exitCode !== null || balancer.signalCode !== null;
+        if (attempt >= 5 || options.port !== undefined || !exited) throw error;
+      }
+    }
   } catch (error) {
     await stop();
     throw error;
