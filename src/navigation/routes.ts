@@ -20,12 +20,13 @@ export type RootStackParamList = {
   MyCourses: undefined;
   ViewCourse: { courseId: string; course?: JsonRecord };
   /** `resultId` answers the opener with true once a payment was verified (see screenResult). */
-  Payment: { course: JsonRecord; user: JsonRecord; resultId?: string };
+  Payment: { courseId: string; resultId?: string };
   PaymentHistory: undefined;
   LiveClassesList: { courseId?: string; course?: JsonRecord };
   LiveClassVideo: { liveClass: JsonRecord };
   RecordedVideoList: { courseId: string; course?: JsonRecord };
-  RecordedVideoPlay: { courseId: string; course?: JsonRecord; lesson: JsonRecord };
+  /** `lessonId`: the lesson's id, as the course's lesson list names it. */
+  RecordedVideoPlay: { courseId: string; course?: JsonRecord; lessonId: string };
   QuizList: { courseId?: string; course?: JsonRecord };
   Quiz: { quiz: JsonRecord; resultId?: string };
   Notification: undefined;

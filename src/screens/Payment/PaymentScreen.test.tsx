@@ -7,8 +7,12 @@ import { secureStoreFake } from '../../platform/secureStore/fake';
 import { PendingPayments } from '../../services/pendingPayments';
 import { tokenWithPayload } from '../../testing/sessionToken';
 import { openForResult } from '../../navigation/screenResult';
+import { AuthService } from '../../services/authService';
 import { PaymentService } from '../../services/paymentService';
 import { courseIdOf, type JsonRecord } from '../../services/records';
+import { catalogueQuery } from '../../state/queries/courses';
+import { profileQuery } from '../../state/queries/profile';
+import { queryClient } from '../../state/queryClient';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { settle } from '../../testing/settle';
@@ -59,8 +63,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** The course page with the checkout opened on top of it, as the price bar opens it. */
-async function openCheckout(course: JsonRecord = COURSE) {
+/**
+ * The course page with the checkout opened on top of it, as the price bar opens it: the page
+ * has read the course and the student, so the cache holds them.
+ */
+async function openCheckout(course: JsonRecord = COURSE, { cached = true } = {}) {
+  if (cached) {
+    queryClient.setQueryData(catalogueQuery.queryKey, [{ course_id: 99, title: 'Other' }, course]);
+    queryClient.setQueryData(profileQuery.queryKey, STUDENT);
+  }
   const app = renderScreens(
     { ViewCourse: CoursePage, Payment: PaymentScreen },
     { initial: [{ name: 'ViewCourse', params: { courseId: courseIdOf(course), course } }] },
@@ -72,7 +83,7 @@ async function openCheckout(course: JsonRecord = COURSE) {
         app.navigation.current!.dispatch(StackActions.push(name, params));
       }),
   };
-  const result = openForResult(stack as never, 'Payment', { course, user: STUDENT }, false);
+  const result = openForResult(stack as never, 'Payment', { courseId: courseIdOf(course) }, false);
   await settle();
   return { app, result };
 }
@@ -96,6 +107,35 @@ it('shows the discount and orders the total it shows', async () => {
     prefill: { contact: '9876543210', email: 'asha@example.in', name: 'Asha' },
   });
   expect(screen.getByText('Cancel Payment')).toBeOnTheScreen();
+});
+
+it('reads the course and the payer by the course id when nothing is cached', async () => {
+  const fetchCourses = jest
+    .spyOn(AuthService, 'fetchCourses')
+    .mockResolvedValue({ success: true, courses: [COURSE] });
+  jest.spyOn(AuthService, 'getUserProfile').mockResolvedValue({ success: true, user: STUDENT });
+  await openCheckout(COURSE, { cached: false });
+  expect(fetchCourses).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Velorin for Beginners')).toBeOnTheScreen();
+  await pay();
+  expect(createOrder).toHaveBeenCalledWith('12', 'Velorin for Beginners', 799);
+  expect(razorpayCheckoutFake.opened[0]).toMatchObject({
+    prefill: { contact: '9876543210', email: 'asha@example.in', name: 'Asha' },
+  });
+});
+
+it('says a course it cannot load, takes no order, and loads it on Retry', async () => {
+  const fetchCourses = jest
+    .spyOn(AuthService, 'fetchCourses')
+    .mockResolvedValueOnce({ success: false, kind: 'offline', message: 'Network error: offline' })
+    .mockResolvedValue({ success: true, courses: [COURSE] });
+  await openCheckout(COURSE, { cached: false });
+  expect(screen.getByTestId('payment-course-failed')).toHaveTextContent(/Network error: offline/);
+  expect(screen.queryByTestId('pay-button')).toBeNull();
+  fireEvent.press(screen.getByTestId('payment-course-failed-retry'));
+  await settle();
+  expect(fetchCourses).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Pay ₹799')).toBeOnTheScreen();
 });
 
 it('charges the list price when the selling price is written 0.00', async () => {
@@ -275,6 +315,28 @@ it('opens on the kept payment of its course instead of a second checkout', async
   expect(verifyPayment).toHaveBeenCalledWith(expect.objectContaining({ orderId: 'order_ABC' }));
   expect(screen.getByTestId('payment-success-dialog')).toBeOnTheScreen();
   expect(createOrder).toHaveBeenCalledTimes(1);
+});
+
+it('verifies the kept payment of its course even when the course itself cannot be loaded', async () => {
+  verifyPayment.mockResolvedValue(unanswered[0]);
+  await openCheckout();
+  await pay();
+  sheetReports((sheet) => sheet.success(SUCCESS));
+  await settle();
+  act(() => PendingPayments.reset());
+  act(() => queryClient.clear());
+
+  jest
+    .spyOn(AuthService, 'fetchCourses')
+    .mockResolvedValue({ success: false, kind: 'offline', message: 'Network error: offline' });
+  verifyPayment.mockClear();
+  await openCheckout(COURSE, { cached: false });
+  expect(verifyPayment).toHaveBeenCalledWith(expect.objectContaining({ orderId: 'order_ABC' }));
+  expect(screen.getByText('Verifying your payment…')).toBeOnTheScreen();
+  expect(screen.queryByTestId('pay-button')).toBeNull();
+  verifyPayment.mockResolvedValue({ success: true, message: 'ok' });
+  await settle(2000);
+  expect(screen.getByTestId('payment-success-dialog')).toBeOnTheScreen();
 });
 
 it('keeps the payment for its own student: another session neither verifies nor forgets it', async () => {

@@ -1,12 +1,18 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAnswerOpener } from '../../navigation/screenResult';
 import { courseTitleOf, courseDescriptionOf } from '../../services/records';
+import { failedResult } from '../../state/queries/apiQuery';
+import { catalogueCourseOf, catalogueQuery, useCourseRecord } from '../../state/queries/courses';
+import { profileQuery } from '../../state/queries/profile';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { Dialog } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';
+import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
 import { radii } from '../../ui/theme/radii';
 import { shadows } from '../../ui/theme/shadows';
@@ -23,9 +29,13 @@ const GATEWAY_HINT = "If payment gateway doesn't open, tap Cancel and try again"
 
 /** Buying a course: what it is, what it costs, the checkout sheet and its outcome. */
 export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
-  const { course, user } = route.params;
+  const { courseId } = route.params;
   const answer = useAnswerOpener(route.params.resultId);
-  const flow = usePaymentFlow(course, user);
+  // The course and the payer as the page that opened the checkout read them.
+  const catalogue = useQuery({ ...catalogueQuery, refetchOnMount: false });
+  const course = useCourseRecord(courseId);
+  const student = useQuery({ ...profileQuery, refetchOnMount: false }).data ?? null;
+  const flow = usePaymentFlow(courseId, course, student);
   const summary = checkoutSummary(course);
   const title = courseTitleOf(course, 'Course');
   const description = courseDescriptionOf(course);
@@ -39,6 +49,34 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
+
+  // A payment being verified shows whatever is known of its course; otherwise the course must
+  // be known to be bought.
+  const listed = catalogue.data ? catalogueCourseOf(catalogue.data, courseId) : undefined;
+  if (!listed && !flow.verifying && flow.outcome === null) {
+    return (
+      <View style={styles.page}>
+        <BackTopBar title="Payment" onBack={leave} />
+        {catalogue.isFetching || catalogue.isPending ? (
+          <View style={styles.centre}>
+            <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} />
+          </View>
+        ) : (
+          <StatusView
+            icon="error-outline"
+            title="Could not load the course"
+            message={
+              catalogue.isError
+                ? messageText(failedResult(catalogue.error)?.message, 'Failed to load courses')
+                : 'This course is not offered any more.'
+            }
+            onRetry={() => void catalogue.refetch()}
+            testID="payment-course-failed"
+          />
+        )}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>
@@ -188,6 +226,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   card: {
     backgroundColor: colors.surface,

@@ -13,7 +13,7 @@ import {
   type PendingPayment,
   type VerifyOutcome,
 } from '../../services/pendingPayments';
-import { type JsonRecord, courseKeyOf, courseTitleOf } from '../../services/records';
+import { type JsonRecord, courseTitleOf } from '../../services/records';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { checkoutSummary, orderAmount, payerOf } from './checkoutRules';
 
@@ -37,8 +37,11 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** One purchase: order, checkout sheet, verification; what the screen shows at each step. */
-export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
+/**
+ * One purchase of the course with this id: order, checkout sheet, verification; what the
+ * screen shows at each step. `course` is its record as known now, `student` the payer's.
+ */
+export function usePaymentFlow(courseId: string, course: JsonRecord, student: JsonRecord | null) {
   const isShown = useMounted();
   const [creatingOrder, setCreatingOrder] = useState(false);
   const [gatewayInProgress, setGatewayInProgress] = useState(false);
@@ -101,12 +104,11 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
 
   // A payment of this course still unverified (from an earlier visit or start): no second checkout.
   useEffect(() => {
-    const courseId = courseKeyOf(course);
     void PendingPayments.pending().then((kept) => {
       const payment = kept.find((entry) => entry.courseId === courseId);
       if (payment && isShown() && stopWatching.current === null) followPayment(payment);
     });
-  }, [course, followPayment, isShown]);
+  }, [courseId, followPayment, isShown]);
 
   const handlePaymentSuccess = useCallback(
     async (event: SuccessEvent) => {
@@ -121,7 +123,7 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
       }
       // Kept before anything else: the money has moved, whatever happens to this screen next.
       const payment = await PendingPayments.keep({
-        courseId: courseKeyOf(course),
+        courseId,
         courseTitle: courseTitleOf(course, 'Course'),
         orderId,
         paymentId,
@@ -138,7 +140,7 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
       }
       followPayment(payment);
     },
-    [course, followPayment, isShown, setInProgress],
+    [course, courseId, followPayment, isShown, setInProgress],
   );
 
   const handlePaymentError = useCallback(
@@ -186,7 +188,7 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
       return;
     }
     const title = courseTitleOf(course, 'Course');
-    const order = await PaymentService.createOrder(courseKeyOf(course), title, amount);
+    const order = await PaymentService.createOrder(courseId, title, amount);
     if (!isShown()) return;
     if (!order.success) {
       setErrorMessage(
@@ -212,7 +214,7 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
       };
     try {
       if (typeof order.order_id !== 'string') throw new Error('the order has no order id');
-      const payer = payerOf(student);
+      const payer = payerOf(student ?? {});
       await PaymentService.openPaymentGateway({
         ...payer,
         description: title,
@@ -240,6 +242,7 @@ export function usePaymentFlow(course: JsonRecord, student: JsonRecord) {
   }, [
     cancelWatchdog,
     course,
+    courseId,
     handleCancellation,
     handleExternalWallet,
     handlePaymentError,

@@ -75,16 +75,31 @@ describe('RecordedVideoListScreen', () => {
     expect(screen.getByText('Course')).toBeOnTheScreen();
   });
 
-  it('opens the player with the course and the lesson as they came', async () => {
+  it.each([
+    [/Consonants/, '12'],
+    // The school sent it without an id: it is opened by its place in the course.
+    [/A plain text lesson/, '#2'],
+  ])('opens the player for %s by the course and the lesson id %p', async (name, lessonId) => {
     const app = await open();
-    fireEvent.press(screen.getByRole('button', { name: /Consonants/ }));
+    fireEvent.press(screen.getByRole('button', { name }));
     await settle();
     expect(app.stack()).toEqual(['ViewCourse', 'RecordedVideoList', 'RecordedVideoPlay']);
-    expect(app.navigation.getCurrentRoute()?.params).toEqual({
-      courseId: expect.any(String),
-      course,
-      lesson: { id: 12, name: 'Consonants', length: '9 min' },
-    });
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ courseId: '5', course, lessonId });
+  });
+
+  it('shows what it last showed when opened again, while it asks afresh', async () => {
+    const app = await open();
+    act(() => app.navigation.current!.goBack());
+    await settle();
+    const again = deferred<Chapters>();
+    fetchChapters.mockReturnValue(again.promise);
+    act(() => app.navigation.current!.navigate('RecordedVideoList', { courseId: '5', course }));
+    expect(screen.getByText('Sounds')).toBeOnTheScreen();
+    expect(fetchChapters).toHaveBeenCalledTimes(2);
+    again.resolve({ success: true, chapters: [{ title: 'Grammar', videos: [] }] });
+    await settle();
+    expect(screen.getByText('Grammar')).toBeOnTheScreen();
+    expect(screen.queryByText('Sounds')).toBeNull();
   });
 
   it('fetches again on a pull, showing the spinner meanwhile', async () => {
@@ -96,7 +111,8 @@ describe('RecordedVideoListScreen', () => {
     });
     expect(screen.getByTestId('recorded-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Sounds')).toBeNull();
-    await act(async () => again.resolve({ success: true, chapters: [] }));
+    again.resolve({ success: true, chapters: [] });
+    await settle();
     expect(screen.getByText('No recorded classes yet')).toBeOnTheScreen();
   });
 

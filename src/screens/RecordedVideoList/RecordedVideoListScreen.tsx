@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -10,19 +11,22 @@ import {
 
 import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
-import { AuthService } from '../../services/authService';
 import {
   chapterTitleOf,
-  chapterVideosOf,
   courseTitleOrNameOf,
   lessonDurationOf,
   lessonTitleOf,
-  recordsOf,
   type JsonRecord,
 } from '../../services/records';
+import { failedResult } from '../../state/queries/apiQuery';
 import { useCourseRecord } from '../../state/queries/courses';
+import {
+  chaptersQuery,
+  isVideoRefusal,
+  chaptersWithLessonIds,
+  NOT_ENROLLED_FOR_VIDEOS,
+} from '../../state/queries/lessons';
 import { BackTopBar } from '../../ui/BackTopBar';
-import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { useEnrollmentRefusal } from '../classes/useEnrollmentRefusal';
@@ -30,52 +34,41 @@ import { VideoCard } from './VideoCard';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
+const NO_CHAPTERS: JsonRecord[] = [];
+
 /** A course's recorded lessons, chapter by chapter; the player checks access itself. */
 export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'RecordedVideoList'>) {
   const { courseId } = route.params;
   const course = useCourseRecord(courseId, route.params.course);
-  const isShown = useMounted();
   const snackBar = useSnackBar();
   const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: true });
-  const [isLoading, setLoading] = useState(true);
-  const [chapters, setChapters] = useState<JsonRecord[]>([]);
+  // Opened again, the list shows what it last showed while it is asked afresh; a pull shows
+  // the spinner until the answer is in.
+  const query = useQuery(chaptersQuery(courseId));
+  const [pulled, setPulled] = useState(false);
+  const isLoading = query.isPending || (pulled && query.isFetching);
+  const chapters = query.isError ? NO_CHAPTERS : (query.data ?? NO_CHAPTERS);
 
-  // State changes only once the answer is in; `load` shows the spinner first.
-  const fetchChapters = useCallback(async () => {
-    const result = await AuthService.fetchChapters(courseId);
-    if (!isShown()) return;
-    if (result.success) {
-      setChapters(recordsOf(result.chapters));
-      setLoading(false);
-      return;
-    }
-    setChapters([]);
-    setLoading(false);
-    if (result.kind === 'refused' || result.kind === 'session') {
-      showEnrollmentAlert(
-        messageText(
-          result.message,
-          'You must be enrolled in this course to access recorded videos',
-        ),
-      );
-    } else {
-      snackBar.showError(messageText(result.message, 'Failed to load videos'));
-    }
-  }, [courseId, isShown, showEnrollmentAlert, snackBar]);
-
+  // Each failed answer of this opening is told once.
+  const { error, errorUpdatedAt, isFetchedAfterMount } = query;
   useEffect(() => {
-    // The page opens with its spinner already shown; state changes only when the answer comes.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchChapters();
-  }, [fetchChapters]);
+    const failure = isFetchedAfterMount ? failedResult(error) : null;
+    if (failure === null) return;
+    if (isVideoRefusal(failure)) {
+      showEnrollmentAlert(messageText(failure.message, NOT_ENROLLED_FOR_VIDEOS));
+    } else {
+      snackBar.showError(messageText(failure.message, 'Failed to load videos'));
+    }
+  }, [error, errorUpdatedAt, isFetchedAfterMount, showEnrollmentAlert, snackBar]);
 
+  const { refetch } = query;
   const load = () => {
-    setLoading(true);
-    void fetchChapters();
+    setPulled(true);
+    void refetch();
   };
 
-  const checkEnrollmentAndPlay = (lesson: JsonRecord) =>
-    navigation.push('RecordedVideoPlay', { courseId, course, lesson });
+  const checkEnrollmentAndPlay = (lessonId: string) =>
+    navigation.push('RecordedVideoPlay', { courseId, course: route.params.course, lessonId });
 
   return (
     <View style={styles.page}>
@@ -108,8 +101,7 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
           <Text accessibilityRole="header" style={styles.course}>
             {courseTitleOrNameOf(course) || 'Course'}
           </Text>
-          {chapters.map((chapter, index) => {
-            const lessons = chapterVideosOf(chapter);
+          {chaptersWithLessonIds(chapters).map(({ chapter, lessons }, index) => {
             return (
               <View key={index} style={styles.chapter} testID="chapter-section">
                 <Text accessibilityRole="header" style={styles.chapterTitle}>
@@ -118,12 +110,12 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
                 {lessons.length === 0 ? (
                   <Text style={styles.none}>No recorded classes in this chapter</Text>
                 ) : (
-                  lessons.map((lesson, at) => (
+                  lessons.map(({ lesson, lessonId }, at) => (
                     <VideoCard
                       key={at}
                       title={lessonTitleOf(lesson)}
                       duration={lessonDurationOf(lesson) || null}
-                      onPress={() => checkEnrollmentAndPlay(lesson)}
+                      onPress={() => checkEnrollmentAndPlay(lessonId)}
                     />
                   ))
                 )}

@@ -4,6 +4,8 @@ import { systemUiFake } from '../../platform/systemUi/fake';
 import { videoPlayerFake } from '../../platform/videoPlayer/fake';
 import { AuthService } from '../../services/authService';
 import { courseIdOf, type JsonRecord } from '../../services/records';
+import { queryKeys } from '../../state/queries/keys';
+import { queryClient } from '../../state/queryClient';
 import { renderScreens } from '../../testing/renderScreens';
 import { RecordedVideoPlayScreen } from './RecordedVideoPlayScreen';
 import { settle } from '../../testing/settle';
@@ -31,12 +33,16 @@ const course: JsonRecord = {
 };
 const lesson: JsonRecord = { video_id: 21, title: 'Vowels', video_url: ' dQw4w9WgXcQ ' };
 
-/** Opens the player; its video loads unless told otherwise. */
+/** The lesson list showed these chapters of the course: the cache holds them. */
+const listShowed = (courseId: string, lessons: JsonRecord[]) =>
+  queryClient.setQueryData(queryKeys.chapters(courseId), [{ title: 'Sounds', videos: lessons }]);
+
+/** Opens the player by the course and the lesson id; its video loads unless told otherwise. */
 async function open(
-  params: { courseId: string; course: JsonRecord; lesson: JsonRecord } = {
+  params: { courseId: string; course?: JsonRecord; lessonId: string } = {
     courseId: courseIdOf(course),
     course,
-    lesson,
+    lessonId: '21',
   },
   { loads = true } = {},
 ) {
@@ -65,7 +71,9 @@ const label = (testID: string) => screen.getByTestId(testID).props.accessibility
 describe('RecordedVideoPlayScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    fetchRecordedVideos.mockReset().mockResolvedValue({ success: true, videos: [] });
+    fetchRecordedVideos
+      .mockReset()
+      .mockResolvedValue({ success: true, videos: [{ video_id: 20, title: 'Intro' }, lesson] });
     shareRecordedVideo.mockReset();
     getComments.mockReset().mockResolvedValue({ success: true, comments: [] });
   });
@@ -110,15 +118,46 @@ describe('RecordedVideoPlayScreen', () => {
     },
   );
 
-  it('plays when the check fails in another way', async () => {
+  it('plays the lesson the list showed when the check fails in another way', async () => {
     fetchRecordedVideos.mockResolvedValue({ success: false, message: 'Network error: down' });
+    listShowed('5', [lesson]);
     await open();
     expect(videoPlayerFake.controllers).toHaveLength(1);
+    expect(videoPlayerFake.latest().videoId).toBe('dQw4w9WgXcQ');
     expect(screen.queryByTestId('enrollment-dialog')).toBeNull();
   });
 
+  it('plays the lesson as the check answered it, over what the list showed', async () => {
+    listShowed('5', [{ ...lesson, title: 'Old title', video_url: 'https://youtu.be/aaaaaaaaaaa' }]);
+    await open();
+    expect(fetchRecordedVideos).toHaveBeenCalledTimes(1);
+    expect(videoPlayerFake.latest().videoId).toBe('dQw4w9WgXcQ');
+    expect(screen.getAllByText('Vowels')).toHaveLength(2);
+  });
+
+  it('says a lesson it could not load, and plays it after Retry', async () => {
+    fetchRecordedVideos.mockResolvedValueOnce({
+      success: false,
+      kind: 'offline',
+      message: 'Network error: You are offline.',
+    });
+    await open();
+    expect(screen.getByTestId('lesson-failed')).toHaveTextContent(/You are offline/);
+    expect(videoPlayerFake.controllers).toHaveLength(0);
+    await press('lesson-failed-retry');
+    expect(fetchRecordedVideos).toHaveBeenCalledTimes(2);
+    expect(videoPlayerFake.latest().videoId).toBe('dQw4w9WgXcQ');
+  });
+
+  it('says so when the course no longer has the lesson', async () => {
+    await open({ courseId: '5', lessonId: '99' });
+    expect(screen.getByTestId('lesson-missing')).toHaveTextContent(/Lesson not found/);
+    expect(videoPlayerFake.controllers).toHaveLength(0);
+  });
+
   it('plays a course without an id unchecked, with the defaults, and cannot share it', async () => {
-    await open({ courseId: '', course: { instructor: 'Ravi' }, lesson: { title: 'Intro' } });
+    listShowed('', [{ title: 'Intro' }]);
+    await open({ courseId: '', course: { instructor: 'Ravi' }, lessonId: '#0' });
     expect(fetchRecordedVideos).not.toHaveBeenCalled();
     expect(screen.getByText('Course Name')).toBeOnTheScreen();
     expect(screen.getByText(/This is a comprehensive course/)).toBeOnTheScreen();

@@ -14,18 +14,20 @@ import {
   lessonIdOrNoneOf,
   lessonHeadingOf,
   courseDurationOf,
+  type JsonRecord,
 } from '../../services/records';
 import { useCourseRecord } from '../../state/queries/courses';
+import { useLessonOpening } from '../../state/queries/lessons';
 import { useDialog } from '../../ui/DialogHost';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { Icon } from '../../ui/Icon';
+import { StatusView } from '../../ui/StatusView';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { classColors, colors } from '../../ui/theme/colors';
 import { PlayerPage } from '../classes/PlayerPage';
 import { usePlayerCore } from '../classes/usePlayerCore';
 import { Watermark } from '../classes/Watermark';
-import { checkLessonAccess } from './checkLessonAccess';
 import { extractVideoId } from './lessonVideoId';
 import { optionsDialog } from './optionsDialog';
 import { QUALITIES, SPEEDS } from './playerControls';
@@ -41,10 +43,75 @@ const CUED_CHECK_MS = 200;
 const DEFAULT_DESCRIPTION =
   'This is a comprehensive course that covers all the essential topics. You will learn from industry experts and gain hands-on experience through practical exercises and real-world projects.';
 
-/** One recorded lesson with the app's own controls, the course details and the comments. */
+/**
+ * One recorded lesson, opened by its course and its id: the lesson is read from the course's
+ * lesson list, which is asked first and also tells whether the student may watch.
+ */
 export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'RecordedVideoPlay'>) {
-  const { courseId, lesson } = route.params;
+  const { courseId, lessonId } = route.params;
   const course = useCourseRecord(courseId, route.params.course);
+  const { opening, retry } = useLessonOpening(courseId, lessonId);
+  if (opening.state === 'ready' || opening.state === 'refused') {
+    return (
+      <RecordedLessonPlayer
+        navigation={navigation}
+        course={course}
+        lesson={opening.state === 'ready' ? opening.lesson : NO_LESSON}
+        refusal={opening.state === 'refused' ? opening.message : null}
+      />
+    );
+  }
+  const back = (
+    <BackTopBar
+      title={courseTitleOf(course, '') || 'Course Name'}
+      onBack={() => navigation.goBack()}
+      testID="recorded-player-back"
+    />
+  );
+  return (
+    <View style={styles.page}>
+      {back}
+      {opening.state === 'checking' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={colors.primary}
+            testID="player-page-waiting"
+          />
+        </View>
+      ) : opening.state === 'failed' ? (
+        <StatusView
+          icon="error-outline"
+          title="Could not load the lesson"
+          message={opening.message}
+          onRetry={retry}
+          testID="lesson-failed"
+        />
+      ) : (
+        <StatusView
+          icon="video-library"
+          title="Lesson not found"
+          message="This lesson is no longer part of the course."
+          testID="lesson-missing"
+        />
+      )}
+    </View>
+  );
+}
+
+const NO_LESSON: JsonRecord = {};
+
+type PlayerProps = {
+  navigation: ScreenProps<'RecordedVideoPlay'>['navigation'];
+  course: JsonRecord;
+  lesson: JsonRecord;
+  /** The student may not watch: the refusal's text, shown before anything is set up. */
+  refusal: string | null;
+};
+
+/** The lesson with the app's own controls, the course details and the comments. */
+function RecordedLessonPlayer({ navigation, course, lesson, refusal }: PlayerProps) {
   const isShown = useMounted();
   const dialog = useDialog();
   const snackBar = useSnackBar();
@@ -69,7 +136,8 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       courseIdText,
       classIdText: lessonIdOrNoneOf(lesson),
     },
-    checkAccess: async () => (courseIdText === null ? null : checkLessonAccess(courseIdText)),
+    // The lesson list that brought the lesson was the access check.
+    checkAccess: async () => refusal,
     onStarted: () => startWatches.current(),
     videoId: extractVideoId(
       lessonVideoUrlOf(lesson) ?? `https://www.youtube.com/watch?v=${AppConfig.fallbackVideoId}`,
@@ -265,6 +333,8 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   resuming: {
     position: 'absolute',

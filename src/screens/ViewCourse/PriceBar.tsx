@@ -6,7 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootNavigation } from '../../navigation/routes';
 import { openForResult } from '../../navigation/screenResult';
 import { isEnrolledCourseExpired } from '../../services/courseAccess';
-import { courseDurationOf, enrollmentDateOf, type JsonRecord } from '../../services/records';
+import {
+  courseDurationOf,
+  courseIdOf,
+  enrollmentDateOf,
+  type JsonRecord,
+} from '../../services/records';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { Icon } from '../../ui/Icon';
@@ -51,7 +56,7 @@ export function PriceBar({
       return;
     }
     const paid = await checkout.run(() =>
-      openForResult(navigation, 'Payment', { course, user }, false),
+      openForResult(navigation, 'Payment', { courseId: courseIdOf(course) }, false),
     );
     if (paid === true && isShown()) await onRefresh();
   };

@@ -2,17 +2,15 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AuthService } from '../../services/authService';
-import { recordOf, type JsonRecord } from '../../services/records';
+import type { JsonRecord } from '../../services/records';
 import { queryKeys } from '../../state/queries/keys';
+import { fetchProfile } from '../../state/queries/profile';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { loadedCommentCount, countableCourseId, enrolledCountFrom } from './courseCounts';
 import { resolveAccess, type AccessDecision } from './resolveAccess';
 
-/** The signed-in student's record, or none (without a cached fallback). */
-async function loadUserData(): Promise<JsonRecord | null> {
-  const result = await AuthService.getUserProfile();
-  return result.success ? recordOf(result.user) : null;
-}
+/** The signed-in student's record, or none (without a cached fallback); the checkout reads it. */
+const loadUserData = fetchProfile;
 
 async function loadCommentsCount(course: JsonRecord): Promise<number | null> {
   const id = countableCourseId(course);

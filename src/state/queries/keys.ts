@@ -17,10 +17,23 @@ export const queryKeys = {
   myCourses: () => ['myCourses'] as const,
   /** One course's live classes, or every course's (null). */
   liveClasses: (courseId: number | null) => ['liveClasses', courseId] as const,
+  /** One course's chapters with their recorded lessons. */
+  chapters: (courseId: CourseKey) => ['chapters', courseId] as const,
+  /** One course's recorded lessons in one list (what the player reads a lesson from). */
+  lessons: (courseId: CourseKey) => ['lessons', courseId] as const,
+  /** The signed-in student's own record. */
+  profile: () => ['profile'] as const,
 };
 
 /** The resources that belong to one course, keyed by its id in the second place. */
-export const PER_COURSE = ['enrollment', 'commentCount', 'enrollmentCount', 'liveClasses'];
+export const PER_COURSE = [
+  'enrollment',
+  'commentCount',
+  'enrollmentCount',
+  'liveClasses',
+  'chapters',
+  'lessons',
+];
 
 /** The signed-in student's own lists, whatever course they cover. */
 export const STUDENT_LISTS = ['myCourses', 'liveClasses'];

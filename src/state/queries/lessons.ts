@@ -1,0 +1,113 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { messageText } from '../../lib/messageText';
+import { AuthService, type ApiResult } from '../../services/authService';
+import {
+  chapterVideosOf,
+  isRecord,
+  lessonIdOf,
+  recordsOf,
+  type JsonRecord,
+} from '../../services/records';
+import { queryClient } from '../queryClient';
+import { failedResult, succeeded } from './apiQuery';
+import { queryKeys, type CourseKey } from './keys';
+
+export const NOT_ENROLLED_FOR_VIDEOS =
+  'You must be enrolled in this course to access recorded videos';
+
+/** A course's chapters with their lessons, asked afresh on every opening of the list. */
+export const chaptersQuery = (courseId: CourseKey) =>
+  queryOptions({
+    queryKey: queryKeys.chapters(courseId),
+    queryFn: async () => recordsOf((await succeeded(AuthService.fetchChapters(courseId))).chapters),
+  });
+
+/** A course's recorded lessons in one list; asking it is also the player's access check. */
+export const lessonsQuery = (courseId: CourseKey) =>
+  queryOptions({
+    queryKey: queryKeys.lessons(courseId),
+    queryFn: async () =>
+      ((await succeeded(AuthService.fetchRecordedVideos(courseId))).videos ?? []) as JsonRecord[],
+  });
+
+// A lesson the school sent without an id is still found, by its place in the course.
+const PLACE = '#';
+
+export type ChapterLessons = {
+  chapter: JsonRecord;
+  lessons: { lessonId: string; lesson: JsonRecord }[];
+};
+
+/** Each chapter with its lessons, each lesson with the id a route opens it by. */
+export function chaptersWithLessonIds(chapters: JsonRecord[]): ChapterLessons[] {
+  let place = 0;
+  return chapters.map((chapter) => ({
+    chapter,
+    lessons: chapterVideosOf(chapter).map((lesson) => {
+      const at = place++;
+      return { lessonId: lessonIdOf(lesson).trim() || `${PLACE}${at}`, lesson };
+    }),
+  }));
+}
+
+/** The lesson with this id in a flat list of lessons; none when it lists no such lesson. */
+function lessonInList(lessons: unknown, lessonId: string): JsonRecord | undefined {
+  if (!Array.isArray(lessons) || lessonId === '' || lessonId.startsWith(PLACE)) return undefined;
+  return lessons.find(
+    (lesson): lesson is JsonRecord => isRecord(lesson) && lessonIdOf(lesson).trim() === lessonId,
+  );
+}
+
+/** The lesson as the cache holds it now: the latest lesson list first, then the chapters. */
+export function cachedLesson(courseId: CourseKey, lessonId: string): JsonRecord | undefined {
+  const fromList = lessonInList(queryClient.getQueryData(queryKeys.lessons(courseId)), lessonId);
+  if (fromList) return fromList;
+  const chapters = queryClient.getQueryData<JsonRecord[]>(queryKeys.chapters(courseId));
+  return chapters
+    ? chaptersWithLessonIds(chapters)
+        .flatMap((entry) => entry.lessons)
+        .find((entry) => entry.lessonId === lessonId)?.lesson
+    : undefined;
+}
+
+/** Whether a failed lesson list means the student may not watch (not enrolled, not signed in). */
+export function isVideoRefusal(result: ApiResult): boolean {
+  return result.kind === 'refused' || result.kind === 'session';
+}
+
+export type LessonOpening =
+  /** The lesson list is being asked (the access check). */
+  | { state: 'checking' }
+  /** The student may not watch: the dialog's text. */
+  | { state: 'refused'; message: string }
+  /** Let in (or the check failed in another way, which lets a known lesson play). */
+  | { state: 'ready'; lesson: JsonRecord }
+  /** The check failed and the lesson is known nowhere: it cannot be shown. */
+  | { state: 'failed'; message: string }
+  /** The course lists no such lesson. */
+  | { state: 'missing' };
+
+/**
+ * One opening of a recorded lesson by its course and its id: the course's lesson list is asked
+ * once (the access check), and the lesson is read from that answer, else from what the cache
+ * already held (the chapters the list showed). A course without an id is not checked.
+ */
+export function useLessonOpening(courseId: CourseKey, lessonId: string) {
+  const checked = courseId !== '';
+  const query = useQuery({ ...lessonsQuery(courseId), enabled: checked, refetchOnMount: 'always' });
+  const answered = !checked || query.isFetchedAfterMount;
+  const failure = answered ? failedResult(query.error) : null;
+  const fresh = answered && failure === null ? lessonInList(query.data, lessonId) : undefined;
+  const lesson = fresh ?? cachedLesson(courseId, lessonId);
+
+  let opening: LessonOpening;
+  if (!answered) opening = { state: 'checking' };
+  else if (failure && isVideoRefusal(failure)) {
+    opening = { state: 'refused', message: messageText(failure.message, NOT_ENROLLED_FOR_VIDEOS) };
+  } else if (lesson) opening = { state: 'ready', lesson };
+  else if (failure) {
+    opening = { state: 'failed', message: messageText(failure.message, 'Failed to load video') };
+  } else opening = { state: 'missing' };
+  return { opening, retry: () => void query.refetch() };
+}
