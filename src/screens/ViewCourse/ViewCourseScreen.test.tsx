@@ -8,6 +8,8 @@ import { AuthService, type ResultOf } from '../../services/authService';
 import { courseIdOf, type JsonRecord } from '../../services/records';
 import { dataChanges } from '../../services/dataChanges';
 import { deferred } from '../../testing/deferred';
+import { profileQuery } from '../../state/queries/profile';
+import { queryClient } from '../../state/queryClient';
 import { renderScreens } from '../../testing/renderScreens';
 import { ViewCourseScreen } from './ViewCourseScreen';
 import { settle } from '../../testing/settle';
@@ -245,11 +247,15 @@ describe('ViewCourseScreen', () => {
     expect(app.stack()).toEqual(['Home', 'ViewCourse']);
   });
 
-  it('opens the checkout with the course and the student, and decides again after a payment', async () => {
+  it('opens the checkout for the course id, the student read for it, and decides again after a payment', async () => {
     const app = await open();
     await press('enroll-now');
     expect(app.stack()).toEqual(['Home', 'ViewCourse', 'Payment']);
-    expect(app.navigation.getCurrentRoute()?.params).toMatchObject({ course: COURSE, user: USER });
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({
+      courseId: '12',
+      resultId: expect.any(String),
+    });
+    expect(queryClient.getQueryData(profileQuery.queryKey)).toEqual(USER);
 
     auth.checkEnrollment.mockResolvedValue(enrolledSince('2025-07-01'));
     await press('pay');
