@@ -10,6 +10,10 @@ import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
+// The school may have it even so; the text stays, so sending again is one tap.
+export const FEEDBACK_UNSURE =
+  'The school did not answer in time, so your feedback may have arrived. Submit again only if you want to be sure it did.';
+
 export const FEEDBACK_MIN_LENGTH = 10;
 export const FEEDBACK_MAX_LENGTH = 500;
 
@@ -43,7 +47,11 @@ export function FeedbackDialog({ onClose, onSubmitted }: Props) {
       onSubmitted(messageText(result.message, 'Feedback submitted successfully.'));
       return;
     }
-    setError(messageText(result.message, 'Unable to submit feedback.'));
+    setError(
+      result.kind === 'timeout'
+        ? FEEDBACK_UNSURE
+        : messageText(result.message, 'Unable to submit feedback.'),
+    );
   };
 
   return (

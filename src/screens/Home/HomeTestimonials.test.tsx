@@ -4,6 +4,7 @@ import type { ApiResult } from '../../services/authService';
 import { NotificationService } from '../../services/notificationService';
 import { deferred } from '../../testing/deferred';
 import { colors } from '../../ui/theme/colors';
+import { FEEDBACK_UNSURE } from './FeedbackDialog';
 import { fallbackTestimonials } from './fallbackTestimonials';
 import { api, openHome, scriptDefaults, settle } from './homeTestKit';
 
@@ -170,6 +171,11 @@ describe('HomeScreen testimonials and feedback', () => {
         'You already shared feedback today.',
       ],
       ['the fallback', { success: false }, 'Unable to submit feedback.'],
+      [
+        'an outcome unknown after no answer in time',
+        { success: false, kind: 'timeout', message: 'Network error: No answer in time.' },
+        FEEDBACK_UNSURE,
+      ],
     ])('keeps the dialog open with %s under the field', async (_case, result, shown) => {
       api.checkEnrollment.mockResolvedValue({ success: true, is_enrolled: true });
       api.submitFeedback.mockResolvedValue(result as ApiResult);

@@ -8,6 +8,7 @@ import { queryKeys } from '../../state/queries/keys';
 import { queryClient } from '../../state/queryClient';
 import { renderScreens } from '../../testing/renderScreens';
 import { RecordedVideoPlayScreen } from './RecordedVideoPlayScreen';
+import { SHARE_UNSURE } from './useLessonShare';
 import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
@@ -186,13 +187,20 @@ describe('RecordedVideoPlayScreen', () => {
     expect(screen.getByTestId('snackbar-success')).toHaveTextContent(text);
   });
 
-  it('tells a refused share', async () => {
-    shareRecordedVideo.mockResolvedValue({ success: false });
+  it.each([
+    [{ success: false }, 'Failed to send notification'],
+    // No answer in time: it may have gone out, and sharing again would tell everyone twice.
+    [
+      { success: false, kind: 'timeout' as const, message: 'Network error: No answer in time.' },
+      SHARE_UNSURE,
+    ],
+  ])('tells a share that did not go through (%j)', async (answer, text) => {
+    shareRecordedVideo.mockResolvedValue(answer);
     await open();
     await press('share-button');
     fireEvent.press(screen.getByText('Share'));
     await settle();
-    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Failed to send notification');
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent(text);
   });
 
   it.each([

@@ -15,6 +15,10 @@ import { useMounted } from '../../ui/hooks/useMounted';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { useSnackBar } from '../../ui/SnackBar';
 
+// Sharing again would tell every student twice if the first one went through.
+export const SHARE_UNSURE =
+  'The school did not answer in time, so the notification may have been sent. Check with the students before sharing again.';
+
 /** Asking the server to tell every enrolled student about the lesson. */
 export function useLessonShare(course: JsonRecord, lesson: JsonRecord) {
   const isShown = useMounted();
@@ -46,6 +50,8 @@ export function useLessonShare(course: JsonRecord, lesson: JsonRecord) {
           : 'Notification sent successfully!',
         3000,
       );
+    } else if (result.kind === 'timeout') {
+      snackBar.showError(SHARE_UNSURE, 6000);
     } else {
       snackBar.showError(messageText(result.message, 'Failed to send notification'), 3000);
     }

@@ -273,6 +273,25 @@ describe('CommentThread', () => {
     expect(screen.queryByTestId('snackbar-error')).toBeNull();
   });
 
+  it('says a post with no answer in time may have gone through, and reads the thread again', async () => {
+    addComment.mockResolvedValue({
+      success: false,
+      kind: 'timeout',
+      message: 'Network error: No answer in time.',
+    });
+    await open('recorded');
+    const asked = getComments.mock.calls.length;
+    write('Hello');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settle();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent(
+      /may have been posted.*post it again only if it is not there/,
+    );
+    expect(screen.queryByText(/Failed/)).toBeNull();
+    expect(getComments).toHaveBeenCalledTimes(asked + 1);
+    expect(screen.getByTestId('comment-input')).toHaveProp('value', 'Hello');
+  });
+
   it('offers the whole answer of a refused recorded post under "Details" until used', async () => {
     addComment.mockResolvedValue({
       success: false,

@@ -30,6 +30,11 @@ type RevealState = {
 
 const AGE_STEP_MS = 30_000;
 
+// A post that got no answer in time may still have reached the school: the thread, read again,
+// shows whether it did, and the text stays in the field until then.
+export const COMMENT_UNSURE =
+  'The school did not answer in time, so your comment may have been posted. The comments are shown again: post it again only if it is not there.';
+
 type Options = {
   kind: ThreadKind;
   /** The course and the class or lesson as the record holds them; none when absent. */
@@ -140,6 +145,11 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
         if (result.success) {
           setInput('');
           snackBar.showSuccess('Comment added successfully!', 2000);
+          await loadComments();
+          return;
+        }
+        if (result.kind === 'timeout') {
+          snackBar.showError(COMMENT_UNSURE, 6000);
           await loadComments();
           return;
         }
