@@ -77,7 +77,7 @@ export function DownloadsScreen({ navigation }: ScreenProps<'Downloads'>) {
       <ScrollView contentContainerStyle={styles.content} testID="downloads-list">
         <View style={styles.summary} testID="downloads-summary">
           <View style={styles.figure}>
-            <Text style={styles.figureLabel}>Downloads</Text>
+            <Text style={styles.figureLabel}>Used by downloads</Text>
             <Text style={styles.figureValue}>{sizeText(stored)}</Text>
           </View>
           <View style={styles.figure}>
