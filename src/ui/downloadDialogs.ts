@@ -34,3 +34,22 @@ export async function confirmDeletingAll(
   });
   return answer === 'Delete all';
 }
+
+/**
+ * A stored lesson whose enrollment ran out: it is not played; the student may delete it. True
+ * once deleted.
+ */
+export async function offerExpiredDeletion(
+  dialog: DialogApi,
+  title: string,
+  bytes: number,
+): Promise<boolean> {
+  const answer = await dialog.show({
+    title: 'Enrollment expired',
+    icon: 'lock',
+    message: `Your enrollment has expired, so the download of “${title}” cannot be played. Enroll again to watch it, or delete it to free ${sizeText(bytes)}.`,
+    buttons: [{ label: 'Keep' }, { label: 'Delete download', style: 'danger' }],
+    testID: 'expired-download-dialog',
+  });
+  return answer === 'Delete download';
+}
