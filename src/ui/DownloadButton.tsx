@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import files from '../platform/files';
@@ -40,7 +41,8 @@ export function DownloadButton({ item }: { item: DownloadItem | null }) {
   const record = item
     ? records.find((one) => one.key === downloadKeyOf(item.kind, item.courseId, item.itemId))
     : undefined;
-  const expired = useExpiredDownloads(record ? [record] : []).has(record?.key ?? '');
+  const shown = useMemo(() => (record ? [record] : []), [record]);
+  const expired = useExpiredDownloads(shown).has(record?.key ?? '');
   if (!files.canDownload || item === null) return null;
 
   const status = record ? statusOf(record, connection, wifiOnly) : 'none';

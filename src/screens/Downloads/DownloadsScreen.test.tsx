@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { filesFake } from '../../platform/files/fake';
 import { networkFake } from '../../platform/network/fake';
@@ -59,8 +59,10 @@ describe('DownloadsScreen', () => {
     jest.useFakeTimers({ now: NOW });
     filesFake.setFreeSpace(3_200_000_000);
   });
-  afterEach(() => {
-    downloads.stop();
+  afterEach(async () => {
+    act(() => downloads.stop());
+    // What the stop set off settles before the next test.
+    await settle();
     jest.useRealTimers();
   });
 
@@ -162,7 +164,7 @@ describe('DownloadsScreen', () => {
     fireEvent(screen.getByTestId('wifi-only-switch'), 'valueChange', false);
     await settle();
     expect(address).toHaveBeenCalledWith('5', '11');
-    filesFake.progress('video_3a_5_3a_11.webm', 250_000);
+    act(() => filesFake.progress('video_3a_5_3a_11.webm', 250_000));
     await settle();
     expect(within(rowOf('Lesson 11')).getByText('Downloading · 25%')).toBeOnTheScreen();
     expect(preferencesFake.values.get('downloads.wifi_only')).toBe('false');

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { filesFake } from '../../platform/files/fake';
 import { networkFake } from '../../platform/network/fake';
@@ -51,38 +51,40 @@ describe('a lesson’s download button', () => {
       .spyOn(SchoolClient, 'checkEnrollment')
       .mockResolvedValue({ success: true, is_enrolled: true, enrollment: null });
   });
-  afterEach(() => {
-    downloads.stop();
+  afterEach(async () => {
+    act(() => downloads.stop());
+    // What the stop set off settles before the next test.
+    await settle();
     jest.useRealTimers();
   });
 
   it('is offered on the school’s own files only, and follows the download to its end', async () => {
     await open();
     expect(screen.getAllByTestId('download-button')).toHaveLength(1);
-    expect(button()).toHaveProp('aria-label', 'Download Vowels');
+    expect(button()).toHaveAccessibleName('Download Vowels');
 
     fireEvent.press(button());
     await settle();
     expect(address).toHaveBeenCalledWith('5', '11');
-    filesFake.progress(FILE, 400_000);
+    act(() => filesFake.progress(FILE, 400_000));
     await settle();
-    expect(button()).toHaveProp('aria-label', 'Pause download of Vowels. Downloading · 40%');
+    expect(button()).toHaveAccessibleName('Pause download of Vowels. Downloading · 40%');
     expect(screen.getByText('40%')).toBeOnTheScreen();
 
     fireEvent.press(button());
     await settle();
-    expect(button()).toHaveProp('aria-label', 'Resume download of Vowels. Paused · 40%');
+    expect(button()).toHaveAccessibleName('Resume download of Vowels. Paused · 40%');
     fireEvent.press(button());
     await settle();
-    filesFake.finish(FILE);
+    act(() => filesFake.finish(FILE));
     await settle();
-    expect(button()).toHaveProp('aria-label', 'Delete download of Vowels. Downloaded · 1 MB');
+    expect(button()).toHaveAccessibleName('Delete download of Vowels. Downloaded · 1 MB');
 
     fireEvent.press(button());
     await settle();
     fireEvent.press(screen.getByText('Delete'));
     await settle();
-    expect(button()).toHaveProp('aria-label', 'Download Vowels');
+    expect(button()).toHaveAccessibleName('Download Vowels');
     expect(filesFake.stored.size).toBe(0);
   });
 
@@ -91,7 +93,7 @@ describe('a lesson’s download button', () => {
     await open();
     fireEvent.press(button());
     await settle();
-    expect(button()).toHaveProp('aria-label', 'Pause download of Vowels. Waiting for Wi-Fi');
+    expect(button()).toHaveAccessibleName('Pause download of Vowels. Waiting for Wi-Fi');
     expect(address).not.toHaveBeenCalled();
   });
 

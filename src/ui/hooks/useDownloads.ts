@@ -15,13 +15,17 @@ export function useDownloads() {
 
 const NONE: ReadonlySet<string> = new Set();
 
+const sameKeys = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
+  a.size === b.size && [...a].every((key) => b.has(key));
+
 /** The keys of the finished downloads that may no longer be played. */
 export function useExpiredDownloads(records: readonly DownloadRecord[]): ReadonlySet<string> {
   const [expired, setExpired] = useState(NONE);
   useEffect(() => {
     let shown = true;
     void expiredKeysOf(records).then((keys) => {
-      if (shown) setExpired(keys);
+      // The same keys keep the same set, so that nothing draws again for them.
+      if (shown) setExpired((before) => (sameKeys(before, keys) ? before : keys));
     });
     return () => {
       shown = false;
