@@ -8,6 +8,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from '../providers/authProvider';
+import { KeptQueriesGate } from '../state/persistGate';
 import { QueryScope } from '../state/QueryScope';
 import { DialogHost } from '../ui/DialogHost';
 import { KeptWorkNotices } from '../ui/KeptWorkNotices';
@@ -46,20 +47,22 @@ export function AppNavigation() {
     <SafeAreaProvider>
       <AuthProviderScope>
         <QueryScope>
-          <SnackBarHost>
-            <DialogHost>
-              <KeptWorkNotices />
-              <NavigationContainer
-                ref={navigation}
-                theme={navigationTheme}
-                documentTitle={documentTitle}
-                onReady={history.onReady}
-                onStateChange={history.onStateChange}
-              >
-                <RootNavigator />
-              </NavigationContainer>
-            </DialogHost>
-          </SnackBarHost>
+          <KeptQueriesGate>
+            <SnackBarHost>
+              <DialogHost>
+                <KeptWorkNotices />
+                <NavigationContainer
+                  ref={navigation}
+                  theme={navigationTheme}
+                  documentTitle={documentTitle}
+                  onReady={history.onReady}
+                  onStateChange={history.onStateChange}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </DialogHost>
+            </SnackBarHost>
+          </KeptQueriesGate>
         </QueryScope>
       </AuthProviderScope>
     </SafeAreaProvider>
