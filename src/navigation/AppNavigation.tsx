@@ -8,7 +8,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from '../providers/authProvider';
-import { KeptQueriesGate } from '../state/persistGate';
+import { useKeptQueries } from '../state/persistWiring';
 import { QueryScope } from '../state/QueryScope';
 import { DialogHost } from '../ui/DialogHost';
 import { KeptWorkNotices } from '../ui/KeptWorkNotices';
@@ -43,26 +43,25 @@ export function AppNavigation() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const history = useBrowserHistory(navigation);
   useEffect(() => focusKeeper.start(), []);
+  useKeptQueries();
   return (
     <SafeAreaProvider>
       <AuthProviderScope>
         <QueryScope>
-          <KeptQueriesGate>
-            <SnackBarHost>
-              <DialogHost>
-                <KeptWorkNotices />
-                <NavigationContainer
-                  ref={navigation}
-                  theme={navigationTheme}
-                  documentTitle={documentTitle}
-                  onReady={history.onReady}
-                  onStateChange={history.onStateChange}
-                >
-                  <RootNavigator />
-                </NavigationContainer>
-              </DialogHost>
-            </SnackBarHost>
-          </KeptQueriesGate>
+          <SnackBarHost>
+            <DialogHost>
+              <KeptWorkNotices />
+              <NavigationContainer
+                ref={navigation}
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+                onReady={history.onReady}
+                onStateChange={history.onStateChange}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </DialogHost>
+          </SnackBarHost>
         </QueryScope>
       </AuthProviderScope>
     </SafeAreaProvider>
