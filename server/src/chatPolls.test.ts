@@ -36,7 +36,10 @@ afterAll(async () => {
 function recordStatements(): () => string[] {
   if (testDatabase === 'postgres') {
     const spy = jest.spyOn(pg.Client.prototype, 'query');
-    return () => spy.mock.calls.map(([query]) => (query as { text: string }).text);
+    return () =>
+      spy.mock.calls.map(([query]) =>
+        typeof query === 'string' ? query : (query as { text: string }).text,
+      );
   }
   const statement = Object.getPrototypeOf(new SqliteDatabase(':memory:').prepare('select 1'));
   const spies = (['all', 'run', 'get', 'iterate'] as const).map((method) =>
