@@ -28,6 +28,7 @@ export type RootStackParamList = {
   /** `lessonId`: the lesson's id, as the course's lesson list names it. */
   RecordedVideoPlay: { courseId: string; course?: JsonRecord; lessonId: string };
   QuizList: { courseId?: string; course?: JsonRecord };
+  Downloads: undefined;
   Quiz: { quiz: JsonRecord; resultId?: string };
   Notification: undefined;
   Profile: undefined;

@@ -26,7 +26,9 @@ import {
   chaptersWithLessonIds,
   NOT_ENROLLED_FOR_VIDEOS,
 } from '../../state/queries/lessons';
+import { lessonDownloadItem } from '../../services/downloads/lessonItem';
 import { BackTopBar } from '../../ui/BackTopBar';
+import { DownloadButton } from '../../ui/DownloadButton';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { useEnrollmentRefusal } from '../classes/useEnrollmentRefusal';
@@ -116,6 +118,9 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
                       title={lessonTitleOf(lesson)}
                       duration={lessonDurationOf(lesson) || null}
                       onPress={() => checkEnrollmentAndPlay(lessonId)}
+                      accessory={
+                        <DownloadButton item={lessonDownloadItem(courseId, course, lesson)} />
+                      }
                     />
                   ))
                 )}

@@ -5,6 +5,7 @@ import { videoPlayerFake } from '../../platform/videoPlayer/fake';
 import { AuthService } from '../../services/authService';
 import { courseIdOf, type JsonRecord } from '../../services/records';
 import { queryKeys } from '../../state/queries/keys';
+import { knowLesson } from '../../state/queries/lessons';
 import { queryClient } from '../../state/queryClient';
 import { renderScreens } from '../../testing/renderScreens';
 import { RecordedVideoPlayScreen } from './RecordedVideoPlayScreen';
@@ -147,6 +148,13 @@ describe('RecordedVideoPlayScreen', () => {
     expect(videoPlayerFake.controllers).toHaveLength(0);
     await press('lesson-failed-retry');
     expect(fetchRecordedVideos).toHaveBeenCalledTimes(2);
+    expect(videoPlayerFake.latest().videoId).toBe('dQw4w9WgXcQ');
+  });
+
+  it('plays a lesson the device holds when the school cannot be asked', async () => {
+    fetchRecordedVideos.mockResolvedValue({ success: false, kind: 'offline', message: 'Offline' });
+    knowLesson('5', { video_id: 21, title: 'Vowels', video_url: 'dQw4w9WgXcQ' });
+    await open({ courseId: '5', lessonId: '21' });
     expect(videoPlayerFake.latest().videoId).toBe('dQw4w9WgXcQ');
   });
 

@@ -111,3 +111,15 @@ export function useLessonOpening(courseId: CourseKey, lessonId: string) {
   } else opening = { state: 'missing' };
   return { opening, retry: () => void query.refetch() };
 }
+
+/**
+ * A lesson the device itself holds (a download): kept where the player looks, so that it opens
+ * without the school too. The school's list, once it answers, replaces it.
+ */
+export function knowLesson(courseId: CourseKey, lesson: JsonRecord): void {
+  const key = queryKeys.lessons(courseId);
+  const lessonId = lessonIdOf(lesson).trim();
+  const known = queryClient.getQueryData<JsonRecord[]>(key);
+  if (known && lessonInList(known, lessonId)) return;
+  queryClient.setQueryData<JsonRecord[]>(key, [...(known ?? []), lesson], { updatedAt: 0 });
+}
