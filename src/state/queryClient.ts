@@ -1,7 +1,7 @@
 import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { dataChanges } from '../services/dataChanges';
-import { forgetSessionData, markPurchaseStale } from './queries/invalidation';
+import { forgetSessionData, markPurchaseStale, markWatchingStale } from './queries/invalidation';
 
 // Focus and a returning network ask again only what failed: what loaded stays as it is until
 // its screen refreshes, so neither adds requests to a screen that worked.
@@ -27,5 +27,6 @@ export const queryClient = new QueryClient({
 
 dataChanges.subscribe((change) => {
   if (change.type === 'sessionChanged') forgetSessionData(queryClient);
+  else if (change.type === 'positionSaved') markWatchingStale(queryClient, change.courseId);
   else markPurchaseStale(queryClient, change.courseId);
 });

@@ -6,12 +6,26 @@ import { shadows } from '../../ui/theme/shadows';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
-type Props = { title: string; duration: string | null; onPress: () => void };
+type Props = {
+  title: string;
+  duration: string | null;
+  /** Watched to its last 5 %: a green mark says so. */
+  finished?: boolean;
+  onPress: () => void;
+};
 
 /** One recorded lesson: a play mark, its name and running time, and a chevron. */
-export function VideoCard({ title, duration, onPress }: Props) {
+export function VideoCard({ title, duration, finished = false, onPress }: Props) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="video-card">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, duration, finished ? 'Finished' : null]
+        .filter(Boolean)
+        .join(', ')}
+      onPress={onPress}
+      style={styles.card}
+      testID="video-card"
+    >
       <View style={styles.mark} aria-hidden>
         <Icon name="play-circle-filled" size={28} color={classColors.purple} />
       </View>
@@ -19,6 +33,12 @@ export function VideoCard({ title, duration, onPress }: Props) {
         <Text style={styles.title}>{title}</Text>
         {duration ? <Text style={styles.duration}>{duration}</Text> : null}
       </View>
+      {finished ? (
+        <View style={styles.finished} testID="lesson-finished">
+          <Icon name="check-circle" size={18} color={colors.success} />
+          <Text style={styles.finishedText}>Finished</Text>
+        </View>
+      ) : null}
       <View aria-hidden>
         <Icon name="chevron-right" color={colors.textMuted} />
       </View>
@@ -49,4 +69,15 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginHorizontal: spacing.md },
   title: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold', color: colors.text },
   duration: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.textMuted },
+  finished: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginRight: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: 10,
+    backgroundColor: colors.successTint,
+  },
+  finishedText: { fontSize: fontSizes.caption, fontWeight: '600', color: colors.success },
 });
