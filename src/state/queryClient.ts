@@ -1,6 +1,7 @@
 import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { dataChanges } from '../services/dataChanges';
+import { forgetOwnQueries } from './persist';
 import { forgetSessionData, markPurchaseStale, markWatchingStale } from './queries/invalidation';
 
 // Focus and a returning network ask again only what failed: what loaded stays as it is until
@@ -26,7 +27,8 @@ export const queryClient = new QueryClient({
 });
 
 dataChanges.subscribe((change) => {
-  if (change.type === 'sessionChanged') forgetSessionData(queryClient);
-  else if (change.type === 'positionSaved') markWatchingStale(queryClient, change.courseId);
-  else markPurchaseStale(queryClient, change.courseId);
+  if (change.type === 'paymentVerified') return markPurchaseStale(queryClient, change.courseId);
+  if (change.type === 'positionSaved') return markWatchingStale(queryClient, change.courseId);
+  forgetSessionData(queryClient);
+  return forgetOwnQueries(queryClient);
 });
