@@ -17,12 +17,6 @@ export const queryKeys = {
   myCourses: () => ['myCourses'] as const,
   /** One course's live classes, or every course's (null). */
   liveClasses: (courseId: number | null) => ['liveClasses', courseId] as const,
-<<<<<<< HEAD
-  /** The student's last unfinished lessons, for home's row. */
-  continueWatching: () => ['continueWatching'] as const,
-  /** How far the student watched each lesson of one course. */
-  courseProgress: (courseId: CourseKey) => ['courseProgress', courseId] as const,
-=======
   /** One course's recorded lessons, chapter by chapter. */
   chapters: (courseId: CourseKey) => ['chapters', courseId] as const,
   /** The quizzes of one course, or of every course (null), before the enrollment filter. */
@@ -31,7 +25,10 @@ export const queryKeys = {
   quizAttempts: () => ['quizAttempts'] as const,
   /** The student's payments. */
   paymentHistory: () => ['paymentHistory'] as const,
->>>>>>> main
+  /** The student's last unfinished lessons, for home's row. */
+  continueWatching: () => ['continueWatching'] as const,
+  /** How far the student watched each lesson of one course. */
+  courseProgress: (courseId: CourseKey) => ['courseProgress', courseId] as const,
 };
 
 /** The resources that belong to one course, keyed by its id in the second place. */
