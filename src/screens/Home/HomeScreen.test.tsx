@@ -363,11 +363,11 @@ describe('HomeScreen', () => {
       expect(app.stack()).toEqual(['Home', 'RecordedVideoPlay']);
     });
 
-    it.each([
+    it.each<[string, ApiResult<'lessons'>]>([
       ['there are none', { success: true, lessons: [] }],
       ['they cannot be read', { success: false, kind: 'offline', message: 'Network error' }],
-    ] as const)('leaves the row out when %s', async (_name, answer) => {
-      api.fetchContinueWatching.mockResolvedValue({ ...answer });
+    ])('leaves the row out when %s', async (_name, answer) => {
+      api.fetchContinueWatching.mockResolvedValue(answer);
       await openHome();
       expect(screen.queryByTestId('continue-watching')).toBeNull();
       expect(screen.getByText('Our Courses')).toBeOnTheScreen();
