@@ -26,7 +26,9 @@ import {
 import { useCourseRecord } from '../../state/queries/courses';
 import { courseProgressQuery } from '../../state/queries/watching';
 import { isFinished } from '../../../shared/lessonProgress';
+import { lessonDownloadItem } from '../../services/downloads/lessonItem';
 import { BackTopBar } from '../../ui/BackTopBar';
+import { DownloadButton } from '../../ui/DownloadButton';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
@@ -141,6 +143,9 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
                       duration={lessonDurationOf(lesson) || null}
                       finished={finishedIds.has(lessonNumberOf(lesson) ?? '')}
                       onPress={() => checkEnrollmentAndPlay(lesson)}
+                      accessory={
+                        <DownloadButton item={lessonDownloadItem(courseId, course, lesson)} />
+                      }
                     />
                   ))
                 )}
