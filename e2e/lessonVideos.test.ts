@@ -70,13 +70,13 @@ async function openFirstLabLesson(page: Page) {
   await page.getByTestId(`catalogue-course-${LAB}`).click();
   await page.getByTestId('action-recorded-classes').click();
   await page.getByTestId('video-card').first().click();
-  await page.locator('[data-testid="video-file"]').waitFor();
+  await page.locator('[data-testid="lesson-video"]').waitFor();
 }
 
 /** The `<video>` element's own clock, which the page's installed clock does not move. */
 const videoTime = (page: Page) =>
   page
-    .locator('[data-testid="video-file"]')
+    .locator('[data-testid="lesson-video"]')
     .evaluate((video: HTMLVideoElement) => video.currentTime);
 
 describe("the school's own lesson videos", () => {
@@ -95,17 +95,17 @@ describe("the school's own lesson videos", () => {
     // It really plays: the picture's clock moves on.
     await page.waitForFunction(
       () =>
-        (document.querySelector('[data-testid="video-file"]') as HTMLVideoElement).currentTime > 1,
+        (document.querySelector('[data-testid="lesson-video"]') as HTMLVideoElement).currentTime > 1,
     );
     await page.getByTestId('speed-button').waitFor();
     await shot(page, 'player-own-file');
     // The student moves on to 0:40 and leaves the lesson there.
-    await page.locator('[data-testid="video-file"]').evaluate((video: HTMLVideoElement) => {
+    await page.locator('[data-testid="lesson-video"]').evaluate((video: HTMLVideoElement) => {
       video.currentTime = 40;
     });
     await page.waitForFunction(
       () =>
-        (document.querySelector('[data-testid="video-file"]') as HTMLVideoElement).currentTime >=
+        (document.querySelector('[data-testid="lesson-video"]') as HTMLVideoElement).currentTime >=
         40,
     );
     // The page's clock moves only when told: the player's next report falls due.
@@ -146,7 +146,7 @@ describe("the school's own lesson videos", () => {
     assert.match((await note.textContent()) ?? '', /Resumed from 0:4\d.*Start over/);
     await other.waitForFunction(
       () =>
-        (document.querySelector('[data-testid="video-file"]') as HTMLVideoElement).currentTime >=
+        (document.querySelector('[data-testid="lesson-video"]') as HTMLVideoElement).currentTime >=
         40,
     );
     await shot(other, 'player-resumed');

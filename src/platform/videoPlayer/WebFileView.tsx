@@ -28,7 +28,7 @@ export function WebFileView({ controller, onReady, onEnded, onError, style }: Pl
     video.controls = false;
     video.muted = settings.mute;
     video.loop = settings.loop;
-    video.setAttribute('data-testid', 'video-file');
+    video.setAttribute('data-testid', 'lesson-video');
     Object.assign(video.style, {
       width: '100%',
       height: '100%',
