@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
-import { courseIdOf, type JsonRecord } from '../../services/records';
+import { courseIdOf, lessonIdOf, type JsonRecord } from '../../services/records';
 import type { useSnackBar } from '../../ui/SnackBar';
 import type { DrawerActions } from './drawerItems';
 import { shareApp } from './homeActions';
@@ -48,6 +48,9 @@ export function useHomeNavigation(
     navigation.push('ViewCourse', { courseId: courseIdOf(course), course });
   };
 
+  const openLesson = (courseId: string, lesson: JsonRecord) =>
+    navigation.push('RecordedVideoPlay', { courseId, lessonId: lessonIdOf(lesson) });
+
   const drawerActions: DrawerActions = {
     home: () => {},
     myCourses: () => open('MyCourses'),
@@ -73,6 +76,7 @@ export function useHomeNavigation(
     selectedIndex,
     onTabTap,
     openCourse,
+    openLesson,
     drawerActions,
     showNotifications: () => open('Notification'),
     openAllCourses: () => navigation.push('AllCourses'),

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -15,6 +15,8 @@ import {
   chapterTitleOf,
   courseTitleOrNameOf,
   lessonDurationOf,
+  lessonNumberOf,
+  lessonProgressOf,
   lessonTitleOf,
   type JsonRecord,
 } from '../../services/records';
@@ -26,6 +28,8 @@ import {
   chaptersWithLessonIds,
   NOT_ENROLLED_FOR_VIDEOS,
 } from '../../state/queries/lessons';
+import { courseProgressQuery } from '../../state/queries/watching';
+import { isFinished } from '../../../shared/lessonProgress';
 import { lessonDownloadItem } from '../../services/downloads/lessonItem';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { DownloadButton } from '../../ui/DownloadButton';
@@ -50,6 +54,17 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
   const [pulled, setPulled] = useState(false);
   const isLoading = query.isPending || (pulled && query.isFetching);
   const chapters = query.isError ? NO_CHAPTERS : (query.data ?? NO_CHAPTERS);
+  // The marks are extra: without them (offline, an older school) the list is the same.
+  const progress = useQuery(courseProgressQuery(courseId));
+  const finishedIds = useMemo(() => {
+    const ids = new Set<string>();
+    for (const record of progress.data ?? []) {
+      const read = lessonProgressOf(record);
+      const id = lessonNumberOf({ id: record.lesson_id ?? null });
+      if (read && id && (read.finished || isFinished(read.position, read.duration))) ids.add(id);
+    }
+    return ids;
+  }, [progress.data]);
 
   // Each failed answer of this opening is told once.
   const { error, errorUpdatedAt, isFetchedAfterMount } = query;
@@ -117,6 +132,7 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
                       key={at}
                       title={lessonTitleOf(lesson)}
                       duration={lessonDurationOf(lesson) || null}
+                      finished={finishedIds.has(lessonNumberOf(lesson) ?? '')}
                       onPress={() => checkEnrollmentAndPlay(lessonId)}
                       accessory={
                         <DownloadButton item={lessonDownloadItem(courseId, course, lesson)} />

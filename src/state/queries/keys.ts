@@ -29,6 +29,10 @@ export const queryKeys = {
   paymentHistory: () => ['paymentHistory'] as const,
   /** The signed-in student's own record. */
   profile: () => ['profile'] as const,
+  /** The student's last unfinished lessons, for home's row. */
+  continueWatching: () => ['continueWatching'] as const,
+  /** How far the student watched each lesson of one course. */
+  courseProgress: (courseId: CourseKey) => ['courseProgress', courseId] as const,
 };
 
 /** The resources that belong to one course, keyed by its id in the second place. */
@@ -39,7 +43,8 @@ export const PER_COURSE = [
   'liveClasses',
   'chapters',
   'lessons',
+  'courseProgress',
 ];
 
 /** The signed-in student's own lists, whatever course they cover. */
-export const STUDENT_LISTS = ['myCourses', 'liveClasses'];
+export const STUDENT_LISTS = ['myCourses', 'liveClasses', 'continueWatching'];
