@@ -12,6 +12,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { allocatorEnv } from '../server/src/memory';
 import { readSettings } from '../server/src/settings';
 import type { Figure } from './figures';
 
@@ -70,6 +71,8 @@ interface Child<T> {
 function startChild<T>(file: string, args: string[], output: number | 'ignore'): Child<T> {
   const child = fork(join(__dirname, file), args, {
     execArgv: ['--import', 'tsx'],
+    // Every process as `npm start` starts the server, the floors too.
+    env: { ...process.env, ...allocatorEnv },
     stdio: ['ignore', output, 'inherit', 'ipc'],
   });
   const ready = new Promise<T>((resolve, reject) => {

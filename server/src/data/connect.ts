@@ -5,7 +5,6 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely } from 'kysely';
 
 import { migrate } from './migrations';
-import { openPostgres } from './postgres';
 import type { Database } from './schema';
 import { FairSqliteDialect, registerConnection, withStatementCache } from './sqliteDialect';
 
@@ -73,9 +72,15 @@ export async function openDatabase(file: string): Promise<Db> {
   return db;
 }
 
-/** The school's database: PostgreSQL at `databaseUrl` when it is set, else the SQLite file. */
-export function openSchoolDatabase(settings: { dataDir: string; databaseUrl: string | null }) {
-  return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl)
-    : openDatabase(path.join(settings.dataDir, 'school.sqlite'));
+/**
+ * The school's database: PostgreSQL at `databaseUrl` when it is set, else the SQLite file. The
+ * PostgreSQL driver is loaded only for it: a server on SQLite does not carry it in memory.
+ */
+export async function openSchoolDatabase(settings: {
+  dataDir: string;
+  databaseUrl: string | null;
+}): Promise<Db> {
+  if (!settings.databaseUrl) return openDatabase(path.join(settings.dataDir, 'school.sqlite'));
+  const { openPostgres } = await import('./postgres');
+  return openPostgres(settings.databaseUrl);
 }

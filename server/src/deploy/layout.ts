@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
+import { allocatorEnv } from '../memory';
 import { startCluster } from '../testing/postgresCluster';
 
 const root = path.resolve(__dirname, '..', '..', '..');
@@ -125,6 +126,7 @@ async function startInstance(
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
+        ...allocatorEnv,
         WEB_ROOT: 'none',
         ...env,
         PORT: String(port),
