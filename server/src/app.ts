@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -20,6 +19,8 @@ import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
 import { deviceRoutes } from './routes/devices';
+import { lessonAddressRoutes, serveLessonFiles } from './routes/lessonFiles';
+import { lessonProgressRoutes } from './routes/lessonProgress';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes, testCheckoutRoutes } from './routes/payments';
 import { quizRoutes } from './routes/quizzes';
@@ -77,23 +78,19 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
-  await app.register(rateLimit, { global: false });
-
-  const limited =
-    ctx.settings.authRateLimit > 0
-      ? { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: 60_000 } }
-      : {};
   // Every route of ours is closed unless it opts out by name; files are served outside.
   await app.register(async (routes) => {
     closeRoutes(routes, ctx);
     for (const area of [
-      accountRoutes(ctx, limited),
+      accountRoutes(ctx),
       catalogueRoutes(ctx),
       communityRoutes(ctx),
       quizRoutes(ctx),
       paymentRoutes(ctx),
       deviceRoutes(ctx),
       notificationRoutes(ctx),
+      lessonAddressRoutes(ctx),
+      lessonProgressRoutes(ctx),
     ]) {
       await routes.register(area, { prefix: apiPrefix });
     }
@@ -109,6 +106,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   healthCheck(app, ctx.db);
+  serveLessonFiles(app, ctx);
   await serveFiles(app, ctx);
   return app;
 }

@@ -17,9 +17,11 @@ import type { PaymentGateway } from './payments/gateway';
 import { RazorpayGateway } from './payments/razorpayGateway';
 import { TestGateway } from './payments/testGateway';
 import { createPushSender } from './push/pushSender';
-import { LoginThrottle, StudentLimits } from './rateLimits';
+import { PostgresWindows } from './data/rateWindows';
+import { AddressLimit, LoginThrottle, MemoryWindows, StudentLimits } from './rateLimits';
 import { loadSecrets } from './secrets';
 import { seedDemoData } from './seed/demo';
+import { placeDemoLessonVideos } from './seed/lessonVideos';
 import { checkDeployable, productionWarnings, readSettings, type Settings } from './settings';
 
 export interface StartOptions {
@@ -86,6 +88,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const secrets = loadSecrets(settings);
   const db = await openSchoolDatabase(settings);
   const gateway = chooseGateway(settings, secrets.testGatewaySecret);
+  // Instances on one PostgreSQL database share the limits; one on SQLite counts alone.
+  const windows = settings.databaseUrl ? new PostgresWindows(db) : new MemoryWindows();
   for (const line of productionWarnings(settings, gateway.name)) log(line);
   const context: AppContext = {
     db,
@@ -106,8 +110,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     gateway,
     testGateway: gateway instanceof TestGateway ? gateway : null,
     push: createPushSender(settings.push.fcmServiceAccountFile, db, clock, log),
-    limits: new StudentLimits(clock, settings.studentLimits),
-    loginFailures: new LoginThrottle(clock, {
+    limits: new StudentLimits(windows, clock, settings.studentLimits),
+    addressLimit: new AddressLimit(windows, clock, settings.authRateLimit),
+    loginFailures: new LoginThrottle(windows, clock, {
       perAddress: settings.loginFailureLimit,
       perAccount: settings.loginAccountFailureLimit,
     }),
@@ -117,7 +122,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     : { email: settings.demoStudentEmail, password: secrets.demoStudentPassword };
   let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   try {
-    if (options.seed ?? true) await seedDemoData(context, demoStudent);
+    if (options.seed ?? true) {
+      await seedDemoData(context, demoStudent);
+      await placeDemoLessonVideos(path.join(settings.dataDir, 'lessons'), log);
+    }
     app = await buildApp(context);
     // Room for a burst of new connections (a class signing in at once) to wait their accept,
     // instead of their first packets being dropped and sent again a second or three later.
