@@ -47,7 +47,9 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
           throw error;
         },
       );
-      await (await transport).sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text });
+      await (
+        await transport
+      ).sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text });
     },
   };
 }
