@@ -4,6 +4,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely } from 'kysely';
 
+import type { Clock } from '../clock';
 import { migrate } from './migrations';
 import type { Database } from './schema';
 import { FairSqliteDialect, registerConnection, withStatementCache } from './sqliteDialect';
@@ -76,11 +77,11 @@ export async function openDatabase(file: string): Promise<Db> {
  * The school's database: PostgreSQL at `databaseUrl` when it is set, else the SQLite file. The
  * PostgreSQL driver is loaded only for it: a server on SQLite does not carry it in memory.
  */
-export async function openSchoolDatabase(settings: {
-  dataDir: string;
-  databaseUrl: string | null;
-}): Promise<Db> {
+export async function openSchoolDatabase(
+  settings: { dataDir: string; databaseUrl: string | null },
+  clock?: Clock,
+): Promise<Db> {
   if (!settings.databaseUrl) return openDatabase(path.join(settings.dataDir, 'school.sqlite'));
   const { openPostgres } = await import('./postgres');
-  return openPostgres(settings.databaseUrl);
+  return openPostgres(settings.databaseUrl, { clock });
 }
