@@ -7,6 +7,7 @@ import { clipboardFake } from '../platform/clipboard/fake';
 import { clockFake } from '../platform/clock/fake';
 import { datePickerFake } from '../platform/datePicker/fake';
 import { emailKeyboardFake } from '../platform/emailKeyboard/fake';
+import { filesFake } from '../platform/files/fake';
 import { focusKeeperFake } from '../platform/focusKeeper/fake';
 import { iconFontFake } from '../platform/iconFont/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
@@ -35,6 +36,7 @@ export function resetPlatformFakes(): void {
   clockFake.reset();
   datePickerFake.reset();
   emailKeyboardFake.reset();
+  filesFake.reset();
   focusKeeperFake.reset();
   iconFontFake.reset();
   imagePickerFake.reset();
