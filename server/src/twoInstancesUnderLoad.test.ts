@@ -1,4 +1,3 @@
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { hmacHex } from './auth/hmac';
@@ -6,6 +5,7 @@ import { insertUser } from './data/users';
 import { type Layout, startLayout } from './deploy/layout';
 import { paymentSignature } from './payments/signature';
 import { type RunningServer, startServer } from './start';
+import { fakeRazorpay } from './testing/fakeRazorpay';
 import {
   type Answer,
   type CallOptions,
@@ -24,24 +24,8 @@ const onPostgres = testDatabase === 'postgres' ? describe : describe.skip;
 const keys = { id: 'rzp_test_Instances12345', secret: 'key-secret', webhook: 'hook-secret' };
 const signInLimit = 60;
 
-/** Razorpay's Orders API, stood in for: every order gets an id of its own. */
-function fakeRazorpay() {
-  let next = 0;
-  return http.createServer((request, response) => {
-    request.resume();
-    request.on('end', () => {
-      response.setHeader('Content-Type', 'application/json');
-      if (request.method === 'POST' && request.url === '/v1/orders') {
-        response.end(JSON.stringify({ id: `order_Inst${String((next += 1)).padStart(10, '0')}` }));
-      } else {
-        response.end(JSON.stringify({ method: 'card' }));
-      }
-    });
-  });
-}
-
 onPostgres('two instances under concurrent load', () => {
-  const razorpay = fakeRazorpay();
+  const razorpay = fakeRazorpay().api;
   let a: TestServer;
   let b: RunningServer;
   /** The same request to instance A (0) or B (1). */
