@@ -349,8 +349,12 @@ function RecordedLessonPlayer({ navigation, course, lesson, refusal }: PlayerPro
         }
         video={area}
         belowVideo={
-          watching.resumedFrom !== null && letIn && !player.hasError ? (
-            <ResumedNote seconds={watching.resumedFrom} onStartOver={watching.startOver} />
+          watching.resumedFrom !== null && player.isVideoReady && !player.hasError ? (
+            <ResumedNote
+              seconds={watching.resumedFrom}
+              onStartOver={watching.startOver}
+              onTimeout={watching.dismissNote}
+            />
           ) : null
         }
         details={{
