@@ -17,7 +17,15 @@ import { debugLog } from '../services/debugLog';
  * without a network. The public ones (the same for every student) go to the plain preferences;
  * the student's own are sealed in the secure store like the session, and forgotten with it.
  */
-const PUBLIC_LISTS = ['catalogue', 'liveClasses', 'chapters', 'quizzes'];
+const PUBLIC_LISTS = [
+  'catalogue',
+  'liveClasses',
+  'chapters',
+  'quizzes',
+  // What the course cards show beside them.
+  'commentCount',
+  'enrollmentCount',
+];
 const OWN_LISTS = ['myCourses', 'paymentHistory', 'enrollment', 'quizAttempts'];
 
 export type KeptPlace = 'plain' | 'sealed';
