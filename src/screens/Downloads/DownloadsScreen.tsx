@@ -74,6 +74,8 @@ export function DownloadsScreen({ navigation }: ScreenProps<'Downloads'>) {
     });
     navigation.navigate('RecordedVideoPlay', {
       courseId: record.courseId,
+      // Drawn until the cache has the course, which it may not have without a network.
+      course: { course_id: record.courseId, title: record.courseTitle },
       lessonId: record.itemId,
     });
   };

@@ -8,6 +8,7 @@ import { courseIdOf, type JsonRecord } from '../../services/records';
 import { queryKeys } from '../../state/queries/keys';
 import { knowLesson } from '../../state/queries/lessons';
 import { queryClient } from '../../state/queryClient';
+import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { RecordedVideoPlayScreen } from './RecordedVideoPlayScreen';
 import { SHARE_UNSURE } from './useLessonShare';
@@ -141,9 +142,16 @@ describe('RecordedVideoPlayScreen', () => {
     expect(screen.queryByTestId('enrollment-dialog')).toBeNull();
   });
 
-  it('plays the lesson as the check answered it, over what the list showed', async () => {
-    listShowed('5', [{ ...lesson, title: 'Old title', video_url: 'https://youtu.be/aaaaaaaaaaa' }]);
+  it('sets the lesson the list showed up once checked, and shows it as the check answered it', async () => {
+    const answer = deferred<Awaited<ReturnType<typeof AuthService.fetchRecordedVideos>>>();
+    fetchRecordedVideos.mockReturnValue(answer.promise);
+    listShowed('5', [{ ...lesson, title: 'Old title' }]);
     await open();
+    expect(videoPlayerFake.controllers).toHaveLength(0);
+
+    answer.resolve({ success: true, videos: [lesson] });
+    await settle();
+    await act(async () => videoPlayerFake.viewReportsReady());
     expect(fetchRecordedVideos).toHaveBeenCalledTimes(1);
     expect(videoPlayerFake.latest().videoId).toBe('dQw4w9WgXcQ');
     expect(screen.getAllByText('Vowels')).toHaveLength(2);

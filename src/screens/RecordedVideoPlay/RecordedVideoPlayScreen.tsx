@@ -21,7 +21,7 @@ import {
   type JsonRecord,
 } from '../../services/records';
 import { useCourseRecord } from '../../state/queries/courses';
-import { useLessonOpening } from '../../state/queries/lessons';
+import { askLessonAccess, useLessonOpening } from '../../state/queries/lessons';
 import { useDialog } from '../../ui/DialogHost';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { Icon } from '../../ui/Icon';
@@ -42,6 +42,9 @@ import { ResumedNote } from './ResumedNote';
 import { useLessonWatching } from './useLessonWatching';
 import type { FileAddress } from '../classes/usePlayerSetup';
 import { useLessonShare } from './useLessonShare';
+import { lessonDownloadItem } from '../../services/downloads/lessonItem';
+import { DownloadButton } from '../../ui/DownloadButton';
+import { useDownloadedLesson } from '../../ui/hooks/useDownloadedLesson';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 import { touchTarget } from '../../ui/theme/touchTarget';
@@ -59,12 +62,14 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
   const course = useCourseRecord(courseId, route.params.course);
   const { opening, retry } = useLessonOpening(courseId, lessonId);
   if (opening.state === 'ready' || opening.state === 'refused') {
+    const known = opening.state === 'ready' ? opening.refusal : opening.message;
     return (
       <RecordedLessonPlayer
         navigation={navigation}
+        courseId={courseId}
         course={course}
         lesson={opening.state === 'ready' ? opening.lesson : NO_LESSON}
-        refusal={opening.state === 'refused' ? opening.message : null}
+        askAccess={() => (known === undefined ? askLessonAccess(courseId) : Promise.resolve(known))}
       />
     );
   }
@@ -111,14 +116,15 @@ const NO_LESSON: JsonRecord = {};
 
 type PlayerProps = {
   navigation: ScreenProps<'RecordedVideoPlay'>['navigation'];
+  courseId: string;
   course: JsonRecord;
   lesson: JsonRecord;
-  /** The student may not watch: the refusal's text, shown before anything is set up. */
-  refusal: string | null;
+  /** The school's access check: null lets the student in, a text is its refusal. */
+  askAccess: () => Promise<string | null>;
 };
 
 /** The lesson with the app's own controls, the course details and the comments. */
-function RecordedLessonPlayer({ navigation, course, lesson, refusal }: PlayerProps) {
+function RecordedLessonPlayer({ navigation, courseId, course, lesson, askAccess }: PlayerProps) {
   const isShown = useMounted();
   const dialog = useDialog();
   const snackBar = useSnackBar();
@@ -138,6 +144,9 @@ function RecordedLessonPlayer({ navigation, course, lesson, refusal }: PlayerPro
     ids,
     useCallback(() => nowRef.current(), []),
   );
+  // A lesson stored on the device plays from its file without waiting for the school.
+  const storedIds = lessonIdOrNoneOf(lesson);
+  const stored = useDownloadedLesson(storedIds ? { courseId, lessonId: storedIds } : null);
 
   const [playbackSpeed, setPlaybackSpeed] = useState(1);
   const [volume, setVolume] = useState(1);
@@ -157,14 +166,16 @@ function RecordedLessonPlayer({ navigation, course, lesson, refusal }: PlayerPro
       courseIdText,
       classIdText: lessonIdOrNoneOf(lesson),
     },
-    // The lesson list that brought the lesson was the access check; where the student stopped
-    // is read now, before the player starts.
-    checkAccess: async () => {
-      if (refusal !== null) return refusal;
-      await watching.load();
-      return null;
-    },
-    fileAddress: isOwnVideoFile(videoUrl) ? () => fileAddressOf(ids) : undefined,
+    // A lesson stored on the device is let in by the device; otherwise by the lesson list,
+    // with where the student stopped read beside it, so it costs no extra wait.
+    checkAccess: () =>
+      stored.checkFirst(async () => {
+        const [refusal] = await Promise.all([askAccess(), watching.load()]);
+        return refusal;
+      }),
+    fileAddress: isOwnVideoFile(videoUrl)
+      ? () => stored.fileAddress(() => fileAddressOf(ids))
+      : undefined,
     onStarted: () => startWatches.current(),
     videoId: extractVideoId(
       lessonVideoUrlOf(lesson) ?? `https://www.youtube.com/watch?v=${AppConfig.fallbackVideoId}`,
@@ -335,15 +346,18 @@ function RecordedLessonPlayer({ navigation, course, lesson, refusal }: PlayerPro
             onBack={() => navigation.goBack()}
             testID="recorded-player-back"
             trailing={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Share"
-                onPress={share.showShareDialog}
-                style={touchTarget}
-                testID="share-button"
-              >
-                <Icon name="share" color={colors.text} />
-              </Pressable>
+              <>
+                <DownloadButton item={lessonDownloadItem(courseId, course, lesson)} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Share"
+                  onPress={share.showShareDialog}
+                  style={touchTarget}
+                  testID="share-button"
+                >
+                  <Icon name="share" color={colors.text} />
+                </Pressable>
+              </>
             }
           />
         }

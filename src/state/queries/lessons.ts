@@ -77,21 +77,43 @@ export function isVideoRefusal(result: ApiResult): boolean {
 }
 
 export type LessonOpening =
-  /** The lesson list is being asked (the access check). */
+  /** The lesson list is being asked (the access check), and the lesson is known nowhere yet. */
   | { state: 'checking' }
   /** The student may not watch: the dialog's text. */
   | { state: 'refused'; message: string }
-  /** Let in (or the check failed in another way, which lets a known lesson play). */
-  | { state: 'ready'; lesson: JsonRecord }
+  /**
+   * The lesson, known at once from the cache or from the list's answer. `refusal`: what the
+   * check said (null: let in, or it failed in another way, which lets a known lesson play);
+   * undefined while it is still on its way.
+   */
+  | { state: 'ready'; lesson: JsonRecord; refusal: string | null | undefined }
   /** The check failed and the lesson is known nowhere: it cannot be shown. */
   | { state: 'failed'; message: string }
   /** The course lists no such lesson. */
   | { state: 'missing' };
 
+const refusalOf = (failure: ApiResult | null): string | null =>
+  failure && isVideoRefusal(failure) ? messageText(failure.message, NOT_ENROLLED_FOR_VIDEOS) : null;
+
+/**
+ * Whether the student may watch the course's lessons, by asking its lesson list (or waiting for
+ * the ask already on its way): the refusal's text, or null.
+ */
+export async function askLessonAccess(courseId: CourseKey): Promise<string | null> {
+  if (courseId === '') return null;
+  try {
+    await queryClient.fetchQuery({ ...lessonsQuery(courseId), staleTime: 0 });
+    return null;
+  } catch (error) {
+    return refusalOf(failedResult(error));
+  }
+}
+
 /**
  * One opening of a recorded lesson by its course and its id: the course's lesson list is asked
  * once (the access check), and the lesson is read from that answer, else from what the cache
- * already held (the chapters the list showed). A course without an id is not checked.
+ * already held (the chapters the list showed, a download), which is shown without waiting.
+ * A course without an id is not checked.
  */
 export function useLessonOpening(courseId: CourseKey, lessonId: string) {
   const checked = courseId !== '';
@@ -100,12 +122,12 @@ export function useLessonOpening(courseId: CourseKey, lessonId: string) {
   const failure = answered ? failedResult(query.error) : null;
   const fresh = answered && failure === null ? lessonInList(query.data, lessonId) : undefined;
   const lesson = fresh ?? cachedLesson(courseId, lessonId);
+  const refusal = refusalOf(failure);
 
   let opening: LessonOpening;
-  if (!answered) opening = { state: 'checking' };
-  else if (failure && isVideoRefusal(failure)) {
-    opening = { state: 'refused', message: messageText(failure.message, NOT_ENROLLED_FOR_VIDEOS) };
-  } else if (lesson) opening = { state: 'ready', lesson };
+  if (lesson) opening = { state: 'ready', lesson, refusal: answered ? refusal : undefined };
+  else if (!answered) opening = { state: 'checking' };
+  else if (refusal !== null) opening = { state: 'refused', message: refusal };
   else if (failure) {
     opening = { state: 'failed', message: messageText(failure.message, 'Failed to load video') };
   } else opening = { state: 'missing' };
