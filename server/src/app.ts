@@ -20,6 +20,7 @@ import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
 import { deviceRoutes } from './routes/devices';
+import { freeContentRoutes } from './routes/freeContent';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes, testCheckoutRoutes } from './routes/payments';
 import { quizRoutes } from './routes/quizzes';
@@ -94,6 +95,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       paymentRoutes(ctx),
       deviceRoutes(ctx),
       notificationRoutes(ctx),
+      freeContentRoutes(ctx),
     ]) {
       await routes.register(area, { prefix: apiPrefix });
     }

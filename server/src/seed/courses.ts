@@ -60,6 +60,8 @@ export async function addCourse(
         video_url: demoVideos[video++ % demoVideos.length],
         position: i,
         created_at: at(-100 * day),
+        // The course's first lesson is free to watch: its demo class.
+        is_free: position === 0 && i === 0 ? 1 : 0,
       };
       lessonIds.push(await insertLesson(db, lesson));
     }
