@@ -431,6 +431,10 @@ function sharedLimits(family: SqlFamily): Migration {
           end loop;
           return 0;
         end $$`.execute(db);
+    },
+  };
+}
+
 // Free content: lessons anyone signed in may watch, documents the school publishes (free, or a
 // course's notes for its students), and a daily quiz that belongs to no course. A quiz's course
 // becomes optional; SQLite cannot drop a NOT NULL, so there the table is rebuilt.
