@@ -187,6 +187,10 @@ test('quizzes from before daily quizzes keep their questions and attempts', asyn
             position: 0,
             question_type: 'true_false',
             question_text: '',
+            option_a: '',
+            option_b: '',
+            option_c: '',
+            option_d: '',
             correct_answer: 'true',
           })
           .execute(),
