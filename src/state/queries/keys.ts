@@ -17,10 +17,24 @@ export const queryKeys = {
   myCourses: () => ['myCourses'] as const,
   /** One course's live classes, or every course's (null). */
   liveClasses: (courseId: number | null) => ['liveClasses', courseId] as const,
+  /** The lessons anyone signed in may watch. */
+  freeLessons: () => ['freeLessons'] as const,
+  /** The school's free PDFs of one kind. */
+  documents: (kind: 'notes' | 'syllabus') => ['documents', kind] as const,
+  /** One course's notes, for its students. */
+  courseNotes: (courseId: CourseKey) => ['courseNotes', courseId] as const,
+  /** Today's daily test. */
+  dailyQuiz: () => ['dailyQuiz'] as const,
 };
 
 /** The resources that belong to one course, keyed by its id in the second place. */
-export const PER_COURSE = ['enrollment', 'commentCount', 'enrollmentCount', 'liveClasses'];
+export const PER_COURSE = [
+  'enrollment',
+  'commentCount',
+  'enrollmentCount',
+  'liveClasses',
+  'courseNotes',
+];
 
 /** The signed-in student's own lists, whatever course they cover. */
 export const STUDENT_LISTS = ['myCourses', 'liveClasses'];
