@@ -19,6 +19,8 @@ import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
 import { deviceRoutes } from './routes/devices';
+import { lessonAddressRoutes, serveLessonFiles } from './routes/lessonFiles';
+import { lessonProgressRoutes } from './routes/lessonProgress';
 import { freeContentRoutes } from './routes/freeContent';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes, testCheckoutRoutes } from './routes/payments';
@@ -88,6 +90,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       paymentRoutes(ctx),
       deviceRoutes(ctx),
       notificationRoutes(ctx),
+      lessonAddressRoutes(ctx),
+      lessonProgressRoutes(ctx),
       freeContentRoutes(ctx),
     ]) {
       await routes.register(area, { prefix: apiPrefix });
@@ -104,6 +108,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   healthCheck(app, ctx.db);
+  serveLessonFiles(app, ctx);
   await serveFiles(app, ctx);
   return app;
 }

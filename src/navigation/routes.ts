@@ -28,6 +28,10 @@ export type RootStackParamList = {
   RecordedVideoPlay: { courseId: string; course?: JsonRecord; lesson: JsonRecord };
   QuizList: { courseId?: string; course?: JsonRecord };
   Quiz: { quiz: JsonRecord; resultId?: string };
+  /** The school's free PDFs of one kind, or one course's notes. */
+  Documents: { kind: 'notes' | 'syllabus' } | { courseId: string; course?: JsonRecord };
+  FreeLessons: undefined;
+  DailyTest: undefined;
   Notification: undefined;
   Profile: undefined;
   Chat: undefined;

@@ -108,7 +108,12 @@ export async function addFreeContent(db: Db, seeded: Seeded[], now: number, time
     const quizId = await insertQuiz(db, {
       course_id: null,
       daily_on: on,
-      title: `Daily Test: ${on}`,
+      title: `Daily Test: ${new Date(`${on}T12:00:00Z`).toLocaleDateString('en-GB', {
+        day: 'numeric',
+        month: 'short',
+        year: 'numeric',
+        timeZone: 'UTC',
+      })}`,
       description: 'Three quick questions from across the courses. A new test every day.',
       passing_score: 60,
       time_limit: 5,

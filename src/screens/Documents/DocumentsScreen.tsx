@@ -26,7 +26,7 @@ import {
 } from '../../services/records';
 import { failedResult } from '../../state/queries/apiQuery';
 import { useCourseRecord } from '../../state/queries/courses';
-import { courseNotesQuery, documentsQuery } from '../../state/queries/freeContent';
+import { documentsQuery } from '../../state/queries/freeContent';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { Icon } from '../../ui/Icon';
@@ -49,9 +49,7 @@ export function DocumentsScreen({ navigation, route }: ScreenProps<'Documents'>)
   const params = route.params;
   const courseId = 'courseId' in params ? params.courseId : '';
   const course = useCourseRecord(courseId, 'courseId' in params ? params.course : undefined);
-  const query = useQuery(
-    'kind' in params ? documentsQuery(params.kind) : courseNotesQuery(courseId),
-  );
+  const query = useQuery(documentsQuery('kind' in params ? { kind: params.kind } : { courseId }));
   const title =
     'kind' in params ? TITLES[params.kind] : `Notes: ${courseTitleOf(course, '') || 'Course'}`;
   const snackBar = useSnackBar();

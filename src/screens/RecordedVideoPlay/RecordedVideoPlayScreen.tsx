@@ -8,6 +8,7 @@ import type { VideoController } from '../../platform/videoPlayer/types';
 import {
   courseDescriptionOf,
   courseTitleOf,
+  isFreeLesson,
   lessonVideoUrlOf,
   textOf,
   courseIdOrNoneOf,
@@ -69,7 +70,9 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       courseIdText,
       classIdText: lessonIdOrNoneOf(lesson),
     },
-    checkAccess: async () => (courseIdText === null ? null : checkLessonAccess(courseIdText)),
+    // A free lesson is anyone's to watch: the server serves it without an enrollment.
+    checkAccess: async () =>
+      courseIdText === null || isFreeLesson(lesson) ? null : checkLessonAccess(courseIdText),
     onStarted: () => startWatches.current(),
     videoId: extractVideoId(
       lessonVideoUrlOf(lesson) ?? `https://www.youtube.com/watch?v=${AppConfig.fallbackVideoId}`,

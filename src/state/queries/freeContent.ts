@@ -14,19 +14,24 @@ export const freeLessonsQuery = queryOptions({
   ...PUBLISHED,
 });
 
-export const documentsQuery = (kind: 'notes' | 'syllabus') =>
-  queryOptions({
-    queryKey: queryKeys.documents(kind),
-    queryFn: async () =>
-      documentEntriesOf((await succeeded(AuthService.fetchDocuments(kind))).documents),
-    ...PUBLISHED,
-  });
+/** Where a list of documents comes from: the school's free shelf of a kind, or a course's notes. */
+export type Shelf = { kind: 'notes' | 'syllabus' } | { courseId: CourseKey };
 
-export const courseNotesQuery = (courseId: CourseKey) =>
+export const documentsQuery = (shelf: Shelf) =>
   queryOptions({
-    queryKey: queryKeys.courseNotes(courseId),
+    queryKey: ('kind' in shelf
+      ? queryKeys.documents(shelf.kind)
+      : queryKeys.courseNotes(shelf.courseId)) as readonly string[],
     queryFn: async () =>
-      documentEntriesOf((await succeeded(AuthService.fetchCourseNotes(courseId))).documents),
+      documentEntriesOf(
+        (
+          await succeeded(
+            'kind' in shelf
+              ? AuthService.fetchDocuments(shelf.kind)
+              : AuthService.fetchCourseNotes(shelf.courseId),
+          )
+        ).documents,
+      ),
     ...PUBLISHED,
   });
 
