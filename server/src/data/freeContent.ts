@@ -19,10 +19,6 @@ export function listFreeLessons(db: Db) {
     .execute();
 }
 
-export function findLesson(db: Db, id: number) {
-  return db.selectFrom('lessons').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 const listed = [
   'documents.id',
   'documents.kind',

@@ -39,7 +39,7 @@ describe.each([
 
   test.each(['notes', 'syllabus'])('the %s documents, listed and readable', async (kind) => {
     const list = await server.call('GET', 'documents.php', { token: token(), query: { kind } });
-    expect(list.body).toMatchObject({ success: true, total: 5 });
+    expect(list.body).toMatchObject({ success: true, total: 6 });
     const first = list.body.documents[0];
     expect(first).toEqual({
       id: expect.any(Number),
@@ -165,4 +165,32 @@ describe('a course’s notes', () => {
     );
     expect(file.status).toBe(403);
   });
+});
+
+test('a free lesson of the school’s own files plays for a student without the course', async () => {
+  // The listening lab (course 6) plays the school's own files; its first lesson made free.
+  const lesson = await server.context.db
+    .selectFrom('lessons')
+    .select(['id', 'course_id'])
+    .where('course_id', '=', 6)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  await server.context.db
+    .updateTable('lessons')
+    .set({ is_free: 1 })
+    .where('id', '=', lesson.id)
+    .execute();
+  const given = await server.call('POST', 'lesson_video_address.php', {
+    token: newcomer,
+    body: { course_id: lesson.course_id, lesson_id: lesson.id },
+  });
+  expect(given.status).toBe(200);
+  const file = await fetch(server.url + given.body.url, { headers: { Range: 'bytes=0-9' } });
+  expect(file.status).toBe(206);
+  // Out of its course it is no free lesson at all.
+  const elsewhere = await server.call('POST', 'lesson_video_address.php', {
+    token: newcomer,
+    body: { course_id: 1, lesson_id: lesson.id },
+  });
+  expect(elsewhere.status).toBe(403);
 });
