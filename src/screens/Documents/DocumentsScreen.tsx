@@ -18,12 +18,7 @@ import {
   openDocument,
   type DocumentOpening,
 } from '../../services/keptDocuments';
-import {
-  courseTitleOf,
-  fileSizeText,
-  textOf,
-  type DocumentEntry,
-} from '../../services/records';
+import { courseTitleOf, fileSizeText, textOf, type DocumentEntry } from '../../services/records';
 import { failedResult } from '../../state/queries/apiQuery';
 import { useCourseRecord } from '../../state/queries/courses';
 import { documentsQuery } from '../../state/queries/freeContent';
@@ -62,6 +57,8 @@ export function DocumentsScreen({ navigation, route }: ScreenProps<'Documents'>)
     if (isShown()) setKept(new Set(entries.map((entry) => entry.key)));
   }, [isShown]);
   useEffect(() => {
+    // The marks change state only once the device has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void readKept();
   }, [readKept]);
 
@@ -117,10 +114,7 @@ export function DocumentsScreen({ navigation, route }: ScreenProps<'Documents'>)
         keyExtractor={(document) => document.documentId}
         contentContainerStyle={documents.length === 0 ? styles.emptyList : styles.list}
         refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching}
-            onRefresh={() => void query.refetch()}
-          />
+          <RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />
         }
         ListEmptyComponent={
           <StatusView

@@ -77,10 +77,7 @@ export function FreeLessonsScreen({ navigation }: ScreenProps<'FreeLessons'>) {
         contentContainerStyle={lessons.length === 0 ? styles.emptyList : styles.list}
         stickySectionHeadersEnabled={false}
         refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching}
-            onRefresh={() => void query.refetch()}
-          />
+          <RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />
         }
         ListEmptyComponent={
           <StatusView
