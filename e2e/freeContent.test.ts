@@ -21,6 +21,25 @@ async function openTile(page: Page, testID: string): Promise<void> {
   await page.getByTestId(testID).click();
 }
 
+// No network here: YouTube's player is played by a small stand-in at its real address.
+async function youTubeStandIn(page: Page) {
+  await page.route('https://www.youtube.com/iframe_api', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `window.YT = { PlayerState: { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 },
+        Player: function (element, options) {
+          const frame = document.createElement('iframe');
+          frame.src = 'https://www.youtube.com/embed/' + options.videoId;
+          (typeof element === 'string' ? document.getElementById(element) : element).appendChild(frame);
+        } };
+      window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();`,
+    }),
+  );
+  await page.route('https://www.youtube.com/embed/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>player</p>' }),
+  );
+}
+
 async function assertClean(page: Page, screen: string, findings: Finding[]) {
   findings.push(...(await auditScreen(page, screen)));
   assert.equal(findings.length, 0, `serious or critical findings:\n${describeFindings(findings)}`);
@@ -33,7 +52,7 @@ describe('free content', () => {
     const findings: Finding[] = [];
     await openTile(page, 'free-content-pdf-notes');
     const rows = page.getByTestId('document-row');
-    await rows.first().waitFor();
+    await rows.nth(5).waitFor();
     assert.equal(await rows.count(), 6);
     await assertClean(page, 'free notes', findings);
 
@@ -63,6 +82,7 @@ describe('free content', () => {
   it('gives a new student, enrolled nowhere, the demo classes and today’s test, kept in My Attempts', async () => {
     journey = await startJourney({ permissions: ALL_PERMISSIONS });
     const { page, app } = journey;
+    await youTubeStandIn(page);
     await openApp(journey);
     await register(page, { name: 'Mira Das', email: 'mira@example.com', password: 'velorin-42' });
     const code = (await app.latestMailedCode('mira@example.com'))!;
@@ -74,7 +94,7 @@ describe('free content', () => {
 
     await openTile(page, 'free-content-demo-classes');
     const lessons = page.getByTestId('free-lesson-row');
-    await lessons.first().waitFor();
+    await lessons.nth(4).waitFor();
     assert.equal(await lessons.count(), 5);
     await assertClean(page, 'demo classes', findings);
     await lessons.first().click();

@@ -165,7 +165,6 @@ function DocumentRow({
   return (
     <Pressable
       role="button"
-      aria-label={`Open ${document.title}`}
       aria-busy={busy}
       disabled={busy}
       onPress={onOpen}

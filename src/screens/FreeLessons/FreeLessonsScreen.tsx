@@ -95,7 +95,6 @@ export function FreeLessonsScreen({ navigation }: ScreenProps<'FreeLessons'>) {
         renderItem={({ item }) => (
           <Pressable
             role="button"
-            aria-label={`Play ${lessonTitleOf(item)}`}
             onPress={() =>
               navigation.push('RecordedVideoPlay', { courseId: courseIdOf(item), lesson: item })
             }
