@@ -1,3 +1,4 @@
+import { changeCount } from './data/sqliteDialect';
 import type { Settings } from './settings';
 import { type RunningServer, startServer } from './start';
 import {
@@ -84,6 +85,43 @@ onPostgres('two instances on one database', () => {
     expect(added.status).toBe(200);
     const after = await eventually(thread, (answer) => answer.body.total === before + 1);
     expect(after.body.comments[0].comment_text).toBe('Seen on B?');
+  });
+
+  test('a student’s writes through one make the other forget that student’s reads alone', async () => {
+    const token = await signInDemo(a);
+    const demo = (await a.call('GET', 'profile.php', { token })).body.user.id as number;
+    const classmate = demo + 1;
+    const counts = () => ({
+      demo: changeCount(b.context.db, [], ['users', 'chat_messages'], [demo, demo]),
+      classmate: changeCount(b.context.db, [], ['users', 'chat_messages'], [classmate, classmate]),
+      catalogue: changeCount(b.context.db, ['courses', 'comments']),
+    });
+    const before = counts();
+    const writes = await Promise.all([
+      a.call('POST', 'update_profile.php', { token, body: { address: '7 Hill Street' } }),
+      a.call('POST', 'chat_send_message.php', { token, body: { message: 'Hello from A' } }),
+    ]);
+    expect(writes.map((answer) => answer.status)).toEqual([200, 200]);
+    const after = await eventually(
+      async () => counts(),
+      (now) => now.demo >= before.demo + 2,
+    );
+    expect(after.demo).toBeGreaterThanOrEqual(before.demo + 2);
+    expect(after.classmate).toBe(before.classmate);
+    expect(after.catalogue).toBe(before.catalogue);
+    // A write the query builder did not make (as the staff command's) is heard by its key alike.
+    await a.context.db
+      .insertInto('chat_messages')
+      .values({ user_id: demo, sender: 'admin', message: 'Hello', is_read: 0, created_at: '' })
+      .execute();
+    expect(
+      (
+        await eventually(
+          async () => counts(),
+          (now) => now.demo > after.demo,
+        )
+      ).classmate,
+    ).toBe(before.classmate);
   });
 
   test('a sign-out through one refuses the token at the other', async () => {

@@ -84,7 +84,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const clock = options.clock ?? systemClock;
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const secrets = loadSecrets(settings);
-  const db = await openSchoolDatabase(settings);
+  const db = await openSchoolDatabase(settings, clock);
   const gateway = chooseGateway(settings, secrets.testGatewaySecret);
   // Instances on one PostgreSQL database share the limits; one on SQLite counts alone.
   const windows = settings.databaseUrl ? new PostgresWindows(db) : new MemoryWindows();

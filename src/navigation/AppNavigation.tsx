@@ -8,6 +8,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from '../providers/authProvider';
+import { useKeptQueries } from '../state/persistWiring';
 import { QueryScope } from '../state/QueryScope';
 import { DialogHost } from '../ui/DialogHost';
 import { KeptWorkNotices } from '../ui/KeptWorkNotices';
@@ -42,6 +43,7 @@ export function AppNavigation() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const history = useBrowserHistory(navigation);
   useEffect(() => focusKeeper.start(), []);
+  useKeptQueries();
   return (
     <SafeAreaProvider>
       <AuthProviderScope>

@@ -14,6 +14,7 @@ import { imagePickerFake } from '../platform/imagePicker/fake';
 import { launcherFake } from '../platform/launcher/fake';
 import { localNotificationsFake } from '../platform/localNotifications/fake';
 import { networkFake } from '../platform/network/fake';
+import { offlineShellFake } from '../platform/offlineShell/fake';
 import { permissionsFake } from '../platform/permissions/fake';
 import { preferencesFake } from '../platform/preferences/fake';
 import { pushFake } from '../platform/push/fake';
@@ -42,6 +43,7 @@ export function resetPlatformFakes(): void {
   launcherFake.reset();
   localNotificationsFake.reset();
   networkFake.reset();
+  offlineShellFake.reset();
   permissionsFake.reset();
   preferencesFake.reset();
   pushFake.reset();

@@ -92,11 +92,11 @@ export async function logout({ pushToken = null }: LogoutOptions = {}): Promise<
 
 /**
  * The one place where what was kept for the last session is forgotten, whichever way it changed
- * (signed in, signed out, refused by the server): the cached server data, the push inbox and
- * the documents kept on the device.
+ * (signed in, signed out, refused by the server): the cached server data (the lists kept on the
+ * device included), the push inbox and the documents kept on the device.
  */
 async function sessionChanged(): Promise<void> {
-  dataChanges.tell({ type: 'sessionChanged' });
+  await dataChanges.tellAndWait({ type: 'sessionChanged' });
   await notificationInbox.clear();
   await forgetKeptDocuments();
 }
