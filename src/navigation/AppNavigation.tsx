@@ -19,6 +19,7 @@ import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { useBrowserHistory } from './useBrowserHistory';
 import focusKeeper from '../platform/focusKeeper';
+import { downloads } from '../services/downloads/downloads';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -44,6 +45,8 @@ export function AppNavigation() {
   const history = useBrowserHistory(navigation);
   useEffect(() => focusKeeper.start(), []);
   useKeptQueries();
+  // Transfers the app was closed under go on from where they stopped.
+  useEffect(() => void downloads.start(), []);
   return (
     <SafeAreaProvider>
       <AuthProviderScope>

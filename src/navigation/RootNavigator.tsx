@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AllCoursesScreen } from '../screens/AllCourses/AllCoursesScreen';
 import { ChatScreen } from '../screens/Chat/ChatScreen';
 import { ContactUsScreen } from '../screens/ContactUs/ContactUsScreen';
+import { DownloadsScreen } from '../screens/Downloads/DownloadsScreen';
 import { DailyTestScreen } from '../screens/DailyTest/DailyTestScreen';
 import { DocumentsScreen } from '../screens/Documents/DocumentsScreen';
 import { FreeLessonsScreen } from '../screens/FreeLessons/FreeLessonsScreen';
@@ -56,6 +57,7 @@ export function RootNavigator() {
       <Stack.Screen name="RecordedVideoPlay" component={RecordedVideoPlayScreen} />
       <Stack.Screen name="QuizList" component={QuizListScreen} />
       <Stack.Screen name="Quiz" component={QuizScreen} />
+      <Stack.Screen name="Downloads" component={DownloadsScreen} />
       <Stack.Screen name="Documents" component={DocumentsScreen} />
       <Stack.Screen name="FreeLessons" component={FreeLessonsScreen} />
       <Stack.Screen name="DailyTest" component={DailyTestScreen} />

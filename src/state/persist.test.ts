@@ -39,8 +39,10 @@ const kept: [string, QueryKey, 'plain' | 'sealed' | 'nowhere'][] = [
   ['the payment history', queryKeys.paymentHistory(), 'sealed'],
   ['an enrollment check', queryKeys.enrollment('4'), 'sealed'],
   ['the quiz attempts', queryKeys.quizAttempts(), 'sealed'],
-  ['a comment count', queryKeys.commentCount(4), 'nowhere'],
-  ['a student count', queryKeys.enrollmentCount(4), 'nowhere'],
+  ['a comment count', queryKeys.commentCount(4), 'plain'],
+  ['a student count', queryKeys.enrollmentCount(4), 'plain'],
+  ['the chat', ['chatMessages'], 'nowhere'],
+  ['the profile', ['profile'], 'nowhere'],
 ];
 
 const { server } = setUpLoopbackServer();

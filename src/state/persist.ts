@@ -22,6 +22,9 @@ const PUBLIC_LISTS = [
   'liveClasses',
   'chapters',
   'quizzes',
+  // What the course cards show beside them.
+  'commentCount',
+  'enrollmentCount',
   'freeLessons',
   'documents',
 ];

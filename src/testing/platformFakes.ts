@@ -8,6 +8,7 @@ import { clockFake } from '../platform/clock/fake';
 import { documentsFake } from '../platform/documents/fake';
 import { datePickerFake } from '../platform/datePicker/fake';
 import { emailKeyboardFake } from '../platform/emailKeyboard/fake';
+import { filesFake } from '../platform/files/fake';
 import { focusKeeperFake } from '../platform/focusKeeper/fake';
 import { iconFontFake } from '../platform/iconFont/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
@@ -37,6 +38,7 @@ export function resetPlatformFakes(): void {
   datePickerFake.reset();
   documentsFake.reset();
   emailKeyboardFake.reset();
+  filesFake.reset();
   focusKeeperFake.reset();
   iconFontFake.reset();
   imagePickerFake.reset();

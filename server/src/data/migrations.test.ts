@@ -137,7 +137,7 @@ test('quizzes from before daily quizzes keep their questions and attempts', asyn
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-migrate-'));
   const file = path.join(folder, 'school.sqlite');
   try {
-    await databaseAt(file, '0009_keyed_change_notices');
+    await databaseAt(file, '0010_stored_pictures');
     const raw = new SqliteDatabase(file);
     raw.exec(`
       insert into users (name, email, password_hash, created_at, updated_at)

@@ -533,6 +533,21 @@ function keyedChangeNotices(family: SqlFamily): Migration {
   };
 }
 
+// Profile pictures in the database, for instances that share no folder. Nothing keeps them in
+// memory, so the table tells no instance of its writes.
+function storedPictures(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('pictures')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('content', family === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 // Free content: lessons anyone signed in may watch, documents the school publishes (free, or a
 // course's notes for its students), and a daily quiz that belongs to no course. A quiz's course
 // becomes optional; SQLite cannot drop a NOT NULL, so there the table is rebuilt.
@@ -619,7 +634,8 @@ class InlineMigrations implements MigrationProvider {
       '0007_shared_limits': sharedLimits(this.family),
       '0008_lesson_progress': lessonProgress(this.family),
       '0009_keyed_change_notices': keyedChangeNotices(this.family),
-      '0010_free_content': freeContent(this.family),
+      '0010_stored_pictures': storedPictures(this.family),
+      '0011_free_content': freeContent(this.family),
     };
   }
 }
