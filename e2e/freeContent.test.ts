@@ -77,6 +77,19 @@ describe('free content', () => {
     // One never opened cannot come offline: said plainly.
     await rows.nth(1).click();
     await page.getByText('You are offline.', { exact: false }).waitFor();
+
+    // The kept one is listed with the downloads, where it can be deleted.
+    await page.goBack();
+    await homeShown(page);
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('drawer-Downloads').click();
+    const kept = page.getByTestId('kept-document');
+    await kept.waitFor();
+    assert.match(await kept.innerText(), /Velorin for Beginners: First Steps/);
+    await assertClean(page, 'downloads with a kept document', findings);
+    await page.getByTestId('kept-document-delete').click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await kept.waitFor({ state: 'detached' });
   });
 
   it('gives a new student, enrolled nowhere, the demo classes and today’s test, kept in My Attempts', async () => {

@@ -18,7 +18,8 @@ import {
   openDocument,
   type DocumentOpening,
 } from '../../services/keptDocuments';
-import { courseTitleOf, fileSizeText, textOf, type DocumentEntry } from '../../services/records';
+import { sizeText } from '../../services/downloads/downloadTexts';
+import { courseTitleOf, textOf, type DocumentEntry } from '../../services/records';
 import { failedResult } from '../../state/queries/apiQuery';
 import { useCourseRecord } from '../../state/queries/courses';
 import { documentsQuery } from '../../state/queries/freeContent';
@@ -159,7 +160,7 @@ function DocumentRow({
 }) {
   const details = [
     showCourse ? document.courseTitle : '',
-    fileSizeText(document.bytes),
+    sizeText(document.bytes),
     kept ? 'Saved for offline' : '',
   ].filter((part) => part !== '');
   return (

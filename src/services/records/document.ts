@@ -24,10 +24,3 @@ export function documentEntriesOf(value: JsonValue | undefined): DocumentEntry[]
     .map(documentEntryOf)
     .filter((entry) => entry.documentId !== '');
 }
-
-/** A size as a list shows it: "820 B", "24 KB", "1.4 MB". */
-export function fileSizeText(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
-  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-}
