@@ -79,6 +79,7 @@ describe('free content', () => {
     await page.getByText('You are offline.', { exact: false }).waitFor();
 
     // The kept one is listed with the downloads, where it can be deleted.
+    await context.setOffline(false);
     await page.goBack();
     await homeShown(page);
     await page.getByTestId('home-avatar').click();
