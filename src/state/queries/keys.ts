@@ -25,6 +25,10 @@ export const queryKeys = {
   quizAttempts: () => ['quizAttempts'] as const,
   /** The student's payments. */
   paymentHistory: () => ['paymentHistory'] as const,
+  /** The student's last unfinished lessons, for home's row. */
+  continueWatching: () => ['continueWatching'] as const,
+  /** How far the student watched each lesson of one course. */
+  courseProgress: (courseId: CourseKey) => ['courseProgress', courseId] as const,
   /** The lessons anyone signed in may watch. */
   freeLessons: () => ['freeLessons'] as const,
   /** The school's free PDFs of one kind. */
@@ -41,8 +45,9 @@ export const PER_COURSE = [
   'commentCount',
   'enrollmentCount',
   'liveClasses',
+  'courseProgress',
   'courseNotes',
 ];
 
 /** The signed-in student's own lists, whatever course they cover. */
-export const STUDENT_LISTS = ['myCourses', 'liveClasses'];
+export const STUDENT_LISTS = ['myCourses', 'liveClasses', 'continueWatching'];
