@@ -175,9 +175,10 @@ test('quizzes from before daily quizzes keep their questions and attempts', asyn
         daily_on: '2025-06-01',
       };
       await migrated.insertInto('quizzes').values(daily).execute();
-      await expect(migrated.insertInto('quizzes').values(daily).execute()).rejects.toThrow(
-        /UNIQUE/,
-      );
+      // Errors of the native driver come from another realm: matched by their message.
+      await expect(migrated.insertInto('quizzes').values(daily).execute()).rejects.toMatchObject({
+        message: expect.stringMatching(/UNIQUE/),
+      });
       // Foreign keys are enforced again.
       await expect(
         migrated
@@ -194,7 +195,7 @@ test('quizzes from before daily quizzes keep their questions and attempts', asyn
             correct_answer: 'true',
           })
           .execute(),
-      ).rejects.toThrow(/FOREIGN KEY/);
+      ).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY/) });
     } finally {
       await migrated.destroy();
     }
