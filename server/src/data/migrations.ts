@@ -533,6 +533,21 @@ function keyedChangeNotices(family: SqlFamily): Migration {
   };
 }
 
+// Profile pictures in the database, for instances that share no folder. Nothing keeps them in
+// memory, so the table tells no instance of its writes.
+function storedPictures(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('pictures')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('content', family === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly family: SqlFamily) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -546,6 +561,7 @@ class InlineMigrations implements MigrationProvider {
       '0007_shared_limits': sharedLimits(this.family),
       '0008_lesson_progress': lessonProgress(this.family),
       '0009_keyed_change_notices': keyedChangeNotices(this.family),
+      '0010_stored_pictures': storedPictures(this.family),
     };
   }
 }
