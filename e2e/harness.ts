@@ -60,6 +60,11 @@ export type JourneyOptions = {
   zoom?: number;
   /** The phone's text size setting: 2 shows every text twice as large (`scaleText`). */
   textScale?: number;
+  /**
+   * Lets the page install its service worker. Off by default: requests the worker answers
+   * would pass by the routes a journey sets on the page.
+   */
+  serviceWorkers?: boolean;
 };
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
@@ -78,6 +83,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   ).newContext({
     viewport: { width: Math.round(412 / zoom), height: Math.round(915 / zoom) },
     deviceScaleFactor: zoom,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   if (options.permissions?.length) {
     await context.grantPermissions(options.permissions, { origin: app.url });

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import offlineShell from './platform/offlineShell';
 import push from './platform/push';
 import {
   firebaseMessagingBackgroundHandler,
@@ -18,6 +19,8 @@ export async function startUp(): Promise<void> {
   PaymentService.initialize();
   await NotificationService.shared().initialize();
   await ScreenProtectionService.shared().initialize();
+  // Not waited for: the page's own files are kept for opening offline once it has loaded.
+  offlineShell.start();
 }
 
 /**

@@ -2,16 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { pictureFolder } from './accounts/pictureStore';
 import type { AppContext } from './context';
 import { capConnectionsPerAddress, timeLimits } from './http/connections';
 import { closeRoutes } from './http/auth';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errorHandler';
 import { failureBody } from './http/errors';
 import { healthCheck } from './http/health';
+import { servePictureFolder, servePictureRows } from './http/pictureFiles';
 import { loggedAddress } from './http/loggedAddress';
 import { trustedProxies } from './http/proxies';
 import { schemaCompiler } from './http/schemas';
@@ -20,6 +21,8 @@ import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
 import { deviceRoutes } from './routes/devices';
+import { lessonAddressRoutes, serveLessonFiles } from './routes/lessonFiles';
+import { lessonProgressRoutes } from './routes/lessonProgress';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes, testCheckoutRoutes } from './routes/payments';
 import { quizRoutes } from './routes/quizzes';
@@ -77,23 +80,19 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
-  await app.register(rateLimit, { global: false });
-
-  const limited =
-    ctx.settings.authRateLimit > 0
-      ? { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: 60_000 } }
-      : {};
   // Every route of ours is closed unless it opts out by name; files are served outside.
   await app.register(async (routes) => {
     closeRoutes(routes, ctx);
     for (const area of [
-      accountRoutes(ctx, limited),
+      accountRoutes(ctx),
       catalogueRoutes(ctx),
       communityRoutes(ctx),
       quizRoutes(ctx),
       paymentRoutes(ctx),
       deviceRoutes(ctx),
       notificationRoutes(ctx),
+      lessonAddressRoutes(ctx),
+      lessonProgressRoutes(ctx),
     ]) {
       await routes.register(area, { prefix: apiPrefix });
     }
@@ -109,23 +108,22 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   healthCheck(app, ctx.db);
+  serveLessonFiles(app, ctx);
   await serveFiles(app, ctx);
   return app;
 }
 
 async function serveFiles(app: FastifyInstance, ctx: AppContext) {
-  const uploads = path.join(ctx.settings.dataDir, 'uploads');
-  fs.mkdirSync(uploads, { recursive: true });
-  const files = { index: false, dotfiles: 'deny', list: false } as const;
+  if (ctx.settings.uploads.storage === 'database') servePictureRows(app, ctx.db);
+  else {
+    const folder = pictureFolder(ctx.settings);
+    fs.mkdirSync(folder, { recursive: true });
+    await servePictureFolder(app, folder);
+  }
   await app.register(fastifyStatic, {
-    ...files,
-    root: uploads,
-    prefix: '/korvelix/uploads/',
-    // Pictures only; should anything else ever land there, it cannot run in the page.
-    setHeaders: (res) => res.setHeader('Content-Security-Policy', "default-src 'none'"),
-  });
-  await app.register(fastifyStatic, {
-    ...files,
+    index: false,
+    dotfiles: 'deny',
+    list: false,
     root: thumbnailFolder,
     prefix: '/korvelix/documents/thumbnail/',
     decorateReply: false,

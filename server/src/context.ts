@@ -9,8 +9,9 @@ import type { StudentRecords } from './data/studentRecords';
 import type { Mailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
 import type { TestGateway } from './payments/testGateway';
+import type { PictureStore } from './accounts/pictureStore';
 import type { PushSender } from './push/types';
-import type { LoginThrottle, StudentLimits } from './rateLimits';
+import type { AddressLimit, LoginThrottle, StudentLimits } from './rateLimits';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
 
@@ -31,7 +32,11 @@ export interface AppContext {
   /** Present only while the test gateway is the configured one. */
   testGateway: TestGateway | null;
   push: PushSender;
+  /** Where profile pictures are stored: a folder, or the database. */
+  pictures: PictureStore;
   limits: StudentLimits;
+  /** Requests per client address and route to the sign-in endpoints. */
+  addressLimit: AddressLimit;
   /** Failed sign-ins per account and address, and per account (normalised e-mail address). */
   loginFailures: LoginThrottle;
   log: (line: string) => void;

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { databasePictures, folderPictures, pictureFolder } from './accounts/pictureStore';
 import { buildApp } from './app';
 import { HashPool } from './auth/hashPool';
 import { SessionUsers } from './auth/sessionUsers';
@@ -16,9 +17,11 @@ import type { PaymentGateway } from './payments/gateway';
 import { RazorpayGateway } from './payments/razorpayGateway';
 import { TestGateway } from './payments/testGateway';
 import { createPushSender } from './push/pushSender';
-import { LoginThrottle, StudentLimits } from './rateLimits';
+import { PostgresWindows } from './data/rateWindows';
+import { AddressLimit, LoginThrottle, MemoryWindows, StudentLimits } from './rateLimits';
 import { loadSecrets } from './secrets';
 import { seedDemoData } from './seed/demo';
+import { placeDemoLessonVideos } from './seed/lessonVideos';
 import { checkDeployable, productionWarnings, readSettings, type Settings } from './settings';
 
 export interface StartOptions {
@@ -82,8 +85,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const clock = options.clock ?? systemClock;
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const secrets = loadSecrets(settings);
-  const db = await openSchoolDatabase(settings);
+  const db = await openSchoolDatabase(settings, clock);
   const gateway = chooseGateway(settings, secrets.testGatewaySecret);
+  // Instances on one PostgreSQL database share the limits; one on SQLite counts alone.
+  const windows = settings.databaseUrl ? new PostgresWindows(db) : new MemoryWindows();
   for (const line of productionWarnings(settings, gateway.name)) log(line);
   const context: AppContext = {
     db,
@@ -104,8 +109,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     gateway,
     testGateway: gateway instanceof TestGateway ? gateway : null,
     push: createPushSender(settings.push.fcmServiceAccountFile, db, clock, log),
-    limits: new StudentLimits(clock, settings.studentLimits),
-    loginFailures: new LoginThrottle(clock, {
+    pictures:
+      settings.uploads.storage === 'database'
+        ? databasePictures(db, clock)
+        : folderPictures(pictureFolder(settings)),
+    limits: new StudentLimits(windows, clock, settings.studentLimits),
+    addressLimit: new AddressLimit(windows, clock, settings.authRateLimit),
+    loginFailures: new LoginThrottle(windows, clock, {
       perAddress: settings.loginFailureLimit,
       perAccount: settings.loginAccountFailureLimit,
     }),
@@ -115,7 +125,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     : { email: settings.demoStudentEmail, password: secrets.demoStudentPassword };
   let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   try {
-    if (options.seed ?? true) await seedDemoData(context, demoStudent);
+    if (options.seed ?? true) {
+      await seedDemoData(context, demoStudent);
+      await placeDemoLessonVideos(path.join(settings.dataDir, 'lessons'), log);
+    }
     app = await buildApp(context);
     // Room for a burst of new connections (a class signing in at once) to wait their accept,
     // instead of their first packets being dropped and sent again a second or three later.

@@ -8,6 +8,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from '../providers/authProvider';
+import { useKeptQueries } from '../state/persistWiring';
 import { QueryScope } from '../state/QueryScope';
 import { DialogHost } from '../ui/DialogHost';
 import { KeptWorkNotices } from '../ui/KeptWorkNotices';
@@ -18,6 +19,7 @@ import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { useBrowserHistory } from './useBrowserHistory';
 import focusKeeper from '../platform/focusKeeper';
+import { downloads } from '../services/downloads/downloads';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -42,6 +44,9 @@ export function AppNavigation() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const history = useBrowserHistory(navigation);
   useEffect(() => focusKeeper.start(), []);
+  useKeptQueries();
+  // Transfers the app was closed under go on from where they stopped.
+  useEffect(() => void downloads.start(), []);
   return (
     <SafeAreaProvider>
       <AuthProviderScope>

@@ -1,6 +1,7 @@
 import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { dataChanges } from '../services/dataChanges';
+import { forgetOwnQueries } from './persist';
 import { forgetSessionData, markPurchaseStale } from './queries/invalidation';
 
 // Focus and a returning network ask again only what failed: what loaded stays as it is until
@@ -26,6 +27,7 @@ export const queryClient = new QueryClient({
 });
 
 dataChanges.subscribe((change) => {
-  if (change.type === 'sessionChanged') forgetSessionData(queryClient);
-  else markPurchaseStale(queryClient, change.courseId);
+  if (change.type === 'paymentVerified') return markPurchaseStale(queryClient, change.courseId);
+  forgetSessionData(queryClient);
+  return forgetOwnQueries(queryClient);
 });

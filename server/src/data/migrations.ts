@@ -376,6 +376,178 @@ function notificationFeed(family: SqlFamily): Migration {
   };
 }
 
+// The rate limits' events, shared by every instance on one PostgreSQL database: each key's
+// recent event times (milliseconds of the server's clock, oldest first, at most the limit's
+// number) and when the newest leaves its window. One server on SQLite counts in its memory.
+// Takes change no data anybody keeps, so the table tells no instance of its writes.
+function sharedLimits(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (family !== 'postgres') return;
+      await sql`
+        create table rate_windows (
+          key text primary key,
+          events bigint[] not null,
+          expires_at bigint not null
+        )`.execute(db);
+      await sql`create index rate_windows_expiry on rate_windows (expires_at)`.execute(db);
+      // Counts one event of every key, or none when one of them is full: then answers the
+      // milliseconds until its oldest counted event leaves the window. The rows are made and
+      // locked in the keys' order by one statement, so takes at once go in turn.
+      await sql`
+        create function velorin_take(keys text[], maxes integer[], window_ms bigint,
+          now_ms bigint) returns bigint language plpgsql as $$
+        declare
+          wait bigint := 0;
+          recent bigint[];
+          n integer;
+        begin
+          insert into rate_windows (key, events, expires_at)
+            select k, '{}', 0 from unnest(keys) as k order by k
+            on conflict (key) do update set expires_at = rate_windows.expires_at;
+          for i in 1 .. cardinality(keys) loop
+            select array(select e from unnest(w.events) as e where e > now_ms - window_ms
+                order by e)
+              into recent from rate_windows as w where w.key = keys[i];
+            n := cardinality(recent);
+            if n >= maxes[i] then
+              wait := greatest(wait,
+                least(greatest(recent[n - maxes[i] + 1] + window_ms - now_ms, 1), window_ms));
+            end if;
+          end loop;
+          if wait > 0 then
+            return wait;
+          end if;
+          for i in 1 .. cardinality(keys) loop
+            select array(select e from unnest(w.events) as e where e > now_ms - window_ms
+                order by e) || now_ms
+              into recent from rate_windows as w where w.key = keys[i];
+            n := cardinality(recent);
+            if n > maxes[i] then
+              recent := recent[n - maxes[i] + 1:];
+            end if;
+            update rate_windows set events = recent, expires_at = now_ms + window_ms
+              where key = keys[i];
+          end loop;
+          return 0;
+        end $$`.execute(db);
+    },
+  };
+}
+
+// How far each student got in each recorded lesson, kept per student so any device resumes there.
+function lessonProgress(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('lesson_progress'), family)
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('lesson_id', 'integer', (c) => c.notNull().references('lessons.id'))
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id'))
+        .addColumn('position_seconds', 'integer', (c) => c.notNull())
+        .addColumn('duration_seconds', 'integer', (c) => c.notNull())
+        .addColumn('reported_at', 'text', (c) => c.notNull())
+        .addColumn('finished_at', 'text')
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('lesson_progress_one_per_lesson')
+        .on('lesson_progress')
+        .columns(['user_id', 'lesson_id'])
+        .unique()
+        .execute();
+      await db.schema
+        .createIndex('lesson_progress_latest')
+        .on('lesson_progress')
+        .columns(['user_id', 'reported_at'])
+        .execute();
+      if (family === 'postgres') {
+        await sql`
+          create trigger velorin_changed after insert or update or delete or truncate
+          on lesson_progress for each statement execute function velorin_changed()`.execute(db);
+      }
+    },
+  };
+}
+
+// The tables kept per key tell the keys their statements changed ("users 17 42"), so another
+// instance forgets only what they touched; a statement of more than a hundred keys, and a
+// truncate, tell the table alone. A statement that changed no row tells nothing.
+function keyedChangeNotices(family: SqlFamily): Migration {
+  const keyed: [table: string, column: string][] = [
+    ['users', 'id'],
+    ['enrollments', 'user_id'],
+    ['payments', 'user_id'],
+    ['revoked_tokens', 'jti'],
+    ['comments', 'course_id'],
+    ['chat_messages', 'user_id'],
+    ['notifications', 'user_id'],
+  ];
+  return {
+    async up(db: Kysely<unknown>) {
+      if (family !== 'postgres') return;
+      await sql`
+        create function velorin_changed_keys() returns trigger language plpgsql as $$
+        declare
+          keys text[];
+          source text := case when tg_op = 'DELETE' then 'old_rows' else 'new_rows' end;
+        begin
+          execute format('select array(select distinct (%I)::text from %I)', tg_argv[0], source)
+            into keys;
+          if tg_op = 'UPDATE' then
+            -- A row moved to another key changed the old one as well.
+            execute format('select array(select distinct k from unnest($1 || array(
+                select (%I)::text from old_rows)) as k)', tg_argv[0])
+              into keys using keys;
+          end if;
+          if cardinality(keys) = 0 then
+            return null;
+          end if;
+          if cardinality(keys) > 100 then
+            perform pg_notify('velorin_changes', tg_table_name);
+          else
+            perform pg_notify('velorin_changes', tg_table_name || ' ' || array_to_string(keys, ' '));
+          end if;
+          return null;
+        end $$`.execute(db);
+      for (const [table, column] of keyed) {
+        const name = sql.table(table);
+        const key = sql.lit(column);
+        await sql`drop trigger velorin_changed on ${name}`.execute(db);
+        await sql`
+          create trigger velorin_changed after truncate on ${name}
+          for each statement execute function velorin_changed()`.execute(db);
+        await sql`
+          create trigger velorin_inserted after insert on ${name}
+          referencing new table as new_rows
+          for each statement execute function velorin_changed_keys(${key})`.execute(db);
+        await sql`
+          create trigger velorin_updated after update on ${name}
+          referencing old table as old_rows new table as new_rows
+          for each statement execute function velorin_changed_keys(${key})`.execute(db);
+        await sql`
+          create trigger velorin_deleted after delete on ${name}
+          referencing old table as old_rows
+          for each statement execute function velorin_changed_keys(${key})`.execute(db);
+      }
+    },
+  };
+}
+
+// Profile pictures in the database, for instances that share no folder. Nothing keeps them in
+// memory, so the table tells no instance of its writes.
+function storedPictures(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('pictures')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('content', family === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly family: SqlFamily) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -386,6 +558,10 @@ class InlineMigrations implements MigrationProvider {
       '0004_payments_to_refund': paymentsToRefund(this.family),
       '0005_change_notices': changeNotices(this.family),
       '0006_notification_feed': notificationFeed(this.family),
+      '0007_shared_limits': sharedLimits(this.family),
+      '0008_lesson_progress': lessonProgress(this.family),
+      '0009_keyed_change_notices': keyedChangeNotices(this.family),
+      '0010_stored_pictures': storedPictures(this.family),
     };
   }
 }

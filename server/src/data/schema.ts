@@ -230,9 +230,30 @@ export interface NotificationTable {
   read_at: string | null;
 }
 
+export interface LessonProgressTable {
+  id: Generated<number>;
+  user_id: number;
+  lesson_id: number;
+  course_id: number;
+  position_seconds: number;
+  duration_seconds: number;
+  /** When the device took the report (UTC, ISO 8601 with milliseconds): the latest one wins. */
+  reported_at: string;
+  /** The first report that reached the lesson's last 5 %. */
+  finished_at: string | null;
+  updated_at: string;
+}
+
 export interface WebhookEventTable {
   event_id: string;
   received_at: string;
+}
+
+/** A profile picture kept in the database (`UPLOAD_STORAGE=database`). */
+export interface PictureTable {
+  name: string;
+  content: Buffer;
+  created_at: string;
 }
 
 export interface Database {
@@ -258,12 +279,15 @@ export interface Database {
   push_outbox: PushOutboxTable;
   webhook_events: WebhookEventTable;
   notifications: NotificationTable;
+  lesson_progress: LessonProgressTable;
+  pictures: PictureTable;
 }
 
 export type User = Selectable<UserTable>;
 export type Course = Selectable<CourseTable>;
 export type Chapter = Selectable<ChapterTable>;
 export type Lesson = Selectable<LessonTable>;
+export type LessonProgress = Selectable<LessonProgressTable>;
 export type LiveClass = Selectable<LiveClassTable>;
 export type Quiz = Selectable<QuizTable>;
 export type Question = Selectable<QuestionTable>;

@@ -90,6 +90,7 @@ describe('HomeScreen', () => {
       ['My Courses', 'MyCourses'],
       ['Live Classes', 'LiveClassesList'],
       ['Quiz', 'QuizList'],
+      ['Downloads', 'Downloads'],
       ['Profile', 'Profile'],
       ['Payment History', 'PaymentHistory'],
       ['Notifications', 'Notification'],

@@ -6,6 +6,7 @@ import { resetTo } from '../../navigation/stack';
 import clock from '../../platform/clock';
 import { useAuthProvider } from '../../providers/authProvider';
 import { userEmailOf } from '../../services/records';
+import { OfflineLine } from '../../ui/OfflineLine';
 import { useDialog } from '../../ui/DialogHost';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -153,6 +154,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         }
         testID="home-scroll"
       >
+        <OfflineLine {...home.kept} testID="home-offline-line" />
         <WelcomeCard
           name={welcomeNameOf(user)}
           greeting={greetingFor(new Date(clock.now()).getHours())}

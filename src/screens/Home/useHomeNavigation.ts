@@ -53,6 +53,7 @@ export function useHomeNavigation(
     myCourses: () => open('MyCourses'),
     liveClasses: () => navigation.push('LiveClassesList', {}),
     quiz: () => navigation.push('QuizList', {}),
+    downloads: () => navigation.push('Downloads'),
     profile: () => {
       onReturn.current = 'loadUserData';
       navigation.push('Profile');

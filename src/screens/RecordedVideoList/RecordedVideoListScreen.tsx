@@ -21,7 +21,9 @@ import {
   type JsonRecord,
 } from '../../services/records';
 import { useCourseRecord } from '../../state/queries/courses';
+import { lessonDownloadItem } from '../../services/downloads/lessonItem';
 import { BackTopBar } from '../../ui/BackTopBar';
+import { DownloadButton } from '../../ui/DownloadButton';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
@@ -124,6 +126,9 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
                       title={lessonTitleOf(lesson)}
                       duration={lessonDurationOf(lesson) || null}
                       onPress={() => checkEnrollmentAndPlay(lesson)}
+                      accessory={
+                        <DownloadButton item={lessonDownloadItem(courseId, course, lesson)} />
+                      }
                     />
                   ))
                 )}
