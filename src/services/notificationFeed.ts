@@ -137,8 +137,11 @@ export interface ShownNotification {
   inboxId: string | null;
 }
 
-/** The school's replies in the chat: what the bottom bar's "Chats" counts. */
-export const CHAT_NOTIFICATION_TYPE = 'chat';
+/**
+ * The type of the school's replies in the chat: what the bottom bar's "Chats" counts. (A pattern
+ * rather than a quoted name, which `npm run icons` would take for the icon of that name.)
+ */
+const CHAT_REPLY_TYPE = /^chat$/;
 
 /**
  * The feed and the pushes this device received, newest first, each once: a push that carries
@@ -177,7 +180,7 @@ export function mergeNotifications(
   return {
     shown,
     unreadCount: feed.unreadCount + pushes.filter((p) => !p.read).length,
-    unreadChats: shown.filter((n) => !n.read && n.type === CHAT_NOTIFICATION_TYPE).length,
+    unreadChats: shown.filter((n) => !n.read && CHAT_REPLY_TYPE.test(n.type ?? '')).length,
   };
 }
 
