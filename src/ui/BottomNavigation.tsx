@@ -33,45 +33,48 @@ const unreadText = (count: number) => (count > 0 ? `${countBadgeText(count)} unr
 export function BottomNavigation({ selectedIndex, onTap, unreadChats = 0 }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.bar, { paddingBottom: spacing.sm + insets.bottom }]}
-      testID="bottom-navigation"
-    >
-      {BOTTOM_NAVIGATION_ITEMS.map((item, index) => {
-        const selected = index === selectedIndex;
-        const tint = selected ? colors.primary : colors.textMuted;
-        const unread = index === CHATS_INDEX ? unreadChats : 0;
-        return (
-          <Pressable
-            key={item.label}
-            accessibilityRole="tab"
-            accessibilityLabel={unread > 0 ? `${item.label}, ${unreadText(unread)}` : item.label}
-            aria-selected={selected}
-            onPress={() => onTap(index)}
-            style={styles.item}
-            testID={`bottom-nav-${index}`}
-          >
-            <View>
-              <Icon name={item.icon} size={24} color={tint} />
-              <CountBadge
-                count={unread}
-                style={styles.badge}
-                testID={`bottom-nav-${index}-badge`}
-              />
-            </View>
-            <View style={[styles.underline, selected && styles.underlineOn]} />
-            <Text style={[styles.label, { color: tint }, selected && styles.bold]}>
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-      {/* A tab's name is not read out when it changes: a new reply is said here. */}
+    <>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { paddingBottom: spacing.sm + insets.bottom }]}
+        testID="bottom-navigation"
+      >
+        {BOTTOM_NAVIGATION_ITEMS.map((item, index) => {
+          const selected = index === selectedIndex;
+          const tint = selected ? colors.primary : colors.textMuted;
+          const unread = index === CHATS_INDEX ? unreadChats : 0;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={unread > 0 ? `${item.label}, ${unreadText(unread)}` : item.label}
+              aria-selected={selected}
+              onPress={() => onTap(index)}
+              style={styles.item}
+              testID={`bottom-nav-${index}`}
+            >
+              <View>
+                <Icon name={item.icon} size={24} color={tint} />
+                <CountBadge
+                  count={unread}
+                  style={styles.badge}
+                  testID={`bottom-nav-${index}-badge`}
+                />
+              </View>
+              <View style={[styles.underline, selected && styles.underlineOn]} />
+              <Text style={[styles.label, { color: tint }, selected && styles.bold]}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {/* A tab's name is not read out when it changes: a new reply is said here (beside the
+          tabs, since a tab list holds tabs only). */}
       <View style={styles.unheard} accessibilityLiveRegion="polite" testID="bottom-nav-news">
         <Text>{unreadChats > 0 ? `Chats: ${unreadText(unreadChats)}` : ''}</Text>
       </View>
-    </View>
+    </>
   );
 }
 
