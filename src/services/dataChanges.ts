@@ -3,7 +3,9 @@ export type DataChange =
   /** A session was stored, dropped, ended or refused: nothing kept for the last one may show. */
   | { type: 'sessionChanged' }
   /** The server confirmed a payment: that course, its enrollment and the student's lists moved. */
-  | { type: 'paymentVerified'; courseId: string };
+  | { type: 'paymentVerified'; courseId: string }
+  /** The school stored how far the student watched a lesson of the course. */
+  | { type: 'positionSaved'; courseId: string };
 
 /** A listener may return the work the change started; the teller can wait for it. */
 type Listener = (change: DataChange) => unknown;

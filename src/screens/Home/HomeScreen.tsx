@@ -14,6 +14,7 @@ import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { AppHeader } from './AppHeader';
+import { ContinueWatchingSection } from './ContinueWatchingSection';
 import { CoursesSection } from './CoursesSection';
 import { FeedbackDialog } from './FeedbackDialog';
 import { FreeContentSection } from './FreeContentSection';
@@ -160,6 +161,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           greeting={greetingFor(new Date(clock.now()).getHours())}
           imageUrl={imageUrl}
         />
+        <ContinueWatchingSection onOpenLesson={go.openLesson} />
         <CoursesSection
           courses={home.courses}
           loading={home.loading}

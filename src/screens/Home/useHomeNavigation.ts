@@ -48,6 +48,9 @@ export function useHomeNavigation(
     navigation.push('ViewCourse', { courseId: courseIdOf(course), course });
   };
 
+  const openLesson = (courseId: string, lesson: JsonRecord) =>
+    navigation.push('RecordedVideoPlay', { courseId, lesson });
+
   const drawerActions: DrawerActions = {
     home: () => {},
     myCourses: () => open('MyCourses'),
@@ -73,6 +76,7 @@ export function useHomeNavigation(
     selectedIndex,
     onTabTap,
     openCourse,
+    openLesson,
     drawerActions,
     showNotifications: () => open('Notification'),
     openAllCourses: () => navigation.push('AllCourses'),

@@ -10,17 +10,22 @@ import { spacing } from '../../ui/theme/spacing';
 type Props = {
   title: string;
   duration: string | null;
+  /** Watched to its last 5 %: a green mark says so. */
+  finished?: boolean;
   onPress: () => void;
   /** A control of its own beside the card's (the lesson's download), not inside it. */
   accessory?: ReactNode;
 };
 
 /** One recorded lesson: a play mark, its name and running time, and a chevron. */
-export function VideoCard({ title, duration, onPress, accessory }: Props) {
+export function VideoCard({ title, duration, finished = false, onPress, accessory }: Props) {
   return (
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={[title, duration, finished ? 'Finished' : null]
+          .filter(Boolean)
+          .join(', ')}
         onPress={onPress}
         style={styles.play}
         testID="video-card"
@@ -32,6 +37,12 @@ export function VideoCard({ title, duration, onPress, accessory }: Props) {
           <Text style={styles.title}>{title}</Text>
           {duration ? <Text style={styles.duration}>{duration}</Text> : null}
         </View>
+        {finished ? (
+          <View style={styles.finished} testID="lesson-finished">
+            <Icon name="check-circle" size={18} color={colors.success} />
+            <Text style={styles.finishedText}>Finished</Text>
+          </View>
+        ) : null}
         <View aria-hidden>
           <Icon name="chevron-right" color={colors.textMuted} />
         </View>
@@ -64,4 +75,15 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginHorizontal: spacing.md },
   title: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold', color: colors.text },
   duration: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.textMuted },
+  finished: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginRight: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: 10,
+    backgroundColor: colors.successTint,
+  },
+  finishedText: { fontSize: fontSizes.caption, fontWeight: '600', color: colors.success },
 });

@@ -25,10 +25,20 @@ export const queryKeys = {
   quizAttempts: () => ['quizAttempts'] as const,
   /** The student's payments. */
   paymentHistory: () => ['paymentHistory'] as const,
+  /** The student's last unfinished lessons, for home's row. */
+  continueWatching: () => ['continueWatching'] as const,
+  /** How far the student watched each lesson of one course. */
+  courseProgress: (courseId: CourseKey) => ['courseProgress', courseId] as const,
 };
 
 /** The resources that belong to one course, keyed by its id in the second place. */
-export const PER_COURSE = ['enrollment', 'commentCount', 'enrollmentCount', 'liveClasses'];
+export const PER_COURSE = [
+  'enrollment',
+  'commentCount',
+  'enrollmentCount',
+  'liveClasses',
+  'courseProgress',
+];
 
 /** The signed-in student's own lists, whatever course they cover. */
-export const STUDENT_LISTS = ['myCourses', 'liveClasses'];
+export const STUDENT_LISTS = ['myCourses', 'liveClasses', 'continueWatching'];
