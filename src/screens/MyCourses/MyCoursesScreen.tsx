@@ -20,6 +20,7 @@ import { SearchToggle, useListSearch } from '../../ui/useListSearch';
 import { courseSearchTexts } from '../courses/courseSearch';
 import { NoCourseMatch } from '../courses/NoCourseMatch';
 import { BottomNavigation } from '../../ui/BottomNavigation';
+import { useNotifications } from '../../ui/hooks/useNotifications';
 import { colors } from '../../ui/theme/colors';
 import { MyCourseCard } from './MyCourseCard';
 import { MyCoursesTabs } from './MyCoursesTabs';
@@ -31,6 +32,7 @@ const MY_COURSES_INDEX = 3;
 
 export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
   const state = useMyCourses(navigation);
+  const { unreadChats } = useNotifications();
   const [selectedIndex, setSelectedIndex] = useState(MY_COURSES_INDEX);
   const [tab, setTab] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -201,7 +203,11 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
       ) : null}
       <OfflineLine {...state.kept} testID="my-courses-offline-line" />
       <View style={styles.content}>{content}</View>
-      <BottomNavigation selectedIndex={selectedIndex} onTap={handleNavigation} />
+      <BottomNavigation
+        selectedIndex={selectedIndex}
+        onTap={handleNavigation}
+        unreadChats={unreadChats}
+      />
     </View>
   );
 }
