@@ -178,6 +178,14 @@ describe('RecordedVideoPlayScreen', () => {
     expect(videoPlayerFake.latest().videoId).toBe('dQw4w9WgXcQ');
   });
 
+  it('plays a free lesson of the free list without asking the lesson list of its course', async () => {
+    queryClient.setQueryData(queryKeys.freeLessons(), [{ ...lesson, course_id: 5, is_free: true }]);
+    await open();
+    expect(fetchRecordedVideos).not.toHaveBeenCalled();
+    expect(videoPlayerFake.latest().videoId).toBe('dQw4w9WgXcQ');
+    expect(screen.queryByTestId('enrollment-dialog')).toBeNull();
+  });
+
   it('says so when the course no longer has the lesson', async () => {
     await open({ courseId: '5', lessonId: '99' });
     expect(screen.getByTestId('lesson-missing')).toHaveTextContent(/Lesson not found/);

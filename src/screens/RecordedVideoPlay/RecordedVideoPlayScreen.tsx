@@ -10,6 +10,7 @@ import { AuthService } from '../../services/authService';
 import {
   courseDescriptionOf,
   courseTitleOf,
+  isFreeLesson,
   isOwnVideoFile,
   lessonNumberOf,
   lessonVideoUrlOf,
@@ -166,8 +167,8 @@ function RecordedLessonPlayer({ navigation, courseId, course, lesson, askAccess 
       courseIdText,
       classIdText: lessonIdOrNoneOf(lesson),
     },
-    // A lesson stored on the device is let in by the device; otherwise by the lesson list,
-    // with where the student stopped read beside it, so it costs no extra wait.
+    // A lesson stored on the device is let in by the device; otherwise by the lesson list (a
+    // free lesson is anyone's), with where the student stopped read beside it.
     checkAccess: () =>
       stored.checkFirst(async () => {
         const [refusal] = await Promise.all([askAccess(), watching.load()]);

@@ -4,7 +4,9 @@ import { messageText } from '../../lib/messageText';
 import { AuthService, type ApiResult } from '../../services/authService';
 import {
   chapterVideosOf,
+  isFreeLesson,
   isRecord,
+  courseIdOf,
   lessonIdOf,
   recordsOf,
   type JsonRecord,
@@ -59,10 +61,15 @@ function lessonInList(lessons: unknown, lessonId: string): JsonRecord | undefine
   );
 }
 
-/** The lesson as the cache holds it now: the latest lesson list first, then the chapters. */
+/**
+ * The lesson as the cache holds it now: the latest lesson list first, then the chapters, then
+ * the free lessons.
+ */
 export function cachedLesson(courseId: CourseKey, lessonId: string): JsonRecord | undefined {
   const fromList = lessonInList(queryClient.getQueryData(queryKeys.lessons(courseId)), lessonId);
   if (fromList) return fromList;
+  const free = lessonInList(queryClient.getQueryData(queryKeys.freeLessons()), lessonId);
+  if (free && courseIdOf(free).trim() === courseId) return free;
   const chapters = queryClient.getQueryData<JsonRecord[]>(queryKeys.chapters(courseId));
   return chapters
     ? chaptersWithLessonIds(chapters)
@@ -116,7 +123,9 @@ export async function askLessonAccess(courseId: CourseKey): Promise<string | nul
  * A course without an id is not checked.
  */
 export function useLessonOpening(courseId: CourseKey, lessonId: string) {
-  const checked = courseId !== '';
+  // A free lesson is anyone's to watch: there is nothing to check.
+  const free = isFreeLesson(cachedLesson(courseId, lessonId) ?? {});
+  const checked = courseId !== '' && !free;
   const query = useQuery({ ...lessonsQuery(courseId), enabled: checked, refetchOnMount: 'always' });
   const answered = !checked || query.isFetchedAfterMount;
   const failure = answered ? failedResult(query.error) : null;
