@@ -10,7 +10,6 @@ import { AuthService } from '../../services/authService';
 import {
   courseDescriptionOf,
   courseTitleOf,
-  isFreeLesson,
   isOwnVideoFile,
   lessonNumberOf,
   lessonVideoUrlOf,
