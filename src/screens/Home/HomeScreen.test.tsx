@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { withWrapPoints } from '../../lib/wrapPoints';
 import { clockFake } from '../../platform/clock/fake';
 import { networkFake } from '../../platform/network/fake';
 import { shareFake } from '../../platform/share/fake';
@@ -113,7 +114,9 @@ describe('HomeScreen', () => {
       const app = await openHome();
       fireEvent.press(screen.getByTestId('home-avatar'));
       expect(screen.getByTestId('drawer-name')).toHaveTextContent('Asha V');
-      expect(screen.getByTestId('drawer-email')).toHaveTextContent('asha@example.com');
+      expect(screen.getByTestId('drawer-email')).toHaveTextContent(
+        withWrapPoints('asha@example.com'),
+      );
       for (const section of ['MAIN', 'ACCOUNT', 'SUPPORT', 'LEGAL']) {
         expect(screen.getByText(section)).toBeOnTheScreen();
       }

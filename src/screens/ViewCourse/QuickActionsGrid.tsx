@@ -83,5 +83,5 @@ export function QuickActionsGrid({ course, hasAccess }: Props) {
 
 const styles = StyleSheet.create({
   grid: { gap: spacing.md },
-  row: { flexDirection: 'row', gap: spacing.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
 });
