@@ -13,6 +13,7 @@ import {
 
 import type { ScreenProps } from '../../navigation/routes';
 import { courseIdOf, type JsonRecord } from '../../services/records';
+import { OfflineLine } from '../../ui/OfflineLine';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { SearchField } from '../../ui/SearchField';
 import { SearchToggle, useListSearch } from '../../ui/useListSearch';
@@ -200,6 +201,7 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
           onSelect={selectTab}
         />
       ) : null}
+      <OfflineLine {...state.kept} testID="my-courses-offline-line" />
       <View style={styles.content}>{content}</View>
       <BottomNavigation
         selectedIndex={selectedIndex}
