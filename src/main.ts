@@ -7,6 +7,7 @@ import {
   NotificationService,
 } from './services/notificationService';
 import { PaymentService } from './services/paymentService';
+import { LiveClassReminders } from './services/reminders/liveClassReminders';
 import { ScreenProtectionService } from './services/screenProtectionService';
 import { startUpGate } from './StartUpGate';
 
@@ -17,6 +18,8 @@ export async function startUp(): Promise<void> {
   push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   PaymentService.initialize();
   await NotificationService.shared().initialize();
+  // Beside start-up, like the push token: the first screen does not wait for the schedule.
+  void LiveClassReminders.start();
   await ScreenProtectionService.shared().initialize();
 }
 

@@ -6,6 +6,7 @@ import { send, SHORT_LIMIT_MS } from '../api/http';
 import { debugLog } from '../debugLog';
 import { dataChanges } from '../dataChanges';
 import { notificationInbox } from '../notificationInbox';
+import { LiveClassReminders } from '../reminders/liveClassReminders';
 import type { JsonRecord, JsonValue } from '../records/json';
 import { jwtPayload, tokenState } from './jwt';
 
@@ -91,11 +92,13 @@ export async function logout({ pushToken = null }: LogoutOptions = {}): Promise<
 
 /**
  * The one place where what was kept for the last session is forgotten, whichever way it changed
- * (signed in, signed out, refused by the server): the cached server data and the push inbox.
+ * (signed in, signed out, refused by the server): the cached server data, the push inbox and
+ * the class reminders.
  */
 async function sessionChanged(): Promise<void> {
   dataChanges.tell({ type: 'sessionChanged' });
   await notificationInbox.clear();
+  await LiveClassReminders.cancelAll();
 }
 
 function mustBeText(value: JsonValue, key: string): string {
