@@ -17,6 +17,7 @@ import { APP_TITLE } from '../config/productNames';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { useBrowserHistory } from './useBrowserHistory';
+import { followClassOpenings, openAskedClass } from './classOpenings';
 import focusKeeper from '../platform/focusKeeper';
 
 const navigationTheme: Theme = {
@@ -42,6 +43,7 @@ export function AppNavigation() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const history = useBrowserHistory(navigation);
   useEffect(() => focusKeeper.start(), []);
+  useEffect(() => followClassOpenings(navigation), [navigation]);
   return (
     <SafeAreaProvider>
       <AuthProviderScope>
@@ -53,8 +55,14 @@ export function AppNavigation() {
                 ref={navigation}
                 theme={navigationTheme}
                 documentTitle={documentTitle}
-                onReady={history.onReady}
-                onStateChange={history.onStateChange}
+                onReady={() => {
+                  history.onReady();
+                  openAskedClass(navigation);
+                }}
+                onStateChange={() => {
+                  history.onStateChange();
+                  openAskedClass(navigation);
+                }}
               >
                 <RootNavigator />
               </NavigationContainer>

@@ -80,10 +80,8 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
     null;
   // Once playing, the class stays the record it started with: a fresh list must not rebuild the player.
   const [pinned, setPinned] = useState<JsonRecord | null>(handed ?? null);
+  if (pinned === null && found !== null) setPinned(found);
   const liveClass = pinned ?? found;
-  useEffect(() => {
-    if (pinned === null && found !== null) setPinned(found);
-  }, [pinned, found]);
   if (liveClass !== null) return <LiveClassPlayer navigation={navigation} liveClass={liveClass} />;
   const failure = failedResult(query.error);
   return (
