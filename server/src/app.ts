@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -77,17 +76,11 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
-  await app.register(rateLimit, { global: false });
-
-  const limited =
-    ctx.settings.authRateLimit > 0
-      ? { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: 60_000 } }
-      : {};
   // Every route of ours is closed unless it opts out by name; files are served outside.
   await app.register(async (routes) => {
     closeRoutes(routes, ctx);
     for (const area of [
-      accountRoutes(ctx, limited),
+      accountRoutes(ctx),
       catalogueRoutes(ctx),
       communityRoutes(ctx),
       quizRoutes(ctx),

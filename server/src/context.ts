@@ -10,7 +10,7 @@ import type { Mailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
 import type { TestGateway } from './payments/testGateway';
 import type { PushSender } from './push/types';
-import type { LoginThrottle, StudentLimits } from './rateLimits';
+import type { AddressLimit, LoginThrottle, StudentLimits } from './rateLimits';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
 
@@ -32,6 +32,8 @@ export interface AppContext {
   testGateway: TestGateway | null;
   push: PushSender;
   limits: StudentLimits;
+  /** Requests per client address and route to the sign-in endpoints. */
+  addressLimit: AddressLimit;
   /** Failed sign-ins per account and address, and per account (normalised e-mail address). */
   loginFailures: LoginThrottle;
   log: (line: string) => void;

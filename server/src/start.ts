@@ -16,7 +16,8 @@ import type { PaymentGateway } from './payments/gateway';
 import { RazorpayGateway } from './payments/razorpayGateway';
 import { TestGateway } from './payments/testGateway';
 import { createPushSender } from './push/pushSender';
-import { LoginThrottle, StudentLimits } from './rateLimits';
+import { PostgresWindows } from './data/rateWindows';
+import { AddressLimit, LoginThrottle, MemoryWindows, StudentLimits } from './rateLimits';
 import { loadSecrets } from './secrets';
 import { seedDemoData } from './seed/demo';
 import { checkDeployable, productionWarnings, readSettings, type Settings } from './settings';
@@ -84,6 +85,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const secrets = loadSecrets(settings);
   const db = await openSchoolDatabase(settings);
   const gateway = chooseGateway(settings, secrets.testGatewaySecret);
+  // Instances on one PostgreSQL database share the limits; one on SQLite counts alone.
+  const windows = settings.databaseUrl ? new PostgresWindows(db) : new MemoryWindows();
   for (const line of productionWarnings(settings, gateway.name)) log(line);
   const context: AppContext = {
     db,
@@ -104,8 +107,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     gateway,
     testGateway: gateway instanceof TestGateway ? gateway : null,
     push: createPushSender(settings.push.fcmServiceAccountFile, db, clock, log),
-    limits: new StudentLimits(clock, settings.studentLimits),
-    loginFailures: new LoginThrottle(clock, {
+    limits: new StudentLimits(windows, clock, settings.studentLimits),
+    addressLimit: new AddressLimit(windows, clock, settings.authRateLimit),
+    loginFailures: new LoginThrottle(windows, clock, {
       perAddress: settings.loginFailureLimit,
       perAccount: settings.loginAccountFailureLimit,
     }),

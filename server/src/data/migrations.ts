@@ -376,6 +376,65 @@ function notificationFeed(family: SqlFamily): Migration {
   };
 }
 
+// The rate limits' events, shared by every instance on one PostgreSQL database: each key's
+// recent event times (milliseconds of the server's clock, oldest first, at most the limit's
+// number) and when the newest leaves its window. One server on SQLite counts in its memory.
+// Takes change no data anybody keeps, so the table tells no instance of its writes.
+function sharedLimits(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (family !== 'postgres') return;
+      await sql`
+        create table rate_windows (
+          key text primary key,
+          events bigint[] not null,
+          expires_at bigint not null
+        )`.execute(db);
+      await sql`create index rate_windows_expiry on rate_windows (expires_at)`.execute(db);
+      // Counts one event of every key, or none when one of them is full: then answers the
+      // milliseconds until its oldest counted event leaves the window. The rows are made and
+      // locked in the keys' order by one statement, so takes at once go in turn.
+      await sql`
+        create function velorin_take(keys text[], maxes integer[], window_ms bigint,
+          now_ms bigint) returns bigint language plpgsql as $$
+        declare
+          wait bigint := 0;
+          recent bigint[];
+          n integer;
+        begin
+          insert into rate_windows (key, events, expires_at)
+            select k, '{}', 0 from unnest(keys) as k order by k
+            on conflict (key) do update set expires_at = rate_windows.expires_at;
+          for i in 1 .. cardinality(keys) loop
+            select array(select e from unnest(w.events) as e where e > now_ms - window_ms
+                order by e)
+              into recent from rate_windows as w where w.key = keys[i];
+            n := cardinality(recent);
+            if n >= maxes[i] then
+              wait := greatest(wait,
+                least(greatest(recent[n - maxes[i] + 1] + window_ms - now_ms, 1), window_ms));
+            end if;
+          end loop;
+          if wait > 0 then
+            return wait;
+          end if;
+          for i in 1 .. cardinality(keys) loop
+            select array(select e from unnest(w.events) as e where e > now_ms - window_ms
+                order by e) || now_ms
+              into recent from rate_windows as w where w.key = keys[i];
+            n := cardinality(recent);
+            if n > maxes[i] then
+              recent := recent[n - maxes[i] + 1:];
+            end if;
+            update rate_windows set events = recent, expires_at = now_ms + window_ms
+              where key = keys[i];
+          end loop;
+          return 0;
+        end $$`.execute(db);
+    },
+  };
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly family: SqlFamily) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -386,6 +445,7 @@ class InlineMigrations implements MigrationProvider {
       '0004_payments_to_refund': paymentsToRefund(this.family),
       '0005_change_notices': changeNotices(this.family),
       '0006_notification_feed': notificationFeed(this.family),
+      '0007_shared_limits': sharedLimits(this.family),
     };
   }
 }

@@ -17,6 +17,8 @@ declare module 'fastify' {
     public?: boolean;
     /** The app sends the session token in the `token` query parameter on this endpoint. */
     queryToken?: boolean;
+    /** Counted against the per-address limit of the sign-in endpoints (per route). */
+    addressLimit?: boolean;
     /** Counted against this per-student limit (per endpoint), refused with 429 past it. */
     studentLimit?: StudentAction | ((request: FastifyRequest) => StudentAction);
   }
@@ -55,22 +57,26 @@ async function findSession(ctx: AppContext, request: FastifyRequest): Promise<Se
  * Routes are closed by default: every route of the app passes this check before its body is
  * read, and only those that say `public: true` in their options go through without a session
  * (401 for a missing, bad, expired or revoked token). A route with a `studentLimit` is also
- * counted against it here.
+ * counted against it here, and a public one with `addressLimit` against the client's address.
  */
 export function closeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('session', null);
   // A callback hook: public routes, the busiest, pay no promise for it.
   app.addHook('onRequest', (request, _reply, done) => {
     const config = request.routeOptions.config;
-    if (config.public) return done();
+    const route = request.routeOptions.url ?? '';
+    if (config.public) {
+      if (!config.addressLimit || ctx.addressLimit.off) return done();
+      ctx.addressLimit.check(request.ip, route).then(() => done(), done);
+      return;
+    }
     findSession(ctx, request)
       .then((session) => {
         request.session = session;
         const limit = config.studentLimit;
-        if (limit) {
-          const action = typeof limit === 'function' ? limit(request) : limit;
-          ctx.limits.check(action, session.user.id, request.routeOptions.url ?? '');
-        }
+        if (!limit) return;
+        const action = typeof limit === 'function' ? limit(request) : limit;
+        return ctx.limits.check(action, session.user.id, route);
       })
       .then(() => done(), done);
   });

@@ -34,11 +34,6 @@ export function installErrorHandling(app: FastifyInstance, log: (line: string) =
         .code(400)
         .send(failureBody(`Invalid request: ${error.message}`, 'INVALID_INPUT'));
     }
-    if (error.statusCode === 429) {
-      return reply
-        .code(429)
-        .send(failureBody('Too many requests. Please try again in a minute.', 'RATE_LIMITED'));
-    }
     const known = error.code ? clientErrors[error.code] : undefined;
     if (known) return reply.code(known.status).send(failureBody(known.message, 'INVALID_INPUT'));
     if (error instanceof SyntaxError || (error.statusCode && error.statusCode < 500)) {

@@ -20,7 +20,7 @@ interface Credentials {
   password: string;
 }
 
-export function accountRoutes(ctx: AppContext, limited: object) {
+export function accountRoutes(ctx: AppContext) {
   const userTexts = new UserTexts(ctx);
 
   const openSession = async (reply: FastifyReply, user: User, message: string) => {
@@ -46,7 +46,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
       },
     ));
 
-  const open = { public: true, ...limited };
+  const open = { public: true, addressLimit: true };
 
   return async (app: FastifyInstance) => {
     app.post<{ Body: Credentials }>(
@@ -66,7 +66,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         let hash: string | null;
         try {
           // Addresses without an account count alike, so a refusal tells nothing.
-          const wait = ctx.loginFailures.take(email, request.ip);
+          const wait = await ctx.loginFailures.take(email, request.ip);
           if (wait > 0) {
             throw rateLimited(wait, 'Too many failed sign-ins.');
           }
@@ -83,7 +83,7 @@ export function accountRoutes(ctx: AppContext, limited: object) {
         if (!user || hash === null || !matches) {
           throw new ApiError(401, 'Invalid email or password', 'INVALID_CREDENTIALS');
         }
-        ctx.loginFailures.succeeded(email, request.ip);
+        await ctx.loginFailures.succeeded(email, request.ip);
         return openSession(reply, user, 'Login successful');
       },
     );
