@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Fresh-machine set-up: the npm packages from the lock file, Debian's PostgreSQL and HAProxy (the
-# server's tests run on PostgreSQL as well as on SQLite, and once behind HAProxy) and, with
-# --browser, Debian's Chromium for the browser journeys (never a browser download of a test
-# tool's own).
+# server's tests run on PostgreSQL as well as on SQLite, and once behind HAProxy), Debian's ffmpeg
+# (it makes the demo course's lesson videos, never downloaded) and, with --browser, Debian's
+# Chromium for the browser journeys (never a browser download of a test tool's own).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -18,6 +18,7 @@ apt_install() {
 missing=()
 ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 || missing+=(postgresql)
 command -v haproxy >/dev/null 2>&1 || [ -x /usr/sbin/haproxy ] || missing+=(haproxy)
+command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
 if [ ${#missing[@]} -gt 0 ]; then
   apt_install "${missing[@]}"
 fi
@@ -29,3 +30,5 @@ fi
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
+
+npx tsx scripts/lesson-videos.ts

@@ -127,7 +127,7 @@ test('the web app is served at / and every page address loads it', async () => {
 
 test('the courses carry what the catalogue screens show, and the server time', async () => {
   const answer = await server.call('GET', 'courses.php');
-  expect(answer.body).toMatchObject({ success: true, total: 5 });
+  expect(answer.body).toMatchObject({ success: true, total: 6 });
   expect(answer.body.timestamp).toBe(server.clock.now().toISOString());
   const [beginners, conversation] = answer.body.courses;
   expect(beginners).toMatchObject({

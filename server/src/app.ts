@@ -19,6 +19,8 @@ import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
 import { deviceRoutes } from './routes/devices';
+import { lessonAddressRoutes, serveLessonFiles } from './routes/lessonFiles';
+import { lessonProgressRoutes } from './routes/lessonProgress';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes, testCheckoutRoutes } from './routes/payments';
 import { quizRoutes } from './routes/quizzes';
@@ -87,6 +89,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       paymentRoutes(ctx),
       deviceRoutes(ctx),
       notificationRoutes(ctx),
+      lessonAddressRoutes(ctx),
+      lessonProgressRoutes(ctx),
     ]) {
       await routes.register(area, { prefix: apiPrefix });
     }
@@ -102,6 +106,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   healthCheck(app, ctx.db);
+  serveLessonFiles(app, ctx);
   await serveFiles(app, ctx);
   return app;
 }

@@ -5,7 +5,7 @@ import { AuthService } from '../../src/services/authService';
 import { PaymentService } from '../../src/services/paymentService';
 import { PushTokenService } from '../../src/services/pushTokenService';
 import { listPushes } from './data/outbox';
-import { startTestServer, TestClock, type TestServer } from './testing/testServer';
+import { buyCourse, startTestServer, TestClock, type TestServer } from './testing/testServer';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -114,7 +114,7 @@ describe('courses and lessons', () => {
   test('catalogue, enrollment check and count', async () => {
     await signInDemo();
     const courses = await AuthService.fetchCourses();
-    expect(courses).toMatchObject({ success: true, total: 5 });
+    expect(courses).toMatchObject({ success: true, total: 6 });
     expect(await AuthService.checkEnrollment('1')).toMatchObject({
       success: true,
       is_enrolled: true,
@@ -290,6 +290,81 @@ describe('payments', () => {
       kind: 'refused',
       error_code: 'ALREADY_ENROLLED',
       message: 'You are already enrolled in this course',
+    });
+  });
+});
+
+describe('lesson videos and positions', () => {
+  // The listening lab (course 6) plays the school's own files.
+  test('a signed address of an own file plays; a refused lesson says so', async () => {
+    await signInDemo();
+    await buyCourse(server, (await AuthService.getToken())!, 6);
+    const chapters = await AuthService.fetchChapters('6');
+    const lessonId = String((chapters.chapters as { videos: { id: number }[] }[])[0].videos[0].id);
+    const given = await AuthService.getLessonVideoAddress('6', lessonId);
+    expect(given).toEqual({
+      success: true,
+      url: expect.stringMatching(new RegExp(`^${server.url}/korvelix/lesson_files/`)),
+      expires_at: expect.any(String),
+    });
+    const part = await fetch(given.url as string, { headers: { Range: 'bytes=0-3' } });
+    expect(part.status).toBe(206);
+    // WebM's first bytes.
+    expect(Buffer.from(await part.arrayBuffer()).toString('hex')).toBe('1a45dfa3');
+    expect(await AuthService.getLessonVideoAddress('3', '11')).toMatchObject({
+      success: false,
+      kind: 'refused',
+      error_code: 'NOT_ENROLLED',
+    });
+    expect(await AuthService.getLessonVideoAddress('1', '1')).toMatchObject({
+      success: false,
+      error_code: 'NO_VIDEO_FILE',
+    });
+  });
+
+  test('a position reported on one device resumes on another; an older report is ignored', async () => {
+    const now = Date.now();
+    await signInDemo();
+    const phone = { courseId: '1', lessonId: '4', duration: 730 };
+    expect(
+      await AuthService.reportLessonProgress({
+        ...phone,
+        position: 760.6,
+        reportedAt: new Date(now - 5000),
+      }),
+    ).toMatchObject({ success: true, progress: { position: 730, duration: 730, finished: true } });
+    expect(
+      await AuthService.reportLessonProgress({
+        ...phone,
+        position: 312.9,
+        reportedAt: new Date(now - 2000),
+      }),
+    ).toMatchObject({ success: true, progress: { position: 312 } });
+
+    // Another device of the same student: a session of its own.
+    await signInDemo();
+    expect(await AuthService.fetchLessonProgress('1', '4')).toMatchObject({
+      success: true,
+      progress: { position: 312, duration: 730, finished: true },
+    });
+    // The phone's report kept offline, taken before the last one, arrives now.
+    expect(
+      await AuthService.reportLessonProgress({
+        ...phone,
+        position: 100,
+        reportedAt: new Date(now - 4000),
+      }),
+    ).toMatchObject({ success: true, progress: { position: 312 } });
+    expect(await AuthService.fetchCourseProgress('1')).toMatchObject({
+      progress: [{ lesson_id: 4, position: 312 }],
+    });
+    expect(await AuthService.fetchContinueWatching()).toMatchObject({
+      success: true,
+      lessons: [{ id: 4, course_id: 1, progress: { position: 312 } }],
+    });
+    expect(await AuthService.fetchLessonProgress('1', '5')).toEqual({
+      success: true,
+      progress: null,
     });
   });
 });

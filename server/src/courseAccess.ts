@@ -46,7 +46,8 @@ export async function activeCourseIds(ctx: AppContext, userId: number): Promise<
   return answer.ids;
 }
 
-async function mayView(ctx: AppContext, userId: number, courseId: number) {
+/** Whether the student may see the course now (the kept enrollments, the server's clock). */
+export async function mayView(ctx: AppContext, userId: number, courseId: number) {
   const enrollments = await ctx.students.enrollments(userId);
   return enrollments.some((e) => e.course_id === courseId && isActive(ctx, e));
 }

@@ -1,6 +1,7 @@
 import type { LiveClassRow } from './data/catalogue';
 import type { CommentRow } from './data/comments';
 import type { FeedbackRow } from './data/feedback';
+import type { UnfinishedRow } from './data/lessonProgress';
 import type { PaymentRow } from './data/payments';
 import type { AttemptRow } from './data/quizzes';
 import type {
@@ -9,6 +10,7 @@ import type {
   Course,
   Enrollment,
   Lesson,
+  LessonProgress,
   Notification,
   Payment,
   Question,
@@ -307,5 +309,37 @@ export function notificationRecord(row: Notification) {
     data: typeof data === 'object' && data !== null ? data : {},
     created_at: row.created_at,
     is_read: row.read_at !== null,
+  };
+}
+
+export function lessonProgressRecord(progress: LessonProgress) {
+  return {
+    lesson_id: progress.lesson_id,
+    video_id: progress.lesson_id,
+    course_id: progress.course_id,
+    position: progress.position_seconds,
+    duration: progress.duration_seconds,
+    // Finished once the lesson was watched to its last 5 %; watching it again keeps the mark.
+    finished: progress.finished_at !== null,
+    finished_at: progress.finished_at,
+    reported_at: progress.reported_at,
+  };
+}
+
+/** A lesson of the "continue watching" row: the lesson record with its course and progress. */
+export function unfinishedLessonRecord(row: UnfinishedRow) {
+  return {
+    ...lessonRecord({
+      id: row.lesson_id,
+      chapter_id: row.chapter_id,
+      course_id: row.course_id,
+      title: row.lesson_title,
+      duration: row.lesson_duration,
+      video_url: row.video_url,
+      position: 0,
+      created_at: row.lesson_created_at,
+    }),
+    course_title: row.course_title,
+    progress: lessonProgressRecord(row),
   };
 }

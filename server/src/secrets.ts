@@ -8,6 +8,8 @@ export interface Secrets {
   jwtSecret: string;
   otpPepper: string;
   testGatewaySecret: string;
+  /** Signs the short-lived addresses of lesson video files. */
+  lessonFileSecret: string;
   demoStudentPassword: string;
 }
 
@@ -49,6 +51,7 @@ const generators: Record<keyof Secrets, () => string> = {
   jwtSecret: () => randomBytes(32).toString('base64url'),
   otpPepper: () => randomBytes(32).toString('base64url'),
   testGatewaySecret: () => randomBytes(24).toString('base64url'),
+  lessonFileSecret: () => randomBytes(32).toString('base64url'),
   demoStudentPassword: generatePassword,
 };
 
@@ -75,6 +78,7 @@ export function loadSecrets(settings: Settings): Secrets {
     jwtSecret: settings.jwtSecret ?? kept.jwtSecret,
     otpPepper: kept.otpPepper,
     testGatewaySecret: settings.payments.testGatewaySecret ?? kept.testGatewaySecret,
+    lessonFileSecret: settings.lessonFiles.secret ?? kept.lessonFileSecret,
     demoStudentPassword: settings.demoStudentPassword ?? kept.demoStudentPassword,
   };
 }

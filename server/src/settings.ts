@@ -39,11 +39,20 @@ export interface Settings {
   /** Per student and minute; 0 switches a limit off. */
   studentLimits: StudentLimitSettings;
   jwtSecret: string | null;
+  lessonFiles: LessonFileSettings;
   mail: MailSettings;
   payments: PaymentSettings;
   push: PushSettings;
   demoStudentEmail: string;
   demoStudentPassword: string | null;
+}
+
+/** The school's own lesson videos, served from `DATA_DIR/lessons/` through signed addresses. */
+export interface LessonFileSettings {
+  /** LESSON_FILE_SECRET: the key of the addresses; generated into secrets.json when unset. */
+  secret: string | null;
+  /** How long an address handed out stays good for starting a request. */
+  addressSeconds: number;
 }
 
 /** How long a client may take, and how many connections one address may hold open. */
@@ -218,6 +227,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       picture: integer(env, 'UPLOAD_RATE_LIMIT', 5),
     },
     jwtSecret: text(env, 'JWT_SECRET'),
+    lessonFiles: {
+      secret: text(env, 'LESSON_FILE_SECRET'),
+      addressSeconds: integer(env, 'LESSON_ADDRESS_SECONDS', 600, 10),
+    },
     mail: transport === 'smtp' ? { transport, from, smtpUrl: smtpUrl! } : { transport, from },
     payments: {
       gateway: gatewayName(text(env, 'PAYMENT_GATEWAY')),

@@ -82,7 +82,7 @@ test('a demonstration runs the test gateway by name, warns at every start, and s
     const users = await server.context.db.selectFrom('users').select('email').execute();
     expect(users.map((u) => u.email)).not.toContain('demo@velorindravon.in');
     const courses = await fetch(`${server.url}/korvelix/api/courses.php`).then((r) => r.json());
-    expect(courses.total).toBe(5);
+    expect(courses.total).toBe(6);
   } finally {
     await server.close();
   }

@@ -20,6 +20,7 @@ import { PostgresWindows } from './data/rateWindows';
 import { AddressLimit, LoginThrottle, MemoryWindows, StudentLimits } from './rateLimits';
 import { loadSecrets } from './secrets';
 import { seedDemoData } from './seed/demo';
+import { placeDemoLessonVideos } from './seed/lessonVideos';
 import { checkDeployable, productionWarnings, readSettings, type Settings } from './settings';
 
 export interface StartOptions {
@@ -119,7 +120,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     : { email: settings.demoStudentEmail, password: secrets.demoStudentPassword };
   let app: Awaited<ReturnType<typeof buildApp>> | undefined;
   try {
-    if (options.seed ?? true) await seedDemoData(context, demoStudent);
+    if (options.seed ?? true) {
+      await seedDemoData(context, demoStudent);
+      await placeDemoLessonVideos(path.join(settings.dataDir, 'lessons'), log);
+    }
     app = await buildApp(context);
     // Room for a burst of new connections (a class signing in at once) to wait their accept,
     // instead of their first packets being dropped and sent again a second or three later.

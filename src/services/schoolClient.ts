@@ -2,6 +2,7 @@ import * as account from './endpoints/account';
 import type * as Conversation from './endpoints/conversation';
 import type * as Courses from './endpoints/courses';
 import type * as Lessons from './endpoints/lessons';
+import type * as LessonVideos from './endpoints/lessonVideos';
 import type * as Notifications from './endpoints/notifications';
 import type * as Quizzes from './endpoints/quizzes';
 import { later } from './lazyOperation';
@@ -11,6 +12,8 @@ const courses = <N extends keyof typeof Courses>(name: N) =>
   later(() => import('./endpoints/courses'), name);
 const lessons = <N extends keyof typeof Lessons>(name: N) =>
   later(() => import('./endpoints/lessons'), name);
+const lessonVideos = <N extends keyof typeof LessonVideos>(name: N) =>
+  later(() => import('./endpoints/lessonVideos'), name);
 const conversation = <N extends keyof typeof Conversation>(name: N) =>
   later(() => import('./endpoints/conversation'), name);
 const notifications = <N extends keyof typeof Notifications>(name: N) =>
@@ -26,6 +29,7 @@ export type ResultOf<Operation extends (...args: never[]) => Promise<unknown>> =
 >;
 export type { ProfileChanges } from './endpoints/account';
 export type { AttemptKeys, QuizAnswer } from './endpoints/quizzes';
+export type { ProgressReport } from './endpoints/lessonVideos';
 export type { JsonRecord, JsonValue } from './records/json';
 
 /**
@@ -56,6 +60,12 @@ export const SchoolClient = {
   fetchRecordedVideos: lessons('fetchRecordedVideos'),
   fetchLiveClasses: lessons('fetchLiveClasses'),
   shareRecordedVideo: lessons('shareRecordedVideo'),
+  // The school's own video files and how far the student watched
+  getLessonVideoAddress: lessonVideos('getLessonVideoAddress'),
+  reportLessonProgress: lessonVideos('reportLessonProgress'),
+  fetchLessonProgress: lessonVideos('fetchLessonProgress'),
+  fetchCourseProgress: lessonVideos('fetchCourseProgress'),
+  fetchContinueWatching: lessonVideos('fetchContinueWatching'),
   fetchPaymentHistory: courses('fetchPaymentHistory'),
   // Comments, chat and feedback
   getComments: conversation('getComments'),

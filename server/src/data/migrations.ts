@@ -435,6 +435,40 @@ function sharedLimits(family: SqlFamily): Migration {
   };
 }
 
+// How far each student got in each recorded lesson, kept per student so any device resumes there.
+function lessonProgress(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('lesson_progress'), family)
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('lesson_id', 'integer', (c) => c.notNull().references('lessons.id'))
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id'))
+        .addColumn('position_seconds', 'integer', (c) => c.notNull())
+        .addColumn('duration_seconds', 'integer', (c) => c.notNull())
+        .addColumn('reported_at', 'text', (c) => c.notNull())
+        .addColumn('finished_at', 'text')
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('lesson_progress_one_per_lesson')
+        .on('lesson_progress')
+        .columns(['user_id', 'lesson_id'])
+        .unique()
+        .execute();
+      await db.schema
+        .createIndex('lesson_progress_latest')
+        .on('lesson_progress')
+        .columns(['user_id', 'reported_at'])
+        .execute();
+      if (family === 'postgres') {
+        await sql`
+          create trigger velorin_changed after insert or update or delete or truncate
+          on lesson_progress for each statement execute function velorin_changed()`.execute(db);
+      }
+    },
+  };
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly family: SqlFamily) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -446,6 +480,7 @@ class InlineMigrations implements MigrationProvider {
       '0005_change_notices': changeNotices(this.family),
       '0006_notification_feed': notificationFeed(this.family),
       '0007_shared_limits': sharedLimits(this.family),
+      '0008_lesson_progress': lessonProgress(this.family),
     };
   }
 }

@@ -230,6 +230,20 @@ export interface NotificationTable {
   read_at: string | null;
 }
 
+export interface LessonProgressTable {
+  id: Generated<number>;
+  user_id: number;
+  lesson_id: number;
+  course_id: number;
+  position_seconds: number;
+  duration_seconds: number;
+  /** When the device took the report (UTC, ISO 8601 with milliseconds): the latest one wins. */
+  reported_at: string;
+  /** The first report that reached the lesson's last 5 %. */
+  finished_at: string | null;
+  updated_at: string;
+}
+
 export interface WebhookEventTable {
   event_id: string;
   received_at: string;
@@ -258,12 +272,14 @@ export interface Database {
   push_outbox: PushOutboxTable;
   webhook_events: WebhookEventTable;
   notifications: NotificationTable;
+  lesson_progress: LessonProgressTable;
 }
 
 export type User = Selectable<UserTable>;
 export type Course = Selectable<CourseTable>;
 export type Chapter = Selectable<ChapterTable>;
 export type Lesson = Selectable<LessonTable>;
+export type LessonProgress = Selectable<LessonProgressTable>;
 export type LiveClass = Selectable<LiveClassTable>;
 export type Quiz = Selectable<QuizTable>;
 export type Question = Selectable<QuestionTable>;

@@ -27,7 +27,7 @@ onPostgres('the school behind HAProxy', () => {
       expect((await fetch(`${instance.url}/healthz`)).status).toBe(200);
     }
     const before = await Promise.all(Array.from({ length: 10 }, courses));
-    expect(before).toEqual(Array.from({ length: 10 }, () => ({ status: 200, count: 5 })));
+    expect(before).toEqual(Array.from({ length: 10 }, () => ({ status: 200, count: 6 })));
 
     const [gone] = layout.instances;
     gone.process.kill('SIGKILL');
@@ -35,6 +35,6 @@ onPostgres('the school behind HAProxy', () => {
     // At once, before any health check has noticed: refused connections are tried elsewhere.
     const after = [];
     for (let i = 0; i < 20; i += 1) after.push(await courses());
-    expect(after).toEqual(Array.from({ length: 20 }, () => ({ status: 200, count: 5 })));
+    expect(after).toEqual(Array.from({ length: 20 }, () => ({ status: 200, count: 6 })));
   });
 });

@@ -1,8 +1,10 @@
 const redacted = '[redacted]';
+// A session token, and the signature that lets a lesson video address in.
+const secretNames = new Set(['token', 'signature']);
 
 /**
  * The address as the output shows it: the path, then the query as the server parsed it, with
- * every `token` blanked. Read from the parsed query, so that no spelling of the name
+ * every `token` and `signature` blanked. Read from the parsed query, so that no spelling of the name
  * (`%74oken`, `tok%65n`) that the server would take as the token reaches the output.
  */
 export function loggedAddress(url: string, query: unknown): string {
@@ -14,8 +16,9 @@ export function loggedAddress(url: string, query: unknown): string {
   for (const [key, value] of Object.entries(query)) {
     const values = Array.isArray(value) ? value : [value];
     for (const one of values) {
-      const shown =
-        key.trim().toLowerCase() === 'token' ? redacted : encodeURIComponent(String(one));
+      const shown = secretNames.has(key.trim().toLowerCase())
+        ? redacted
+        : encodeURIComponent(String(one));
       pairs.push(`${encodeURIComponent(key)}=${shown}`);
     }
   }

@@ -32,7 +32,7 @@ test('filter=Active lists only the quizzes open now', async () => {
   try {
     const active = await server.call('GET', 'quizzes.php', { query: { filter: 'Active' } });
     const statuses = active.body.quizzes.map((q: { status: string }) => q.status);
-    expect(statuses.length).toBe(8);
+    expect(statuses.length).toBe(10);
     expect(new Set(statuses)).toEqual(new Set(['Active']));
     const inactive = await server.call('GET', 'quizzes.php', { query: { filter: 'Inactive' } });
     expect(inactive.body.quizzes.map((q: { id: number }) => q.id)).toEqual([1, 6]);
@@ -43,7 +43,7 @@ test('filter=Active lists only the quizzes open now', async () => {
 
 test('quizzes list every course, or one, with their figures and the server time', async () => {
   const all = await server.call('GET', 'quizzes.php', { query: { filter: 'All' } });
-  expect(all.body).toMatchObject({ success: true, total: 10, filter: 'All' });
+  expect(all.body).toMatchObject({ success: true, total: 12, filter: 'All' });
   expect(all.body.timestamp).toBe(server.clock.now().toISOString());
   const one = await server.call('GET', 'quizzes.php', { query: { filter: 'All', course_id: 1 } });
   expect(one.body.quizzes[0]).toEqual({

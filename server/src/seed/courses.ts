@@ -48,6 +48,7 @@ export async function addCourse(
 
   const chapters: { id: number; lessonIds: number[] }[] = [];
   let video = 0;
+  const files = course.lessonFiles ?? [];
   for (const [position, chapter] of course.chapters.entries()) {
     const id = await insertChapter(db, { course_id: courseId, title: chapter.title, position });
     const lessonIds: number[] = [];
@@ -57,10 +58,11 @@ export async function addCourse(
         course_id: courseId,
         title,
         duration,
-        video_url: demoVideos[video++ % demoVideos.length],
+        video_url: files[video] ?? demoVideos[video % demoVideos.length],
         position: i,
         created_at: at(-100 * day),
       };
+      video += 1;
       lessonIds.push(await insertLesson(db, lesson));
     }
     chapters.push({ id, lessonIds });

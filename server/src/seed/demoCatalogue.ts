@@ -28,6 +28,8 @@ export interface DemoCourse {
   views: number;
   chapters: { title: string; lessons: [title: string, duration: string][] }[];
   quizzes: [DemoQuiz, DemoQuiz];
+  /** The lessons are the school's own video files (in order) instead of YouTube links. */
+  lessonFiles?: string[];
 }
 
 // Open films whose videos stay up; any YouTube link plays in the app.
@@ -314,6 +316,57 @@ export const demoCourses: DemoCourse[] = [
           tf('Questions rise at the end.', 'true'),
           mc('The stress in "sorimdra" falls on…', ['so', 'rim', 'dra', 'no syllable'], 'b'),
         ],
+      },
+    ],
+  },
+  {
+    key: 'listening',
+    title: 'Velorin Listening Lab',
+    description:
+      "Short listening drills in the school's own videos: hear a sound, a word or a line, then say it back. They also play where YouTube does not.",
+    category: 'Listening',
+    duration: '2 months',
+    price: 1499,
+    actualPrice: 1199,
+    instructor: 'Ilvara Dren',
+    views: 320,
+    chapters: [
+      {
+        title: 'Hearing the Sounds',
+        lessons: [
+          ['Listening warm-up', '1:30'],
+          ['Long and short sounds', '1:00'],
+        ],
+      },
+      {
+        title: 'Hearing Whole Lines',
+        lessons: [['A line at market speed', '1:15']],
+      },
+    ],
+    lessonFiles: [
+      'lessons/listening-warm-up.webm',
+      'lessons/long-and-short-sounds.webm',
+      'lessons/market-speed.webm',
+    ],
+    quizzes: [
+      {
+        title: 'What Did You Hear?',
+        description: 'Pick the word you heard.',
+        passingScore: 50,
+        timeLimit: 5,
+        status: 'Active',
+        questions: [
+          tf('A long vowel is held about twice as long as a short one.', 'true'),
+          mc('"Mira" has how many syllables?', ['one', 'two', 'three', 'four'], 'b'),
+        ],
+      },
+      {
+        title: 'Market Speed',
+        description: 'Lines as they are spoken at the market.',
+        passingScore: 50,
+        timeLimit: 5,
+        status: 'Active',
+        questions: [tf('At market speed, short words run together.', 'true')],
       },
     ],
   },

@@ -169,3 +169,28 @@ export async function registerStudent(server: TestServer, email: string, name = 
   if (verified.status !== 200) throw new Error(JSON.stringify(verified.body));
   return verified.body.token as string;
 }
+
+/** Buys a course through the test gateway's checkout, as the app would; the student is enrolled. */
+export async function buyCourse(server: TestServer, token: string, courseId: number) {
+  const order = await server.call('POST', 'create_order.php', {
+    token,
+    body: { course_id: String(courseId) },
+  });
+  if (order.status !== 200) throw new Error(JSON.stringify(order.body));
+  const response = await fetch(`${server.url}/korvelix/test-gateway/checkout`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order_id: order.body.order_id, outcome: 'success' }),
+  });
+  const event = (await response.json()) as Record<string, string>;
+  const verified = await server.call('POST', 'verify_payment.php', {
+    token,
+    body: {
+      payment_id: event.razorpay_payment_id,
+      order_id: event.razorpay_order_id,
+      signature: event.razorpay_signature,
+      course_id: String(courseId),
+    },
+  });
+  if (verified.status !== 200) throw new Error(JSON.stringify(verified.body));
+}

@@ -1,4 +1,4 @@
-import type { JsonRecord } from './json';
+import type { JsonRecord, JsonValue } from './json';
 import { isRecord, numberOf, optionalText, textField, textOf } from './values';
 
 // Chapters and recorded lessons
@@ -97,3 +97,59 @@ export const liveClassTimeOf = (liveClass: JsonRecord) => optionalText(liveClass
 
 /** The length as it came (minutes, or a text such as "1h 30m"); none when missing. */
 export const liveClassDurationOf = (liveClass: JsonRecord) => optionalText(liveClass, ['duration']);
+
+// The school's own video files
+
+const YOUTUBE_HOST = /(^|\.)(youtube\.com|youtube-nocookie\.com|youtu\.be)$/i;
+const VIDEO_FILE = /\.(mp4|webm)$/i;
+
+/**
+ * Whether a lesson's `video_url` names a video file (MP4 or WebM) on the school's server rather
+ * than a YouTube link or id: a path of the school's (`lessons/intro.webm`) or a web address of
+ * another host than YouTube's, whose path ends in `.mp4` or `.webm` (query and fragment aside).
+ */
+export function isOwnVideoFile(videoUrl: string | null | undefined): boolean {
+  if (typeof videoUrl !== 'string') return false;
+  const text = videoUrl.trim();
+  if (text === '' || /\s/.test(text)) return false;
+  const withoutQuery = text.split(/[?#]/, 1)[0];
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(withoutQuery);
+  if (scheme) {
+    if (!/^https?$/i.test(scheme[1])) return false;
+    let address: URL;
+    try {
+      address = new URL(text);
+    } catch {
+      return false;
+    }
+    return !YOUTUBE_HOST.test(address.hostname) && VIDEO_FILE.test(address.pathname);
+  }
+  // A path without a scheme: never one that names a host (`//youtube.com/…`).
+  return !withoutQuery.startsWith('//') && VIDEO_FILE.test(withoutQuery);
+}
+
+/** A lesson's id as the server's lesson endpoints take it: `video_id`, else `id`, in digits. */
+export const lessonNumberOf = (lesson: JsonRecord): string | null => {
+  const id = optionalText(lesson, LESSON_ID);
+  return id !== null && /^[0-9]+$/.test(id) ? id : null;
+};
+
+/** A progress record: seconds watched and the lesson's length, 0 when missing. */
+export function lessonProgressOf(record: JsonValue | undefined): {
+  position: number;
+  duration: number;
+  finished: boolean;
+  reportedAt: string | null;
+} | null {
+  if (!isRecord(record)) return null;
+  const seconds = (value: JsonValue | undefined) => {
+    const n = numberOf(value);
+    return n !== null && Number.isFinite(n) && n > 0 ? n : 0;
+  };
+  return {
+    position: seconds(record.position),
+    duration: seconds(record.duration),
+    finished: record.finished === true || record.finished === 1,
+    reportedAt: optionalText(record, ['reported_at']),
+  };
+}

@@ -10,6 +10,7 @@ import {
   courseIdOrNoneOf,
   courseKeyOf,
   coursePriceOf,
+  isOwnVideoFile,
   lessonHeadingOf,
   lessonIdOrNoneOf,
   liveClassHeadingOf,
@@ -248,5 +249,26 @@ describe('value readers', () => {
     ['9223372036854775808', null],
   ])('wholeNumberText(%p) is %p', (text, expected) => {
     expect(wholeNumberText(text)).toBe(expected);
+  });
+});
+
+describe('isOwnVideoFile', () => {
+  it.each([
+    ['a path of the school', 'lessons/warm-up.webm', true],
+    ['an MP4 in capitals with a query', 'lessons/Intro.MP4?v=2', true],
+    ['a web address of another host', 'https://media.example.in/korvelix/a/b.mp4#t=10', true],
+    ['with spaces around', '  lessons/a.webm  ', true],
+    ['a YouTube watch link', 'https://www.youtube.com/watch?v=aqz-KE-bpKQ', false],
+    ['a YouTube address ending like a file', 'https://youtube.com/x/clip.mp4', false],
+    ['a short link', 'https://youtu.be/eRsGyueVLvQ', false],
+    ['a bare YouTube id', 'aqz-KE-bpKQ', false],
+    ['a host named without a scheme', '//youtube.com/clip.webm', false],
+    ['another scheme', 'javascript:alert(1)//.mp4', false],
+    ['another kind of file', 'lessons/notes.pdf', false],
+    ['a file name in the query only', 'https://example.in/watch?f=a.mp4', false],
+    ['empty', '', false],
+    ['none', null, false],
+  ])('%s', (_name, url, own) => {
+    expect(isOwnVideoFile(url)).toBe(own);
   });
 });
