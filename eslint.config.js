@@ -136,7 +136,12 @@ module.exports = defineConfig([
   {
     // The client's internals are its own; test kits and the server's contract test point the
     // client at a test server.
-    files: ['src/services/**', 'src/testing/**', 'server/src/contract.test.ts'],
+    files: [
+      'src/services/**',
+      'src/testing/**',
+      'server/src/contract.test.ts',
+      'server/src/offlineQuiz.test.ts',
+    ],
     rules: { 'no-restricted-imports': ['error', boundaries({ internals: false })] },
   },
   {

@@ -57,6 +57,11 @@ export type JourneyOptions = {
   permissions?: string[];
   /** The browser's zoom: 2 shows the 412x915 phone at 200 %, as a 206x457 window of CSS pixels. */
   zoom?: number;
+  /**
+   * Lets the page install its service worker. Off by default: requests the worker answers
+   * would pass by the routes a journey sets on the page.
+   */
+  serviceWorkers?: boolean;
 };
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
@@ -75,6 +80,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   ).newContext({
     viewport: { width: Math.round(412 / zoom), height: Math.round(915 / zoom) },
     deviceScaleFactor: zoom,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   if (options.permissions?.length) {
     await context.grantPermissions(options.permissions, { origin: app.url });

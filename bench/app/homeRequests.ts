@@ -1,5 +1,5 @@
 // B3: what opening home asks the school server for, on the web with the demo data: the catalogue,
-// the profile, the feedback list and, for each of the first ten courses and each card built
+// the profile, the feedback list, the lessons to continue watching and, for each of the first ten courses and each card built
 // after them, one enrollment check and one comment count. Nothing twice, and nothing more in the two seconds after the screen settles.
 import type { Browser } from 'playwright-core';
 
@@ -65,6 +65,7 @@ export async function measureHomeRequests(browser: Browser, webRoot: string): Pr
       'courses.php',
       'profile.php',
       'get_feedback.php?limit=10',
+      'continue_watching.php?limit=3',
       ...cards.map((id) => `check_enrollment.php?course_id=${id}`),
       ...cards.map((id) => `get_comments.php?course_id=${id}&class_type=recorded`),
     ];
@@ -78,7 +79,7 @@ export async function measureHomeRequests(browser: Browser, webRoot: string): Pr
     return [
       {
         id: 'B3',
-        name: `requests opening home ÷ 3 + 2 per course asked about (${cards.length})`,
+        name: `requests opening home ÷ 4 + 2 per course asked about (${cards.length})`,
         value: opened.length,
         floor: expected.length,
         unit: 'requests',

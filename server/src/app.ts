@@ -5,12 +5,14 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { pictureFolder } from './accounts/pictureStore';
 import type { AppContext } from './context';
 import { capConnectionsPerAddress, timeLimits } from './http/connections';
 import { closeRoutes } from './http/auth';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errorHandler';
 import { failureBody } from './http/errors';
 import { healthCheck } from './http/health';
+import { servePictureFolder, servePictureRows } from './http/pictureFiles';
 import { loggedAddress } from './http/loggedAddress';
 import { trustedProxies } from './http/proxies';
 import { schemaCompiler } from './http/schemas';
@@ -112,18 +114,16 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 }
 
 async function serveFiles(app: FastifyInstance, ctx: AppContext) {
-  const uploads = path.join(ctx.settings.dataDir, 'uploads');
-  fs.mkdirSync(uploads, { recursive: true });
-  const files = { index: false, dotfiles: 'deny', list: false } as const;
+  if (ctx.settings.uploads.storage === 'database') servePictureRows(app, ctx.db);
+  else {
+    const folder = pictureFolder(ctx.settings);
+    fs.mkdirSync(folder, { recursive: true });
+    await servePictureFolder(app, folder);
+  }
   await app.register(fastifyStatic, {
-    ...files,
-    root: uploads,
-    prefix: '/korvelix/uploads/',
-    // Pictures only; should anything else ever land there, it cannot run in the page.
-    setHeaders: (res) => res.setHeader('Content-Security-Policy', "default-src 'none'"),
-  });
-  await app.register(fastifyStatic, {
-    ...files,
+    index: false,
+    dotfiles: 'deny',
+    list: false,
     root: thumbnailFolder,
     prefix: '/korvelix/documents/thumbnail/',
     decorateReply: false,

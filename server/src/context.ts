@@ -9,6 +9,7 @@ import type { StudentRecords } from './data/studentRecords';
 import type { Mailer } from './mail/mailer';
 import type { PaymentGateway } from './payments/gateway';
 import type { TestGateway } from './payments/testGateway';
+import type { PictureStore } from './accounts/pictureStore';
 import type { PushSender } from './push/types';
 import type { AddressLimit, LoginThrottle, StudentLimits } from './rateLimits';
 import type { Secrets } from './secrets';
@@ -31,6 +32,8 @@ export interface AppContext {
   /** Present only while the test gateway is the configured one. */
   testGateway: TestGateway | null;
   push: PushSender;
+  /** Where profile pictures are stored: a folder, or the database. */
+  pictures: PictureStore;
   limits: StudentLimits;
   /** Requests per client address and route to the sign-in endpoints. */
   addressLimit: AddressLimit;

@@ -1,7 +1,14 @@
+import type { AddressInfo } from 'node:net';
+
+import { hmacHex } from './auth/hmac';
+import { changeCount } from './data/sqliteDialect';
+import { paymentSignature } from './payments/signature';
+import { fakeRazorpay } from './testing/fakeRazorpay';
 import type { Settings } from './settings';
 import { type RunningServer, startServer } from './start';
 import {
   callServer,
+  registerStudent,
   signInDemo,
   startTestServer,
   testDatabase,
@@ -84,6 +91,43 @@ onPostgres('two instances on one database', () => {
     expect(added.status).toBe(200);
     const after = await eventually(thread, (answer) => answer.body.total === before + 1);
     expect(after.body.comments[0].comment_text).toBe('Seen on B?');
+  });
+
+  test('a student’s writes through one make the other forget that student’s reads alone', async () => {
+    const token = await signInDemo(a);
+    const demo = (await a.call('GET', 'profile.php', { token })).body.user.id as number;
+    const classmate = demo + 1;
+    const counts = () => ({
+      demo: changeCount(b.context.db, [], ['users', 'chat_messages'], [demo, demo]),
+      classmate: changeCount(b.context.db, [], ['users', 'chat_messages'], [classmate, classmate]),
+      catalogue: changeCount(b.context.db, ['courses', 'comments']),
+    });
+    const before = counts();
+    const writes = await Promise.all([
+      a.call('POST', 'update_profile.php', { token, body: { address: '7 Hill Street' } }),
+      a.call('POST', 'chat_send_message.php', { token, body: { message: 'Hello from A' } }),
+    ]);
+    expect(writes.map((answer) => answer.status)).toEqual([200, 200]);
+    const after = await eventually(
+      async () => counts(),
+      (now) => now.demo >= before.demo + 2,
+    );
+    expect(after.demo).toBeGreaterThanOrEqual(before.demo + 2);
+    expect(after.classmate).toBe(before.classmate);
+    expect(after.catalogue).toBe(before.catalogue);
+    // A write the query builder did not make (as the staff command's) is heard by its key alike.
+    await a.context.db
+      .insertInto('chat_messages')
+      .values({ user_id: demo, sender: 'admin', message: 'Hello', is_read: 0, created_at: '' })
+      .execute();
+    expect(
+      (
+        await eventually(
+          async () => counts(),
+          (now) => now.demo > after.demo,
+        )
+      ).classmate,
+    ).toBe(before.classmate);
   });
 
   test('a sign-out through one refuses the token at the other', async () => {
@@ -180,4 +224,133 @@ onPostgres('two instances count the limits together', () => {
     const right = await call('POST', 'verify_otp.php', { body: { ...student, otp: code } });
     expect(right.body.error_code).toBe('OTP_ATTEMPTS_EXCEEDED');
   });
+});
+
+onPostgres('two instances receive the same payment', () => {
+  const keys = { id: 'rzp_test_Abcdef12345678', secret: 'key-secret', webhook: 'hook-secret' };
+  let fake: ReturnType<typeof fakeRazorpay>;
+  let token: string;
+  let userId: number;
+
+  beforeAll(async () => {
+    fake = fakeRazorpay();
+    await new Promise<void>((resolve) => fake.api.listen(0, '127.0.0.1', resolve));
+    const port = (fake.api.address() as AddressInfo).port;
+    await startBoth({
+      payments: {
+        gateway: null,
+        razorpayKeyId: keys.id,
+        razorpayKeySecret: keys.secret,
+        razorpayWebhookSecret: keys.webhook,
+        razorpayApiBase: `http://127.0.0.1:${port}/v1`,
+        testGatewaySecret: null,
+      },
+    });
+    token = await registerStudent(a, 'twice.paid@example.com');
+    userId = (await a.call('GET', 'profile.php', { token })).body.user.id;
+    const device = await call('POST', 'register_device.php', {
+      token,
+      body: { fcm_token: 'phone-of-the-buyer', platform: 'android' },
+    });
+    expect(device.status).toBe(200);
+  });
+  afterAll(async () => {
+    await closeBoth();
+    await new Promise((resolve) => fake.api.close(resolve));
+  });
+
+  function webhook(origin: string, event: object, eventId: string) {
+    const raw = JSON.stringify(event);
+    return fetch(`${origin}/korvelix/webhooks/razorpay`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Razorpay-Signature': hmacHex(keys.webhook, raw),
+        'X-Razorpay-Event-Id': eventId,
+      },
+      body: raw,
+    }).then((answer) => answer.status);
+  }
+
+  /** What the school holds about the course for the student: payments, enrollments, pushes. */
+  async function recorded(courseId: number) {
+    const db = a.context.db;
+    const count = (rows: unknown[]) => rows.length;
+    const [payments, enrollments, feed, pushes] = await Promise.all([
+      db
+        .selectFrom('payments')
+        .select('method')
+        .where('user_id', '=', userId)
+        .where('course_id', '=', courseId)
+        .execute(),
+      db
+        .selectFrom('enrollments')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('course_id', '=', courseId)
+        .execute(),
+      db
+        .selectFrom('notifications')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('type', '=', 'payment')
+        .where('data_json', 'like', `%"${courseId}"%`)
+        .execute(),
+      db
+        .selectFrom('push_outbox')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('data_json', 'like', `%"course_id":"${courseId}"%`)
+        .execute(),
+    ]);
+    return {
+      // The app's confirmation asks the gateway for the method; the webhook names none.
+      recordedBy: payments.map((p) => (p.method === 'card' ? 'the app' : 'a webhook')),
+      payments: count(payments),
+      enrollments: count(enrollments),
+      feed: count(feed),
+      pushes: count(pushes),
+    };
+  }
+
+  test.each([
+    ['the same event ten times', () => 'evt_same', 2],
+    ['ten events of one payment', (i: number) => `evt_${i}`, 3],
+  ])(
+    '%s, spread over both and beside the app’s confirmation, pay and push once',
+    async (_label, eventId, courseId) => {
+      const order = (
+        await a.call('POST', 'create_order.php', { token, body: { course_id: String(courseId) } })
+      ).body;
+      const paymentId = `pay_Twice${courseId}0000000`;
+      const event = {
+        event: 'payment.captured',
+        payload: {
+          payment: {
+            entity: { id: paymentId, order_id: order.order_id, amount: order.amount * 100 },
+          },
+        },
+      };
+      const confirmation = call('POST', 'verify_payment.php', {
+        token,
+        body: {
+          payment_id: paymentId,
+          order_id: order.order_id,
+          signature: paymentSignature(keys.secret, order.order_id, paymentId),
+          course_id: String(courseId),
+        },
+      });
+      const statuses = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          webhook(i % 2 === 0 ? a.url : b.url, event, eventId(i)),
+        ),
+      );
+      expect(statuses).toEqual(Array(10).fill(200));
+      expect((await confirmation).status).toBe(200);
+      const held = await recorded(courseId);
+      expect(held).toMatchObject({ payments: 1, enrollments: 1, feed: 1 });
+      // A payment only a webhook saw is pushed as well: the app may never have come back.
+      expect(held.pushes).toBe(held.recordedBy[0] === 'a webhook' ? 1 : 0);
+    },
+  );
 });

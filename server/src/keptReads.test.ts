@@ -39,7 +39,9 @@ async function editFromOutside(statement: string, ...values: unknown[]) {
     }
     return;
   }
-  const before = changeCount(server.context.db, []);
+  // The notification names the table (and its keys): any row of it moves this count.
+  const tables = [/^\s*update\s+(\w+)/i.exec(statement)![1]];
+  const before = changeCount(server.context.db, tables);
   const other = new pg.Client({ connectionString: server.context.settings.databaseUrl! });
   await other.connect();
   try {
@@ -51,7 +53,7 @@ async function editFromOutside(statement: string, ...values: unknown[]) {
   } finally {
     await other.end();
   }
-  for (let i = 0; i < 500 && changeCount(server.context.db, []) === before; i += 1) {
+  for (let i = 0; i < 500 && changeCount(server.context.db, tables) === before; i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
 }

@@ -30,6 +30,7 @@ export interface Settings {
   /** Threads that hash passwords, and how many hashes may wait for each before 503. */
   hashing: HashPoolSettings;
   uploadMaxBytes: number;
+  uploads: UploadSettings;
   /** Per address, route and minute on the sign-in endpoints; 0 switches the limit off. */
   authRateLimit: number;
   /** Failed sign-ins of one account from one address within 15 minutes; 0: no limit. */
@@ -53,6 +54,14 @@ export interface LessonFileSettings {
   secret: string | null;
   /** How long an address handed out stays good for starting a request. */
   addressSeconds: number;
+}
+
+/** Where profile pictures are kept, so that every instance serves them. */
+export interface UploadSettings {
+  /** UPLOAD_STORAGE: files in a folder (which the instances may share), or rows of the database. */
+  storage: 'folder' | 'database';
+  /** UPLOAD_DIR: the folder; null is `uploads/` in the data folder. */
+  folder: string | null;
 }
 
 /** How long a client may take, and how many connections one address may hold open. */
@@ -114,6 +123,12 @@ function list(env: Env, name: string, fallback: string[]): string[] {
 
 function seconds(env: Env, name: string, fallback: number): number {
   return integer(env, name, fallback, 1) * 1000;
+}
+
+function uploadStorage(value: string | null): UploadSettings['storage'] {
+  if (value === null) return 'folder';
+  if (value === 'folder' || value === 'database') return value;
+  throw new Error('UPLOAD_STORAGE must be folder or database');
 }
 
 function gatewayName(value: string | null): PaymentSettings['gateway'] {
@@ -218,6 +233,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       waitingPerWorker: integer(env, 'HASH_WAITING_PER_THREAD', 24),
     },
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
+    uploads: {
+      storage: uploadStorage(text(env, 'UPLOAD_STORAGE')),
+      folder: text(env, 'UPLOAD_DIR') && path.resolve(cwd, text(env, 'UPLOAD_DIR')!),
+    },
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 60),
     loginFailureLimit: integer(env, 'LOGIN_FAILURE_LIMIT', 5),
     loginAccountFailureLimit: integer(env, 'LOGIN_ACCOUNT_FAILURE_LIMIT', 100),

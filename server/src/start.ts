@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { databasePictures, folderPictures, pictureFolder } from './accounts/pictureStore';
 import { buildApp } from './app';
 import { HashPool } from './auth/hashPool';
 import { SessionUsers } from './auth/sessionUsers';
@@ -84,7 +85,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const clock = options.clock ?? systemClock;
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const secrets = loadSecrets(settings);
-  const db = await openSchoolDatabase(settings);
+  const db = await openSchoolDatabase(settings, clock);
   const gateway = chooseGateway(settings, secrets.testGatewaySecret);
   // Instances on one PostgreSQL database share the limits; one on SQLite counts alone.
   const windows = settings.databaseUrl ? new PostgresWindows(db) : new MemoryWindows();
@@ -108,6 +109,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     gateway,
     testGateway: gateway instanceof TestGateway ? gateway : null,
     push: createPushSender(settings.push.fcmServiceAccountFile, db, clock, log),
+    pictures:
+      settings.uploads.storage === 'database'
+        ? databasePictures(db, clock)
+        : folderPictures(pictureFolder(settings)),
     limits: new StudentLimits(windows, clock, settings.studentLimits),
     addressLimit: new AddressLimit(windows, clock, settings.authRateLimit),
     loginFailures: new LoginThrottle(windows, clock, {

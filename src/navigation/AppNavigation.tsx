@@ -8,6 +8,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProviderScope } from '../providers/authProvider';
+import { useKeptQueries } from '../state/persistWiring';
 import { QueryScope } from '../state/QueryScope';
 import { DialogHost } from '../ui/DialogHost';
 import { KeptWorkNotices } from '../ui/KeptWorkNotices';
@@ -19,6 +20,7 @@ import type { RootStackParamList } from './routes';
 import { useBrowserHistory } from './useBrowserHistory';
 import { followClassOpenings, openAskedClass } from './classOpenings';
 import focusKeeper from '../platform/focusKeeper';
+import { downloads } from '../services/downloads/downloads';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -44,6 +46,9 @@ export function AppNavigation() {
   const history = useBrowserHistory(navigation);
   useEffect(() => focusKeeper.start(), []);
   useEffect(() => followClassOpenings(navigation), [navigation]);
+  useKeptQueries();
+  // Transfers the app was closed under go on from where they stopped.
+  useEffect(() => void downloads.start(), []);
   return (
     <SafeAreaProvider>
       <AuthProviderScope>

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AllCoursesScreen } from '../screens/AllCourses/AllCoursesScreen';
 import { ChatScreen } from '../screens/Chat/ChatScreen';
 import { ContactUsScreen } from '../screens/ContactUs/ContactUsScreen';
+import { DownloadsScreen } from '../screens/Downloads/DownloadsScreen';
 import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LiveClassVideoScreen } from '../screens/LiveClassVideo/LiveClassVideoScreen';
 import { LiveClassesListScreen } from '../screens/LiveClassesList/LiveClassesListScreen';
@@ -53,6 +54,7 @@ export function RootNavigator() {
       <Stack.Screen name="RecordedVideoPlay" component={RecordedVideoPlayScreen} />
       <Stack.Screen name="QuizList" component={QuizListScreen} />
       <Stack.Screen name="Quiz" component={QuizScreen} />
+      <Stack.Screen name="Downloads" component={DownloadsScreen} />
       <Stack.Screen name="Notification" component={NotificationScreen} />
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="Chat" component={ChatScreen} />

@@ -28,6 +28,7 @@ export type RootStackParamList = {
   RecordedVideoList: { courseId: string; course?: JsonRecord };
   RecordedVideoPlay: { courseId: string; course?: JsonRecord; lesson: JsonRecord };
   QuizList: { courseId?: string; course?: JsonRecord };
+  Downloads: undefined;
   Quiz: { quiz: JsonRecord; resultId?: string };
   Notification: undefined;
   Profile: undefined;

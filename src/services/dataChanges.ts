@@ -3,9 +3,12 @@ export type DataChange =
   /** A session was stored, dropped, ended or refused: nothing kept for the last one may show. */
   | { type: 'sessionChanged' }
   /** The server confirmed a payment: that course, its enrollment and the student's lists moved. */
-  | { type: 'paymentVerified'; courseId: string };
+  | { type: 'paymentVerified'; courseId: string }
+  /** The school stored how far the student watched a lesson of the course. */
+  | { type: 'positionSaved'; courseId: string };
 
-type Listener = (change: DataChange) => void;
+/** A listener may return the work the change started; the teller can wait for it. */
+type Listener = (change: DataChange) => unknown;
 
 const listeners = new Set<Listener>();
 
@@ -19,6 +22,12 @@ export const dataChanges = {
   },
 
   tell(change: DataChange): void {
-    for (const listener of [...listeners]) listener(change);
+    void this.tellAndWait(change);
+  },
+
+  /** Tells every listener at once; settles when the work they started has (failures included). */
+  tellAndWait(change: DataChange): Promise<void> {
+    const work = [...listeners].map((listener) => listener(change));
+    return Promise.allSettled(work).then(() => undefined);
   },
 };

@@ -1,5 +1,6 @@
 import { errorText } from '../lib/errorText';
 import { debugLog } from './debugLog';
+import { LessonPositions } from './lessonPositions';
 import { PendingPayments } from './pendingPayments';
 import { QuizOutbox } from './quizOutbox';
 
@@ -8,7 +9,7 @@ import { QuizOutbox } from './quizOutbox';
  * after every sign-in, beside whatever the screens do.
  */
 export function resumeKeptWork(): void {
-  for (const queue of [PendingPayments, QuizOutbox]) {
+  for (const queue of [PendingPayments, QuizOutbox, LessonPositions]) {
     queue
       .resume()
       .catch((error: unknown) => debugLog(`Resuming kept work failed: ${errorText(error)}`));

@@ -43,6 +43,7 @@ export const SchoolClient = {
   getToken: session.getToken,
   isLoggedIn: session.isLoggedIn,
   getUserData: session.getUserData,
+  currentStudent: session.currentStudent,
   logout: session.logout,
   // Account
   login: account.login,

@@ -1,7 +1,8 @@
 import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { dataChanges } from '../services/dataChanges';
-import { forgetSessionData, markPurchaseStale } from './queries/invalidation';
+import { forgetOwnQueries } from './persist';
+import { forgetSessionData, markPurchaseStale, markWatchingStale } from './queries/invalidation';
 
 // Focus and a returning network ask again only what failed: what loaded stays as it is until
 // its screen refreshes, so neither adds requests to a screen that worked.
@@ -26,6 +27,8 @@ export const queryClient = new QueryClient({
 });
 
 dataChanges.subscribe((change) => {
-  if (change.type === 'sessionChanged') forgetSessionData(queryClient);
-  else markPurchaseStale(queryClient, change.courseId);
+  if (change.type === 'paymentVerified') return markPurchaseStale(queryClient, change.courseId);
+  if (change.type === 'positionSaved') return markWatchingStale(queryClient, change.courseId);
+  forgetSessionData(queryClient);
+  return forgetOwnQueries(queryClient);
 });

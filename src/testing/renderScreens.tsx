@@ -101,6 +101,7 @@ const ROUTES: Record<RouteName, true> = {
   RecordedVideoList: true,
   RecordedVideoPlay: true,
   QuizList: true,
+  Downloads: true,
   Quiz: true,
   Notification: true,
   Profile: true,

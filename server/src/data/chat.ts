@@ -74,12 +74,17 @@ const unread = preparedQuery((db, userId: number, writtenBy: string) =>
     .limit(1),
 );
 
+/** Whether one side wrote something to the other that is still unread. */
+export async function hasUnread(db: Db, userId: number, writtenBy: Sender): Promise<boolean> {
+  return (await unread(db, userId, writtenBy)).length > 0;
+}
+
 /**
  * Marks as read what one side wrote to the other. Most polls find nothing new: those write
  * nothing, so they neither wait for the write lock nor grow the journal.
  */
 export async function markRead(db: Db, userId: number, writtenBy: Sender): Promise<number> {
-  if ((await unread(db, userId, writtenBy)).length === 0) return 0;
+  if (!(await hasUnread(db, userId, writtenBy))) return 0;
   const result = await db
     .updateTable('chat_messages')
     .set({ is_read: 1 })

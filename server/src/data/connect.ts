@@ -4,6 +4,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely } from 'kysely';
 
+import type { Clock } from '../clock';
 import { migrate } from './migrations';
 import { openPostgres } from './postgres';
 import type { Database } from './schema';
@@ -74,8 +75,11 @@ export async function openDatabase(file: string): Promise<Db> {
 }
 
 /** The school's database: PostgreSQL at `databaseUrl` when it is set, else the SQLite file. */
-export function openSchoolDatabase(settings: { dataDir: string; databaseUrl: string | null }) {
+export function openSchoolDatabase(
+  settings: { dataDir: string; databaseUrl: string | null },
+  clock?: Clock,
+) {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl)
+    ? openPostgres(settings.databaseUrl, { clock })
     : openDatabase(path.join(settings.dataDir, 'school.sqlite'));
 }

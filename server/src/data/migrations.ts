@@ -469,6 +469,85 @@ function lessonProgress(family: SqlFamily): Migration {
   };
 }
 
+// The tables kept per key tell the keys their statements changed ("users 17 42"), so another
+// instance forgets only what they touched; a statement of more than a hundred keys, and a
+// truncate, tell the table alone. A statement that changed no row tells nothing.
+function keyedChangeNotices(family: SqlFamily): Migration {
+  const keyed: [table: string, column: string][] = [
+    ['users', 'id'],
+    ['enrollments', 'user_id'],
+    ['payments', 'user_id'],
+    ['revoked_tokens', 'jti'],
+    ['comments', 'course_id'],
+    ['chat_messages', 'user_id'],
+    ['notifications', 'user_id'],
+  ];
+  return {
+    async up(db: Kysely<unknown>) {
+      if (family !== 'postgres') return;
+      await sql`
+        create function velorin_changed_keys() returns trigger language plpgsql as $$
+        declare
+          keys text[];
+          source text := case when tg_op = 'DELETE' then 'old_rows' else 'new_rows' end;
+        begin
+          execute format('select array(select distinct (%I)::text from %I)', tg_argv[0], source)
+            into keys;
+          if tg_op = 'UPDATE' then
+            -- A row moved to another key changed the old one as well.
+            execute format('select array(select distinct k from unnest($1 || array(
+                select (%I)::text from old_rows)) as k)', tg_argv[0])
+              into keys using keys;
+          end if;
+          if cardinality(keys) = 0 then
+            return null;
+          end if;
+          if cardinality(keys) > 100 then
+            perform pg_notify('velorin_changes', tg_table_name);
+          else
+            perform pg_notify('velorin_changes', tg_table_name || ' ' || array_to_string(keys, ' '));
+          end if;
+          return null;
+        end $$`.execute(db);
+      for (const [table, column] of keyed) {
+        const name = sql.table(table);
+        const key = sql.lit(column);
+        await sql`drop trigger velorin_changed on ${name}`.execute(db);
+        await sql`
+          create trigger velorin_changed after truncate on ${name}
+          for each statement execute function velorin_changed()`.execute(db);
+        await sql`
+          create trigger velorin_inserted after insert on ${name}
+          referencing new table as new_rows
+          for each statement execute function velorin_changed_keys(${key})`.execute(db);
+        await sql`
+          create trigger velorin_updated after update on ${name}
+          referencing old table as old_rows new table as new_rows
+          for each statement execute function velorin_changed_keys(${key})`.execute(db);
+        await sql`
+          create trigger velorin_deleted after delete on ${name}
+          referencing old table as old_rows
+          for each statement execute function velorin_changed_keys(${key})`.execute(db);
+      }
+    },
+  };
+}
+
+// Profile pictures in the database, for instances that share no folder. Nothing keeps them in
+// memory, so the table tells no instance of its writes.
+function storedPictures(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('pictures')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('content', family === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly family: SqlFamily) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -481,6 +560,8 @@ class InlineMigrations implements MigrationProvider {
       '0006_notification_feed': notificationFeed(this.family),
       '0007_shared_limits': sharedLimits(this.family),
       '0008_lesson_progress': lessonProgress(this.family),
+      '0009_keyed_change_notices': keyedChangeNotices(this.family),
+      '0010_stored_pictures': storedPictures(this.family),
     };
   }
 }

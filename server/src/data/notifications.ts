@@ -62,6 +62,19 @@ export async function unreadNotifications(db: Db, userId: number, limit: number)
   return { ids: rows.map((row) => row.id), count: Number(count?.n ?? 0) };
 }
 
+/** Whether the student has an unread entry of the type. */
+export async function hasUnreadOfType(db: Db, userId: number, type: string): Promise<boolean> {
+  const one = await db
+    .selectFrom('notifications')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('read_at', 'is', null)
+    .where('type', '=', type)
+    .limit(1)
+    .executeTakeFirst();
+  return one !== undefined;
+}
+
 /**
  * Marks the student's entries read: the ones named, all of them, or all of one type (the chat's
  * once the student has read it). Answers how many changed.
@@ -74,16 +87,8 @@ export async function markNotificationsRead(
 ): Promise<number> {
   if (Array.isArray(which) && which.length === 0) return 0;
   if (!Array.isArray(which) && which !== 'all') {
-    // Asked at every chat poll: a look first, so a poll with nothing to mark writes nothing.
-    const one = await db
-      .selectFrom('notifications')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('read_at', 'is', null)
-      .where('type', '=', which.type)
-      .limit(1)
-      .executeTakeFirst();
-    if (!one) return 0;
+    // A look first, so a chat read with nothing to mark writes nothing.
+    if (!(await hasUnreadOfType(db, userId, which.type))) return 0;
   }
   let update = db
     .updateTable('notifications')

@@ -1,12 +1,16 @@
 import { Kysely, PostgresDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 
+import { type Clock, systemClock } from '../clock';
 import { migrate } from './migrations';
 import type { Database } from './schema';
 import { ChangeCounts, registerChangeSource } from './sqliteDialect';
 import { type WriteEffect, writeEffect } from './writeEffects';
 
-/** The channel the schema's triggers tell every committed write on, naming the table. */
+/**
+ * The channel the schema's triggers tell every committed write on: the table, and for the
+ * tables kept per key the keys the statement changed, each after a space.
+ */
 export const changesChannel = 'velorin_changes';
 
 // Counts (bigint) and sums (numeric) read as numbers, as SQLite answers them.
@@ -27,18 +31,46 @@ const writes = new Set(['INSERT', 'UPDATE', 'DELETE', 'MERGE']);
  * committed. A write is counted when it runs and, inside a transaction, once more when the
  * transaction ends: another connection of the pool may read the old rows until the commit, and
  * what it read then must not be kept as current. Commits of other connections (the staff
- * command, another instance) arrive through the triggers' notifications: while no connection is
- * listening for them, nothing read is kept.
+ * command, another instance) arrive through the triggers' notifications, by table and key, so
+ * only what they touched is read again. While no connection is listening for them, anything
+ * may have changed unheard: what is read then is kept for `fallbackMs` of the server's clock.
  */
-class WriteTracker {
+export class WriteTracker {
   readonly counts = new ChangeCounts();
   readonly ownProcesses = new Set<number>();
-  listening = false;
+  private listening = false;
+  private lostAt = 0;
   private readonly effects = new Map<string, WriteEffect>();
 
+  constructor(
+    private readonly clock: Clock,
+    private readonly fallbackMs: number,
+  ) {}
+
   changes(tables: readonly string[], keyed: readonly string[] = [], keys: readonly Key[] = []) {
-    if (!this.listening) return this.counts.everything();
+    if (!this.listening) {
+      const now = this.clock.now().getTime();
+      if (now - this.lostAt >= this.fallbackMs || now < this.lostAt) {
+        this.lostAt = now;
+        this.counts.everything();
+      }
+    }
     return this.counts.sum(tables, keyed, keys);
+  }
+
+  /** Notifications come: from now on every commit is heard. */
+  heardFromNow() {
+    // Whatever was committed while nobody listened may have changed anything.
+    this.counts.everything();
+    this.listening = true;
+  }
+
+  /** The listening connection is gone: commits of others may pass unheard. */
+  deaf() {
+    if (!this.listening) return;
+    this.listening = false;
+    this.lostAt = this.clock.now().getTime();
+    this.counts.everything();
   }
 
   wrote(text: string, parameters: readonly unknown[]) {
@@ -58,10 +90,12 @@ class WriteTracker {
     }
   }
 
-  heard(notice: pg.Notification) {
-    if (notice.channel === changesChannel && !this.ownProcesses.has(notice.processId)) {
-      this.counts.everything();
-    }
+  heard(notice: { channel: string; processId: number; payload?: string }) {
+    if (notice.channel !== changesChannel || this.ownProcesses.has(notice.processId)) return;
+    const [table, ...keys] = (notice.payload ?? '').split(' ');
+    if (!table) this.counts.everything();
+    else if (keys.length === 0) this.counts.table(table, null);
+    else for (const key of keys) this.counts.table(table, key);
   }
 }
 
@@ -129,7 +163,7 @@ class TrackedPool implements PostgresPool {
     const lost = () => {
       if (this.listener !== listener) return;
       this.listener = null;
-      this.tracker.listening = false;
+      this.tracker.deaf();
       listener.end().catch(() => {});
       if (!this.ended) this.retry = setTimeout(() => this.listenAgain(), 1000).unref();
     };
@@ -144,9 +178,7 @@ class TrackedPool implements PostgresPool {
       lost();
       throw error;
     }
-    // Whatever was committed while nobody listened may have changed anything.
-    this.tracker.counts.everything();
-    this.tracker.listening = true;
+    this.tracker.heardFromNow();
   }
 
   private listenAgain() {
@@ -159,7 +191,7 @@ class TrackedPool implements PostgresPool {
     if (this.retry) clearTimeout(this.retry);
     const listener = this.listener;
     this.listener = null;
-    this.tracker.listening = false;
+    this.tracker.deaf();
     await listener?.end().catch(() => {});
     await this.pool.end();
   }
@@ -168,7 +200,14 @@ class TrackedPool implements PostgresPool {
 export interface PostgresOptions {
   /** Connections in the pool. */
   max?: number;
+  /** The server's clock, which the fallback lifetime is counted on. */
+  clock?: Clock;
+  /** How long a read is kept while no notification can come (the listener lost). */
+  fallbackMs?: number;
 }
+
+/** While the listening connection is lost, and it is tried again every second. */
+export const defaultFallbackMs = 1000;
 
 /** Connects to the PostgreSQL database at `url` and brings its schema up to date. */
 export async function openPostgres(
@@ -179,7 +218,7 @@ export async function openPostgres(
   const pool = new TrackedPool(
     new pg.Pool({ ...config, max: options.max ?? 10 }),
     config,
-    new WriteTracker(),
+    new WriteTracker(options.clock ?? systemClock, options.fallbackMs ?? defaultFallbackMs),
   );
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   registerChangeSource(db, pool.tracker);

@@ -249,6 +249,13 @@ export interface WebhookEventTable {
   received_at: string;
 }
 
+/** A profile picture kept in the database (`UPLOAD_STORAGE=database`). */
+export interface PictureTable {
+  name: string;
+  content: Buffer;
+  created_at: string;
+}
+
 export interface Database {
   users: UserTable;
   pending_registrations: PendingRegistrationTable;
@@ -273,6 +280,7 @@ export interface Database {
   webhook_events: WebhookEventTable;
   notifications: NotificationTable;
   lesson_progress: LessonProgressTable;
+  pictures: PictureTable;
 }
 
 export type User = Selectable<UserTable>;

@@ -59,7 +59,16 @@ const cases: [string, ReturnType<typeof writeEffect>][] = [
   ],
   ['insert into "enrollments" ("user_id", "course_id") values (3, ?)', tableWide('enrollments')],
   // A table not kept by key.
-  ['update "chat_messages" set "is_read" = ? where "user_id" = ?', tableWide('chat_messages')],
+  ['update "feedback" set "message" = ? where "user_id" = ?', tableWide('feedback')],
+  // A student's conversation and feed, kept per student.
+  [
+    'update "chat_messages" set "is_read" = ? where "user_id" = ? and "sender" = ?',
+    { kind: 'table', table: 'chat_messages', keyAt: 1 },
+  ],
+  [
+    'update "notifications" set "read_at" = $1 where "user_id" = $2 and "id" in ($3, $4)',
+    { kind: 'table', table: 'notifications', keyAt: 1 },
+  ],
   ['begin', { kind: 'none' }],
   ['commit', { kind: 'none' }],
   ['rollback', { kind: 'none' }],

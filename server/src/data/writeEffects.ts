@@ -18,6 +18,8 @@ export const keyColumns: Readonly<Record<string, string>> = {
   payments: 'user_id',
   revoked_tokens: 'jti',
   comments: 'course_id',
+  chat_messages: 'user_id',
+  notifications: 'user_id',
 };
 
 const transactionWords = /^\s*(begin|start\s+transaction|commit|end|rollback|savepoint|release)\b/i;

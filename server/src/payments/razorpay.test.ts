@@ -1,4 +1,3 @@
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Kysely } from 'kysely';
@@ -6,30 +5,8 @@ import { Kysely } from 'kysely';
 import { paymentSignature } from './signature';
 import { hmacHex } from '../auth/hmac';
 import type { Database } from '../data/schema';
+import { fakeRazorpay } from '../testing/fakeRazorpay';
 import { registerStudent, startTestServer, type TestServer } from '../testing/testServer';
-
-// A stand-in for Razorpay's Orders API that remembers what it was asked.
-function fakeRazorpay() {
-  const received: { authorization?: string; body: Record<string, unknown> }[] = [];
-  let next = 0;
-  const api = http.createServer((request, response) => {
-    let data = '';
-    request.on('data', (chunk) => (data += chunk));
-    request.on('end', () => {
-      response.setHeader('Content-Type', 'application/json');
-      if (request.method === 'POST' && request.url === '/v1/orders') {
-        received.push({ authorization: request.headers.authorization, body: JSON.parse(data) });
-        response.end(JSON.stringify({ id: `order_Fake${String(++next).padStart(10, '0')}` }));
-      } else if (request.url?.startsWith('/v1/payments/')) {
-        response.end(JSON.stringify({ method: 'card' }));
-      } else {
-        response.statusCode = 404;
-        response.end('{}');
-      }
-    });
-  });
-  return { api, received };
-}
 
 const keys = { id: 'rzp_test_Abcdef12345678', secret: 'key-secret', webhook: 'hook-secret' };
 let fake: ReturnType<typeof fakeRazorpay>;

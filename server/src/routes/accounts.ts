@@ -199,7 +199,7 @@ export function accountRoutes(ctx: AppContext) {
                 'INVALID_IMAGE',
               );
             }
-            await setProfileImage(ctx.db, ctx.settings.dataDir, {
+            await setProfileImage(ctx.db, ctx.pictures, {
               userId: user.id,
               content,
               ext,

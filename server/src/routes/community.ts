@@ -2,13 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { findLesson, findLiveClass } from '../data/catalogue';
-import {
-  countMessages,
-  findMessageByKey,
-  insertMessage,
-  listMessages,
-  markRead,
-} from '../data/chat';
+import { findMessageByKey, insertMessage, markRead } from '../data/chat';
 import { insertComment, listComments } from '../data/comments';
 import { markNotificationsRead } from '../data/notifications';
 import { insertFeedback, listFeedback } from '../data/feedback';
@@ -18,16 +12,17 @@ import { ApiError, invalidInput, notFound } from '../http/errors';
 import { sendJsonText } from '../http/jsonText';
 import * as s from '../http/schemas';
 import { chatRecord, commentRecord, feedbackRecord } from '../records';
+import { ChatPages } from '../data/chatPages';
 
 const classType = { type: 'string', enum: ['live', 'recorded'] } as const;
 const someText = (max: number, min = 1) => ({ ...s.text(max, min), pattern: '\\S' });
 
 /** Blanks and invisible characters (zero-width spaces and joiners, marks): none is a message. */
 const hasVisibleText = (text: string) => /[^\s\p{Cf}]/u.test(text);
-const chatPageSize = 50;
 
 export function communityRoutes(ctx: AppContext) {
   const now = () => ctx.clock.now().toISOString();
+  const chatPages = new ChatPages(ctx.db);
 
   return async (app: FastifyInstance) => {
     app.get<{ Querystring: { course_id: number; class_id?: number; class_type?: string } }>(
@@ -108,29 +103,21 @@ export function communityRoutes(ctx: AppContext) {
         config: { queryToken: true },
         schema: { querystring: s.query({ page: s.integer(1, 10000) }) },
       },
-      async (request) => {
+      async (request, reply) => {
         const user = studentOf(request);
-        const page = request.query.page ?? 1;
-        const [messages, total] = await Promise.all([
-          listMessages(ctx.db, user.id, chatPageSize, (page - 1) * chatPageSize),
-          countMessages(ctx.db, user.id),
-        ]);
-        // The student has now seen what the school wrote. Only a mark: should it fail (a full
-        // disk), the student still reads the chat.
-        await Promise.all([
-          markRead(ctx.db, user.id, 'admin'),
-          markNotificationsRead(ctx.db, user.id, { type: 'chat' }, now()),
-        ]).catch((error: unknown) =>
-          ctx.log(`[error] chat not marked read: ${(error as Error).message}`),
-        );
-        return {
-          success: true,
-          message: 'Messages fetched successfully',
-          messages: messages.map(chatRecord),
-          total,
-          page,
-          has_more: page * chatPageSize < total,
-        };
+        // Nothing changed since the last poll: answered without asking the database.
+        const kept = await chatPages.page(user.id, request.query.page ?? 1);
+        if (kept.toMark) {
+          // The student has now seen what the school wrote. Only a mark: should it fail (a
+          // full disk), the student still reads the chat.
+          await Promise.all([
+            markRead(ctx.db, user.id, 'admin'),
+            markNotificationsRead(ctx.db, user.id, { type: 'chat' }, now()),
+          ]).catch((error: unknown) =>
+            ctx.log(`[error] chat not marked read: ${(error as Error).message}`),
+          );
+        }
+        return sendJsonText(reply, kept.json);
       },
     );
 

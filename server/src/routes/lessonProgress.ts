@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { isFinished } from '../../../shared/lessonProgress';
 import type { AppContext } from '../context';
 import { activeCourseIds, requireCourseAccess } from '../courseAccess';
 import { findLesson } from '../data/catalogue';
@@ -13,10 +14,6 @@ import { recordedRefusal } from './catalogue';
 // The instant a report was taken: UTC with milliseconds, as the app writes it.
 const instantForm = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$';
 const seconds = s.integer(0, 100_000_000);
-
-/** A lesson counts as finished from its last 5 %. */
-export const isFinished = (position: number, duration: number) =>
-  duration > 0 && position * 20 >= duration * 19;
 
 type Report = {
   course_id: number;

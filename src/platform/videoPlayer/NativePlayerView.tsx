@@ -5,6 +5,7 @@ import { useYouTubeEvent, useYouTubePlayer, YoutubeView } from 'react-native-you
 import type { AttachableController } from './controllerCore';
 import { videoErrorText, watchLoad, type LoadWatch } from './loadWatch';
 import { playerStateOf } from './playerStates';
+import { NativeFileView } from './NativeFileView';
 import type { PlayerViewProps } from './types';
 
 const PROGRESS_MS = 500;
@@ -14,13 +15,16 @@ function quietly(result: unknown): void {
   if (result instanceof Promise) result.catch(() => {});
 }
 
-export function NativePlayerView({
-  controller,
-  onReady,
-  onEnded,
-  onError,
-  style,
-}: PlayerViewProps) {
+/** The player for the controller's source: YouTube's bridge, or expo-video for a file. */
+export function NativePlayerView(props: PlayerViewProps) {
+  return props.controller.source.kind === 'file' ? (
+    <NativeFileView {...props} />
+  ) : (
+    <YouTubeBridgeView {...props} />
+  );
+}
+
+function YouTubeBridgeView({ controller, onReady, onEnded, onError, style }: PlayerViewProps) {
   const core = controller as AttachableController;
   const { settings } = core;
   // Captions and the frame's own full-screen button are not offered by the bridge; the

@@ -5,6 +5,7 @@ import type { AttachableController } from './controllerCore';
 import { loadFailureTexts, videoErrorText, watchLoad } from './loadWatch';
 import { playerStateOf } from './playerStates';
 import type { PlayerViewProps } from './types';
+import { WebFileView } from './WebFileView';
 
 interface FramePlayer {
   playVideo(): void;
@@ -67,7 +68,16 @@ function quietly<T>(call: () => T): T | undefined {
   }
 }
 
-export function WebPlayerView({ controller, onReady, onEnded, onError, style }: PlayerViewProps) {
+/** The player for the controller's source: YouTube's frame, or the browser's own for a file. */
+export function WebPlayerView(props: PlayerViewProps) {
+  return props.controller.source.kind === 'file' ? (
+    <WebFileView {...props} />
+  ) : (
+    <YouTubeFrameView {...props} />
+  );
+}
+
+function YouTubeFrameView({ controller, onReady, onEnded, onError, style }: PlayerViewProps) {
   const host = useRef<View>(null);
   const callbacks = useRef({ onReady, onEnded, onError });
   useEffect(() => {

@@ -1,4 +1,8 @@
-import type { PlayerSettings, PlayerValue, VideoController } from './types';
+import type { PlayerSettings, PlayerValue, VideoController, VideoSource } from './types';
+
+/** A controller for a video file: the same commands, played by the platform's own player. */
+export const createFileControllerCore = (url: string, settings: PlayerSettings) =>
+  createControllerCore('', settings, { kind: 'file', url });
 
 /** What an embedded player does with the controller's commands. */
 export interface PlayerBackend {
@@ -24,6 +28,7 @@ export interface AttachableController extends VideoController {
 export function createControllerCore(
   videoId: string,
   settings: PlayerSettings,
+  source: VideoSource = { kind: 'youtube', videoId },
 ): AttachableController {
   let value: PlayerValue = {
     playerState: 'unknown',
@@ -57,6 +62,7 @@ export function createControllerCore(
 
   const controller: AttachableController = {
     videoId,
+    source,
     settings,
     get value() {
       return value;

@@ -2,7 +2,13 @@ import { createElement, useEffect } from 'react';
 
 import { createControllerCore, type AttachableController } from './controllerCore';
 import { parseVideoId } from './parseVideoId';
-import type { PlayerSettings, PlayerValue, PlayerViewProps, VideoPlayer } from './types';
+import type {
+  PlayerSettings,
+  PlayerValue,
+  PlayerViewProps,
+  VideoPlayer,
+  VideoSource,
+} from './types';
 
 /** A controller whose player is a log: "play", "pause", "seekTo 155", "volume 60", "mute", "unMute", "rate 1.25". */
 export type FakeController = AttachableController & { calls: string[] };
@@ -11,11 +17,15 @@ const controllers: FakeController[] = [];
 const views = new Map<FakeController, PlayerViewProps>();
 const failures: Error[] = [];
 
-function createController(videoId: string, settings: PlayerSettings): FakeController {
+function createController(
+  videoId: string,
+  settings: PlayerSettings,
+  source: VideoSource = { kind: 'youtube', videoId },
+): FakeController {
   const failure = failures.shift();
   if (failure) throw failure;
   const calls: string[] = [];
-  const controller = Object.assign(createControllerCore(videoId, settings), { calls });
+  const controller = Object.assign(createControllerCore(videoId, settings, source), { calls });
   // The log plays the part of a player that answers at once.
   controller.attach({
     play: () => {
@@ -53,7 +63,15 @@ function PlayerView(props: PlayerViewProps) {
   return createElement(View, { testID: 'video-player', style: props.style });
 }
 
-const videoPlayer = { createController, parseVideoId, PlayerView } satisfies VideoPlayer;
+const createFileController = (url: string, settings: PlayerSettings) =>
+  createController('', settings, { kind: 'file', url });
+
+const videoPlayer = {
+  createController,
+  createFileController,
+  parseVideoId,
+  PlayerView,
+} satisfies VideoPlayer;
 
 function latest(): FakeController {
   const controller = controllers[controllers.length - 1];

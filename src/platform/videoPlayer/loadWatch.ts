@@ -9,7 +9,16 @@ export const loadFailureTexts = {
   cannotPlay: 'This video cannot be played here.',
   notFound: 'This video is not available. It may have been removed or made private.',
   notAllowed: 'The owner of this video does not allow it to be played in the app.',
+  fileNotLoaded: 'The video could not be loaded. Check your internet connection.',
 } as const;
+
+/** The text for a failed video file: a `MediaError` code of the browser, or none. */
+export function fileErrorText(code: unknown): string {
+  // 1 aborted and 2 network are the connection's; 3 decode and 4 unsupported the file's.
+  return Number(code) === 3 || Number(code) === 4
+    ? loadFailureTexts.cannotPlay
+    : loadFailureTexts.fileNotLoaded;
+}
 
 /** The text for an error code of YouTube's player (the IFrame API and the bridge share them). */
 export function videoErrorText(code: unknown): string {

@@ -4,6 +4,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type PlayerState =
   'unknown' | 'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';
 
+/** What a controller plays: a YouTube video by its id, or a video file by its address. */
+export type VideoSource = { kind: 'youtube'; videoId: string } | { kind: 'file'; url: string };
+
 /** Fixed when the controller is created. */
 export interface PlayerSettings {
   autoPlay: boolean;
@@ -30,7 +33,9 @@ export interface PlayerValue {
 }
 
 export interface VideoController {
+  /** The YouTube id; empty for a file. */
   readonly videoId: string;
+  readonly source: VideoSource;
   readonly settings: PlayerSettings;
   readonly value: PlayerValue;
   /** Called after every change of `value`; returns the way to stop listening. */
@@ -62,9 +67,15 @@ export interface PlayerViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The embedded YouTube player. `createController` may throw; nothing else does. */
+/**
+ * The embedded YouTube player, and the platform's own player for video files (the browser's
+ * `<video>`, expo-video on Android) behind the same controller and view. The creations may
+ * throw; nothing else does.
+ */
 export interface VideoPlayer {
   createController(videoId: string, settings: PlayerSettings): VideoController;
+  /** A controller for an MP4 or WebM file at this address (a web address or a local file). */
+  createFileController(url: string, settings: PlayerSettings): VideoController;
   /** The player's own link reader: the id of a YouTube link or bare id, else null. */
   parseVideoId(link: string): string | null;
   PlayerView: ComponentType<PlayerViewProps>;

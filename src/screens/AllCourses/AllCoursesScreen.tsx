@@ -9,6 +9,8 @@ import { failedResult } from '../../state/queries/apiQuery';
 import { catalogueQuery } from '../../state/queries/courses';
 import { afterPaint } from '../../ui/afterPaint';
 import { BackTopBar } from '../../ui/BackTopBar';
+import { OfflineLine } from '../../ui/OfflineLine';
+import { keptListFacts } from '../../state/persistView';
 import { useSnackBar } from '../../ui/SnackBar';
 import { SearchField } from '../../ui/SearchField';
 import { StatusView } from '../../ui/StatusView';
@@ -42,6 +44,8 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
 
   useEffect(() => {
     const failure = failedResult(error);
+    // Without a network the courses last seen stand, marked by the offline line alone.
+    if (failure?.kind === 'offline' && courses !== undefined) return;
     if (failure) snackBar.showError(messageText(failure.message, 'Failed to load courses'));
     // Once per failed answer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -78,6 +82,7 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
           testID="all-courses-search"
         />
       ) : null}
+      <OfflineLine {...keptListFacts(catalogue)} testID="all-courses-offline-line" />
       {catalogue.isFetching && (pulled || catalogue.isPending) ? (
         <View style={styles.centre}>
           <ActivityIndicator

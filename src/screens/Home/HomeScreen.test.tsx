@@ -90,6 +90,7 @@ describe('HomeScreen', () => {
       ['My Courses', 'MyCourses'],
       ['Live Classes', 'LiveClassesList'],
       ['Quiz', 'QuizList'],
+      ['Downloads', 'Downloads'],
       ['Profile', 'Profile'],
       ['Payment History', 'PaymentHistory'],
       ['Notifications', 'Notification'],
@@ -324,6 +325,53 @@ describe('HomeScreen', () => {
       expect(asked()).toBe(9);
       expect(api.fetchFeedbackMessages).toHaveBeenCalledTimes(2);
       expect(within(screen.getByTestId('course-badge-2')).getByText('Enrolled')).toBeOnTheScreen();
+    });
+  });
+
+  describe('Continue watching', () => {
+    const unfinished = (id: number, title: string, position: number) => ({
+      id,
+      video_id: id,
+      course_id: 4,
+      title,
+      video_url: 'lessons/a.webm',
+      course_title: 'Velorin Listening Lab',
+      progress: { lesson_id: id, position, duration: 900, finished: false },
+    });
+
+    it('shows the last unfinished lessons above "Our Courses" and opens one where it stopped', async () => {
+      api.fetchContinueWatching.mockResolvedValue({
+        success: true,
+        lessons: [unfinished(9, 'Market speed', 760), unfinished(8, 'Warm-up', 30)],
+      });
+      const app = await openHome();
+      expect(api.fetchContinueWatching).toHaveBeenCalledWith(3);
+      const row = screen.getByTestId('continue-watching');
+      expect(within(row).getByText('Continue watching')).toBeOnTheScreen();
+      const cards = within(row).getAllByTestId('continue-card');
+      expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+        'Market speed, Velorin Listening Lab. Resume from 12:40, 2:20 left',
+        'Warm-up, Velorin Listening Lab. Resume from 0:30, 14:30 left',
+      ]);
+      // Above the catalogue strip.
+      const texts = screen.getAllByText(/^(Continue watching|Our Courses)$/);
+      expect(texts.map((text) => text.props.children)).toEqual([
+        'Continue watching',
+        'Our Courses',
+      ]);
+      fireEvent.press(cards[0]);
+      await settle();
+      expect(app.stack()).toEqual(['Home', 'RecordedVideoPlay']);
+    });
+
+    it.each<[string, ApiResult<'lessons'>]>([
+      ['there are none', { success: true, lessons: [] }],
+      ['they cannot be read', { success: false, kind: 'offline', message: 'Network error' }],
+    ])('leaves the row out when %s', async (_name, answer) => {
+      api.fetchContinueWatching.mockResolvedValue(answer);
+      await openHome();
+      expect(screen.queryByTestId('continue-watching')).toBeNull();
+      expect(screen.getByText('Our Courses')).toBeOnTheScreen();
     });
   });
 });

@@ -6,6 +6,7 @@ import { resetTo } from '../../navigation/stack';
 import clock from '../../platform/clock';
 import { useAuthProvider } from '../../providers/authProvider';
 import { userEmailOf } from '../../services/records';
+import { OfflineLine } from '../../ui/OfflineLine';
 import { useDialog } from '../../ui/DialogHost';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -13,6 +14,7 @@ import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { AppHeader } from './AppHeader';
+import { ContinueWatchingSection } from './ContinueWatchingSection';
 import { CoursesSection } from './CoursesSection';
 import { FeedbackDialog } from './FeedbackDialog';
 import { FreeContentSection } from './FreeContentSection';
@@ -153,11 +155,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         }
         testID="home-scroll"
       >
+        <OfflineLine {...home.kept} testID="home-offline-line" />
         <WelcomeCard
           name={welcomeNameOf(user)}
           greeting={greetingFor(new Date(clock.now()).getHours())}
           imageUrl={imageUrl}
         />
+        <ContinueWatchingSection onOpenLesson={go.openLesson} />
         <CoursesSection
           courses={home.courses}
           loading={home.loading}

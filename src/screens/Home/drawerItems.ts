@@ -15,6 +15,7 @@ export type DrawerActions = {
   myCourses: () => void;
   liveClasses: () => void;
   quiz: () => void;
+  downloads: () => void;
   profile: () => void;
   paymentHistory: () => void;
   notifications: () => void;
@@ -37,6 +38,7 @@ export function buildDrawerSections(actions: DrawerActions, unreadCount: number)
         { icon: 'book', title: 'My Courses', action: actions.myCourses },
         { icon: 'live-tv', title: 'Live Classes', action: actions.liveClasses },
         { icon: 'quiz', title: 'Quiz', action: actions.quiz },
+        { icon: 'download', title: 'Downloads', action: actions.downloads },
       ],
     },
     {

@@ -16,6 +16,7 @@ export const api = {
   logout: jest.mocked(AuthService.logout),
   fetchNotifications: jest.mocked(AuthService.fetchNotifications),
   markNotificationsRead: jest.mocked(AuthService.markNotificationsRead),
+  fetchContinueWatching: jest.mocked(AuthService.fetchContinueWatching),
 };
 
 export const courses = (count: number): JsonRecord[] =>
@@ -48,6 +49,7 @@ export function scriptDefaults(catalogue: JsonRecord[] = courses(3)): void {
     unread_ids: [],
   });
   api.markNotificationsRead.mockResolvedValue({ success: true, unread_count: 0, unread_ids: [] });
+  api.fetchContinueWatching.mockResolvedValue({ success: true, lessons: [] });
 }
 
 export { settle };

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { messageText } from '../../lib/messageText';
+import { fromEarlierRun, keptListFacts } from '../../state/persistView';
 import { failedResult } from '../../state/queries/apiQuery';
 import {
   catalogueQuery,
@@ -37,7 +38,10 @@ export function useHomeCourses() {
   const failure = failedResult(catalogue.error);
   return {
     courses: data ?? [],
-    loading,
+    // What the device kept from an earlier run is drawn at once while it is asked again.
+    loading: loading && !fromEarlierRun(catalogue.dataUpdatedAt),
+    /** When the strip's courses came and how the last ask failed, for the offline line. */
+    kept: keptListFacts(catalogue),
     /** Why the last load failed; none once one succeeded. */
     failure: failure ? messageText(failure.message, 'Failed to load courses') : null,
     retry: loadCourses,

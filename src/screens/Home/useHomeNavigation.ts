@@ -48,11 +48,15 @@ export function useHomeNavigation(
     navigation.push('ViewCourse', { courseId: courseIdOf(course), course });
   };
 
+  const openLesson = (courseId: string, lesson: JsonRecord) =>
+    navigation.push('RecordedVideoPlay', { courseId, lesson });
+
   const drawerActions: DrawerActions = {
     home: () => {},
     myCourses: () => open('MyCourses'),
     liveClasses: () => navigation.push('LiveClassesList', {}),
     quiz: () => navigation.push('QuizList', {}),
+    downloads: () => navigation.push('Downloads'),
     profile: () => {
       onReturn.current = 'loadUserData';
       navigation.push('Profile');
@@ -72,6 +76,7 @@ export function useHomeNavigation(
     selectedIndex,
     onTabTap,
     openCourse,
+    openLesson,
     drawerActions,
     showNotifications: () => open('Notification'),
     openAllCourses: () => navigation.push('AllCourses'),

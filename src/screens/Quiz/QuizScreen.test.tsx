@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clockFake } from '../../platform/clock/fake';
+import { networkFake } from '../../platform/network/fake';
 import { preferencesFake } from '../../platform/preferences/fake';
 import { secureStoreFake } from '../../platform/secureStore/fake';
 import { QuizOutbox } from '../../services/quizOutbox';
@@ -223,6 +224,31 @@ describe('QuizScreen', () => {
       expect(await QuizOutbox.pending()).toEqual([]);
     },
   );
+
+  it('keeps the questions for the time limit: opened again offline, it is scored at once and the attempt waits', async () => {
+    (await open()).unmount();
+    networkFake.set(false);
+    const noNetwork = { success: false, kind: 'offline', message: 'No network', questions: [] };
+    fetchQuestions.mockResolvedValue(noNetwork as ApiResult<'questions'>);
+    // A try that never ends must not hold the result back.
+    submitQuiz.mockReturnValue(deferred<ApiResult>().promise);
+    const again = await open();
+    answerAll();
+    press('quiz-submit');
+    press('quiz-submit-confirm');
+    await settle();
+
+    expect(screen.getByText('Congratulations!')).toBeOnTheScreen();
+    expect(screen.getAllByText('100%')).toHaveLength(2);
+    expect(screen.getByTestId('quiz-save-waiting')).toBeOnTheScreen();
+    expect(await QuizOutbox.pending()).toMatchObject([{ quizId: '15' }]);
+
+    // Past the 30 minutes the questions are gone from the device too.
+    again.unmount();
+    clockFake.set(STARTED + 30 * 60_000 + 1);
+    await open();
+    expect(screen.getByText('Error loading questions')).toBeOnTheScreen();
+  });
 
   it('counts a typed answer that was deleted again', async () => {
     fetchQuestions.mockResolvedValue(loaded([QUESTIONS[2], QUESTIONS[0]]));

@@ -6,7 +6,9 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAnswerOpener } from '../../navigation/screenResult';
 import { resetTo } from '../../navigation/stack';
 import clock from '../../platform/clock';
+import network from '../../platform/network';
 import { AuthService, type ResultOf } from '../../services/authService';
+import { fetchQuestionsKept } from '../../services/keptQuestions';
 import { QuizOutbox } from '../../services/quizOutbox';
 import { valueStore } from '../../lib/valueStore';
 import {
@@ -70,6 +72,14 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
   // Whether the attempt reached the server, as the results dialog shows it; a later try updates it.
   const [saveStatus] = useState(() => valueStore<SaveStatus>({ kind: 'notSent' }));
   const stopWatching = useRef<(() => void) | null>(null);
+  const online = useRef(true);
+  useEffect(
+    () =>
+      network.subscribe((now) => {
+        online.current = now;
+      }),
+    [],
+  );
   useEffect(() => () => stopWatching.current?.(), []);
 
   const showDialog = async (options: DialogOptions) => {
@@ -113,7 +123,10 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
           saveStatus.set({ kind: 'refused', message: outcome.message });
         else saveStatus.set({ kind: 'waiting' });
       });
-      await QuizOutbox.send(attempt);
+      const sending = QuizOutbox.send(attempt);
+      // Without a network the result shows at once; the attempt goes when the network returns.
+      if (online.current) await sending;
+      else if (saveStatus.get().kind === 'notSent') saveStatus.set({ kind: 'waiting' });
     }
     if (!isShown()) return;
     setSubmitting(false);
@@ -184,14 +197,14 @@ export function QuizScreen({ navigation, route }: ScreenProps<'Quiz'>) {
     setError(quizId === '' ? MISSING_ID : null);
     if (quizId === '') return;
     setLoading(true);
-    void AuthService.fetchQuizQuestions(quizId).then(applyQuestions);
+    void fetchQuestionsKept(quizId, limit).then(applyQuestions);
   };
 
   useEffect(() => {
     const timer = createCountdown(limit, setRemaining, () => expired.current());
     countdown.current = timer;
     timer.start();
-    if (quizId !== '') void AuthService.fetchQuizQuestions(quizId).then(applyQuestions);
+    if (quizId !== '') void fetchQuestionsKept(quizId, limit).then(applyQuestions);
     return () => timer.stop();
     // Opening runs once; the questions are fetched for the quiz the screen opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps

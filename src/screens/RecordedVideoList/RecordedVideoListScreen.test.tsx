@@ -7,9 +7,12 @@ import { renderScreens } from '../../testing/renderScreens';
 import { RecordedVideoListScreen } from './RecordedVideoListScreen';
 import { settle } from '../../testing/settle';
 
-jest.mock('../../services/authService', () => ({ AuthService: { fetchChapters: jest.fn() } }));
+jest.mock('../../services/authService', () => ({
+  AuthService: { fetchChapters: jest.fn(), fetchCourseProgress: jest.fn() },
+}));
 
 const fetchChapters = jest.mocked(AuthService.fetchChapters);
+const fetchCourseProgress = jest.mocked(AuthService.fetchCourseProgress);
 type Chapters = Awaited<ReturnType<typeof AuthService.fetchChapters>>;
 
 const course: JsonRecord = { course_id: 5, title: 'Velorin Basics' };
@@ -44,6 +47,7 @@ describe('RecordedVideoListScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     fetchChapters.mockReset().mockResolvedValue({ success: true, chapters });
+    fetchCourseProgress.mockReset().mockResolvedValue({ success: true, progress: [] });
   });
   afterEach(() => jest.useRealTimers());
 
@@ -135,5 +139,28 @@ describe('RecordedVideoListScreen', () => {
     expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Failed to load videos');
     expect(screen.getByText('No recorded classes yet')).toBeOnTheScreen();
     expect(screen.queryByTestId('enrollment-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['the school marks it', { lesson_id: 11, position: 20, duration: 750, finished: true }, true],
+    ['it stopped in its last 5 %', { lesson_id: 11, position: 713, duration: 750 }, true],
+    ['it stopped before', { lesson_id: 11, position: 712, duration: 750 }, false],
+  ])('marks a lesson finished when %s', async (_name, progress, finished) => {
+    fetchCourseProgress.mockResolvedValue({ success: true, progress: [progress] });
+    await open();
+    expect(fetchCourseProgress).toHaveBeenCalledWith('5');
+    const [vowels, consonants] = screen.getAllByTestId('video-card');
+    expect(within(vowels).queryByText('Finished') !== null).toBe(finished);
+    expect(vowels.props.accessibilityLabel).toBe(
+      finished ? 'Vowels, 12:30, Finished' : 'Vowels, 12:30',
+    );
+    expect(within(consonants).queryByText('Finished')).toBeNull();
+  });
+
+  it('shows the list without marks when the positions cannot be read', async () => {
+    fetchCourseProgress.mockResolvedValue({ success: false, kind: 'offline', message: 'offline' });
+    await open();
+    expect(screen.getAllByTestId('video-card')).toHaveLength(3);
+    expect(screen.queryByText('Finished')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -16,12 +17,18 @@ import {
   chapterVideosOf,
   courseTitleOrNameOf,
   lessonDurationOf,
+  lessonNumberOf,
+  lessonProgressOf,
   lessonTitleOf,
   recordsOf,
   type JsonRecord,
 } from '../../services/records';
 import { useCourseRecord } from '../../state/queries/courses';
+import { courseProgressQuery } from '../../state/queries/watching';
+import { isFinished } from '../../../shared/lessonProgress';
+import { lessonDownloadItem } from '../../services/downloads/lessonItem';
 import { BackTopBar } from '../../ui/BackTopBar';
+import { DownloadButton } from '../../ui/DownloadButton';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
@@ -39,6 +46,17 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
   const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: true });
   const [isLoading, setLoading] = useState(true);
   const [chapters, setChapters] = useState<JsonRecord[]>([]);
+  // The marks are extra: without them (offline, an older school) the list is the same.
+  const progress = useQuery(courseProgressQuery(courseId));
+  const finishedIds = useMemo(() => {
+    const ids = new Set<string>();
+    for (const record of progress.data ?? []) {
+      const read = lessonProgressOf(record);
+      const id = lessonNumberOf({ id: record.lesson_id ?? null });
+      if (read && id && (read.finished || isFinished(read.position, read.duration))) ids.add(id);
+    }
+    return ids;
+  }, [progress.data]);
 
   // State changes only once the answer is in; `load` shows the spinner first.
   const fetchChapters = useCallback(async () => {
@@ -123,7 +141,11 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
                       key={at}
                       title={lessonTitleOf(lesson)}
                       duration={lessonDurationOf(lesson) || null}
+                      finished={finishedIds.has(lessonNumberOf(lesson) ?? '')}
                       onPress={() => checkEnrollmentAndPlay(lesson)}
+                      accessory={
+                        <DownloadButton item={lessonDownloadItem(courseId, course, lesson)} />
+                      }
                     />
                   ))
                 )}

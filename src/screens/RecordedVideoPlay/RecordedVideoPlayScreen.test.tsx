@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { secureStoreFake } from '../../platform/secureStore/fake';
 import { systemUiFake } from '../../platform/systemUi/fake';
 import { videoPlayerFake } from '../../platform/videoPlayer/fake';
 import { AuthService } from '../../services/authService';
@@ -7,6 +8,8 @@ import { courseIdOf, type JsonRecord } from '../../services/records';
 import { renderScreens } from '../../testing/renderScreens';
 import { RecordedVideoPlayScreen } from './RecordedVideoPlayScreen';
 import { settle } from '../../testing/settle';
+import { tokenWithPayload } from '../../testing/sessionToken';
+import { LessonPositions } from '../../services/lessonPositions';
 
 jest.mock('../../services/authService', () => ({
   AuthService: {
@@ -14,12 +17,18 @@ jest.mock('../../services/authService', () => ({
     shareRecordedVideo: jest.fn(),
     getComments: jest.fn(),
     addComment: jest.fn(),
+    fetchLessonProgress: jest.fn(),
+    reportLessonProgress: jest.fn(),
+    getLessonVideoAddress: jest.fn(),
   },
 }));
 
 const fetchRecordedVideos = jest.mocked(AuthService.fetchRecordedVideos);
 const shareRecordedVideo = jest.mocked(AuthService.shareRecordedVideo);
 const getComments = jest.mocked(AuthService.getComments);
+const fetchLessonProgress = jest.mocked(AuthService.fetchLessonProgress);
+const reportLessonProgress = jest.mocked(AuthService.reportLessonProgress);
+const getLessonVideoAddress = jest.mocked(AuthService.getLessonVideoAddress);
 
 const course: JsonRecord = {
   course_id: 5,
@@ -68,6 +77,9 @@ describe('RecordedVideoPlayScreen', () => {
     fetchRecordedVideos.mockReset().mockResolvedValue({ success: true, videos: [] });
     shareRecordedVideo.mockReset();
     getComments.mockReset().mockResolvedValue({ success: true, comments: [] });
+    fetchLessonProgress.mockReset().mockResolvedValue({ success: true, progress: null });
+    reportLessonProgress.mockReset().mockResolvedValue({ success: true, progress: null });
+    getLessonVideoAddress.mockReset();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -403,5 +415,167 @@ describe('RecordedVideoPlayScreen', () => {
     await press('play-pause-button');
     expect(controller.calls).toEqual(['play', 'pause']);
     expect(label('play-pause-button')).toBe('Play');
+  });
+});
+
+describe('where the student stopped', () => {
+  const ASHA = tokenWithPayload({ sub: 7 });
+  beforeEach(() => {
+    jest.useFakeTimers({ now: Date.parse('2026-12-20T18:40:00.000Z') });
+    secureStoreFake.values.set('auth_token', ASHA);
+    fetchRecordedVideos.mockReset().mockResolvedValue({ success: true, videos: [] });
+    getComments.mockReset().mockResolvedValue({ success: true, comments: [] });
+    fetchLessonProgress.mockReset().mockResolvedValue({ success: true, progress: null });
+    reportLessonProgress.mockReset().mockResolvedValue({ success: true, progress: null });
+    getLessonVideoAddress.mockReset();
+    LessonPositions.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const progress = (position: number, duration: number, reportedAt = '2026-12-20T18:00:00.000Z') =>
+    fetchLessonProgress.mockResolvedValue({
+      success: true,
+      progress: { lesson_id: 21, position, duration, finished: false, reported_at: reportedAt },
+    });
+
+  it.each([
+    ['where it stopped', 760, 900, 760, 'Resumed from 12:40'],
+    ['from the start when barely begun', 4, 900, 0, null],
+    ['from the start when watched to its last 5 %', 856, 900, 0, null],
+    ['from the start with nothing kept', null, null, 0, null],
+  ])('opens the lesson %s', async (_name, position, duration, start, note) => {
+    if (position !== null && duration !== null) progress(position, duration);
+    await open();
+    expect(fetchLessonProgress).toHaveBeenCalledWith('5', '21');
+    expect(videoPlayerFake.latest().settings.startSeconds).toBe(start);
+    if (note) expect(screen.getByTestId('resumed-note')).toHaveTextContent(new RegExp(note));
+    else expect(screen.queryByTestId('resumed-note')).toBeNull();
+  });
+
+  it('starts over from 0:00, and tells the school so at once', async () => {
+    progress(760, 900);
+    await open();
+    await report({ playerState: 'playing', position: 761, duration: 900 });
+    await press('start-over');
+    expect(videoPlayerFake.latest().calls).toEqual(expect.arrayContaining(['seekTo 0', 'play']));
+    expect(screen.queryByTestId('resumed-note')).toBeNull();
+    expect(reportLessonProgress).toHaveBeenLastCalledWith(
+      expect.objectContaining({ courseId: '5', lessonId: '21', position: 0, duration: 900 }),
+    );
+  });
+
+  it('reports the position every few seconds while playing, at a pause and on leaving', async () => {
+    const app = await open();
+    await report({ playerState: 'playing', position: 12.4, duration: 900 });
+    await settle(10_000);
+    expect(reportLessonProgress).toHaveBeenCalledTimes(1);
+    expect(reportLessonProgress).toHaveBeenLastCalledWith({
+      courseId: '5',
+      lessonId: '21',
+      position: 12,
+      duration: 900,
+      reportedAt: new Date('2026-12-20T18:40:10.000Z'),
+    });
+    // Nothing new to tell: nothing is sent.
+    await settle(10_000);
+    expect(reportLessonProgress).toHaveBeenCalledTimes(1);
+    await report({ playerState: 'paused', position: 95 });
+    expect(reportLessonProgress).toHaveBeenLastCalledWith(
+      expect.objectContaining({ position: 95 }),
+    );
+    await report({ playerState: 'playing', position: 130 });
+    await act(async () => app.navigation.goBack());
+    await settle();
+    expect(reportLessonProgress).toHaveBeenLastCalledWith(
+      expect.objectContaining({ position: 130 }),
+    );
+  });
+
+  it('keeps a report made offline, sends it when the network is back, and resumes from it', async () => {
+    reportLessonProgress.mockResolvedValue({ success: false, kind: 'offline', message: 'Offline' });
+    const app = await open();
+    await report({ playerState: 'playing', position: 300, duration: 900 });
+    await act(async () => app.navigation.goBack());
+    await settle();
+    expect(await LessonPositions.kept('5', '21')).toMatchObject({ position: 300 });
+
+    // Opened again before it got through: the position kept here is newer than the school's.
+    progress(120, 900, '2026-12-20T17:00:00.000Z');
+    app.navigation.navigate('RecordedVideoPlay', { courseId: '5', course, lesson });
+    await settle();
+    expect(videoPlayerFake.latest().settings.startSeconds).toBe(300);
+
+    reportLessonProgress.mockResolvedValue({ success: true, progress: null });
+    await settle(60_000);
+    expect(reportLessonProgress).toHaveBeenLastCalledWith(
+      expect.objectContaining({ position: 300 }),
+    );
+    expect(await LessonPositions.kept('5', '21')).toBeNull();
+  });
+});
+
+describe("a lesson of the school's own file", () => {
+  const own: JsonRecord = { video_id: 31, title: 'Warm-up', video_url: 'lessons/warm-up.webm' };
+  const address = (url: string) => ({ success: true, url, expires_at: '2026-12-20T18:50:00Z' });
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fetchRecordedVideos.mockReset().mockResolvedValue({ success: true, videos: [] });
+    getComments.mockReset().mockResolvedValue({ success: true, comments: [] });
+    fetchLessonProgress.mockReset().mockResolvedValue({ success: true, progress: null });
+    reportLessonProgress.mockReset().mockResolvedValue({ success: true, progress: null });
+    getLessonVideoAddress.mockReset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('plays the file at a fresh address, and asks for a new one when the address is refused', async () => {
+    getLessonVideoAddress
+      .mockResolvedValueOnce(address('https://school.in/a.webm?s=1'))
+      .mockResolvedValueOnce(address('https://school.in/a.webm?s=2'))
+      .mockResolvedValueOnce(address('https://school.in/a.webm?s=3'));
+    await open({ courseId: '5', course, lesson: own });
+    expect(getLessonVideoAddress).toHaveBeenCalledWith('5', '31');
+    const first = videoPlayerFake.latest();
+    expect(first.source).toEqual({ kind: 'file', url: 'https://school.in/a.webm?s=1' });
+    expect(screen.getByTestId('speed-button')).toBeOnTheScreen();
+
+    // The address ran out while it played: a new one, from where it was, with no error shown.
+    await report({ playerState: 'playing', position: 42, duration: 90 });
+    await act(async () => videoPlayerFake.viewReportsError('The video could not be loaded.'));
+    await settle();
+    const second = videoPlayerFake.latest();
+    expect(second).not.toBe(first);
+    expect(second.source).toEqual({ kind: 'file', url: 'https://school.in/a.webm?s=2' });
+    expect(second.settings.startSeconds).toBe(42);
+    expect(screen.queryByTestId('recorded-player-error')).toBeNull();
+
+    // Failing again before it played: the error view, whose Retry asks once more.
+    await act(async () => videoPlayerFake.viewReportsError('The video could not be loaded.'));
+    await settle();
+    expect(screen.getByTestId('recorded-player-error')).toHaveTextContent(
+      /The video could not be loaded\./,
+    );
+    await press('recorded-player-retry');
+    expect(videoPlayerFake.latest().source).toEqual({
+      kind: 'file',
+      url: 'https://school.in/a.webm?s=3',
+    });
+  });
+
+  it.each([
+    [
+      'an enrollment that ran out',
+      { success: false, kind: 'refused', error_code: 'NOT_ENROLLED', message: 'Enroll again' },
+      'enrollment-dialog',
+    ],
+    ['no answer', { success: false, kind: 'offline', message: 'Network error: offline' }, null],
+  ] as const)('tells %s when asked for the address', async (_name, answer, dialog) => {
+    getLessonVideoAddress.mockResolvedValue({ ...answer });
+    await open({ courseId: '5', course, lesson: own });
+    expect(videoPlayerFake.controllers).toHaveLength(0);
+    if (dialog) {
+      expect(screen.getByTestId(dialog)).toHaveTextContent(/Enroll again/);
+    } else {
+      expect(screen.getByTestId('recorded-player-error')).toHaveTextContent(/offline/);
+    }
   });
 });

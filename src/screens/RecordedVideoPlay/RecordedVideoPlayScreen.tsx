@@ -5,9 +5,13 @@ import { AppConfig } from '../../config/appConfig';
 import type { ScreenProps } from '../../navigation/routes';
 import videoPlayer from '../../platform/videoPlayer';
 import type { VideoController } from '../../platform/videoPlayer/types';
+import { messageText } from '../../lib/messageText';
+import { AuthService } from '../../services/authService';
 import {
   courseDescriptionOf,
   courseTitleOf,
+  isOwnVideoFile,
+  lessonNumberOf,
   lessonVideoUrlOf,
   textOf,
   courseIdOrNoneOf,
@@ -32,6 +36,9 @@ import { QUALITIES, SPEEDS } from './playerControls';
 import { RecordedVideoArea } from './RecordedVideoArea';
 import { instructorTextOf } from './lessonTexts';
 import { useFullScreenResume } from './useFullScreenResume';
+import { ResumedNote } from './ResumedNote';
+import { useLessonWatching } from './useLessonWatching';
+import type { FileAddress } from '../classes/usePlayerSetup';
 import { useLessonShare } from './useLessonShare';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
@@ -50,6 +57,20 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
   const snackBar = useSnackBar();
   const courseIdText = courseIdOrNoneOf(course);
   const share = useLessonShare(course, lesson);
+  const videoUrl = lessonVideoUrlOf(lesson);
+  const lessonNumber = lessonNumberOf(lesson);
+  const courseNumber = courseIdText !== null && /^[0-9]+$/.test(courseIdText) ? courseIdText : null;
+  const ids =
+    courseNumber !== null && lessonNumber !== null
+      ? { courseId: courseNumber, lessonId: lessonNumber }
+      : null;
+  const nowRef = useRef<() => { controller: VideoController | null }>(() => ({
+    controller: null,
+  }));
+  const watching = useLessonWatching(
+    ids,
+    useCallback(() => nowRef.current(), []),
+  );
 
   const [playbackSpeed, setPlaybackSpeed] = useState(1);
   const [volume, setVolume] = useState(1);
@@ -69,7 +90,15 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       courseIdText,
       classIdText: lessonIdOrNoneOf(lesson),
     },
-    checkAccess: async () => (courseIdText === null ? null : checkLessonAccess(courseIdText)),
+    // Where the student stopped is read beside the access check, so it costs no extra wait.
+    checkAccess: async () => {
+      const [refusal] = await Promise.all([
+        courseIdText === null ? null : checkLessonAccess(courseIdText),
+        watching.load(),
+      ]);
+      return refusal;
+    },
+    fileAddress: isOwnVideoFile(videoUrl) ? () => fileAddressOf(ids) : undefined,
     onStarted: () => startWatches.current(),
     videoId: extractVideoId(
       lessonVideoUrlOf(lesson) ?? `https://www.youtube.com/watch?v=${AppConfig.fallbackVideoId}`,
@@ -83,10 +112,11 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       live: false,
       loop: false,
       captionLanguage: 'en',
-      startSeconds: 0,
+      startSeconds: watching.startSeconds(),
       endSeconds: null,
     }),
     onChange: (value, controller) => {
+      watching.onPlayerChange(value);
       const entered = value.playerState === 'ended' && flags.current.lastState !== 'ended';
       flags.current.lastState = value.playerState;
       if (entered) {
@@ -102,6 +132,7 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
   });
   const fullScreen = useFullScreenResume(player.now);
   useEffect(() => {
+    nowRef.current = player.now;
     fullScreenRef.current = fullScreen;
     startWatches.current = fullScreen.startWatches;
   });
@@ -251,6 +282,11 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
           />
         }
         video={area}
+        belowVideo={
+          watching.resumedFrom !== null && letIn && !player.hasError ? (
+            <ResumedNote seconds={watching.resumedFrom} onStartOver={watching.startOver} />
+          ) : null
+        }
         details={{
           title: lessonHeadingOf(lesson),
           description: courseDescriptionOf(course, DEFAULT_DESCRIPTION),
@@ -262,6 +298,20 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       {share.progress}
     </>
   );
+}
+
+/** A fresh address of the lesson's own file, or why there is none. */
+async function fileAddressOf(
+  ids: { courseId: string; lessonId: string } | null,
+): Promise<FileAddress> {
+  if (!ids) return { failure: 'This lesson cannot be played.' };
+  const answer = await AuthService.getLessonVideoAddress(ids.courseId, ids.lessonId);
+  if (answer.success && typeof answer.url === 'string') return { url: answer.url };
+  const message = messageText(answer.message, 'Failed to load video');
+  if (answer.kind === 'session' || answer.error_code === 'NOT_ENROLLED') {
+    return { refusal: message };
+  }
+  return { failure: message };
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,8 @@ type Props = {
   topBar: ReactNode;
   /** The video area: 250 points high, or the whole window in full screen. */
   video: ReactNode;
+  /** A note right under the video (not in full screen). */
+  belowVideo?: ReactNode;
   details: Omit<LessonDetailsProps, 'look' | 'commentCount'>;
   thread: CommentThreadState;
   /** The thread reveals more as the page scrolls only once the student is let in. */
@@ -69,6 +71,7 @@ export function PlayerPage(props: Props) {
           </View>
           {full ? null : (
             <View>
+              {props.belowVideo}
               <LessonDetails look={look} commentCount={thread.comments.length} {...props.details} />
               <CommentThread thread={thread} look={look} />
             </View>

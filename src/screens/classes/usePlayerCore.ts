@@ -9,7 +9,7 @@ import { useMounted } from '../../ui/hooks/useMounted';
 import type { ThreadKind } from './commentThreadKinds';
 import { useCommentThread } from './useCommentThread';
 import { useEnrollmentRefusal } from './useEnrollmentRefusal';
-import { usePlayerSetup } from './usePlayerSetup';
+import { usePlayerSetup, type FileAddress } from './usePlayerSetup';
 import { useWatermarkSide } from './useWatermarkSide';
 
 export type PlayerCoreOptions = {
@@ -21,6 +21,8 @@ export type PlayerCoreOptions = {
    */
   checkAccess: () => Promise<string | null>;
   videoId: string;
+  /** For a video file of the school's: its fresh address at each set-up, instead of `videoId`. */
+  fileAddress?: () => Promise<FileAddress>;
   /** Read at each set-up, so a retry starts with the choices of that moment. */
   settings: () => PlayerSettings;
   /** Every change the player reports, with the controller that reported it. */
@@ -38,7 +40,7 @@ export function usePlayerCore(options: PlayerCoreOptions) {
   const showEnrollmentAlert = useEnrollmentRefusal({ dismissible: false });
   const { watermarkOnLeft, startWatermarkTimer } = useWatermarkSide();
   const thread = useCommentThread(options.thread);
-  const player = usePlayerSetup(options);
+  const player = usePlayerSetup({ ...options, onRefused: showEnrollmentAlert });
   const [letIn, setLetIn] = useState(false);
 
   const { initializePlayer } = player;

@@ -1,4 +1,6 @@
 import { clockFake } from '../../platform/clock/fake';
+import { filesFake } from '../../platform/files/fake';
+import { preferencesFake } from '../../platform/preferences/fake';
 import { secureStoreFake } from '../../platform/secureStore/fake';
 import { tokenExpiringIn, tokenWithPayload, setUpLoopbackServer } from '../../testing/apiTestKit';
 import { jsonReply, unusedOrigin } from '../../testing/loopbackServer';
@@ -133,6 +135,33 @@ describe('logout', () => {
   });
 });
 
+/** A finished download as the queue leaves it on the device. */
+function keepADownload() {
+  filesFake.stored.set('video_3a_5_3a_11.webm', 1_000);
+  preferencesFake.values.set(
+    'downloads.records',
+    JSON.stringify([
+      {
+        key: 'video:5:11',
+        kind: 'video',
+        courseId: '5',
+        itemId: '11',
+        title: 'Vowels',
+        courseTitle: 'Velorin Basics',
+        sourceUrl: 'lessons/vowels.webm',
+        file: 'video_3a_5_3a_11.webm',
+        bytes: 1_000,
+        totalBytes: 1_000,
+        state: 'done',
+        resumeData: null,
+        problem: null,
+        access: { enrollmentDate: '2026-12-01', duration: '3 months', enrolled: true },
+        addedAt: 1,
+      },
+    ]),
+  );
+}
+
 describe('what was kept for a session', () => {
   it.each([
     [
@@ -156,25 +185,33 @@ describe('what was kept for a session', () => {
         await AuthService.fetchPaymentHistory();
       },
     ],
-  ])('is forgotten at %s: the cached data is told and the inbox emptied', async (_case, change) => {
-    clockFake.set(NOW);
-    secureStoreFake.values.set('auth_token', tokenExpiringIn(3600, NOW));
-    await notificationInbox.record({ title: 'Paid', body: 'b', type: 'payment', receivedAt: 1 });
-    const told: DataChange[] = [];
-    const unsubscribe = dataChanges.subscribe((change) => told.push(change));
-    try {
-      await change();
-    } finally {
-      unsubscribe();
-    }
-    expect(told).toEqual([{ type: 'sessionChanged' }]);
-    expect(await notificationInbox.list()).toEqual([]);
-  });
+  ])(
+    'is forgotten at %s: the cached data is told, the inbox emptied, the downloads deleted',
+    async (_case, change) => {
+      clockFake.set(NOW);
+      secureStoreFake.values.set('auth_token', tokenExpiringIn(3600, NOW));
+      await notificationInbox.record({ title: 'Paid', body: 'b', type: 'payment', receivedAt: 1 });
+      keepADownload();
+      const told: DataChange[] = [];
+      const unsubscribe = dataChanges.subscribe((change) => told.push(change));
+      try {
+        await change();
+      } finally {
+        unsubscribe();
+      }
+      expect(told).toEqual([{ type: 'sessionChanged' }]);
+      expect(await notificationInbox.list()).toEqual([]);
+      expect(filesFake.stored.size).toBe(0);
+      expect(preferencesFake.values.has('downloads.records')).toBe(false);
+    },
+  );
 
   it('is kept through a failed sign-in', async () => {
     await notificationInbox.record({ title: 'Kept', body: 'b', type: null, receivedAt: 1 });
+    keepADownload();
     server().reply(jsonReply(200, { success: false, message: 'Invalid credentials' }));
     await AuthService.login('b@example.com', 'wrong');
     expect(await notificationInbox.list()).toHaveLength(1);
+    expect(filesFake.stored.size).toBe(1);
   });
 });

@@ -5,6 +5,7 @@ import { decode } from '../api/json';
 import { send, SHORT_LIMIT_MS } from '../api/http';
 import { debugLog } from '../debugLog';
 import { dataChanges } from '../dataChanges';
+import { forgetDownloads } from '../downloads/forgetDownloads';
 import { notificationInbox } from '../notificationInbox';
 import { LiveClassReminders } from '../reminders/liveClassReminders';
 import type { JsonRecord, JsonValue } from '../records/json';
@@ -92,13 +93,19 @@ export async function logout({ pushToken = null }: LogoutOptions = {}): Promise<
 
 /**
  * The one place where what was kept for the last session is forgotten, whichever way it changed
- * (signed in, signed out, refused by the server): the cached server data, the push inbox and
- * the class reminders.
+ * (signed in, signed out, refused by the server): the cached server data (the lists kept on the
+ * device included), the push inbox, the class reminders and the downloaded lessons.
  */
 async function sessionChanged(): Promise<void> {
-  dataChanges.tell({ type: 'sessionChanged' });
+  await dataChanges.tellAndWait({ type: 'sessionChanged' });
   await notificationInbox.clear();
   await LiveClassReminders.cancelAll();
+  try {
+    await forgetDownloads();
+  } catch (error) {
+    // A file that would not go must not keep the student signed in.
+    debugLog(`Deleting the downloads failed: ${errorText(error)}`);
+  }
 }
 
 function mustBeText(value: JsonValue, key: string): string {

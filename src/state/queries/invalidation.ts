@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { PER_COURSE, STUDENT_LISTS } from './keys';
+import { PER_COURSE, STUDENT_LISTS, queryKeys } from './keys';
 
 /**
  * A session changed hands: every query no screen shows is dropped. Those a screen still shows,
@@ -25,4 +25,10 @@ export function markPurchaseStale(client: QueryClient, courseId: string): void {
       typeof name === 'string' &&
       (STUDENT_LISTS.includes(name) || (PER_COURSE.includes(name) && String(id) === courseId)),
   });
+}
+
+/** The school stored a position: the row of lessons to continue and that course's marks move. */
+export function markWatchingStale(client: QueryClient, courseId: string): void {
+  void client.invalidateQueries({ queryKey: queryKeys.continueWatching() });
+  void client.invalidateQueries({ queryKey: queryKeys.courseProgress(courseId) });
 }

@@ -17,10 +17,28 @@ export const queryKeys = {
   myCourses: () => ['myCourses'] as const,
   /** One course's live classes, or every course's (null). */
   liveClasses: (courseId: number | null) => ['liveClasses', courseId] as const,
+  /** One course's recorded lessons, chapter by chapter. */
+  chapters: (courseId: CourseKey) => ['chapters', courseId] as const,
+  /** The quizzes of one course, or of every course (null), before the enrollment filter. */
+  quizzes: (courseId: CourseKey | null) => ['quizzes', courseId] as const,
+  /** The student's past quiz attempts. */
+  quizAttempts: () => ['quizAttempts'] as const,
+  /** The student's payments. */
+  paymentHistory: () => ['paymentHistory'] as const,
+  /** The student's last unfinished lessons, for home's row. */
+  continueWatching: () => ['continueWatching'] as const,
+  /** How far the student watched each lesson of one course. */
+  courseProgress: (courseId: CourseKey) => ['courseProgress', courseId] as const,
 };
 
 /** The resources that belong to one course, keyed by its id in the second place. */
-export const PER_COURSE = ['enrollment', 'commentCount', 'enrollmentCount', 'liveClasses'];
+export const PER_COURSE = [
+  'enrollment',
+  'commentCount',
+  'enrollmentCount',
+  'liveClasses',
+  'courseProgress',
+];
 
 /** The signed-in student's own lists, whatever course they cover. */
-export const STUDENT_LISTS = ['myCourses', 'liveClasses'];
+export const STUDENT_LISTS = ['myCourses', 'liveClasses', 'continueWatching'];
