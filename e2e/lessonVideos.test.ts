@@ -95,7 +95,8 @@ describe("the school's own lesson videos", () => {
     // It really plays: the picture's clock moves on.
     await page.waitForFunction(
       () =>
-        (document.querySelector('[data-testid="lesson-video"]') as HTMLVideoElement).currentTime > 1,
+        (document.querySelector('[data-testid="lesson-video"]') as HTMLVideoElement).currentTime >
+        1,
     );
     await page.getByTestId('speed-button').waitFor();
     await shot(page, 'player-own-file');
