@@ -1,7 +1,7 @@
 // `npm run bench`: every figure of the app and the school server, each against a floor measured in
 // this run, printed as ratios and written to bench/results/. Bounded and local only; each figure
-// has a time budget so that the whole run stays within a quarter of an hour (the school server's
-// figures take ten minutes of it).
+// has a time budget so that the whole run stays within twenty minutes (the school server's
+// figures take ten minutes of it, the layout's four).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,6 +18,7 @@ import { measureSearchKeystroke } from './app/searchKeystroke';
 import { appWebBuild, helloWebBuild } from './app/webBuilds';
 import { writeChart } from './chart';
 import { type Figure, printFigure, writeResults } from './figures';
+import { multiInstance } from './multiInstance';
 import { serverThroughput } from './serverThroughput';
 import { parseDateTime } from '../src/lib/dateTime';
 
@@ -134,6 +135,9 @@ async function main() {
     );
     figures.push(
       ...(await budgeted('B6', 'school server ÷ bare node:http', 660, serverThroughput)),
+    );
+    figures.push(
+      ...(await budgeted('B8', 'two instances behind HAProxy ÷ one', 240, multiInstance)),
     );
     if (only.size > 0) figures = [...keptFigures().filter((f) => !only.has(f.id)), ...figures];
     writeResults(RESULTS, figures);

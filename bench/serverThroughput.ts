@@ -12,6 +12,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { allocatorEnv } from '../server/src/memory';
 import { readSettings } from '../server/src/settings';
 import type { Figure } from './figures';
 
@@ -70,6 +71,8 @@ interface Child<T> {
 function startChild<T>(file: string, args: string[], output: number | 'ignore'): Child<T> {
   const child = fork(join(__dirname, file), args, {
     execArgv: ['--import', 'tsx'],
+    // Every process as `npm start` starts the server, the floors too.
+    env: { ...process.env, ...allocatorEnv },
     stdio: ['ignore', output, 'inherit', 'ipc'],
   });
   const ready = new Promise<T>((resolve, reject) => {
@@ -268,11 +271,27 @@ async function measureSize(items: number, folder: string, log: number): Promise<
           writes: [] as Round[],
           quiet: [] as Round[],
         };
+        const quietRound = async () => {
+          if (!quietReady || pipelining !== 10) return;
+          const quietHeaders = headersFor(endpoint, quietReady.token);
+          all.quiet.push(
+            await round(
+              pids.quiet,
+              `${quietReady.url}/korvelix/api/${endpoint.path}`,
+              quietHeaders,
+              pipelining,
+            ),
+          );
+        };
         for (let i = 0; i < roundsAt(items); i += 1) {
           all.bare.push(
             await round(pids.bare, `${bareUrl}/korvelix/api/${endpoint.path}`, {}, pipelining),
           );
+          // The quiet server's round before the logged one every other time, so that neither
+          // always comes after the same neighbour.
+          if (i % 2 === 1) await quietRound();
           all.school.push(await round(pids.school, `${api}/${endpoint.path}`, headers, pipelining));
+          if (i % 2 === 0) await quietRound();
           const writes = trickle(api, ready.others);
           try {
             all.writes.push(
@@ -280,17 +299,6 @@ async function measureSize(items: number, folder: string, log: number): Promise<
             );
           } finally {
             writes.stop();
-          }
-          if (quietReady && pipelining === 10) {
-            const quietHeaders = headersFor(endpoint, quietReady.token);
-            all.quiet.push(
-              await round(
-                pids.quiet,
-                `${quietReady.url}/korvelix/api/${endpoint.path}`,
-                quietHeaders,
-                pipelining,
-              ),
-            );
           }
         }
         const cell: Cell = {

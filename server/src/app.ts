@@ -12,8 +12,8 @@ import { closeRoutes } from './http/auth';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errorHandler';
 import { failureBody } from './http/errors';
 import { healthCheck } from './http/health';
+import { inTenths, loggedAddress } from './http/loggedAddress';
 import { servePictureFolder, servePictureRows } from './http/pictureFiles';
-import { loggedAddress } from './http/loggedAddress';
 import { trustedProxies } from './http/proxies';
 import { schemaCompiler } from './http/schemas';
 import { serveWebApp, setCacheHeaders } from './http/webApp';
@@ -67,7 +67,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       if (request.url.startsWith('/korvelix/')) {
         requestLog.add(
           `${request.method} ${loggedAddress(request.url, request.query)} ${reply.statusCode}` +
-            ` ${reply.elapsedTime.toFixed(1)} ms`,
+            ` ${inTenths(reply.elapsedTime)} ms`,
         );
       }
       done();

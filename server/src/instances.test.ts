@@ -1,6 +1,9 @@
 import type { AddressInfo } from 'node:net';
 
 import { hmacHex } from './auth/hmac';
+import pg from 'pg';
+
+import { defaultFallbackMs } from './data/postgres';
 import { changeCount } from './data/sqliteDialect';
 import { paymentSignature } from './payments/signature';
 import { fakeRazorpay } from './testing/fakeRazorpay';
@@ -37,9 +40,9 @@ function besides(a: TestServer): Promise<RunningServer> {
 }
 
 /** Asks `read` again until `holds` (the other instance hears of a commit within moments). */
-async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolean) {
+async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolean, tries = 500) {
   let value = await read();
-  for (let i = 0; i < 500 && !holds(value); i += 1) {
+  for (let i = 0; i < tries && !holds(value); i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 2));
     value = await read();
   }
@@ -128,6 +131,37 @@ onPostgres('two instances on one database', () => {
         )
       ).classmate,
     ).toBe(before.classmate);
+  });
+
+  test('an instance whose listening connection is cut reads afresh a second later, then hears again', async () => {
+    const title = async () =>
+      (await call('GET', 'courses.php')).body.courses.find((c: { id: number }) => c.id === 2)
+        .title as string;
+    const rename = (to: string) =>
+      a.context.db.updateTable('courses').set({ title: to }).where('id', '=', 2).execute();
+    await title();
+    const admin = new pg.Client({ connectionString: a.context.settings.databaseUrl! });
+    await admin.connect();
+    try {
+      await admin.query(`
+        select pg_terminate_backend(pid) from pg_stat_activity
+        where datname = current_database() and query ilike 'listen%'`);
+    } finally {
+      await admin.end();
+    }
+    await rename('Velorin Script, Renamed');
+    // Unheard, the change shows once the fallback lifetime has passed on the server's clock.
+    a.clock.advance(defaultFallbackMs);
+    expect(await title()).toBe('Velorin Script, Renamed');
+    // Connected again within moments (it tries every second), the instance hears changes
+    // again without the clock moving.
+    await rename('Velorin Script and Calligraphy');
+    const heard = await eventually(title, (t) => t === 'Velorin Script and Calligraphy', 5000);
+    expect(heard).toBe('Velorin Script and Calligraphy');
+    await rename('Velorin Script, Once More');
+    expect(await eventually(title, (t) => t === 'Velorin Script, Once More')).toBe(
+      'Velorin Script, Once More',
+    );
   });
 
   test('a sign-out through one refuses the token at the other', async () => {

@@ -13,6 +13,7 @@ import { StudentRecords } from './data/studentRecords';
 import { latestMailedCode } from './data/outbox';
 import { RequestLog, toStandardOutput } from './http/requestLog';
 import { createMailer } from './mail/mailer';
+import { boundHeapGrowth } from './memory';
 import type { PaymentGateway } from './payments/gateway';
 import { RazorpayGateway } from './payments/razorpayGateway';
 import { TestGateway } from './payments/testGateway';
@@ -82,6 +83,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.appOrigins !== undefined && { appOrigins: options.appOrigins }),
   };
   checkDeployable(settings);
+  boundHeapGrowth();
   const clock = options.clock ?? systemClock;
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const secrets = loadSecrets(settings);

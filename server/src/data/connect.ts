@@ -6,7 +6,6 @@ import { Kysely } from 'kysely';
 
 import type { Clock } from '../clock';
 import { migrate } from './migrations';
-import { openPostgres } from './postgres';
 import type { Database } from './schema';
 import { FairSqliteDialect, registerConnection, withStatementCache } from './sqliteDialect';
 
@@ -74,12 +73,15 @@ export async function openDatabase(file: string): Promise<Db> {
   return db;
 }
 
-/** The school's database: PostgreSQL at `databaseUrl` when it is set, else the SQLite file. */
-export function openSchoolDatabase(
+/**
+ * The school's database: PostgreSQL at `databaseUrl` when it is set, else the SQLite file. The
+ * PostgreSQL driver is loaded only for it: a server on SQLite does not carry it in memory.
+ */
+export async function openSchoolDatabase(
   settings: { dataDir: string; databaseUrl: string | null },
   clock?: Clock,
-) {
-  return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, { clock })
-    : openDatabase(path.join(settings.dataDir, 'school.sqlite'));
+): Promise<Db> {
+  if (!settings.databaseUrl) return openDatabase(path.join(settings.dataDir, 'school.sqlite'));
+  const { openPostgres } = await import('./postgres');
+  return openPostgres(settings.databaseUrl, { clock });
 }

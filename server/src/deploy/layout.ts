@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
+import { allocatorEnv } from '../memory';
 import { startCluster } from '../testing/postgresCluster';
 
 const root = path.resolve(__dirname, '..', '..', '..');
@@ -22,7 +23,15 @@ export interface Layout {
   /** Each instance with what it has printed so far. */
   instances: { url: string; process: ChildProcess; output: string[] }[];
   databaseUrl: string;
+  /** PostgreSQL's first process, whose children serve the connections. */
+  databasePid: number;
   stop(): Promise<void>;
+}
+
+/** Cores (as `taskset` lists them, `0-1`) for each instance and for the balancer. */
+export interface Cores {
+  instances?: string[];
+  balancer?: string;
 }
 
 function freePort(): Promise<number> {
@@ -36,12 +45,21 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Resolves once the process prints `line`; rejects if it ends first. */
+/**
+ * Resolves once the process prints `line`; rejects if it ends first. What it prints after is
+ * kept only as a short tail (an instance prints a line per request).
+ */
 function printed(child: ChildProcess, line: string, output: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
+    let ready = false;
     const seen = (chunk: Buffer) => {
       output.push(chunk.toString());
-      if (output.join('').includes(line)) resolve();
+      if (ready) {
+        if (output.length > 200) output.splice(0, output.length - 100);
+      } else if (output.join('').includes(line)) {
+        ready = true;
+        resolve();
+      }
     };
     child.stdout?.on('data', seen);
     child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
@@ -57,14 +75,13 @@ function ended(child: ChildProcess): Promise<void> {
 }
 
 export async function startLayout(
-  options: { port?: number; env?: Record<string, string> } = {},
+  options: { port?: number; env?: Record<string, string>; cores?: Cores } = {},
 ): Promise<Layout> {
   const cluster = await startCluster();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-layout-'));
   const children: ChildProcess[] = [];
   const stop = async () => {
-    for (const child of children) child.kill('SIGTERM');
-    await Promise.all(children.map(ended));
+    await stopAll(children);
     cluster.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
@@ -77,45 +94,86 @@ export async function startLayout(
     const instances: Layout['instances'] = [];
     // One after the other: the first applies the schema and the demo data.
     for (let i = 0; i < 2; i += 1) {
-      instances.push(await startInstance(databaseUrl, dataDir, options.env, children));
+      const instance = await startInstance(
+        { ...options.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
+        children,
+      );
+      const cores = options.cores?.instances?.[i];
+      if (cores) pin(instance.process.pid!, cores);
+      instances.push(instance);
     }
-    // A free port can be taken before HAProxy binds it, as with the instances.
-    for (let attempt = 1; ; attempt += 1) {
-      const port = options.port ?? (await freePort());
-      const balancer = spawn(haproxyProgram(), ['-db', '-f', haproxyConfig], {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: {
-          ...process.env,
-          VELORIN_BIND: `127.0.0.1:${port}`,
-          VELORIN_ONE: instances[0].url.replace('http://', ''),
-          VELORIN_TWO: instances[1].url.replace('http://', ''),
-        },
-      });
-      children.push(balancer);
-      const url = `http://127.0.0.1:${port}`;
-      try {
-        await balancerReady(balancer, url);
-        return { url, instances, databaseUrl, stop };
-      } catch (error) {
-        const exited = balancer.exitCode !== null || balancer.signalCode !== null;
-        if (attempt >= 5 || options.port !== undefined || !exited) throw error;
-      }
-    }
+    const balancer = await startBalancer(
+      instances.map((instance) => instance.url),
+      { port: options.port, cores: options.cores?.balancer },
+      children,
+    );
+    const databasePid = Number(
+      fs.readFileSync(path.join(cluster.folder, 'data', 'postmaster.pid'), 'utf8').split('\n')[0],
+    );
+    return { url: balancer.url, instances, databaseUrl, databasePid, stop };
   } catch (error) {
     await stop();
     throw error;
   }
 }
 
+/** Ends the processes and waits for them. */
+export async function stopAll(children: ChildProcess[]): Promise<void> {
+  for (const child of children) child.kill('SIGTERM');
+  await Promise.all(children.map(ended));
+}
+
+/** Moves a running process, every thread of it, onto `cores` (a `taskset` list). */
+export function pin(pid: number, cores: string): void {
+  execFileSync('taskset', ['-a', '-cp', cores, String(pid)], { stdio: 'ignore' });
+}
+
 /**
- * One instance on a free port. The port is free when asked for but another process may take it
- * before the instance binds (parallel test runs do), so a port taken meanwhile is tried again.
+ * HAProxy with `deploy/haproxy.cfg` in front of one or two instances (one stands in both
+ * places, so the configuration is the same), on `cores` when given: HAProxy starts a thread per
+ * core it may use. A free port can be taken before HAProxy binds it, as with the instances.
  */
-async function startInstance(
-  databaseUrl: string,
-  dataDir: string,
-  env: Record<string, string> | undefined,
+export async function startBalancer(
+  backends: string[],
+  options: { port?: number; cores?: string },
+  children: ChildProcess[],
+): Promise<{ url: string; process: ChildProcess }> {
+  const [one, two = one] = backends.map((url) => url.replace('http://', ''));
+  for (let attempt = 1; ; attempt += 1) {
+    const port = options.port ?? (await freePort());
+    const command = [haproxyProgram(), '-db', '-f', haproxyConfig];
+    const [program, ...args] = options.cores
+      ? ['taskset', '-c', options.cores, ...command]
+      : command;
+    const balancer = spawn(program, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        VELORIN_BIND: `127.0.0.1:${port}`,
+        VELORIN_ONE: one,
+        VELORIN_TWO: two,
+      },
+    });
+    children.push(balancer);
+    const url = `http://127.0.0.1:${port}`;
+    try {
+      await balancerReady(balancer, url);
+      return { url, process: balancer };
+    } catch (error) {
+      const exited = balancer.exitCode !== null || balancer.signalCode !== null;
+      if (attempt >= 5 || options.port !== undefined || !exited) throw error;
+    }
+  }
+}
+
+/**
+ * One instance on a free port, its settings from `env` (`DATA_DIR`, `DATABASE_URL`; none: a
+ * SQLite file in the data folder). The port is free when asked for but another process may take
+ * it before the instance binds (parallel test runs do), so a port taken meanwhile is tried again.
+ */
+export async function startInstance(
+  env: Record<string, string>,
   children: ChildProcess[],
 ): Promise<Layout['instances'][number]> {
   for (let attempt = 1; ; attempt += 1) {
@@ -125,12 +183,11 @@ async function startInstance(
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
+        ...allocatorEnv,
         WEB_ROOT: 'none',
         ...env,
         PORT: String(port),
         HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DATABASE_URL: databaseUrl,
         TRUST_PROXY: 'loopback',
       },
     });

@@ -24,3 +24,12 @@ export function loggedAddress(url: string, query: unknown): string {
   }
   return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path;
 }
+
+/**
+ * Milliseconds to one decimal ("0.4", "12.0"), by integer steps: `toFixed` was measured as the
+ * dearest part of a request's line.
+ */
+export function inTenths(ms: number): string {
+  const tenths = Math.round(ms * 10);
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+}

@@ -1,4 +1,5 @@
 import { startTestServer } from '../testing/testServer';
+import { inTenths } from './loggedAddress';
 import { RequestLog } from './requestLog';
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
@@ -41,4 +42,15 @@ test('each API request leaves one line: method, address, status and time', async
   } finally {
     await server.close();
   }
+});
+
+test.each([
+  [0, '0.0'],
+  [0.04, '0.0'],
+  [0.05, '0.1'],
+  [0.44, '0.4'],
+  [9.96, '10.0'],
+  [1234.56, '1234.6'],
+])('a request of %p ms is logged as %p ms', (ms, shown) => {
+  expect(inTenths(ms)).toBe(shown);
 });

@@ -1,5 +1,3 @@
-import nodemailer from 'nodemailer';
-
 import type { Clock } from '../clock';
 import type { Db } from '../data/connect';
 import { insertMail } from '../data/outbox';
@@ -37,11 +35,21 @@ export function outboxMailer(db: Db, clock: Clock, print: (line: string) => void
   };
 }
 
+/** The mail library is loaded with the first mail: a server that mails nothing does not carry it. */
 export function smtpMailer(smtpUrl: string, from: string): Mailer {
-  const transport = nodemailer.createTransport(smtpUrl);
+  let transport: Promise<{ sendMail(message: object): Promise<unknown> }> | undefined;
   return {
     async send(mail) {
-      await transport.sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text });
+      transport ??= import('nodemailer').then(
+        ({ default: nodemailer }) => nodemailer.createTransport(smtpUrl),
+        (error: unknown) => {
+          transport = undefined;
+          throw error;
+        },
+      );
+      await (
+        await transport
+      ).sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text });
     },
   };
 }

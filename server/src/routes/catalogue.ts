@@ -31,14 +31,23 @@ export function catalogueRoutes(ctx: AppContext) {
   const timestamp = () => ctx.clock.now().toISOString();
 
   // The live classes answer up to its time, per course set and filter: the same text until the
-  // live classes are read again or the clock reaches a change of status among its classes.
-  const liveAnswers = new Map<
-    string,
-    { classes: LiveClassRow[]; from: number; until: number; text: Buffer }
-  >();
-  const liveAnswer = (classes: LiveClassRow[], courseIds: number[], filter: string, now: Date) => {
-    const key = `${filter} ${courseIds.join(',')}`;
-    const kept = liveAnswers.get(key);
+  // live classes are read again or the clock reaches a change of status among its classes. A
+  // student's own courses are kept by their list (the same one while the enrollments stand), so
+  // a request builds no key from thousands of ids.
+  type LiveAnswer = { classes: LiveClassRow[]; from: number; until: number; text: Buffer };
+  const liveByCourseSet = new WeakMap<number[], Map<string, LiveAnswer>>();
+  const liveByCourse = new Map<string, LiveAnswer>();
+  const liveAnswer = (
+    classes: LiveClassRow[],
+    courseIds: number[],
+    filter: string,
+    now: Date,
+    oneCourse: boolean,
+  ) => {
+    let answers = oneCourse ? liveByCourse : liveByCourseSet.get(courseIds);
+    if (!answers) liveByCourseSet.set(courseIds, (answers = new Map()));
+    const key = oneCourse ? `${filter} ${courseIds[0]}` : filter;
+    const kept = answers.get(key);
     const time = now.getTime();
     if (kept && kept.classes === classes && kept.from <= time && time < kept.until) {
       return kept.text;
@@ -56,8 +65,8 @@ export function catalogueRoutes(ctx: AppContext) {
       `{"success":true,"message":"Live classes fetched successfully","live_classes":${JSON.stringify(records)},` +
         `"total":${records.length},"filter":${JSON.stringify(filter)},"timestamp":`,
     );
-    if (liveAnswers.size >= 1000) liveAnswers.clear();
-    liveAnswers.set(key, { classes, from: time, until, text });
+    if (answers.size >= 1000) answers.clear();
+    answers.set(key, { classes, from: time, until, text });
     return text;
   };
 
@@ -176,7 +185,8 @@ export function catalogueRoutes(ctx: AppContext) {
             ? await activeCourseIds(ctx, user.id)
             : [(await requireCourseAccess(ctx, user.id, courseId, liveRefusal)).id];
         const now = ctx.clock.now();
-        const text = liveAnswer(await ctx.catalogue.liveClasses(), courseIds, filter, now);
+        const classes = await ctx.catalogue.liveClasses();
+        const text = liveAnswer(classes, courseIds, filter, now, courseId !== undefined);
         return sendJsonText(reply, text, `${JSON.stringify(now.toISOString())}}`);
       },
     );

@@ -452,6 +452,18 @@ describe('where the student stopped', () => {
     else expect(screen.queryByTestId('resumed-note')).toBeNull();
   });
 
+  it('tells where it went on from once the video is ready, for 15 seconds', async () => {
+    progress(760, 900);
+    await open(undefined, { loads: false });
+    expect(screen.queryByTestId('resumed-note')).toBeNull();
+    await act(async () => videoPlayerFake.viewReportsReady());
+    expect(screen.getByTestId('resumed-note')).toBeOnTheScreen();
+    await settle(14_000);
+    expect(screen.getByTestId('resumed-note')).toBeOnTheScreen();
+    await settle(1_000);
+    expect(screen.queryByTestId('resumed-note')).toBeNull();
+  });
+
   it('starts over from 0:00, and tells the school so at once', async () => {
     progress(760, 900);
     await open();

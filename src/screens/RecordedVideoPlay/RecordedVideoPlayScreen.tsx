@@ -283,8 +283,12 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
         }
         video={area}
         belowVideo={
-          watching.resumedFrom !== null && letIn && !player.hasError ? (
-            <ResumedNote seconds={watching.resumedFrom} onStartOver={watching.startOver} />
+          watching.resumedFrom !== null && player.isVideoReady && !player.hasError ? (
+            <ResumedNote
+              seconds={watching.resumedFrom}
+              onStartOver={watching.startOver}
+              onTimeout={watching.dismissNote}
+            />
           ) : null
         }
         details={{

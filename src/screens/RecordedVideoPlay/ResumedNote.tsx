@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
@@ -7,14 +8,17 @@ import { spacing } from '../../ui/theme/spacing';
 import { touchTarget } from '../../ui/theme/touchTarget';
 import { clockText } from '../classes/playerPieces';
 
+/** How long "Resumed from …" stays under the video once it shows. */
+export const RESUMED_NOTE_MS = 15_000;
+
+type Props = { seconds: number; onStartOver: () => void; onTimeout: () => void };
+
 /** Under the video of a lesson opened again: where it went on from, and the way back to 0:00. */
-export function ResumedNote({
-  seconds,
-  onStartOver,
-}: {
-  seconds: number;
-  onStartOver: () => void;
-}) {
+export function ResumedNote({ seconds, onStartOver, onTimeout }: Props) {
+  useEffect(() => {
+    const timer = setTimeout(onTimeout, RESUMED_NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [onTimeout]);
   return (
     <View style={styles.note} testID="resumed-note" role="status">
       <Icon name="history" size={20} color={colors.text} />

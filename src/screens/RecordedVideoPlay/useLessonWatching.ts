@@ -9,8 +9,6 @@ import { resumeSeconds } from '../../../shared/lessonProgress';
 
 /** How often the position goes to the school while the lesson plays. */
 export const REPORT_MS = 10_000;
-/** How long "Resumed from …" stays under the video. */
-export const RESUMED_NOTE_MS = 15_000;
 
 type Now = () => { controller: VideoController | null };
 
@@ -84,12 +82,6 @@ export function useLessonWatching(ids: { courseId: string; lessonId: string } | 
     };
   }, [now, onPlayerChange, send]);
 
-  useEffect(() => {
-    if (resumedFrom === null) return;
-    const timer = setTimeout(() => setResumedFrom(null), RESUMED_NOTE_MS);
-    return () => clearTimeout(timer);
-  }, [resumedFrom]);
-
   /** From the beginning, here and on the student's other devices. */
   const startOver = useCallback(() => {
     setResumedFrom(null);
@@ -109,6 +101,8 @@ export function useLessonWatching(ids: { courseId: string; lessonId: string } | 
     /** Read at each set-up of the player. */
     startSeconds: () => start.current,
     resumedFrom,
+    /** The note has been read long enough. */
+    dismissNote: useCallback(() => setResumedFrom(null), []),
     startOver,
     onPlayerChange,
   };
