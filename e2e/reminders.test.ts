@@ -20,7 +20,10 @@ describe('class reminders', () => {
     journey = await demoStudentAtHome();
     const { page } = journey;
     const shot = async (name: string) => {
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+      if (!SHOTS) return;
+      // Past the sheets' and the drawer's animations.
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOTS}/${name}.png` });
     };
     await page.getByTestId('bottom-nav-2').click();
     await page.getByTestId('filter-Upcoming').click();
@@ -43,6 +46,7 @@ describe('class reminders', () => {
     const sheetBell = sheet.getByRole('switch', { name: 'Remind me' });
     assert.equal(await sheetBell.getAttribute('aria-checked'), 'true');
     await sheet.getByText('A notification 15 minutes before it starts').waitFor();
+    await sheet.getByText('A notification 15 minutes before it starts').scrollIntoViewIfNeeded();
     await shot('sheet-bell-on');
 
     // Closed and opened again, the list reads the reminder back from the device.
