@@ -1,11 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from './navigation/appNavigationLoader';
+import { retryScreensNow, useAppNavigation } from './navigation/appNavigationLoader';
 import appLifecycle from './platform/appLifecycle';
 import { ENTRANCE_MS } from './screens/Splash/splashEntrance';
 import { SplashScreen } from './screens/Splash/SplashScreen';
 import { SplashRun, SplashRunContext } from './screens/Splash/splashRun';
+import { ScreensRetry } from './screens/startUp/ScreensRetry';
 import { ScreenProtectionService } from './services/screenProtectionService';
 
 /** Renews screen protection on the first frame and on every return to the foreground. */
@@ -19,12 +20,14 @@ function useScreenProtectionRenewal(): void {
   }, []);
 }
 
+const SCREENS_RETRY_AFTER = 2;
+
 export function MyApp() {
   useScreenProtectionRenewal();
   const [splash] = useState(() => new SplashRun());
   // The navigator's code is asked for once the splash's entrance has played, so that neither the
   // first paint nor the entrance waits on it.
-  const loaded = useAppNavigation(ENTRANCE_MS);
+  const { module: loaded, failedTries } = useAppNavigation(ENTRANCE_MS);
   const handedOver = useSyncExternalStore(splash.subscribe, splash.shownInStack);
   // Until the navigator's splash route is drawn the app's own splash stays on top; both carry on
   // the same run.
@@ -34,6 +37,10 @@ export function MyApp() {
       {handedOver ? null : (
         <View style={StyleSheet.absoluteFill}>
           <SplashScreen />
+          {/* Tried twice in vain: the network is more than a moment away. */}
+          {loaded === null && failedTries >= SCREENS_RETRY_AFTER ? (
+            <ScreensRetry onRetry={retryScreensNow} />
+          ) : null}
         </View>
       )}
     </SplashRunContext.Provider>

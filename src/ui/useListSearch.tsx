@@ -29,6 +29,14 @@ export function useListSearch<Item>(items: readonly Item[], textsOf: (item: Item
   return { open, text, setText, toggle, shown, searching: query !== '' };
 }
 
+/** What the search header needs of a list's search. */
+export type ListSearch = {
+  open: boolean;
+  text: string;
+  setText: (text: string) => void;
+  toggle: () => void;
+};
+
 /** The top bar's search button; a close icon while the field is open. */
 export function SearchToggle({
   open,

@@ -8,13 +8,12 @@ import { courseIdOf, type JsonRecord } from '../../services/records';
 import { failedResult } from '../../state/queries/apiQuery';
 import { catalogueQuery } from '../../state/queries/courses';
 import { afterPaint } from '../../ui/afterPaint';
-import { BackTopBar } from '../../ui/BackTopBar';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { keptListFacts } from '../../state/persistView';
 import { useSnackBar } from '../../ui/SnackBar';
-import { SearchField } from '../../ui/SearchField';
+import { SearchHeader } from '../../ui/SearchHeader';
 import { StatusView } from '../../ui/StatusView';
-import { SearchToggle, useListSearch } from '../../ui/useListSearch';
+import { useListSearch } from '../../ui/useListSearch';
 import { courseSearchTexts } from '../courses/courseSearch';
 import { NoCourseMatch } from '../courses/NoCourseMatch';
 import { colors } from '../../ui/theme/colors';
@@ -62,26 +61,17 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
 
   return (
     <View style={styles.page}>
-      <BackTopBar
+      <SearchHeader
         title="All Courses"
         onBack={() => navigation.goBack()}
-        testID="all-courses-back"
-        trailing={
-          <SearchToggle
-            open={search.open}
-            onPress={search.toggle}
-            testID="all-courses-search-toggle"
-          />
-        }
+        search={search}
+        label="Search courses"
+        testIDs={{
+          back: 'all-courses-back',
+          toggle: 'all-courses-search-toggle',
+          field: 'all-courses-search',
+        }}
       />
-      {search.open ? (
-        <SearchField
-          value={search.text}
-          onChange={search.setText}
-          label="Search courses"
-          testID="all-courses-search"
-        />
-      ) : null}
       <OfflineLine {...keptListFacts(catalogue)} testID="all-courses-offline-line" />
       {catalogue.isFetching && (pulled || catalogue.isPending) ? (
         <View style={styles.centre}>

@@ -16,6 +16,7 @@ import { colors } from '../../ui/theme/colors';
 import { AppHeader } from './AppHeader';
 import { ContinueWatchingSection } from './ContinueWatchingSection';
 import { CoursesSection } from './CoursesSection';
+import { feedbackSent } from '../../state/queries/feedback';
 import { FeedbackDialog } from './FeedbackDialog';
 import { FreeContentSection } from './FreeContentSection';
 import { HomeDrawer } from './HomeDrawer';
@@ -82,8 +83,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   useEffect(() => {
     // The catalogue loads with its query.
+    // The catalogue and the feedback load with their queries.
     void loadUserData();
-    void loadFeedback();
     refreshPushToken();
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -203,7 +204,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onClose={() => setFeedbackOpen(false)}
           onSubmitted={(message) => {
             snackBar.showSuccess(message);
-            void loadFeedback();
+            void feedbackSent();
           }}
         />
       ) : null}

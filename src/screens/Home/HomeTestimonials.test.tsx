@@ -89,7 +89,8 @@ describe('HomeScreen testimonials and feedback', () => {
       api.fetchFeedbackMessages.mockReturnValueOnce(answer.promise);
       await openHome();
       expect(screen.getByTestId('feedback-loading')).toBeOnTheScreen();
-      await act(async () => answer.resolve({ success: false }));
+      answer.resolve({ success: false });
+      await settle();
       expect(screen.getByTestId('feedback-error')).toHaveTextContent('Unable to load feedback');
       expect(quote()).toBe(fallbackTestimonials[0].quote);
 

@@ -1,39 +1,37 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 
 import { messageText } from '../../lib/messageText';
-import { AuthService } from '../../services/authService';
-import { recordsOf, type JsonRecord } from '../../services/records';
-import { useMounted } from '../../ui/hooks/useMounted';
+import type { JsonRecord } from '../../services/records';
+import { failedResult } from '../../state/queries/apiQuery';
+import { feedbackQuery } from '../../state/queries/feedback';
 
-/** The school's feedback messages for the testimonial carousel. */
+const NONE: JsonRecord[] = [];
+
+/** The school's feedback messages for the testimonial carousel, asked as home opens. */
 export function useFeedback(onLoaded: () => void) {
-  const isShown = useMounted();
-  const [feedback, setFeedback] = useState<JsonRecord[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const hasFeedback = useRef(false);
+  const query = useQuery(feedbackQuery);
   const whenLoaded = useRef(onLoaded);
   useEffect(() => {
     whenLoaded.current = onLoaded;
   }, [onLoaded]);
 
-  const loadFeedback = useCallback(async () => {
-    if (!isShown()) return;
-    setLoading(true);
-    if (!hasFeedback.current) setError(null);
-    const result = await AuthService.fetchFeedbackMessages();
-    if (!isShown()) return;
-    setLoading(false);
-    if (result.success) {
-      const list = recordsOf(result.feedback).map((record) => ({ ...record }));
-      hasFeedback.current = list.length > 0;
-      setFeedback(list);
-      setError(null);
-      whenLoaded.current();
-    } else {
-      setError(messageText(result.message, 'Unable to load feedback'));
-    }
-  }, [isShown]);
+  // Every list that comes starts the carousel again at its first testimonial.
+  const { dataUpdatedAt, isFetchedAfterMount } = query;
+  useEffect(() => {
+    if (isFetchedAfterMount && dataUpdatedAt > 0) whenLoaded.current();
+  }, [dataUpdatedAt, isFetchedAfterMount]);
 
-  return { feedback, loading, error, loadFeedback };
+  const feedback = query.data ?? NONE;
+  const failure = failedResult(query.error);
+  // Asked again without any to show, the spinner stands in for the error.
+  const error =
+    failure && !(query.isFetching && feedback.length === 0)
+      ? messageText(failure.message, 'Unable to load feedback')
+      : null;
+  const { refetch } = query;
+  const loadFeedback = async () => {
+    await refetch();
+  };
+  return { feedback, loading: query.isFetching, error, loadFeedback };
 }

@@ -23,9 +23,8 @@ import { courseOfRoute } from '../../state/queries/courses';
 import { queryClient } from '../../state/queryClient';
 import { afterPaint } from '../../ui/afterPaint';
 import { useDialog } from '../../ui/DialogHost';
-import { BackTopBar } from '../../ui/BackTopBar';
-import { SearchField } from '../../ui/SearchField';
-import { SearchToggle, useListSearch } from '../../ui/useListSearch';
+import { SearchHeader } from '../../ui/SearchHeader';
+import { useListSearch } from '../../ui/useListSearch';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { StatusView } from '../../ui/StatusView';
@@ -194,26 +193,17 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
 
   return (
     <View style={styles.page}>
-      <BackTopBar
+      <SearchHeader
         title={screenTitle}
         onBack={() => navigation.goBack()}
-        testID="live-classes-back"
-        trailing={
-          <SearchToggle
-            open={search.open}
-            onPress={search.toggle}
-            testID="live-classes-search-toggle"
-          />
-        }
+        search={search}
+        label="Search classes"
+        testIDs={{
+          back: 'live-classes-back',
+          toggle: 'live-classes-search-toggle',
+          field: 'live-classes-search',
+        }}
       />
-      {search.open ? (
-        <SearchField
-          value={search.text}
-          onChange={search.setText}
-          label="Search classes"
-          testID="live-classes-search"
-        />
-      ) : null}
       <FilterChips filters={FILTERS} selected={selectedFilter} onSelect={chooseFilter} />
       <FlatList
         data={isLoading || errorMessage !== null ? NO_CLASSES : search.shown}

@@ -14,9 +14,8 @@ import {
 import type { ScreenProps } from '../../navigation/routes';
 import { courseIdOf, type JsonRecord } from '../../services/records';
 import { OfflineLine } from '../../ui/OfflineLine';
-import { BackTopBar } from '../../ui/BackTopBar';
-import { SearchField } from '../../ui/SearchField';
-import { SearchToggle, useListSearch } from '../../ui/useListSearch';
+import { SearchHeader } from '../../ui/SearchHeader';
+import { useListSearch } from '../../ui/useListSearch';
 import { courseSearchTexts } from '../courses/courseSearch';
 import { NoCourseMatch } from '../courses/NoCourseMatch';
 import { BottomNavigation } from '../../ui/BottomNavigation';
@@ -170,28 +169,18 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
 
   return (
     <View style={styles.page}>
-      <BackTopBar
+      <SearchHeader
         title="My Courses"
         onBack={() => navigation.goBack()}
-        testID="my-courses-back"
-        trailing={
-          showTabs ? (
-            <SearchToggle
-              open={search.open}
-              onPress={search.toggle}
-              testID="my-courses-search-toggle"
-            />
-          ) : undefined
-        }
+        search={search}
+        label="Search courses"
+        searchable={showTabs}
+        testIDs={{
+          back: 'my-courses-back',
+          toggle: 'my-courses-search-toggle',
+          field: 'my-courses-search',
+        }}
       />
-      {showTabs && search.open ? (
-        <SearchField
-          value={search.text}
-          onChange={search.setText}
-          label="Search courses"
-          testID="my-courses-search"
-        />
-      ) : null}
       {showTabs ? (
         <MyCoursesTabs
           selected={tab}

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,8 +11,9 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { PaymentService } from '../../services/paymentService';
-import { textOf, type JsonRecord } from '../../services/records';
+import { textOf } from '../../services/records';
+import { failedResult } from '../../state/queries/apiQuery';
+import { paymentHistoryQuery } from '../../state/queries/paymentHistory';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -32,49 +34,44 @@ import { touchTarget } from '../../ui/theme/touchTarget';
 
 const SESSION_ENDED = 'Your session has expired. Please login again.';
 
-type Load = { loading: boolean; payments: JsonRecord[]; error: string | null };
-
 /** The student's successful payments, each with a receipt to share. */
 export function PaymentHistoryScreen({ navigation }: ScreenProps<'PaymentHistory'>) {
   const isShown = useMounted();
   const snackBar = useSnackBar();
   const dialog = useDialog();
-  const [state, setState] = useState<Load>({ loading: true, payments: [], error: null });
+  const history = useQuery({ ...paymentHistoryQuery, refetchOnMount: 'always' });
   const [refreshing, setRefreshing] = useState(false);
   const [receipt, setReceipt] = useState<PaymentTexts | null>(null);
+  const payments = useMemo(() => successfulPayments(history.data ?? []), [history.data]);
+  const failure = failedResult(history.error);
+  const loading = history.isFetching && !refreshing && (history.isPending || history.isError);
+  // A refused session is no error to retry: the student signs in again.
+  const error =
+    failure === null
+      ? null
+      : failure.kind === 'session'
+        ? SESSION_ENDED
+        : textOf(failure.message) || 'Failed to load payment history';
 
-  const loadPaymentHistory = useCallback(async () => {
-    setState((now) => ({ ...now, loading: true, error: null }));
-    const result = await PaymentService.getPaymentHistory();
-    if (!isShown()) return;
-    if (result.success) {
-      setState({ loading: false, payments: successfulPayments(result.payments), error: null });
-    } else if (result.kind === 'session') {
-      // A refused session is no error to retry: the student signs in again.
-      setState({ loading: false, payments: [], error: SESSION_ENDED });
-      void dialog.show(
-        signInPrompt(navigation, {
-          title: 'Authentication Required',
-          message: SESSION_ENDED,
-          canCancel: true,
-          testID: 'history-login-dialog',
-        }),
-      );
-    } else {
-      const message = textOf(result.message) || 'Failed to load payment history';
-      setState({ loading: false, payments: [], error: message });
-    }
-  }, [dialog, isShown, navigation]);
-
+  const sessionRefused = history.isFetchedAfterMount && failure?.kind === 'session';
+  const { errorUpdatedAt } = history;
   useEffect(() => {
-    // The page opens with its spinner shown; the load changes state only when it answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadPaymentHistory();
-  }, [loadPaymentHistory]);
+    if (!sessionRefused) return;
+    void dialog.show(
+      signInPrompt(navigation, {
+        title: 'Authentication Required',
+        message: SESSION_ENDED,
+        canCancel: true,
+        testID: 'history-login-dialog',
+      }),
+    );
+  }, [sessionRefused, errorUpdatedAt, dialog, navigation]);
 
+  const { refetch } = history;
+  const loadPaymentHistory = () => void refetch();
   const refresh = async () => {
     setRefreshing(true);
-    await loadPaymentHistory();
+    await refetch();
     if (isShown()) setRefreshing(false);
   };
 
@@ -117,23 +114,23 @@ export function PaymentHistoryScreen({ navigation }: ScreenProps<'PaymentHistory
   return (
     <View style={styles.page}>
       <BackTopBar title="Payment History" onBack={() => navigation.goBack()} />
-      {state.loading && !refreshing ? (
+      {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator aria-label="Loading" color={colors.primary} size="large" />
         </View>
-      ) : state.error !== null ? (
+      ) : error !== null ? (
         <StatusView
           icon="error-outline"
           iconColor={colors.error}
-          title={state.error}
-          onRetry={() => void loadPaymentHistory()}
+          title={error}
+          onRetry={loadPaymentHistory}
           testID="history-error"
         />
       ) : (
         <FlatList
-          data={state.payments}
+          data={payments}
           keyExtractor={(payment, index) => `${textOf(payment.id)}-${index}`}
-          contentContainerStyle={state.payments.length === 0 ? styles.emptyList : styles.list}
+          contentContainerStyle={payments.length === 0 ? styles.emptyList : styles.list}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
           }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/appConfig';
@@ -16,8 +17,11 @@ import {
   userAddressOf,
   userDateOfBirthOf,
   userPhoneOf,
+  type JsonRecord,
   type JsonValue,
 } from '../../services/records';
+import { failedResult } from '../../state/queries/apiQuery';
+import { keepProfile, profileQuery } from '../../state/queries/profile';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { FormField } from '../../ui/FormField';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -44,44 +48,42 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const isShown = useMounted();
   const snack = useSnackBar();
   const authProvider = useAuthProvider();
-  // Loads and saves share one flight: the form is hidden while either runs.
-  const work = useSingleFlight();
+  // Asked on every opening and on the refresh button; the form is hidden while it or a save runs.
+  // Each answer is a record of its own, so that one equal to the last still fills the fields.
+  const profile = useQuery({ ...profileQuery, refetchOnMount: 'always', structuralSharing: false });
+  const saving = useSingleFlight();
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
   const [dateOfBirth, setDateOfBirth] = useState('');
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [picked, setPicked] = useState<string | null>(null);
 
-  const keepUser = useCallback(
-    (user: JsonValue | undefined) => {
-      const record = recordOf(user);
-      if (record) authProvider.setUserData(record);
-    },
-    [authProvider],
-  );
-
-  const { run } = work;
-  const loadInitial = useCallback(
-    () =>
-      run(async () => {
-        const result = await AuthService.getUserProfile();
-        if (!isShown()) return;
-        if (!result.success) {
-          snack.showError(messageText(result.message, 'Failed to load profile'));
-          return;
-        }
-        keepUser(result.user);
-        const user = recordOf(result.user) ?? {};
-        setPhone(userPhoneOf(user));
-        setAddress(userAddressOf(user));
-        setDateOfBirth(userDateOfBirthOf(user));
-      }),
-    [run, isShown, keepUser, snack],
-  );
-
+  // Each record the school sends (a load, a refresh, a save) fills the fields, over what was typed.
+  const answered = profile.isFetchedAfterMount;
+  const [filledFrom, setFilledFrom] = useState<JsonRecord | null>(null);
+  if (answered && profile.data && profile.data !== filledFrom) {
+    setFilledFrom(profile.data);
+    setPhone(userPhoneOf(profile.data));
+    setAddress(userAddressOf(profile.data));
+    setDateOfBirth(userDateOfBirthOf(profile.data));
+  }
+  // The app-wide copy is the record as this screen last loaded or saved it.
+  const { data: user, dataUpdatedAt, error, errorUpdatedAt } = profile;
   useEffect(() => {
-    void loadInitial();
-  }, [loadInitial]);
+    if (answered && user) authProvider.setUserData(user);
+  }, [answered, user, dataUpdatedAt, authProvider]);
+  useEffect(() => {
+    const failure = answered ? failedResult(error) : null;
+    if (failure) snack.showError(messageText(failure.message, 'Failed to load profile'));
+  }, [answered, error, errorUpdatedAt, snack]);
+
+  const keepUser = (sent: JsonValue | undefined) => {
+    const record = recordOf(sent);
+    if (record) keepProfile(record);
+  };
+  const { refetch } = profile;
+  const loadInitial = () => void refetch();
+  const busy = profile.isFetching || saving.busy;
 
   const pickImage = async () => {
     try {
@@ -101,7 +103,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
     const invalid = validatePhone(phone);
     setPhoneError(invalid);
     if (invalid !== null) return;
-    await run(async () => {
+    await saving.run(async () => {
       const saved = await AuthService.updateUserProfile({
         address: address.trim(),
         dateOfBirth: dateOfBirth.trim(),
@@ -113,7 +115,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         else snack.showError(messageText(saved.message, 'Update failed'));
         return;
       }
-      if (isShown()) keepUser(saved.user);
+      keepUser(saved.user);
       let imageFailure: string | null = null;
       if (picked !== null) {
         const uploaded = await AuthService.updateProfileImage(picked);
@@ -143,7 +145,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Refresh"
-            onPress={() => void loadInitial()}
+            onPress={loadInitial}
             testID="profile-refresh"
             style={[touchTarget, styles.barButton]}
           >
@@ -151,7 +153,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           </Pressable>
         }
       />
-      {work.busy ? (
+      {busy ? (
         <View style={styles.centre}>
           <ActivityIndicator
             aria-label="Loading"
@@ -205,7 +207,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           <View style={styles.action}>
             <PrimaryButton
               label="Save Changes"
-              disabled={work.busy}
+              disabled={busy}
               onPress={() => void save()}
               testID="profile-save"
             />

@@ -1,27 +1,18 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
 import { openForResult } from '../../navigation/screenResult';
 import clock from '../../platform/clock';
 import { courseIdOf, quizTitleOf, textOf, type JsonRecord } from '../../services/records';
+import { SearchHeader } from '../../ui/SearchHeader';
 import { useDialog } from '../../ui/DialogHost';
 import { freshOrKept } from '../../state/persistView';
 import { courseOfRoute } from '../../state/queries/courses';
 import { quizAttemptsQuery, quizzesQuery } from '../../state/queries/quizzes';
 import { queryClient } from '../../state/queryClient';
 import { OfflineLine } from '../../ui/OfflineLine';
-import { BackTopBar } from '../../ui/BackTopBar';
-import { Icon } from '../../ui/Icon';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
@@ -30,12 +21,10 @@ import { filterQuizzesByEnrollment } from './enrollmentFilter';
 import { QuizDetailsSheet } from './QuizDetailsSheet';
 import { filterQuizzes, quizRowState } from './quizListRules';
 import { QuizRow } from './QuizRow';
-import { QuizSearchField } from './QuizSearchField';
 import { QuizTabs, type QuizTab } from './QuizTabs';
 import { StartQuizFacts } from './StartQuizFacts';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
-import { touchTarget } from '../../ui/theme/touchTarget';
 
 export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
   // Opened for a course, it reads that course by its id from the cache, once.
@@ -236,27 +225,19 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
 
   return (
     <View style={styles.screen}>
-      <BackTopBar
+      <SearchHeader
         title={tab}
         onBack={() => navigation.goBack()}
-        testID="quiz-list-back"
-        trailing={
-          tab === 'All Quizzes' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={searchOpen ? 'Close search' : 'Search'}
-              onPress={toggleSearch}
-              testID="quiz-search-toggle"
-              style={touchTarget}
-            >
-              <Icon name={searchOpen ? 'close' : 'search'} color={colors.text} />
-            </Pressable>
-          ) : undefined
-        }
+        search={{
+          open: searchOpen,
+          text: searchText,
+          setText: setSearchText,
+          toggle: toggleSearch,
+        }}
+        label="Search quizzes"
+        searchable={tab === 'All Quizzes'}
+        testIDs={{ back: 'quiz-list-back', toggle: 'quiz-search-toggle', field: 'quiz-search' }}
       />
-      {searchOpen && tab === 'All Quizzes' ? (
-        <QuizSearchField value={searchText} onChange={setSearchText} />
-      ) : null}
       <QuizTabs current={tab} onSelect={handleTabChange} />
       {loading ? null : (
         <OfflineLine

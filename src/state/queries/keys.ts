@@ -27,6 +27,8 @@ export const queryKeys = {
   quizAttempts: () => ['quizAttempts'] as const,
   /** The student's payments. */
   paymentHistory: () => ['paymentHistory'] as const,
+  /** The school's feedback messages shown as testimonials. */
+  feedback: () => ['feedback'] as const,
   /** The signed-in student's own record. */
   profile: () => ['profile'] as const,
   /** The student's last unfinished lessons, for home's row. */
