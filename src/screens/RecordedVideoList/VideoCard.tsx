@@ -17,15 +17,15 @@ type Props = {
   accessory?: ReactNode;
 };
 
-/** One recorded lesson: a play mark, its name and running time, and a chevron. */
+/**
+ * One recorded lesson: a play mark, its name and running time, and a chevron. Its name is what it
+ * shows (a screen reader hears the title, the time and the finished mark as they are drawn).
+ */
 export function VideoCard({ title, duration, finished = false, onPress, accessory }: Props) {
   return (
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[title, duration, finished ? 'Finished' : null]
-          .filter(Boolean)
-          .join(', ')}
         onPress={onPress}
         style={styles.play}
         testID="video-card"
