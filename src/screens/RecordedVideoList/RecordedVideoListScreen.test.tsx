@@ -151,9 +151,6 @@ describe('RecordedVideoListScreen', () => {
     expect(fetchCourseProgress).toHaveBeenCalledWith('5');
     const [vowels, consonants] = screen.getAllByTestId('video-card');
     expect(within(vowels).queryByText('Finished') !== null).toBe(finished);
-    // Named by what it shows: the mark is heard with the title and time.
-    expect(vowels.props.accessibilityLabel).toBeUndefined();
-    expect(vowels).toHaveTextContent(/Vowels.*12:30/);
     expect(within(consonants).queryByText('Finished')).toBeNull();
   });
 

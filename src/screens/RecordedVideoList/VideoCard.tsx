@@ -17,10 +17,7 @@ type Props = {
   accessory?: ReactNode;
 };
 
-/**
- * One recorded lesson: a play mark, its name and running time, and a chevron. Its name is what it
- * shows (a screen reader hears the title, the time and the finished mark as they are drawn).
- */
+/** One recorded lesson: a play mark, its name and running time, and a chevron. */
 export function VideoCard({ title, duration, finished = false, onPress, accessory }: Props) {
   return (
     <View style={styles.card}>
