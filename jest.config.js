@@ -27,6 +27,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/shared/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }],

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ALL_PERMISSIONS, launchChromium } from './browser';
 import { startServer, type RunningServer } from '../server/src/start';
+import { scaleText } from './textScale';
 
 export const WEB_ROOT = join(__dirname, '..', 'dist', 'web');
 
@@ -57,6 +58,8 @@ export type JourneyOptions = {
   permissions?: string[];
   /** The browser's zoom: 2 shows the 412x915 phone at 200 %, as a 206x457 window of CSS pixels. */
   zoom?: number;
+  /** The phone's text size setting: 2 shows every text twice as large (`scaleText`). */
+  textScale?: number;
   /**
    * Lets the page install its service worker. Off by default: requests the worker answers
    * would pass by the routes a journey sets on the page.
@@ -85,6 +88,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   if (options.permissions?.length) {
     await context.grantPermissions(options.permissions, { origin: app.url });
   }
+  await scaleText(context, options.textScale ?? 1);
   const violations = await watchPolicyViolations(context);
   let closed = false;
   const page = await context.newPage();

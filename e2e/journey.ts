@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { ALL_PERMISSIONS, startJourney, type Journey } from './harness';
+import { ALL_PERMISSIONS, startJourney, type Journey, type JourneyOptions } from './harness';
 
 /** Opens the app and lets the splash screen's 2.5 seconds pass on the page's clock. */
 export async function openApp({ page, app }: Journey): Promise<void> {
@@ -42,7 +42,9 @@ export async function register(page: Page, student: NewStudent = NEW_STUDENT): P
 }
 
 /** A fresh journey with every permission granted, signed in as the demo student, on home. */
-export async function demoStudentAtHome(options: { zoom?: number } = {}): Promise<Journey> {
+export async function demoStudentAtHome(
+  options: Omit<JourneyOptions, 'permissions'> = {},
+): Promise<Journey> {
   const journey = await startJourney({ ...options, permissions: ALL_PERMISSIONS });
   await openApp(journey);
   const { email, password } = journey.app.demoStudent!;

@@ -88,6 +88,25 @@ describe('keyboard', () => {
     assert.match(await focused(page), /^button Numbers One to Ten/);
   });
 
+  it('opens and closes the course description with Enter and Space on its inline button', async () => {
+    // At 200 % the description is cut.
+    journey = await demoStudentAtHome({ zoom: 2 });
+    const { page } = journey;
+    await page.getByTestId('course-card-1').click();
+    await page.getByTestId('price-bar-enrolled').waitFor();
+    await page.getByTestId('view-course-back').focus();
+
+    await tabTo(page, 'button Read more');
+    const toggle = page.getByTestId('expandable-text-toggle');
+    assert.equal(await toggle.getAttribute('aria-expanded'), 'false');
+    await page.keyboard.press('Enter');
+    assert.equal(await focused(page), 'button Show less');
+    assert.equal(await toggle.getAttribute('aria-expanded'), 'true');
+    await page.keyboard.press(' ');
+    assert.equal(await focused(page), 'button Read more');
+    assert.equal(await toggle.getAttribute('aria-expanded'), 'false');
+  });
+
   it('leaves the payment outcome with Escape and keeps the focus on the page', async () => {
     journey = await demoStudentAtHome();
     const { page } = journey;

@@ -25,6 +25,15 @@ describe('opening offline', () => {
     await page.getByTestId('course-badge-1').getByText('Enrolled').waitFor();
     assert.equal(await page.getByTestId('home-offline-line').count(), 0);
 
+    // The student's lists are seen once online.
+    await page.getByTestId('bottom-nav-1').click();
+    await page.getByRole('button', { name: 'Numbers One to Ten' }).waitFor();
+    await page.getByTestId('quiz-list-back').click();
+    await page.getByTestId('bottom-nav-3').click();
+    await page.getByTestId('my-courses-page-0').getByText('Velorin for Beginners').waitFor();
+    await page.getByTestId('my-courses-back').click();
+    await homeShown(page);
+
     // The page's files are kept once its worker is active; the lists a second after they came.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.clock.runFor(1500);
@@ -49,5 +58,23 @@ describe('opening offline', () => {
     assert.match((await allLine.textContent()) ?? '', OFFLINE_LINE);
     assert.equal(await page.getByTestId('all-courses-empty').count(), 0);
     await page.screenshot({ path: '/tmp/offline/all-courses-offline.png' });
+    await page.getByTestId('all-courses-back').click();
+
+    await page.getByTestId('bottom-nav-3').click();
+    await page.getByTestId('my-courses-page-0').getByText('Velorin for Beginners').waitFor();
+    assert.match(
+      (await page.getByTestId('my-courses-offline-line').textContent()) ?? '',
+      OFFLINE_LINE,
+    );
+    await page.screenshot({ path: '/tmp/offline/my-courses-offline.png' });
+    await page.getByTestId('my-courses-back').click();
+
+    await page.getByTestId('bottom-nav-1').click();
+    await page.getByRole('button', { name: 'Numbers One to Ten' }).waitFor();
+    assert.match(
+      (await page.getByTestId('quiz-list-offline-line').textContent()) ?? '',
+      OFFLINE_LINE,
+    );
+    await page.screenshot({ path: '/tmp/offline/quiz-list-offline.png' });
   });
 });

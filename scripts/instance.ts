@@ -3,6 +3,8 @@
 // cleanly on SIGTERM or SIGINT.
 import { startServer } from '../server/src/start';
 
+import { stopOnSignal } from './stopOnSignal';
+
 startServer({ env: process.env })
   .then((server) => {
     if (server.demoStudent) {
@@ -10,14 +12,7 @@ startServer({ env: process.env })
       console.log(`Password:     ${server.demoStudent.password}`);
     }
     console.log(`instance listening at ${server.url}`);
-    const stop = () => {
-      server.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    };
-    process.once('SIGTERM', stop);
-    process.once('SIGINT', stop);
+    stopOnSignal(() => server.close());
   })
   .catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

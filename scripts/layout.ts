@@ -2,6 +2,8 @@
 // in front) until Ctrl-C. PORT sets the balancer's port (default 8080).
 import { startLayout } from '../server/src/deploy/layout';
 
+import { stopOnSignal } from './stopOnSignal';
+
 async function main() {
   const layout = await startLayout({ port: Number(process.env.PORT ?? 8080) });
   console.log(`The school is at ${layout.url} (HAProxy)`);
@@ -12,14 +14,7 @@ async function main() {
   const printed = layout.instances[0].output.join('').split('\n');
   for (const line of printed.filter((l) => /^(Demo student|Password):/.test(l))) console.log(line);
   console.log('Ctrl-C stops everything and removes the database.');
-  const stop = () => {
-    layout.stop().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignal(() => layout.stop());
 }
 
 main().catch((error: unknown) => {

@@ -8,6 +8,8 @@ import { compressWebExport } from '../server/src/http/webAssets';
 import { readSettings } from '../server/src/settings';
 import { startServer } from '../server/src/start';
 
+import { stopOnSignal } from './stopOnSignal';
+
 const root = path.resolve(__dirname, '..');
 const defaultWebRoot = path.join(root, 'dist', 'web');
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
@@ -62,14 +64,7 @@ async function main() {
     console.log('Codes mailed to new students are shown below as they are sent.');
   }
   console.log('');
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignal(() => server.close());
 }
 
 main().catch((error: unknown) => {

@@ -138,14 +138,20 @@ export interface ShownNotification {
 }
 
 /**
+ * The type of the school's replies in the chat: what the bottom bar's "Chats" counts. (A pattern
+ * rather than a quoted name, which `npm run icons` would take for the icon of that name.)
+ */
+const CHAT_REPLY_TYPE = /^chat$/;
+
+/**
  * The feed and the pushes this device received, newest first, each once: a push that carries
  * the id of an entry the feed holds is that entry. The count is the server's, plus the unread
- * pushes the feed does not hold.
+ * pushes the feed does not hold; the chat replies among the unread ones are counted apart.
  */
 export function mergeNotifications(
   feed: FeedState,
   inbox: InboxEntry[],
-): { shown: ShownNotification[]; unreadCount: number } {
+): { shown: ShownNotification[]; unreadCount: number; unreadChats: number } {
   const inFeed = new Set(feed.entries.map((entry) => entry.id));
   const fromFeed = feed.entries.map((entry): ShownNotification => ({
     key: `feed-${entry.id}`,
@@ -170,9 +176,11 @@ export function mergeNotifications(
       inboxId: entry.id,
     }));
   // A push of an entry the feed has not brought yet was not in the count the feed last heard.
+  const shown = [...fromFeed, ...pushes].sort((a, b) => b.at - a.at);
   return {
-    shown: [...fromFeed, ...pushes].sort((a, b) => b.at - a.at),
+    shown,
     unreadCount: feed.unreadCount + pushes.filter((p) => !p.read).length,
+    unreadChats: shown.filter((n) => !n.read && CHAT_REPLY_TYPE.test(n.type ?? '')).length,
   };
 }
 

@@ -33,7 +33,8 @@ async function restart() {
 const kept: [string, QueryKey, 'plain' | 'sealed' | 'nowhere'][] = [
   ['the catalogue', queryKeys.catalogue(), 'plain'],
   ["a course's live classes", queryKeys.liveClasses(4), 'plain'],
-  ["a course's lessons", queryKeys.chapters('4'), 'plain'],
+  ["a course's chapters", queryKeys.chapters('4'), 'plain'],
+  ["a course's lessons", ['lessons', '4'], 'plain'],
   ['the quiz list', queryKeys.quizzes(null), 'plain'],
   ['my courses', queryKeys.myCourses(), 'sealed'],
   ['the payment history', queryKeys.paymentHistory(), 'sealed'],
@@ -72,8 +73,11 @@ describe('the lists kept on the device', () => {
       expect(state).toBeUndefined();
     } else {
       expect(state?.data).toEqual({ marker: 'seen-before' });
-      // Shown at once, and asked again when next shown.
-      expect(state?.isInvalidated).toBe(true);
+      // Shown at once, and asked again when next shown: the lists are on every opening; an
+      // answer that otherwise stands for the whole run is marked stale. A list is not, so that
+      // a screen that paints its remembered list first still does.
+      const standing = ['enrollment', 'commentCount', 'enrollmentCount'].includes(String(key[0]));
+      expect(queryClient.getQueryState(key)?.isInvalidated).toBe(standing);
     }
   });
 

@@ -21,12 +21,16 @@ const PUBLIC_LISTS = [
   'catalogue',
   'liveClasses',
   'chapters',
+  'lessons',
   'quizzes',
   // What the course cards show beside them.
   'commentCount',
   'enrollmentCount',
 ];
 const OWN_LISTS = ['myCourses', 'paymentHistory', 'enrollment', 'quizAttempts'];
+
+/** Kept answers that stand until a refresh within a run: an earlier run's are asked again. */
+const STANDING = ['enrollment', 'commentCount', 'enrollmentCount'];
 
 export type KeptPlace = 'plain' | 'sealed';
 
@@ -188,10 +192,11 @@ export function startKeepingQueries(client: QueryClient): Promise<void> {
   })
     .catch((error: unknown) => debugLog(`Reading the kept lists failed: ${errorText(error)}`))
     .then(() => {
-      // What was read is an earlier run's: shown at once, and asked again when next shown,
-      // even where an answer otherwise stands until a refresh.
+      // What was read is an earlier run's: shown at once, and asked again when next shown.
+      // The lists are asked on every opening anyway; answers that otherwise stand until a
+      // refresh are marked stale.
       void client.invalidateQueries({
-        predicate: (query) => keptPlaceOf(query.queryKey) !== null,
+        predicate: ({ queryKey: [name] }) => typeof name === 'string' && STANDING.includes(name),
         refetchType: 'none',
       });
       if (stopped) return;

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CountBadge, countBadgeText } from './CountBadge';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme/colors';
 import { fontSizes } from './theme/typography';
@@ -16,39 +17,64 @@ export const BOTTOM_NAVIGATION_ITEMS: readonly { label: string; icon: IconName }
   { label: 'Chats', icon: 'chat-bubble' },
 ];
 
-type Props = { selectedIndex: number; onTap: (index: number) => void };
+export const CHATS_INDEX = 4;
+
+type Props = {
+  selectedIndex: number;
+  onTap: (index: number) => void;
+  /** The school's replies not read yet: a badge on "Chats". */
+  unreadChats?: number;
+};
+
+/** "2 unread" after a label, or nothing. */
+const unreadText = (count: number) => (count > 0 ? `${countBadgeText(count)} unread` : '');
 
 /** The five-item bottom bar: it only reports taps. */
-export function BottomNavigation({ selectedIndex, onTap }: Props) {
+export function BottomNavigation({ selectedIndex, onTap, unreadChats = 0 }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.bar, { paddingBottom: spacing.sm + insets.bottom }]}
-      testID="bottom-navigation"
-    >
-      {BOTTOM_NAVIGATION_ITEMS.map((item, index) => {
-        const selected = index === selectedIndex;
-        const tint = selected ? colors.primary : colors.textMuted;
-        return (
-          <Pressable
-            key={item.label}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            aria-selected={selected}
-            onPress={() => onTap(index)}
-            style={styles.item}
-            testID={`bottom-nav-${index}`}
-          >
-            <Icon name={item.icon} size={24} color={tint} />
-            <View style={[styles.underline, selected && styles.underlineOn]} />
-            <Text style={[styles.label, { color: tint }, selected && styles.bold]}>
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { paddingBottom: spacing.sm + insets.bottom }]}
+        testID="bottom-navigation"
+      >
+        {BOTTOM_NAVIGATION_ITEMS.map((item, index) => {
+          const selected = index === selectedIndex;
+          const tint = selected ? colors.primary : colors.textMuted;
+          const unread = index === CHATS_INDEX ? unreadChats : 0;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={unread > 0 ? `${item.label}, ${unreadText(unread)}` : item.label}
+              aria-selected={selected}
+              onPress={() => onTap(index)}
+              style={styles.item}
+              testID={`bottom-nav-${index}`}
+            >
+              <View>
+                <Icon name={item.icon} size={24} color={tint} />
+                <CountBadge
+                  count={unread}
+                  style={styles.badge}
+                  testID={`bottom-nav-${index}-badge`}
+                />
+              </View>
+              <View style={[styles.underline, selected && styles.underlineOn]} />
+              <Text style={[styles.label, { color: tint }, selected && styles.bold]}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {/* A tab's name is not read out when it changes: a new reply is said here (beside the
+          tabs, since a tab list holds tabs only). */}
+      <View style={styles.unheard} accessibilityLiveRegion="polite" testID="bottom-nav-news">
+        <Text>{unreadChats > 0 ? `Chats: ${unreadText(unreadChats)}` : ''}</Text>
+      </View>
+    </>
   );
 }
 
@@ -70,4 +96,7 @@ const styles = StyleSheet.create({
   underlineOn: { backgroundColor: colors.primary },
   label: { marginTop: spacing.xs, fontSize: fontSizes.tiny, textAlign: 'center' },
   bold: { fontWeight: '600' },
+  badge: { top: -spacing.xs, left: spacing.md },
+  // On screen readers' ears only: a point of the page, its text clipped away.
+  unheard: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

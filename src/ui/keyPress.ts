@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { sliderKeyValue, type SliderRange } from '../lib/sliderKeys';
+
 type KeyEvent = { key: string; preventDefault(): void };
 type KeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
@@ -30,3 +32,34 @@ export const pressOnSpace = (onPress: (() => void) | undefined) =>
  * browser, which follows only an href. Spread onto the Pressable.
  */
 export const pressOnEnter = (onPress: (() => void) | undefined) => pressOnKeys(['Enter'], onPress);
+
+/**
+ * Enter and Space press a text that acts as a button inside a sentence ("Read more"): a text is
+ * no pressable, so the web's press handling gives it neither key. Spread onto the Text.
+ */
+export const pressOnButtonKeys = (onPress: (() => void) | undefined) =>
+  pressOnKeys(['Enter', ' ', 'Spacebar'], onPress);
+
+/**
+ * The arrows, Page Up and Down, Home and End move a slider on the web, as they do a native one;
+ * Android's sliders take TalkBack's increment and decrement instead. Spread onto the slider with
+ * `focusable`, so that Tab reaches it.
+ */
+export function sliderKeys(
+  value: number,
+  range: SliderRange,
+  onChange: (value: number) => void,
+): KeyProps {
+  return Platform.select<KeyProps>({
+    web: {
+      onKeyDown(event: KeyEvent) {
+        const next = sliderKeyValue(event.key, value, range);
+        if (next === null) return;
+        // The page would scroll on the same keys.
+        event.preventDefault();
+        if (next !== value) onChange(next);
+      },
+    },
+    default: {},
+  });
+}

@@ -1,11 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTextRoom } from '../../ui/hooks/useTextRoom';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 import { touchTarget } from '../../ui/theme/touchTarget';
+
+/** Room (in text at its usual size) from which the avatar fits beside the name. */
+const ROOMY_FROM = 300;
 
 /**
  * Who the student is talking to, and the banner that says the school is there; "Offline" in
@@ -23,6 +27,9 @@ export function ChatTopBar({
   menuOpen: boolean;
 }) {
   const insets = useSafeAreaInsets();
+  // Where "Admin Support" would be squeezed to a letter or two a line (zoom, large text), the
+  // decorative avatar gives its room to the name.
+  const roomy = useTextRoom() >= ROOMY_FROM;
   return (
     <View>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -35,9 +42,11 @@ export function ChatTopBar({
         >
           <Icon name="arrow-back" color={colors.text} />
         </Pressable>
-        <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no">
-          <Icon name="support-agent" size={24} color={colors.primary} />
-        </View>
+        {roomy ? (
+          <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no">
+            <Icon name="support-agent" size={24} color={colors.primary} />
+          </View>
+        ) : null}
         <View style={styles.names}>
           <Text accessibilityRole="header" style={styles.title}>
             Admin Support
@@ -77,7 +86,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     backgroundColor: colors.surface,
   },
-  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, minHeight: 56 },
   avatar: {
     width: 40,
     height: 40,
@@ -86,11 +95,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryTint,
   },
-  names: { flex: 1, marginLeft: spacing.md },
+  names: { flex: 1, minWidth: 0, marginLeft: spacing.md },
   title: { fontSize: fontSizes.lead, fontWeight: 'bold', color: colors.text },
   online: { fontSize: fontSizes.caption, color: colors.success },
   offline: { fontSize: fontSizes.caption, color: colors.textMuted },
-  more: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  more: { ...touchTarget, width: 48 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

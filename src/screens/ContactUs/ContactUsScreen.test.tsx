@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../../config/appConfig';
+import { withWrapPoints } from '../../lib/wrapPoints';
 import { launcherFake } from '../../platform/launcher/fake';
 import { AuthService, type ApiResult } from '../../services/authService';
 import { deferred } from '../../testing/deferred';
@@ -53,11 +54,12 @@ describe('ContactUsScreen', () => {
       'Get in Touch',
       "We'd love to hear from you. Send us a message and we'll respond as soon as possible.",
       'Email Us',
-      AppConfig.supportEmail,
+      // Shown with places to wrap at, so that a narrow line breaks it between its parts.
+      withWrapPoints(AppConfig.supportEmail),
       'Call Us',
       AppConfig.supportPhoneDisplay,
       'Visit Our Website',
-      AppConfig.websiteUrl.replace('https://', ''),
+      withWrapPoints(AppConfig.websiteUrl.replace('https://', '')),
       'Send us a Message',
       'Business Hours',
       'Monday - Friday',

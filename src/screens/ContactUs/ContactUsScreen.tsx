@@ -10,6 +10,7 @@ import { BackTopBar } from '../../ui/BackTopBar';
 import { FormField } from '../../ui/FormField';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
+import { useTextRoom } from '../../ui/hooks/useTextRoom';
 import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -26,6 +27,9 @@ import {
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
+/** Below this much room (in text at its usual size) a channel card's texts go under its icon. */
+const STACKED_BELOW = 300;
+
 const THANK_YOU = 'Thank you for contacting us! We will get back to you soon.';
 
 export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
@@ -34,6 +38,7 @@ export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
   const [form, setForm] = useState<ContactForm>(EMPTY_CONTACT_FORM);
   const [errors, setErrors] = useState<FieldErrors<ContactForm>>({});
   const submission = useSingleFlight();
+  const stacked = useTextRoom() < STACKED_BELOW;
 
   const field = (name: keyof ContactForm) => ({
     value: form[name],
@@ -97,18 +102,26 @@ export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
           possible.
         </Text>
 
-        {buildContactCard('email', () => void launchEmail(), AppConfig.supportEmail, 'Email Us')}
+        {buildContactCard(
+          'email',
+          () => void launchEmail(),
+          AppConfig.supportEmail,
+          'Email Us',
+          stacked,
+        )}
         {buildContactCard(
           'phone',
           () => void launchPhone(),
           AppConfig.supportPhoneDisplay,
           'Call Us',
+          stacked,
         )}
         {buildContactCard(
           'language',
           () => void launchURL(),
           websiteLabel(AppConfig.websiteUrl),
           'Visit Our Website',
+          stacked,
         )}
 
         <Text accessibilityRole="header" style={styles.formHeading}>

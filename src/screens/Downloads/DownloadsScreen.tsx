@@ -68,6 +68,8 @@ export function DownloadsScreen({ navigation }: ScreenProps<'Downloads'>) {
   const play = (record: DownloadRecord) =>
     navigation.navigate('RecordedVideoPlay', {
       courseId: record.courseId,
+      // Drawn until the cache has the course, which it may not have without a network.
+      course: { course_id: record.courseId, title: record.courseTitle },
       lesson: { video_id: record.itemId, title: record.title, video_url: record.sourceUrl },
     });
 

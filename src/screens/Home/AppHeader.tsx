@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CountBadge } from '../../ui/CountBadge';
 import { Icon } from '../../ui/Icon';
 import { colors, homeColors } from '../../ui/theme/colors';
 import { UserAvatar } from './UserAvatar';
@@ -61,11 +62,7 @@ export function AppHeader({ imageUrl, unreadCount, onNotifications, onOpenDrawer
         testID="home-bell"
       >
         <Icon name="notifications-none" size={28} color={colors.text} />
-        {unreadCount > 0 ? (
-          <View style={styles.badge} testID="home-bell-badge">
-            <Text style={styles.badgeText}>{unreadCount > 99 ? '99+' : unreadCount}</Text>
-          </View>
-        ) : null}
+        <CountBadge count={unreadCount} style={styles.badge} testID="home-bell-badge" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -110,19 +107,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.primaryDark },
   tagline: { fontSize: fontSizes.tiny, color: colors.textMuted, marginTop: spacing.xxs },
   bell: { padding: spacing.sm, marginRight: spacing.sm },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 0,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: spacing.xs,
-    backgroundColor: colors.error,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: fontSizes.micro, fontWeight: 'bold' },
+  badge: { top: 2, right: 0 },
   avatarRing: {
     borderRadius: 20,
     borderWidth: 1,

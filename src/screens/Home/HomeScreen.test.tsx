@@ -136,20 +136,26 @@ describe('HomeScreen', () => {
       ]);
     });
 
-    it('badges the bell and the drawer with the unread count, hidden at 0, read again on return', async () => {
+    it('badges the bell, the drawer and Chats with the unread counts, hidden at 0, read again on return', async () => {
       const app = await openHome();
       expect(screen.queryByTestId('home-bell-badge')).toBeNull();
+      expect(screen.queryByTestId('bottom-nav-4-badge')).toBeNull();
+      expect(screen.getByRole('tab', { name: 'Chats' })).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId('home-avatar'));
       expect(screen.queryByTestId('drawer-Notifications-badge')).toBeNull();
       fireEvent.press(screen.getByTestId('drawer-close'));
 
-      // A push arrives while home is shown.
-      const first = await act(async () => {
+      // Two pushes arrive while home is shown: a reply in the chat and something else.
+      const reply = await act(async () => {
         await notificationInbox.record({ title: 'B', body: 'b', type: null, receivedAt: 2 });
-        return notificationInbox.record({ title: 'A', body: 'a', type: null, receivedAt: 1 });
+        return notificationInbox.record({ title: 'A', body: 'a', type: 'chat', receivedAt: 1 });
       });
       await settle();
       expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('2');
+      expect(screen.getByTestId('bottom-nav-4-badge')).toHaveTextContent('1');
+      expect(screen.getByRole('tab', { name: 'Chats, 1 unread' })).toBeOnTheScreen();
+      // Said once as it changes, since a tab's new name is not read out by itself.
+      expect(screen.getByTestId('bottom-nav-news')).toHaveTextContent('Chats: 1 unread');
       fireEvent.press(screen.getByTestId('home-avatar'));
       expect(screen.getByTestId('drawer-Notifications-badge')).toHaveTextContent('2');
       fireEvent.press(screen.getByTestId('drawer-close'));
@@ -157,10 +163,12 @@ describe('HomeScreen', () => {
       fireEvent.press(screen.getByTestId('home-bell'));
       await settle();
       expect(app.stack()).toEqual(['Home', 'Notification']);
-      await act(() => notificationInbox.markRead(first!.id));
+      await act(() => notificationInbox.markRead(reply!.id));
       act(() => app.navigation.goBack());
       await settle();
       expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('1');
+      expect(screen.queryByTestId('bottom-nav-4-badge')).toBeNull();
+      expect(screen.getByRole('tab', { name: 'Chats' })).toBeOnTheScreen();
     });
   });
 

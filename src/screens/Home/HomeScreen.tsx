@@ -46,7 +46,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { user, loading: userLoading, loadUserData } = useHomeUser();
   const home = useHomeCourses();
   const { loadCourses, clearCaches } = home;
-  const unreadCount = useUnreadCount();
+  const unread = useUnreadCount();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -137,7 +137,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <View style={styles.page}>
       <AppHeader
         imageUrl={imageUrl}
-        unreadCount={unreadCount}
+        unreadCount={unread.all}
         onNotifications={go.showNotifications}
         onOpenDrawer={() => setDrawerOpen(true)}
       />
@@ -183,7 +183,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onGiveFeedback={handleFeedbackButtonPressed}
         />
       </ScrollView>
-      <BottomNavigation selectedIndex={go.selectedIndex} onTap={go.onTabTap} />
+      <BottomNavigation
+        selectedIndex={go.selectedIndex}
+        onTap={go.onTabTap}
+        unreadChats={unread.chats}
+      />
       <HomeDrawer
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}
@@ -191,7 +195,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         email={user ? userEmailOf(user) : ''}
         imageUrl={imageUrl}
         actions={go.drawerActions}
-        unreadCount={unreadCount}
+        unreadCount={unread.all}
         onLogout={() => void signOut.run(logout)}
       />
       {feedbackOpen ? (

@@ -13,12 +13,14 @@ import {
 
 import type { ScreenProps } from '../../navigation/routes';
 import { courseIdOf, type JsonRecord } from '../../services/records';
+import { OfflineLine } from '../../ui/OfflineLine';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { SearchField } from '../../ui/SearchField';
 import { SearchToggle, useListSearch } from '../../ui/useListSearch';
 import { courseSearchTexts } from '../courses/courseSearch';
 import { NoCourseMatch } from '../courses/NoCourseMatch';
 import { BottomNavigation } from '../../ui/BottomNavigation';
+import { useNotifications } from '../../ui/hooks/useNotifications';
 import { colors } from '../../ui/theme/colors';
 import { MyCourseCard } from './MyCourseCard';
 import { MyCoursesTabs } from './MyCoursesTabs';
@@ -30,6 +32,7 @@ const MY_COURSES_INDEX = 3;
 
 export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
   const state = useMyCourses(navigation);
+  const { unreadChats } = useNotifications();
   const [selectedIndex, setSelectedIndex] = useState(MY_COURSES_INDEX);
   const [tab, setTab] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -198,8 +201,13 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
           onSelect={selectTab}
         />
       ) : null}
+      <OfflineLine {...state.kept} testID="my-courses-offline-line" />
       <View style={styles.content}>{content}</View>
-      <BottomNavigation selectedIndex={selectedIndex} onTap={handleNavigation} />
+      <BottomNavigation
+        selectedIndex={selectedIndex}
+        onTap={handleNavigation}
+        unreadChats={unreadChats}
+      />
     </View>
   );
 }

@@ -14,7 +14,13 @@ export const LOGIN_REQUIRED = 'Please login to view your enrolled courses.';
 export type MyCoursesLoad =
   | { kind: 'noToken' }
   | { kind: 'session'; message: string }
-  | { kind: 'list'; entries: JsonRecord[]; failure: string | null }
+  | {
+      kind: 'list';
+      entries: JsonRecord[];
+      failure: string | null;
+      /** The history could not be asked for: no network. */
+      offline?: boolean;
+    }
   | { kind: 'thrown'; message: string };
 
 /** The payment history and the catalogue, merged into one entry per course bought. */
@@ -35,7 +41,11 @@ export async function loadMyCourses(): Promise<MyCoursesLoad> {
       payments.success !== true && payments.message != null
         ? messageText(payments.message, '')
         : null;
-    return { kind: 'list', entries: myCourseEntries(payments, catalogue), failure };
+    const entries = myCourseEntries(payments, catalogue);
+    if (payments.success !== true && payments.kind === 'offline') {
+      return { kind: 'list', entries, failure, offline: true };
+    }
+    return { kind: 'list', entries, failure };
   } catch (error) {
     return { kind: 'thrown', message: `Error loading courses: ${errorText(error)}` };
   }

@@ -1,10 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
 import { AuthService } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
+import { keptListFacts } from '../../state/persistView';
+import { ApiFailure } from '../../state/queries/apiQuery';
 import { queryKeys } from '../../state/queries/keys';
 import { queryClient } from '../../state/queryClient';
 import { afterPaint } from '../../ui/afterPaint';
@@ -34,10 +36,22 @@ async function checkAuthAndLoadCourses(): Promise<MyCoursesLoad | { kind: 'logge
 
 type Load = MyCoursesLoad | { kind: 'loggedOut' };
 
+/**
+ * Without a network the list last drawn whole stands (kept on the device between runs): the
+ * failed ask is the query's error, not a new, empty list.
+ */
+function keepWhenOffline(load: Load): Load {
+  const known = queryClient.getQueryData<Load>(queryKeys.myCourses());
+  if (load.kind === 'list' && load.offline && known?.kind === 'list' && known.failure === null) {
+    throw new ApiFailure({ success: false, kind: 'offline', message: load.failure ?? '' });
+  }
+  return load;
+}
+
 /** Every outcome is kept, a new one each time, so that each answer's dialog or bar shows. */
 const myCoursesQuery = queryOptions({
   queryKey: queryKeys.myCourses(),
-  queryFn: (): Promise<Load> => loadMyCourses(),
+  queryFn: async (): Promise<Load> => keepWhenOffline(await loadMyCourses()),
   gcTime: Infinity,
   structuralSharing: false,
 });
@@ -50,7 +64,9 @@ const fetchMyCourses = (opening = false): Promise<Load | null> =>
   queryClient
     .fetchQuery({
       ...myCoursesQuery,
-      ...(opening ? { queryFn: checkAuthAndLoadCourses } : null),
+      ...(opening
+        ? { queryFn: async () => keepWhenOffline(await checkAuthAndLoadCourses()) }
+        : null),
       staleTime: 0,
     })
     // Dropped from the cache while on its way (the session changed): nothing to draw.
@@ -79,6 +95,9 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
   const [coursesLoading, setCoursesLoading] = useState(remembered === undefined);
   const [courses, setCourses] = useState<JsonRecord[]>(remembered ?? NONE);
   const [error, setError] = useState<string | null>(null);
+  // Only watched, never asked from here: when the list shown came, and whether the last ask
+  // found no network.
+  const watched = useQuery({ ...myCoursesQuery, enabled: false });
   const [split, setSplit] = useState<Split | null>(null);
 
   const askToLogin = useCallback(
@@ -187,5 +206,7 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
     activeCourses: tabs.activeCourses,
     expiredCourses: tabs.expiredCourses,
     loadCourses,
+    /** For the offline line: when the list drawn came, and how the last ask failed. */
+    kept: keptListFacts(watched),
   };
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppConfig } from '../../config/appConfig';
+import { withWrapPoints } from '../../lib/wrapPoints';
 import type { RouteName } from '../../navigation/routes';
 import { renderScreens } from '../../testing/renderScreens';
 import { settle } from '../../testing/settle';
@@ -23,7 +24,11 @@ const pages: [RouteName, ComponentType<any>, PolicyPage][] = [
   ['PrivacyPolicy', PrivacyPolicyScreen, PRIVACY_POLICY],
   ['TermsAndConditions', TermsAndConditionsScreen, TERMS_AND_CONDITIONS],
   ['ShippingPolicy', ShippingPolicyScreen, SHIPPING_POLICY],
-  ['CancellationRefunds', CancellationRefundsScreen, cancellationRefunds(AppConfig.supportEmail)],
+  [
+    'CancellationRefunds',
+    CancellationRefundsScreen,
+    cancellationRefunds(withWrapPoints(AppConfig.supportEmail)),
+  ],
 ];
 
 describe('policy pages', () => {

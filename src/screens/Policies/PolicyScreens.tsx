@@ -1,4 +1,5 @@
 import { AppConfig } from '../../config/appConfig';
+import { withWrapPoints } from '../../lib/wrapPoints';
 import { PolicyPageView } from './PolicyPageView';
 import {
   cancellationRefunds,
@@ -20,5 +21,5 @@ export function ShippingPolicyScreen() {
 }
 
 export function CancellationRefundsScreen() {
-  return <PolicyPageView page={cancellationRefunds(AppConfig.supportEmail)} />;
+  return <PolicyPageView page={cancellationRefunds(withWrapPoints(AppConfig.supportEmail))} />;
 }

@@ -136,6 +136,36 @@ describe('QuizListScreen', () => {
   });
   afterEach(() => jest.useRealTimers());
 
+  it('shows the list last seen without a network, with the passed marks, and says so', async () => {
+    // The cache stamps answers with the system's time, the line reads the device clock.
+    jest.setSystemTime(NOW);
+    (await open()).unmount();
+    const offline = { success: false, kind: 'offline', message: 'No network' } as const;
+    fetchQuizzes.mockResolvedValue(offline);
+    fetchAttempts.mockResolvedValue(offline);
+    checkEnrollment.mockResolvedValue(offline);
+    fetchCourses.mockResolvedValue(offline);
+    jest.setSystemTime(NOW + 3 * 60 * 60_000);
+    clockFake.set(NOW + 3 * 60 * 60_000);
+    await open();
+
+    expect(rowIds()).toEqual(['quiz-row-1', 'quiz-row-2', 'quiz-row-3', 'quiz-row-4']);
+    expect(within(screen.getByTestId('quiz-row-1')).getByText('Restart')).toBeOnTheScreen();
+    expect(screen.queryByTestId('quiz-list-error')).toBeNull();
+    expect(screen.getByTestId('quiz-list-offline-line')).toHaveTextContent(
+      'Offline · showing what you saw at 12:00',
+    );
+
+    // A failure other than the network is still said as it is.
+    fetchQuizzes.mockResolvedValue({ success: false, kind: 'server', message: 'Server error' });
+    press('quiz-tab-attempts');
+    await settle();
+    press('quiz-tab-all');
+    await settle();
+    expect(screen.getByTestId('quiz-list-error')).toHaveTextContent(/Server error/);
+    expect(screen.queryByTestId('quiz-list-offline-line')).toBeNull();
+  });
+
   it('lists the quizzes of enrolled courses with their figures and states', async () => {
     await open({ id: 7, title: 'Velorin for Beginners' });
     expect(fetchQuizzes).toHaveBeenCalledWith('7');

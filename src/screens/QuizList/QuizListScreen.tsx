@@ -13,16 +13,13 @@ import { messageText } from '../../lib/messageText';
 import type { ScreenProps } from '../../navigation/routes';
 import { openForResult } from '../../navigation/screenResult';
 import clock from '../../platform/clock';
-import { AuthService } from '../../services/authService';
-import {
-  courseIdOf,
-  quizTitleOf,
-  recordsOf,
-  textOf,
-  type JsonRecord,
-} from '../../services/records';
+import { courseIdOf, quizTitleOf, textOf, type JsonRecord } from '../../services/records';
 import { useDialog } from '../../ui/DialogHost';
+import { freshOrKept } from '../../state/persistView';
 import { courseOfRoute } from '../../state/queries/courses';
+import { quizAttemptsQuery, quizzesQuery } from '../../state/queries/quizzes';
+import { queryClient } from '../../state/queryClient';
+import { OfflineLine } from '../../ui/OfflineLine';
 import { BackTopBar } from '../../ui/BackTopBar';
 import { Icon } from '../../ui/Icon';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -53,6 +50,8 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [details, setDetails] = useState<JsonRecord | null>(null);
+  // When the list shown was last seen, when it is shown without a network.
+  const [keptFrom, setKeptFrom] = useState<number | null>(null);
   const currentTab = useRef<QuizTab>('All Quizzes');
   // Tabs switched while a load runs: only the latest load may set the page.
   const latestLoad = useRef(0);
@@ -63,28 +62,31 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
     const load = ++latestLoad.current;
     const stillWanted = () => isShown() && load === latestLoad.current;
     if (forTab === 'My Attempts') {
-      const reply = await AuthService.fetchQuizAttempts();
+      const reply = await freshOrKept(queryClient, quizAttemptsQuery());
       if (!stillWanted()) return;
-      if (reply.success === true) setAttempts(recordsOf(reply.attempts));
-      else setError(messageText(reply.message, 'Failed to load quiz attempts'));
+      if (reply.ok) setAttempts(reply.data);
+      else setError(messageText(reply.failure.message, 'Failed to load quiz attempts'));
+      setKeptFrom(reply.ok ? reply.keptFrom : null);
       setLoading(false);
       return;
     }
     const courseId = course ? courseIdOf(course).trim() : null;
-    const quizReply = await AuthService.fetchQuizzes(courseId);
+    const quizReply = await freshOrKept(queryClient, quizzesQuery(courseId));
     if (!stillWanted()) return;
     // The attempts mark the passed quizzes; their failure costs only the marks.
-    const attemptsReply = await AuthService.fetchQuizAttempts();
+    const attemptsReply = await freshOrKept(queryClient, quizAttemptsQuery());
     if (!stillWanted()) return;
-    if (quizReply.success !== true) {
-      setError(messageText(quizReply.message, 'Failed to load quizzes'));
+    if (!quizReply.ok) {
+      setError(messageText(quizReply.failure.message, 'Failed to load quizzes'));
+      setKeptFrom(null);
       setLoading(false);
       return;
     }
-    if (attemptsReply.success === true) setAttempts(recordsOf(attemptsReply.attempts));
-    const kept = await filterQuizzesByEnrollment(recordsOf(quizReply.quizzes));
+    if (attemptsReply.ok) setAttempts(attemptsReply.data);
+    const kept = await filterQuizzesByEnrollment(quizReply.data);
     if (!stillWanted()) return;
     setQuizzes(kept);
+    setKeptFrom(quizReply.keptFrom);
     setLoading(false);
   };
 
@@ -256,6 +258,13 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
         <QuizSearchField value={searchText} onChange={setSearchText} />
       ) : null}
       <QuizTabs current={tab} onSelect={handleTabChange} />
+      {loading ? null : (
+        <OfflineLine
+          seenAt={keptFrom}
+          lastFailure={keptFrom === null ? null : 'offline'}
+          testID="quiz-list-offline-line"
+        />
+      )}
       {page}
       <QuizDetailsSheet
         quiz={details}

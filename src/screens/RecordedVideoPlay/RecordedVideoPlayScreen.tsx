@@ -40,6 +40,9 @@ import { ResumedNote } from './ResumedNote';
 import { useLessonWatching } from './useLessonWatching';
 import type { FileAddress } from '../classes/usePlayerSetup';
 import { useLessonShare } from './useLessonShare';
+import { lessonDownloadItem } from '../../services/downloads/lessonItem';
+import { DownloadButton } from '../../ui/DownloadButton';
+import { useDownloadedLesson } from '../../ui/hooks/useDownloadedLesson';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 import { touchTarget } from '../../ui/theme/touchTarget';
@@ -71,6 +74,9 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
     ids,
     useCallback(() => nowRef.current(), []),
   );
+  // A lesson stored on the device plays from its file without waiting for the school.
+  const storedIds = lessonIdOrNoneOf(lesson);
+  const stored = useDownloadedLesson(storedIds ? { courseId, lessonId: storedIds } : null);
 
   const [playbackSpeed, setPlaybackSpeed] = useState(1);
   const [volume, setVolume] = useState(1);
@@ -91,14 +97,17 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       classIdText: lessonIdOrNoneOf(lesson),
     },
     // Where the student stopped is read beside the access check, so it costs no extra wait.
-    checkAccess: async () => {
-      const [refusal] = await Promise.all([
-        courseIdText === null ? null : checkLessonAccess(courseIdText),
-        watching.load(),
-      ]);
-      return refusal;
-    },
-    fileAddress: isOwnVideoFile(videoUrl) ? () => fileAddressOf(ids) : undefined,
+    checkAccess: () =>
+      stored.checkFirst(async () => {
+        const [refusal] = await Promise.all([
+          courseIdText === null ? null : checkLessonAccess(courseIdText),
+          watching.load(),
+        ]);
+        return refusal;
+      }),
+    fileAddress: isOwnVideoFile(videoUrl)
+      ? () => stored.fileAddress(() => fileAddressOf(ids))
+      : undefined,
     onStarted: () => startWatches.current(),
     videoId: extractVideoId(
       lessonVideoUrlOf(lesson) ?? `https://www.youtube.com/watch?v=${AppConfig.fallbackVideoId}`,
@@ -269,15 +278,18 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
             onBack={() => navigation.goBack()}
             testID="recorded-player-back"
             trailing={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Share"
-                onPress={share.showShareDialog}
-                style={touchTarget}
-                testID="share-button"
-              >
-                <Icon name="share" color={colors.text} />
-              </Pressable>
+              <>
+                <DownloadButton item={lessonDownloadItem(courseId, course, lesson)} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Share"
+                  onPress={share.showShareDialog}
+                  style={touchTarget}
+                  testID="share-button"
+                >
+                  <Icon name="share" color={colors.text} />
+                </Pressable>
+              </>
             }
           />
         }

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Dimensions } from 'react-native';
 
 import { ExpandableText } from './ExpandableText';
 
 const CHARS_PER_LINE = 40;
-const LINE_HEIGHT = 21;
+// The line height the style sets, scaled as the device scales text (the test device's scale is 2).
+const LINE_HEIGHT = 21 * Dimensions.get('window').fontScale;
 
 function Harness({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
@@ -27,7 +29,7 @@ function textContent(node: Node | string): string {
 /** Lays the block out as a renderer would that puts 40 characters on a line. */
 function layOut() {
   fireEvent(screen.getByTestId('expandable-text'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 63 } },
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 3 * LINE_HEIGHT } },
   });
   const probes: string[] = [];
   for (
@@ -73,11 +75,15 @@ describe('ExpandableText', () => {
     expect(shownText(view)).toBe(`${text.slice(0, kept).trimEnd()}… Read more`);
     expect(probes.length).toBeLessThanOrEqual(1 + Math.ceil(Math.log2(text.length + 2)));
 
-    fireEvent.press(screen.getByText('Read more'));
+    // A button named by what it shows, saying whether the text is open.
+    const more = screen.getByRole('button', { name: 'Read more' });
+    expect(more).not.toBeExpanded();
+    fireEvent.press(more);
     expect(shownText(view)).toBe(`${text}Show less`);
-    expect(screen.getByTestId('expandable-text-toggle')).toHaveTextContent('Show less');
+    const less = screen.getByRole('button', { name: 'Show less' });
+    expect(less).toBeExpanded();
 
-    fireEvent.press(screen.getByText('Show less'));
+    fireEvent.press(less);
     expect(shownText(view)).toMatch(/… Read more$/);
   });
 

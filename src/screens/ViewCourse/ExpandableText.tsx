@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { pressOnButtonKeys } from '../../ui/keyPress';
 import { colors } from '../../ui/theme/colors';
 import { afterProbe, nextProbe, startPrefixSearch, type PrefixSearch } from './prefixSearch';
 import { fontSizes } from '../../ui/theme/typography';
@@ -36,19 +37,36 @@ export function ExpandableText({
   onToggle,
   testID = 'expandable-text',
 }: Props) {
-  const screenWidth = useWindowDimensions().width;
+  // Android scales line heights with the text.
+  const { width: screenWidth, fontScale } = useWindowDimensions();
   const [offered, setOffered] = useState<number | null>(null);
   const width = offered !== null && Number.isFinite(offered) && offered > 0 ? offered : screenWidth;
-  const key = `${width}|${text}`;
+  const key = `${width}|${fontScale}|${text}`;
   const [state, setState] = useState<Measuring>({ key, phase: 'whole' });
   const measuring: Measuring = state.key === key ? state : { key, phase: 'whole' };
+  const [refocusToggle, setRefocusToggle] = useState(false);
 
   if (text.trim() === '') return null;
 
+  // Looks like a link, but opens and closes the text in place: a button that says whether the
+  // text is open, reached by Tab and pressed with Enter or Space like any other. Opening and
+  // closing draw it anew elsewhere, so a keyboard's focus goes with it.
+  const toggleByKey = () => {
+    setRefocusToggle(true);
+    onToggle();
+  };
+  const focusWhenAsked = (node: Text | null) => {
+    if (node === null || !refocusToggle) return;
+    setRefocusToggle(false);
+    node.focus();
+  };
   const link = (label: string) => (
     <Text
-      accessibilityRole="link"
+      ref={focusWhenAsked}
+      accessibilityRole="button"
+      aria-expanded={expanded}
       onPress={onToggle}
+      {...pressOnButtonKeys(toggleByKey)}
       style={[styles.link, { color: accentColor }]}
       testID={`${testID}-toggle`}
     >
@@ -57,7 +75,7 @@ export function ExpandableText({
   );
 
   const measured = (event: LayoutChangeEvent) => {
-    const fits = event.nativeEvent.layout.height <= MAX_LINES * LINE_HEIGHT + 0.5;
+    const fits = event.nativeEvent.layout.height <= MAX_LINES * LINE_HEIGHT * fontScale + 0.5;
     if (measuring.phase === 'whole') {
       setState(
         fits

@@ -50,6 +50,7 @@ export function LessonDetails(props: LessonDetailsProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isDescriptionExpanded ? 'Read Less' : 'Read More'}
+          aria-expanded={isDescriptionExpanded}
           onPress={() => setExpanded((expanded) => !expanded)}
           style={styles.more}
         >

@@ -2,7 +2,9 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerValue, VideoController } from '../../platform/videoPlayer/types';
+import { sliderKeyValue } from '../../lib/sliderKeys';
 import { Icon } from '../../ui/Icon';
+import { sliderKeys } from '../../ui/keyPress';
 import { classColors, colors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
@@ -36,7 +38,10 @@ export function RemainingText({ controller }: { controller: VideoController }) {
   return <Text style={styles.time}>-{clockText(duration - position)}</Text>;
 }
 
-/** How far playback has come; a tap on the track seeks there. */
+/** The arrows move playback by this much; Page Up and Page Down by a tenth of the video. */
+const SEEK_STEP_SECONDS = 5;
+
+/** How far playback has come; a tap on the track, or a key, seeks there. */
 export function ProgressBar({
   controller,
   thin = false,
@@ -56,6 +61,11 @@ export function ProgressBar({
       </View>
     );
   }
+  const seekable = !disabled && duration > 0;
+  const range = { min: 0, max: duration, step: SEEK_STEP_SECONDS, page: duration / 10 };
+  const seek = (seconds: number) => {
+    if (seekable) controller.seekTo(seconds);
+  };
   return (
     <Pressable
       accessibilityRole="adjustable"
@@ -63,14 +73,21 @@ export function ProgressBar({
       aria-valuemin={0}
       aria-valuemax={Math.round(duration)}
       aria-valuenow={Math.round(position)}
+      aria-valuetext={`${clockText(position)} of ${clockText(duration)}`}
       aria-disabled={disabled}
       disabled={disabled}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => {
+        const key = event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft';
+        seek(sliderKeyValue(key, position, range) ?? position);
+      }}
+      {...(seekable ? sliderKeys(position, range, seek) : null)}
       style={styles.bar}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       onPress={(event) => {
-        if (duration > 0 && width > 0) {
-          controller.seekTo((event.nativeEvent.locationX / width) * duration);
-        }
+        // A key's press carries no place on the track.
+        const x = event.nativeEvent.locationX;
+        if (width > 0 && Number.isFinite(x)) seek((x / width) * duration);
       }}
     >
       <View style={styles.track}>

@@ -248,6 +248,8 @@ export function downloadQueue({ files, network, preferences, server, now }: Deps
       });
     }
 
+    // The enrollment's date decides for how long the file may play: learnt now if it is not yet.
+    if (record.access.enrollmentDate === null) void refreshAccess(record.courseId);
     const free = await files.freeSpace().catch(() => null);
     const latest = find(key);
     if (!current() || !latest) return settle(() => {});

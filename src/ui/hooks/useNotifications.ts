@@ -13,13 +13,15 @@ import { notificationInbox, type InboxEntry } from '../../services/notificationI
 export const FEED_REFRESH_MS = 60_000;
 
 /**
- * The school's feed merged with the pushes this device received, and the unread count, for the
- * screens that show either. While such a screen is shown the feed is asked again on showing,
+ * The school's feed merged with the pushes this device received, and the unread counts, for the
+ * screens that show any of them. While such a screen is shown the feed is asked again on showing,
  * on the app's return to the foreground and every minute.
  */
 export function useNotifications(): {
   shown: ShownNotification[] | null;
   unreadCount: number;
+  /** The school's chat replies among the unread. */
+  unreadChats: number;
   markRead: (entry: ShownNotification) => void;
 } {
   const [feed, setFeed] = useState(notificationFeed.current);
@@ -67,6 +69,7 @@ export function useNotifications(): {
   return {
     shown: inbox === null || (!asked && !feed.loaded) ? null : merged.shown,
     unreadCount: merged.unreadCount,
+    unreadChats: merged.unreadChats,
     markRead,
   };
 }
