@@ -36,9 +36,32 @@ interface Round {
   rps: number;
   p99: number;
   failures: number;
+  /** Cores' worth of CPU PostgreSQL used meanwhile. */
+  database: number;
 }
 
+/** CPU time in ms of a process and its children (PostgreSQL's connections are its children). */
+function cpuOfTree(root: number): number {
+  let ms = 0;
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const fields = fs.readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ')[1].split(' ');
+      // After the name: state, ppid, …; utime and stime are the 14th and 15th fields.
+      if (Number(entry) === root || Number(fields[1]) === root) {
+        ms += ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+      }
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return ms;
+}
+
+let databasePid = 0;
+
 async function round(base: string, address: string, duration = seconds): Promise<Round> {
+  const before = cpuOfTree(databasePid);
   const result = await autocannon({
     url: `${base}/korvelix/api/${address}`,
     connections,
@@ -50,6 +73,7 @@ async function round(base: string, address: string, duration = seconds): Promise
     rps: result.requests.total / (result.duration || seconds),
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
+    database: (cpuOfTree(databasePid) - before) / 1000 / (result.duration || duration),
   };
 }
 
@@ -64,6 +88,7 @@ interface Series {
   p99: number;
   failures: number;
   spread: string;
+  database: number;
 }
 
 function series(all: Round[]): Series {
@@ -73,6 +98,7 @@ function series(all: Round[]): Series {
     p99: median(all.map((r) => r.p99)),
     failures: all.reduce((n, r) => n + r.failures, 0),
     spread: `${Math.min(...rates).toFixed(0)}–${Math.max(...rates).toFixed(0)}`,
+    database: median(all.map((r) => r.database)),
   };
 }
 
@@ -140,7 +166,8 @@ export async function multiInstance(): Promise<Figure[]> {
   });
   const loadBefore = loadAverage();
   try {
-    pin(layout.databasePid, cores.database);
+    databasePid = layout.databasePid;
+    pin(databasePid, cores.database);
     const [first] = layout.instances;
     const one = await startBalancer([first.url], { cores: cores.balancer }, children);
     const file = await answersFile(layout.url, folder);
@@ -227,7 +254,7 @@ export async function multiInstance(): Promise<Figure[]> {
         floor: s.freshOne.rps,
         unit: 'req/s',
         goal: { min: 1.4 },
-        note: `${of(s.freshTwo)} vs ${of(s.freshOne)}${caveat}`,
+        note: `${of(s.freshTwo)} vs ${of(s.freshOne)}${caveat}; PostgreSQL busy ${s.freshTwo.database.toFixed(1)} vs ${s.freshOne.database.toFixed(1)} cores (of ${cores.database})`,
       },
       {
         id: 'B8',

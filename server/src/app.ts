@@ -23,6 +23,7 @@ import { communityRoutes } from './routes/community';
 import { deviceRoutes } from './routes/devices';
 import { lessonAddressRoutes, serveLessonFiles } from './routes/lessonFiles';
 import { lessonProgressRoutes } from './routes/lessonProgress';
+import { freeContentRoutes } from './routes/freeContent';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes, testCheckoutRoutes } from './routes/payments';
 import { quizRoutes } from './routes/quizzes';
@@ -93,6 +94,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       notificationRoutes(ctx),
       lessonAddressRoutes(ctx),
       lessonProgressRoutes(ctx),
+      freeContentRoutes(ctx),
     ]) {
       await routes.register(area, { prefix: apiPrefix });
     }

@@ -311,7 +311,7 @@ describe('lesson videos and positions', () => {
     expect(part.status).toBe(206);
     // WebM's first bytes.
     expect(Buffer.from(await part.arrayBuffer()).toString('hex')).toBe('1a45dfa3');
-    expect(await AuthService.getLessonVideoAddress('3', '11')).toMatchObject({
+    expect(await AuthService.getLessonVideoAddress('3', '12')).toMatchObject({
       success: false,
       kind: 'refused',
       error_code: 'NOT_ENROLLED',

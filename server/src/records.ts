@@ -2,6 +2,7 @@ import type { LiveClassRow } from './data/catalogue';
 import type { CommentRow } from './data/comments';
 import type { FeedbackRow } from './data/feedback';
 import type { UnfinishedRow } from './data/lessonProgress';
+import type { DocumentRow } from './data/freeContent';
 import type { PaymentRow } from './data/payments';
 import type { AttemptRow } from './data/quizzes';
 import type {
@@ -87,6 +88,27 @@ export function lessonRecord(lesson: Lesson) {
     duration: lesson.duration,
     video_url: lesson.video_url,
     created_at: lesson.created_at,
+    is_free: lesson.is_free === 1,
+  };
+}
+
+/** A free lesson, with the course it comes from. */
+export function freeLessonRecord(lesson: Lesson & { course_title: string }) {
+  return { ...lessonRecord(lesson), course_title: lesson.course_title };
+}
+
+/** A published document as listed: everything but its content. */
+export function documentRecord(row: DocumentRow) {
+  return {
+    id: row.id,
+    document_id: row.id,
+    kind: row.kind,
+    title: row.title,
+    file_name: row.file_name,
+    bytes: row.bytes,
+    course_id: row.course_id,
+    course_title: row.course_title,
+    created_at: row.created_at,
   };
 }
 
@@ -172,7 +194,11 @@ export function liveClassRecord(row: LiveClassRow, timeZone: string, now: Date) 
 }
 
 export function quizRecord(
-  quiz: Quiz & { course_title: string; course_category: string; total_questions: unknown },
+  quiz: Quiz & {
+    course_title: string | null;
+    course_category: string | null;
+    total_questions: unknown;
+  },
 ) {
   return {
     id: quiz.id,
@@ -203,6 +229,9 @@ export function questionRecord(question: Question) {
   };
 }
 
+/** What a quiz of no course shows where a course's name would be. */
+export const dailyTitle = 'Daily Test Series';
+
 export function attemptRecord(row: AttemptRow) {
   return {
     id: row.id,
@@ -210,7 +239,7 @@ export function attemptRecord(row: AttemptRow) {
     quiz_id: row.quiz_id,
     quiz_title: row.quiz_title,
     course_id: row.course_id,
-    course_title: row.course_title,
+    course_title: row.course_title ?? dailyTitle,
     score: row.correct_answers,
     correct_answers: row.correct_answers,
     total_questions: row.total_questions,
@@ -338,6 +367,7 @@ export function unfinishedLessonRecord(row: UnfinishedRow) {
       video_url: row.video_url,
       position: 0,
       created_at: row.lesson_created_at,
+      is_free: row.is_free,
     }),
     course_title: row.course_title,
     progress: lessonProgressRecord(row),

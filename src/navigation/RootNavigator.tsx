@@ -4,6 +4,9 @@ import { AllCoursesScreen } from '../screens/AllCourses/AllCoursesScreen';
 import { ChatScreen } from '../screens/Chat/ChatScreen';
 import { ContactUsScreen } from '../screens/ContactUs/ContactUsScreen';
 import { DownloadsScreen } from '../screens/Downloads/DownloadsScreen';
+import { DailyTestScreen } from '../screens/DailyTest/DailyTestScreen';
+import { DocumentsScreen } from '../screens/Documents/DocumentsScreen';
+import { FreeLessonsScreen } from '../screens/FreeLessons/FreeLessonsScreen';
 import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LiveClassVideoScreen } from '../screens/LiveClassVideo/LiveClassVideoScreen';
 import { LiveClassesListScreen } from '../screens/LiveClassesList/LiveClassesListScreen';
@@ -55,6 +58,9 @@ export function RootNavigator() {
       <Stack.Screen name="QuizList" component={QuizListScreen} />
       <Stack.Screen name="Quiz" component={QuizScreen} />
       <Stack.Screen name="Downloads" component={DownloadsScreen} />
+      <Stack.Screen name="Documents" component={DocumentsScreen} />
+      <Stack.Screen name="FreeLessons" component={FreeLessonsScreen} />
+      <Stack.Screen name="DailyTest" component={DailyTestScreen} />
       <Stack.Screen name="Notification" component={NotificationScreen} />
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="Chat" component={ChatScreen} />

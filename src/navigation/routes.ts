@@ -29,6 +29,10 @@ export type RootStackParamList = {
   QuizList: { courseId?: string; course?: JsonRecord };
   Downloads: undefined;
   Quiz: { quiz: JsonRecord; resultId?: string };
+  /** The school's free PDFs of one kind, or one course's notes. */
+  Documents: { kind: 'notes' | 'syllabus' } | { courseId: string; course?: JsonRecord };
+  FreeLessons: undefined;
+  DailyTest: undefined;
   Notification: undefined;
   Profile: undefined;
   Chat: undefined;

@@ -1,6 +1,7 @@
 import * as account from './endpoints/account';
 import type * as Conversation from './endpoints/conversation';
 import type * as Courses from './endpoints/courses';
+import type * as FreeContent from './endpoints/freeContent';
 import type * as Lessons from './endpoints/lessons';
 import type * as LessonVideos from './endpoints/lessonVideos';
 import type * as Notifications from './endpoints/notifications';
@@ -18,6 +19,8 @@ const conversation = <N extends keyof typeof Conversation>(name: N) =>
   later(() => import('./endpoints/conversation'), name);
 const notifications = <N extends keyof typeof Notifications>(name: N) =>
   later(() => import('./endpoints/notifications'), name);
+const freeContent = <N extends keyof typeof FreeContent>(name: N) =>
+  later(() => import('./endpoints/freeContent'), name);
 const quizzes = <N extends keyof typeof Quizzes>(name: N) =>
   later(() => import('./endpoints/quizzes'), name);
 
@@ -83,4 +86,9 @@ export const SchoolClient = {
   fetchQuizQuestions: quizzes('fetchQuizQuestions'),
   fetchQuizAttempts: quizzes('fetchQuizAttempts'),
   submitQuiz: quizzes('submitQuiz'),
+  // Free content and course notes
+  fetchFreeLessons: freeContent('fetchFreeLessons'),
+  fetchDocuments: freeContent('fetchDocuments'),
+  fetchCourseNotes: freeContent('fetchCourseNotes'),
+  fetchDailyQuiz: freeContent('fetchDailyQuiz'),
 };

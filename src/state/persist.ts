@@ -26,8 +26,10 @@ const PUBLIC_LISTS = [
   // What the course cards show beside them.
   'commentCount',
   'enrollmentCount',
+  'freeLessons',
+  'documents',
 ];
-const OWN_LISTS = ['myCourses', 'paymentHistory', 'enrollment', 'quizAttempts'];
+const OWN_LISTS = ['myCourses', 'paymentHistory', 'enrollment', 'quizAttempts', 'courseNotes'];
 
 /** Kept answers that stand until a refresh within a run: an earlier run's are asked again. */
 const STANDING = ['enrollment', 'commentCount', 'enrollmentCount'];

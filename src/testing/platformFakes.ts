@@ -5,6 +5,7 @@ import { appLifecycleFake } from '../platform/appLifecycle/fake';
 import { browserHistoryFake } from '../platform/browserHistory/fake';
 import { clipboardFake } from '../platform/clipboard/fake';
 import { clockFake } from '../platform/clock/fake';
+import { documentsFake } from '../platform/documents/fake';
 import { datePickerFake } from '../platform/datePicker/fake';
 import { emailKeyboardFake } from '../platform/emailKeyboard/fake';
 import { filesFake } from '../platform/files/fake';
@@ -35,6 +36,7 @@ export function resetPlatformFakes(): void {
   clipboardFake.reset();
   clockFake.reset();
   datePickerFake.reset();
+  documentsFake.reset();
   emailKeyboardFake.reset();
   filesFake.reset();
   focusKeeperFake.reset();

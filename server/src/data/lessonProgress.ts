@@ -96,6 +96,7 @@ export function listUnfinished(db: Db, userId: number, courseIds: number[], limi
         'lessons.video_url',
         'lessons.chapter_id',
         'lessons.created_at as lesson_created_at',
+        'lessons.is_free',
         'courses.title as course_title',
       ])
       .where('lesson_progress.user_id', '=', userId)

@@ -132,3 +132,74 @@ test('payments from before payments to refund are kept, their enrollments with t
     fs.rmSync(folder, { recursive: true, force: true });
   }
 });
+
+test('quizzes from before daily quizzes keep their questions and attempts', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-migrate-'));
+  const file = path.join(folder, 'school.sqlite');
+  try {
+    await databaseAt(file, '0010_stored_pictures');
+    const raw = new SqliteDatabase(file);
+    raw.exec(`
+      insert into users (name, email, password_hash, created_at, updated_at)
+        values ('A', 'a@example.com', '!', '', '');
+      insert into courses (title, description, category, thumbnail, duration, price_paise,
+        instructor_name, created_at) values ('C', '', '', '', '3 months', 100, '', '');
+      insert into quizzes (id, course_id, title, description, passing_score, time_limit, status)
+        values (4, 1, 'Q', '', 60, 10, 'Active');
+      insert into questions (quiz_id, position, question_type, question_text, correct_answer)
+        values (4, 0, 'true_false', 'T?', 'true');
+      insert into quiz_attempts (user_id, quiz_id, correct_answers, total_questions, percentage,
+        is_passed, answers_json, started_at, completed_at, time_taken)
+        values (1, 4, 1, 1, 100, 1, '[]', '', '', 5);
+    `);
+    raw.close();
+
+    const migrated = await openDatabase(file);
+    try {
+      const quiz = await migrated.selectFrom('quizzes').selectAll().executeTakeFirstOrThrow();
+      expect(quiz).toMatchObject({ id: 4, course_id: 1, title: 'Q', daily_on: null });
+      const attempt = await migrated
+        .selectFrom('quiz_attempts')
+        .innerJoin('questions', 'questions.quiz_id', 'quiz_attempts.quiz_id')
+        .select(['quiz_attempts.quiz_id', 'questions.question_text'])
+        .executeTakeFirstOrThrow();
+      expect(attempt).toEqual({ quiz_id: 4, question_text: 'T?' });
+      // A quiz of no course, and still one daily quiz a day.
+      const daily = {
+        course_id: null,
+        title: 'D',
+        description: '',
+        passing_score: 60,
+        time_limit: 5,
+        status: 'Active',
+        daily_on: '2025-06-01',
+      };
+      await migrated.insertInto('quizzes').values(daily).execute();
+      // Errors of the native driver come from another realm: matched by their message.
+      await expect(migrated.insertInto('quizzes').values(daily).execute()).rejects.toMatchObject({
+        message: expect.stringMatching(/UNIQUE/),
+      });
+      // Foreign keys are enforced again.
+      await expect(
+        migrated
+          .insertInto('questions')
+          .values({
+            quiz_id: 99,
+            position: 0,
+            question_type: 'true_false',
+            question_text: '',
+            option_a: '',
+            option_b: '',
+            option_c: '',
+            option_d: '',
+            correct_answer: 'true',
+          })
+          .execute(),
+      ).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY/) });
+    } finally {
+      await migrated.destroy();
+    }
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+});

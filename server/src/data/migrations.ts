@@ -548,6 +548,79 @@ function storedPictures(family: SqlFamily): Migration {
   };
 }
 
+// Free content: lessons anyone signed in may watch, documents the school publishes (free, or a
+// course's notes for its students), and a daily quiz that belongs to no course. A quiz's course
+// becomes optional; SQLite cannot drop a NOT NULL, so there the table is rebuilt.
+function freeContent(family: SqlFamily): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('lessons')
+        .addColumn('is_free', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      if (family === 'postgres') {
+        await sql`alter table quizzes alter column course_id drop not null`.execute(db);
+        await sql`alter table quizzes add column daily_on text`.execute(db);
+      } else {
+        await sql`pragma foreign_keys = off`.execute(db);
+        try {
+          await db.transaction().execute(async (trx) => {
+            await sql`
+              create table quizzes_rebuilt (
+                id integer primary key autoincrement,
+                course_id integer references courses(id),
+                title text not null,
+                description text not null,
+                passing_score integer not null,
+                time_limit integer not null,
+                status text not null,
+                daily_on text
+              )`.execute(trx);
+            await sql`
+              insert into quizzes_rebuilt (id, course_id, title, description, passing_score,
+                time_limit, status)
+              select id, course_id, title, description, passing_score, time_limit, status
+              from quizzes`.execute(trx);
+            await sql`drop table quizzes`.execute(trx);
+            await sql`alter table quizzes_rebuilt rename to quizzes`.execute(trx);
+            await sql`create index quizzes_course on quizzes (course_id)`.execute(trx);
+          });
+        } finally {
+          await sql`pragma foreign_keys = on`.execute(db);
+        }
+      }
+      // One daily quiz per day of the school's calendar.
+      await db.schema
+        .createIndex('quizzes_daily')
+        .on('quizzes')
+        .column('daily_on')
+        .unique()
+        .execute();
+
+      await withId(db.schema.createTable('documents'), family)
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('course_id', 'integer', (c) => c.references('courses.id'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('file_name', 'text', (c) => c.notNull())
+        .addColumn('bytes', 'integer', (c) => c.notNull())
+        .addColumn('content', family === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('documents_kind')
+        .on('documents')
+        .columns(['kind', 'course_id', 'position'])
+        .execute();
+      if (family === 'postgres') {
+        await sql`
+          create trigger velorin_changed after insert or update or delete or truncate
+          on documents for each statement execute function velorin_changed()`.execute(db);
+      }
+    },
+  };
+}
+
 class InlineMigrations implements MigrationProvider {
   constructor(private readonly family: SqlFamily) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -562,6 +635,7 @@ class InlineMigrations implements MigrationProvider {
       '0008_lesson_progress': lessonProgress(this.family),
       '0009_keyed_change_notices': keyedChangeNotices(this.family),
       '0010_stored_pictures': storedPictures(this.family),
+      '0011_free_content': freeContent(this.family),
     };
   }
 }

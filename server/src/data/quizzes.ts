@@ -130,20 +130,23 @@ export async function handOutFor(
 
 /** One student's attempts, newest first, with quiz and course names. */
 export function listAttempts(db: Db, userId: number) {
-  return db
-    .selectFrom('quiz_attempts')
-    .innerJoin('quizzes', 'quizzes.id', 'quiz_attempts.quiz_id')
-    .innerJoin('courses', 'courses.id', 'quizzes.course_id')
-    .selectAll('quiz_attempts')
-    .select([
-      'quizzes.title as quiz_title',
-      'quizzes.course_id as course_id',
-      'courses.title as course_title',
-    ])
-    .where('quiz_attempts.user_id', '=', userId)
-    .orderBy('quiz_attempts.completed_at', 'desc')
-    .orderBy('quiz_attempts.id', 'desc')
-    .execute();
+  return (
+    db
+      .selectFrom('quiz_attempts')
+      .innerJoin('quizzes', 'quizzes.id', 'quiz_attempts.quiz_id')
+      // A daily quiz has no course.
+      .leftJoin('courses', 'courses.id', 'quizzes.course_id')
+      .selectAll('quiz_attempts')
+      .select([
+        'quizzes.title as quiz_title',
+        'quizzes.course_id as course_id',
+        'courses.title as course_title',
+      ])
+      .where('quiz_attempts.user_id', '=', userId)
+      .orderBy('quiz_attempts.completed_at', 'desc')
+      .orderBy('quiz_attempts.id', 'desc')
+      .execute()
+  );
 }
 
 export type AttemptRow = Awaited<ReturnType<typeof listAttempts>>[number];

@@ -60,6 +60,8 @@ export interface LessonTable {
   video_url: string;
   position: number;
   created_at: string;
+  /** 1: anyone signed in may watch it, enrolled or not. */
+  is_free: Generated<number>;
 }
 
 export interface LiveClassTable {
@@ -78,12 +80,15 @@ export interface LiveClassTable {
 
 export interface QuizTable {
   id: Generated<number>;
-  course_id: number;
+  /** None for a daily quiz, which any signed-in student may take on its day. */
+  course_id: number | null;
   title: string;
   description: string;
   passing_score: number;
   time_limit: number;
   status: string;
+  /** The school's calendar day (YYYY-MM-DD) of a daily quiz. */
+  daily_on: Generated<string | null>;
 }
 
 export interface QuestionTable {
@@ -244,6 +249,22 @@ export interface LessonProgressTable {
   updated_at: string;
 }
 
+/** A PDF the school publishes: free notes and syllabi, or a course's notes for its students. */
+export interface DocumentTable {
+  id: Generated<number>;
+  kind: DocumentKind;
+  course_id: number | null;
+  title: string;
+  file_name: string;
+  bytes: number;
+  content: Buffer;
+  position: number;
+  created_at: string;
+}
+
+export const documentKinds = ['notes', 'syllabus', 'course_notes'] as const;
+export type DocumentKind = (typeof documentKinds)[number];
+
 export interface WebhookEventTable {
   event_id: string;
   received_at: string;
@@ -281,6 +302,7 @@ export interface Database {
   notifications: NotificationTable;
   lesson_progress: LessonProgressTable;
   pictures: PictureTable;
+  documents: DocumentTable;
 }
 
 export type User = Selectable<UserTable>;
@@ -298,4 +320,5 @@ export type Order = Selectable<OrderTable>;
 export type Payment = Selectable<PaymentTable>;
 export type Enrollment = Selectable<EnrollmentTable>;
 export type Notification = Selectable<NotificationTable>;
+export type Document = Selectable<DocumentTable>;
 export type NewCourse = Insertable<CourseTable>;

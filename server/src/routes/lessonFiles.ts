@@ -37,9 +37,12 @@ export function lessonAddressRoutes(ctx: AppContext) {
       async (request) => {
         const user = studentOf(request);
         const { course_id: courseId, lesson_id: lessonId } = request.body;
-        const course = await requireCourseAccess(ctx, user.id, courseId, recordedRefusal);
         const lesson = await findLesson(ctx.db, lessonId);
-        if (!lesson || lesson.course_id !== course.id) throw notFound('Lesson');
+        // A free lesson is anyone's to watch; every other needs the course.
+        if (lesson?.is_free !== 1 || lesson.course_id !== courseId) {
+          await requireCourseAccess(ctx, user.id, courseId, recordedRefusal);
+        }
+        if (!lesson || lesson.course_id !== courseId) throw notFound('Lesson');
         const file = lessonFileOf(lesson);
         if (!file) {
           throw new ApiError(409, 'This lesson has no video file to play.', 'NO_VIDEO_FILE');
@@ -82,7 +85,7 @@ export function serveLessonFiles(app: FastifyInstance, ctx: AppContext) {
         return refuse(404, 'Not found', 'NOT_FOUND');
       }
       // An address handed out before the enrollment ran out stops working with it.
-      if (!(await mayView(ctx, grant.studentId, lesson.course_id))) {
+      if (lesson.is_free !== 1 && !(await mayView(ctx, grant.studentId, lesson.course_id))) {
         return refuse(403, recordedRefusal, 'NOT_ENROLLED');
       }
       const seconds = Math.max(0, Math.floor((grant.expires * 1000 - now.getTime()) / 1000));

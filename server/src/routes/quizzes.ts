@@ -12,15 +12,29 @@ import {
   listQuizzes,
   recordHandOut,
 } from '../data/quizzes';
-import type { QuizAttempt } from '../data/schema';
+import type { Quiz, QuizAttempt } from '../data/schema';
 import { requireCourseAccess } from '../courseAccess';
 import { studentOf } from '../http/auth';
 import { ApiError, invalidInput, notFound } from '../http/errors';
 import * as s from '../http/schemas';
 import { type Answer, scoreAttempt } from '../quizScore';
 import { attemptRecord, questionRecord, quizRecord } from '../records';
+import { schoolDay } from '../schoolDay';
 
 const quizRefusal = 'You must be enrolled in this course to take its quizzes';
+const dailyClosed = 'This daily test is not open today.';
+
+/**
+ * A course's quiz is for its students; a daily quiz for anyone signed in, and only on its day
+ * of the school's calendar (an attempt handed out on its day may still be sent after midnight).
+ */
+async function requireQuizAccess(ctx: AppContext, userId: number, quiz: Quiz, handingOut: boolean) {
+  if (quiz.course_id !== null) {
+    await requireCourseAccess(ctx, userId, quiz.course_id, quizRefusal);
+  } else if (handingOut && quiz.daily_on !== schoolDay(ctx.clock.now(), ctx.settings.timeZone)) {
+    throw new ApiError(403, dailyClosed, 'QUIZ_UNAVAILABLE');
+  }
+}
 const quizFilters = ['All', 'Active', 'Inactive', 'Completed'];
 
 /** Past the time limit, this much more is allowed for the last answer and the sending. */
@@ -96,7 +110,7 @@ export function quizRoutes(ctx: AppContext) {
         const user = studentOf(request);
         const quiz = await findQuiz(ctx.db, request.query.quiz_id);
         if (!quiz) throw notFound('Quiz');
-        await requireCourseAccess(ctx, user.id, quiz.course_id, quizRefusal);
+        await requireQuizAccess(ctx, user.id, quiz, true);
         // A quiz that is not open may still be taken again by a student who passed it.
         if (quiz.status !== 'Active' && !(await hasPassed(ctx.db, user.id, quiz.id))) {
           throw new ApiError(403, 'This quiz is not open at the moment.', 'QUIZ_UNAVAILABLE');
@@ -170,7 +184,7 @@ export function quizRoutes(ctx: AppContext) {
 
         const quiz = await findQuiz(ctx.db, body.quiz_id);
         if (!quiz) throw notFound('Quiz');
-        await requireCourseAccess(ctx, user.id, quiz.course_id, quizRefusal);
+        await requireQuizAccess(ctx, user.id, quiz, false);
         if (!realInstant(body.started_at)) {
           throw invalidInput('Invalid request: started_at must be a date-time');
         }

@@ -61,6 +61,9 @@ export async function addCourse(
         video_url: files[video] ?? demoVideos[video % demoVideos.length],
         position: i,
         created_at: at(-100 * day),
+        // A course's first lesson is free to watch, its demo class; the listening lab's own
+        // files stay its students'.
+        is_free: files.length === 0 && position === 0 && i === 0 ? 1 : 0,
       };
       video += 1;
       lessonIds.push(await insertLesson(db, lesson));

@@ -7,6 +7,7 @@ import { insertAttempt } from '../data/quizzes';
 import { insertUser, updateUserFields } from '../data/users';
 import { gatewayId } from '../payments/signature';
 import { addCourse, day, hour, minute } from './courses';
+import { addFreeContent } from './freeContent';
 import { demoChat, demoCourses, demoFeedback } from './demoCatalogue';
 
 // Classmates fill the comments and the counts; they have no usable password.
@@ -73,6 +74,13 @@ export async function seedDemoData(
         ),
       );
     }
+
+    await addFreeContent(
+      db,
+      courses.map(({ courseId }, i) => ({ course: demoCourses[i], courseId })),
+      now,
+      ctx.settings.timeZone,
+    );
 
     // Paid enrollments of the demo student: one active, one run out.
     const buy = async (demoId: number, index: number, daysAgo: number) => {

@@ -18,6 +18,7 @@ import { spacing } from '../../ui/theme/spacing';
 import { touchTarget } from '../../ui/theme/touchTarget';
 import { fontSizes } from '../../ui/theme/typography';
 import { DownloadRow } from './DownloadRow';
+import { KeptDocuments } from './KeptDocuments';
 
 /** The space the downloads take and the space left, asked again whenever the list changes. */
 function useFreeSpace(records: readonly DownloadRecord[]): number | null {
@@ -47,12 +48,16 @@ export function DownloadsScreen({ navigation }: ScreenProps<'Downloads'>) {
     return (
       <View style={styles.page}>
         {top}
-        <StatusView
-          icon="download"
-          title="Downloads are an app feature"
-          message="Install the Velorin Dravon app on your Android phone to download lessons and watch them without a connection."
-          testID="downloads-unsupported"
-        />
+        <ScrollView contentContainerStyle={styles.content}>
+          <StatusView
+            icon="download"
+            title="Downloads are an app feature"
+            message="Install the Velorin Dravon app on your Android phone to download lessons and watch them without a connection."
+            testID="downloads-unsupported"
+          />
+          {/* Documents are kept on the web too. */}
+          <KeptDocuments />
+        </ScrollView>
       </View>
     );
   }
@@ -143,6 +148,7 @@ export function DownloadsScreen({ navigation }: ScreenProps<'Downloads'>) {
             onDelete={() => void deleteOne(record)}
           />
         ))}
+        <KeptDocuments />
       </ScrollView>
     </View>
   );

@@ -1,4 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootNavigation } from '../../navigation/routes';
 
 import { DiagonalGradient } from '../../ui/Gradient';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -6,27 +9,43 @@ import { colors, homeColors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
-const TILES: { title: string; icon: IconName; gradient: [string, string] }[] = [
+type Tile = {
+  title: string;
+  icon: IconName;
+  gradient: [string, string];
+  open: (navigation: RootNavigation) => void;
+};
+
+const TILES: Tile[] = [
   {
     title: 'Demo Classes',
     icon: 'play-circle-filled',
     gradient: [homeColors.blueStart, homeColors.blueEnd],
+    open: (navigation) => navigation.push('FreeLessons'),
   },
   {
     title: 'Pdf Notes',
     icon: 'description',
     gradient: [homeColors.purpleStart, homeColors.purpleEnd],
+    open: (navigation) => navigation.push('Documents', { kind: 'notes' }),
   },
-  { title: 'Syllabus', icon: 'article', gradient: [homeColors.brownStart, homeColors.brownEnd] },
+  {
+    title: 'Syllabus',
+    icon: 'article',
+    gradient: [homeColors.brownStart, homeColors.brownEnd],
+    open: (navigation) => navigation.push('Documents', { kind: 'syllabus' }),
+  },
   {
     title: 'Daily Test Series',
     icon: 'timeline',
     gradient: [homeColors.pinkStart, homeColors.purple],
+    open: (navigation) => navigation.push('DailyTest'),
   },
 ];
 
-/** "Free Content": four tiles that answer a tap with a ripple and nothing more yet. */
+/** "Free Content": four tiles, each opening what it names, for every signed-in student. */
 export function FreeContentSection() {
+  const navigation = useNavigation<RootNavigation>();
   return (
     <View style={styles.section}>
       <Text style={styles.title} accessibilityRole="header">
@@ -39,6 +58,8 @@ export function FreeContentSection() {
             accessibilityRole="button"
             accessibilityLabel={tile.title}
             android_ripple={{ color: colors.whiteTint25 }}
+            onPress={() => tile.open(navigation)}
+            testID={`free-content-${tile.title.toLowerCase().replace(/ /g, '-')}`}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             <DiagonalGradient colors={tile.gradient} style={styles.fill}>

@@ -10,6 +10,7 @@ import { AuthService } from '../../services/authService';
 import {
   courseDescriptionOf,
   courseTitleOf,
+  isFreeLesson,
   isOwnVideoFile,
   lessonNumberOf,
   lessonVideoUrlOf,
@@ -96,11 +97,12 @@ export function RecordedVideoPlayScreen({ navigation, route }: ScreenProps<'Reco
       courseIdText,
       classIdText: lessonIdOrNoneOf(lesson),
     },
-    // Where the student stopped is read beside the access check, so it costs no extra wait.
+    // Where the student stopped is read beside the access check, so it costs no extra wait. A
+    // free lesson is anyone's to watch: the server serves it without an enrollment.
     checkAccess: () =>
       stored.checkFirst(async () => {
         const [refusal] = await Promise.all([
-          courseIdText === null ? null : checkLessonAccess(courseIdText),
+          courseIdText === null || isFreeLesson(lesson) ? null : checkLessonAccess(courseIdText),
           watching.load(),
         ]);
         return refusal;

@@ -13,10 +13,15 @@ import { ActionCard } from './ActionCard';
 import { checkRecordedClassesAccess } from './recordedClassesCheck';
 import { spacing } from '../../ui/theme/spacing';
 
-type Props = { course: JsonRecord; hasAccess: boolean };
+type Props = {
+  course: JsonRecord;
+  hasAccess: boolean;
+  /** The server has an enrollment of the student's in this course (maybe run out). */
+  enrolled: boolean;
+};
 
 /** The four course-content tiles, each guarded in its own way. */
-export function QuickActionsGrid({ course, hasAccess }: Props) {
+export function QuickActionsGrid({ course, hasAccess, enrolled }: Props) {
   const navigation = useNavigation<RootNavigation>();
   const isShown = useMounted();
   const snackBar = useSnackBar();
@@ -51,6 +56,25 @@ export function QuickActionsGrid({ course, hasAccess }: Props) {
     else snackBar.showWarning('Please enroll in this course to access live classes', 4000);
   };
 
+  const openNotes = () => {
+    if (hasAccess) {
+      navigation.push('Documents', { courseId: courseIdOf(course), course });
+    } else if (enrolled) {
+      // Run out: the way back in is the price bar's "Enroll Now" below.
+      void dialog.show({
+        title: 'Enrollment Expired',
+        icon: 'lock',
+        iconColor: colors.primaryDark,
+        message:
+          'Your enrollment in this course has run out. Renew it with "Enroll Now" to read the course notes again.',
+        buttons: [{ label: 'OK', style: 'primary', testID: 'notes-expired-ok' }],
+        testID: 'notes-expired-dialog',
+      });
+    } else {
+      snackBar.showWarning('Please enroll in this course to read its notes', 4000);
+    }
+  };
+
   return (
     <View style={styles.grid}>
       <View style={styles.row}>
@@ -74,7 +98,7 @@ export function QuickActionsGrid({ course, hasAccess }: Props) {
           onPress={() => navigation.push('QuizList', { courseId: courseIdOf(course), course })}
           testID="action-quiz"
         />
-        <ActionCard title="Notes" icon="sticky-note-2" testID="action-notes" />
+        <ActionCard title="Notes" icon="sticky-note-2" onPress={openNotes} testID="action-notes" />
       </View>
       <ProgressDialog visible={check.busy} testID="enrollment-check-progress" />
     </View>

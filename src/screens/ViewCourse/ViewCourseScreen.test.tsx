@@ -229,12 +229,35 @@ describe('ViewCourseScreen', () => {
     expect(app.stack()).toEqual(['Home', 'ViewCourse', 'RecordedVideoList']);
   });
 
-  it('opens the quiz list without a check, and Notes only says it was tapped', async () => {
+  it('opens the quiz list without a check', async () => {
     const app = await open();
-    await press('action-notes');
-    expect(screen.getByText('Notes tapped')).toBeOnTheScreen();
     await press('action-quiz');
     expect(app.stack()).toEqual(['Home', 'ViewCourse', 'QuizList']);
+  });
+
+  it.each([
+    ['an active enrollment opens the course notes', enrolledSince('2025-06-20'), 'Documents', null],
+    [
+      'a run-out enrollment points to the renewal',
+      enrolledSince('2025-01-01'),
+      null,
+      'Enrollment Expired',
+    ],
+    [
+      'no enrollment asks to enroll',
+      NOT_ENROLLED,
+      null,
+      'Please enroll in this course to read its notes',
+    ],
+  ])('Notes: %s', async (_case, enrollment, opened, text) => {
+    auth.checkEnrollment.mockResolvedValue(enrollment);
+    const app = await open();
+    await press('action-notes');
+    expect(app.stack()).toEqual(['Home', 'ViewCourse', ...(opened ? [opened] : [])]);
+    if (opened) {
+      expect(app.navigation.getCurrentRoute()?.params).toMatchObject({ courseId: '12' });
+    }
+    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('asks a student without a profile to log in before enrolling', async () => {

@@ -96,7 +96,11 @@ export function ViewCourseScreen({ navigation, route }: ScreenProps<'ViewCourse'
           <Text style={styles.heading} accessibilityRole="header">
             Course Content
           </Text>
-          <QuickActionsGrid course={course} hasAccess={detail.hasAccess} />
+          <QuickActionsGrid
+            course={course}
+            hasAccess={detail.hasAccess}
+            enrolled={detail.enrollment !== null}
+          />
         </View>
       </ScrollView>
       <PriceBar

@@ -8,3 +8,4 @@ export * from './quiz';
 export * from './conversation';
 export * from './payment';
 export * from './notification';
+export * from './document';

@@ -37,6 +37,9 @@ export const lessonDurationOf = (lesson: JsonRecord) =>
 
 export const lessonVideoUrlOf = (lesson: JsonRecord) => optionalText(lesson, ['video_url']);
 
+/** A lesson the school lets anyone signed in watch, enrolled or not. */
+export const isFreeLesson = (lesson: JsonRecord) => lesson.is_free === true;
+
 // Live classes
 
 /** The class's course: `course_id`, else `id`; empty when neither is there. */

@@ -6,6 +6,7 @@ import { send, SHORT_LIMIT_MS } from '../api/http';
 import { debugLog } from '../debugLog';
 import { dataChanges } from '../dataChanges';
 import { forgetDownloads } from '../downloads/forgetDownloads';
+import { forgetKeptDocuments } from '../keptDocuments';
 import { notificationInbox } from '../notificationInbox';
 import type { JsonRecord, JsonValue } from '../records/json';
 import { jwtPayload, tokenState } from './jwt';
@@ -93,7 +94,7 @@ export async function logout({ pushToken = null }: LogoutOptions = {}): Promise<
 /**
  * The one place where what was kept for the last session is forgotten, whichever way it changed
  * (signed in, signed out, refused by the server): the cached server data (the lists kept on the
- * device included), the push inbox and the downloaded lessons.
+ * device included), the push inbox, the downloaded lessons and the kept documents.
  */
 async function sessionChanged(): Promise<void> {
   await dataChanges.tellAndWait({ type: 'sessionChanged' });
@@ -104,6 +105,7 @@ async function sessionChanged(): Promise<void> {
     // A file that would not go must not keep the student signed in.
     debugLog(`Deleting the downloads failed: ${errorText(error)}`);
   }
+  await forgetKeptDocuments();
 }
 
 function mustBeText(value: JsonValue, key: string): string {

@@ -29,6 +29,14 @@ export const queryKeys = {
   continueWatching: () => ['continueWatching'] as const,
   /** How far the student watched each lesson of one course. */
   courseProgress: (courseId: CourseKey) => ['courseProgress', courseId] as const,
+  /** The lessons anyone signed in may watch. */
+  freeLessons: () => ['freeLessons'] as const,
+  /** The school's free PDFs of one kind. */
+  documents: (kind: 'notes' | 'syllabus') => ['documents', kind] as const,
+  /** One course's notes, for its students. */
+  courseNotes: (courseId: CourseKey) => ['courseNotes', courseId] as const,
+  /** Today's daily test. */
+  dailyQuiz: () => ['dailyQuiz'] as const,
 };
 
 /** The resources that belong to one course, keyed by its id in the second place. */
@@ -38,6 +46,7 @@ export const PER_COURSE = [
   'enrollmentCount',
   'liveClasses',
   'courseProgress',
+  'courseNotes',
 ];
 
 /** The signed-in student's own lists, whatever course they cover. */

@@ -1,0 +1,218 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { ScreenProps } from '../../navigation/routes';
+import { DOCUMENT_LIMIT_MS, documentSource } from '../../services/documentSource';
+import {
+  keptDocuments,
+  keyOfDocument,
+  openDocument,
+  type DocumentOpening,
+} from '../../services/keptDocuments';
+import { sizeText } from '../../services/downloads/downloadTexts';
+import { courseTitleOf, textOf, type DocumentEntry } from '../../services/records';
+import { failedResult } from '../../state/queries/apiQuery';
+import { useCourseRecord } from '../../state/queries/courses';
+import { documentsQuery } from '../../state/queries/freeContent';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { Icon } from '../../ui/Icon';
+import { useSnackBar } from '../../ui/SnackBar';
+import { StatusView } from '../../ui/StatusView';
+import { colors } from '../../ui/theme/colors';
+import { radii } from '../../ui/theme/radii';
+import { shadows } from '../../ui/theme/shadows';
+import { spacing } from '../../ui/theme/spacing';
+import { touchTarget } from '../../ui/theme/touchTarget';
+import { typography } from '../../ui/theme/typography';
+
+const TITLES = { notes: 'Pdf Notes', syllabus: 'Syllabus' } as const;
+
+/**
+ * The school's PDFs of one kind, or one course's notes. A document opened once is kept on the
+ * device and opens again without a network.
+ */
+export function DocumentsScreen({ navigation, route }: ScreenProps<'Documents'>) {
+  const params = route.params;
+  const courseId = 'courseId' in params ? params.courseId : '';
+  const course = useCourseRecord(courseId, 'courseId' in params ? params.course : undefined);
+  const query = useQuery(documentsQuery('kind' in params ? { kind: params.kind } : { courseId }));
+  const title =
+    'kind' in params ? TITLES[params.kind] : `Notes: ${courseTitleOf(course, '') || 'Course'}`;
+  const snackBar = useSnackBar();
+  const isShown = useMounted();
+  const [kept, setKept] = useState<Set<string>>(new Set());
+  const [opening, setOpening] = useState<string | null>(null);
+
+  const readKept = useCallback(async () => {
+    const entries = await keptDocuments();
+    if (isShown()) setKept(new Set(entries.map((entry) => entry.key)));
+  }, [isShown]);
+  useEffect(() => {
+    // The marks change state only once the device has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void readKept();
+  }, [readKept]);
+
+  const open = async (document: DocumentEntry) => {
+    if (opening !== null) return;
+    setOpening(document.documentId);
+    const outcome: DocumentOpening = await openDocument(
+      document,
+      () => documentSource(document.documentId),
+      DOCUMENT_LIMIT_MS,
+    );
+    if (!isShown()) return;
+    setOpening(null);
+    void readKept();
+    if (!outcome.opened) {
+      snackBar.show({
+        message: outcome.message,
+        kind: 'error',
+        icon: 'error',
+        durationMs: 4000,
+        ...(outcome.kind === 'timeout' || outcome.kind === 'server'
+          ? { action: { label: 'Retry', onPress: () => void open(document) } }
+          : {}),
+      });
+    }
+  };
+
+  const failure = failedResult(query.error);
+  const documents = query.data ?? [];
+  let body;
+  if (query.isPending) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator aria-label="Loading" color={colors.primary} size="large" />
+      </View>
+    );
+  } else if (failure && documents.length === 0) {
+    const refused = failure.kind === 'refused' || failure.kind === 'session';
+    body = (
+      <StatusView
+        icon={refused ? 'lock' : 'error-outline'}
+        iconColor={refused ? colors.primaryDark : colors.error}
+        title={refused ? 'Notes not available' : 'Documents could not be loaded'}
+        message={textOf(failure.message)}
+        onRetry={refused ? undefined : () => void query.refetch()}
+        testID="documents-error"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={documents}
+        keyExtractor={(document) => document.documentId}
+        contentContainerStyle={documents.length === 0 ? styles.emptyList : styles.list}
+        refreshControl={
+          <RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />
+        }
+        ListEmptyComponent={
+          <StatusView
+            icon="description"
+            iconColor={colors.primary}
+            title="No documents yet"
+            message="The school has not published any here. Please check again later."
+          />
+        }
+        renderItem={({ item }) => (
+          <DocumentRow
+            document={item}
+            kept={kept.has(keyOfDocument(item.documentId))}
+            busy={opening === item.documentId}
+            showCourse={'kind' in params}
+            onOpen={() => void open(item)}
+          />
+        )}
+      />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <BackTopBar title={title} onBack={() => navigation.goBack()} />
+      {body}
+    </View>
+  );
+}
+
+function DocumentRow({
+  document,
+  kept,
+  busy,
+  showCourse,
+  onOpen,
+}: {
+  document: DocumentEntry;
+  kept: boolean;
+  busy: boolean;
+  showCourse: boolean;
+  onOpen: () => void;
+}) {
+  const details = [
+    showCourse ? document.courseTitle : '',
+    sizeText(document.bytes),
+    kept ? 'Saved for offline' : '',
+  ].filter((part) => part !== '');
+  return (
+    <Pressable
+      role="button"
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onOpen}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="document-row"
+    >
+      <View style={styles.icon}>
+        <Icon name="picture-as-pdf" size={28} color={colors.primaryDark} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title}>{document.title}</Text>
+        <Text style={styles.details}>{details.join(' · ')}</Text>
+      </View>
+      {busy ? (
+        <ActivityIndicator aria-label="Opening" color={colors.primary} />
+      ) : (
+        <Icon name={kept ? 'offline-pin' : 'open-in-new'} size={22} color={colors.textMuted} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: spacing.lg, gap: spacing.md },
+  emptyList: { flexGrow: 1 },
+  row: {
+    ...touchTarget,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    ...shadows.low,
+  },
+  pressed: { opacity: 0.85 },
+  icon: {
+    width: 48,
+    height: 48,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryTint,
+  },
+  text: { flex: 1, minWidth: 0 },
+  title: { ...typography.body, fontWeight: '600', color: colors.text },
+  details: { ...typography.small, color: colors.textMuted, marginTop: spacing.xs },
+});
