@@ -35,8 +35,10 @@ export async function smallControls(page: Page): Promise<SmallControl[]> {
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-      // A link set in running text (an inline element inside a paragraph) is exempt.
-      if (style.display === 'inline' && element.parentElement?.closest('[dir="auto"]')) continue;
+      // A control set in running text (a link, or "Read more", which the web draws as an
+      // inline button, inside a paragraph) is exempt.
+      const inline = style.display === 'inline' || style.display === 'inline-block';
+      if (inline && element.parentElement?.closest('[dir="auto"]')) continue;
       // The page's clipped scrolling lists leave some controls only partly on screen.
       if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
         continue;

@@ -48,10 +48,11 @@ describe('home', () => {
     await page.clock.runFor(2000);
     await page.waitForTimeout(300);
     const opened = requests.slice(requests.indexOf('login.php') + 1);
-    const catalogue = ['1', '2', '3', '4', '5'];
+    const catalogue = ['1', '2', '3', '4', '5', '6'];
     assert.deepEqual(
       [...opened].sort(),
       [
+        'continue_watching.php?limit=3',
         'courses.php',
         'get_feedback.php?limit=10',
         'notifications.php',

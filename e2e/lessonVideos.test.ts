@@ -109,6 +109,11 @@ describe("the school's own lesson videos", () => {
         (document.querySelector('[data-testid="lesson-video"]') as HTMLVideoElement).currentTime >=
         40,
     );
+    // The player has heard where the picture is (its clock on screen says so).
+    await page
+      .getByTestId('player-video-area')
+      .getByText(/^0:4\d$/)
+      .waitFor();
     // The page's clock moves only when told: the player's next report falls due.
     await page.clock.runFor(10_000);
     await page.getByTestId('recorded-player-back').click();

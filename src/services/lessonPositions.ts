@@ -48,6 +48,7 @@ const keyOf = (courseId: string, lessonId: string) => `${courseId}:${lessonId}`;
 // The newest report of each lesson this run: a try of an older one that was on its way when a
 // newer came removes the lesson's entry when it ends, so the newer one is kept again then.
 const newest = new Map<string, KeptPosition>();
+const lastTaken = new Map<string, number>();
 
 /**
  * The positions the player reports, through the outbox: kept on the device before each try, so
@@ -56,11 +57,12 @@ const newest = new Map<string, KeptPosition>();
  */
 export const LessonPositions = {
   async report(position: Omit<KeptPosition, 'key' | 'reportedAt'>): Promise<void> {
-    const entry: KeptPosition = {
-      ...position,
-      key: keyOf(position.courseId, position.lessonId),
-      reportedAt: await ServerTimeService.getServerTime(),
-    };
+    const key = keyOf(position.courseId, position.lessonId);
+    const taken = await ServerTimeService.getServerTime();
+    // Each report of a lesson later than the one before, even within one tick of the clock.
+    const before = newest.get(key)?.reportedAt ?? lastTaken.get(key) ?? -Infinity;
+    const entry: KeptPosition = { ...position, key, reportedAt: Math.max(taken, before + 1) };
+    lastTaken.set(key, entry.reportedAt);
     newest.set(entry.key, entry);
     if (!(await queue.keep(entry))) return;
     let outcome = await queue.send(entry);
@@ -88,5 +90,6 @@ export const LessonPositions = {
   reset(): void {
     queue.reset();
     newest.clear();
+    lastTaken.clear();
   },
 };

@@ -91,7 +91,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
   },
-  item: { ...touchTarget, flexGrow: 1, flexBasis: 0, justifyContent: 'flex-start' },
+  // A little room each side, so that two labels wrapped onto two lines do not run together.
+  item: {
+    ...touchTarget,
+    flexGrow: 1,
+    flexBasis: 0,
+    justifyContent: 'flex-start',
+    paddingHorizontal: spacing.xxs,
+  },
   underline: { marginTop: spacing.xs, height: 3, width: 18, borderRadius: 2 },
   underlineOn: { backgroundColor: colors.primary },
   label: { marginTop: spacing.xs, fontSize: fontSizes.tiny, textAlign: 'center' },

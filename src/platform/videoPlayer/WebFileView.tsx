@@ -38,7 +38,11 @@ export function WebFileView({ controller, onReady, onEnded, onError, style }: Pl
     });
     let ready = false;
     const state = (playerState: PlayerState) => core.report({ playerState });
-    const play = () => void video.play().catch(() => {});
+    // A browser may refuse to start on its own (no tap yet): the player then says it is paused.
+    const play = () =>
+      void video.play().catch(() => {
+        if (video.paused) state('paused');
+      });
     const listeners: [string, () => void][] = [
       [
         'loadedmetadata',

@@ -56,7 +56,6 @@ function ContinueCard({ lesson, onOpen }: { lesson: JsonRecord; onOpen: Props['o
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${course}. Resume from ${at}, ${left} left`}
       onPress={() => onOpen(courseId, lesson)}
       style={styles.card}
       testID="continue-card"

@@ -90,9 +90,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     rowGap: spacing.md,
   },
-  tile: { width: '48%', aspectRatio: 1.3, borderRadius: 16, overflow: 'hidden' },
+  // At least as tall as a phone's tile is wide over 1.3; taller where its title needs it.
+  tile: { width: '48%', minHeight: 140, borderRadius: 16, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  fill: { flex: 1, padding: spacing.lg, justifyContent: 'space-between' },
+  fill: { flexGrow: 1, padding: spacing.lg, gap: spacing.sm, justifyContent: 'space-between' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   tileTitle: { color: colors.white, fontSize: fontSizes.bodyMedium, fontWeight: 'bold' },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withWrapPoints } from '../../lib/wrapPoints';
 import { DiagonalGradient } from '../../ui/Gradient';
 import { timing } from '../../ui/animation';
 import { useAnimatedValue } from '../../ui/hooks/useAnimatedValue';
@@ -86,12 +87,13 @@ export function HomeDrawer(props: Props) {
           >
             <UserAvatar uri={imageUrl} size={50} />
             <View style={styles.who}>
-              <Text numberOfLines={1} style={styles.name} testID="drawer-name">
+              {/* Wrapped rather than cut to a letter and an ellipsis at large sizes. */}
+              <Text style={styles.name} testID="drawer-name">
                 {name}
               </Text>
               {email !== '' ? (
-                <Text numberOfLines={1} style={styles.email} testID="drawer-email">
-                  {email}
+                <Text style={styles.email} testID="drawer-email">
+                  {withWrapPoints(email)}
                 </Text>
               ) : null}
             </View>
@@ -165,7 +167,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
   head: { flexDirection: 'row', alignItems: 'center', padding: spacing.gutter },
-  who: { flex: 1, marginLeft: spacing.lg, marginRight: TOUCH_TARGET },
+  who: { flex: 1, minWidth: 0, marginLeft: spacing.lg, marginRight: TOUCH_TARGET },
   name: { color: colors.white, fontSize: fontSizes.subtitle, fontWeight: 'bold' },
   email: { color: homeColors.whiteSoft, fontSize: fontSizes.small, marginTop: spacing.xxs },
   close: {

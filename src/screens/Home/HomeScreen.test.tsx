@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { withWrapPoints } from '../../lib/wrapPoints';
 import { clockFake } from '../../platform/clock/fake';
 import { networkFake } from '../../platform/network/fake';
 import { shareFake } from '../../platform/share/fake';
@@ -113,7 +114,9 @@ describe('HomeScreen', () => {
       const app = await openHome();
       fireEvent.press(screen.getByTestId('home-avatar'));
       expect(screen.getByTestId('drawer-name')).toHaveTextContent('Asha V');
-      expect(screen.getByTestId('drawer-email')).toHaveTextContent('asha@example.com');
+      expect(screen.getByTestId('drawer-email')).toHaveTextContent(
+        withWrapPoints('asha@example.com'),
+      );
       for (const section of ['MAIN', 'ACCOUNT', 'SUPPORT', 'LEGAL']) {
         expect(screen.getByText(section)).toBeOnTheScreen();
       }
@@ -357,10 +360,16 @@ describe('HomeScreen', () => {
       const row = screen.getByTestId('continue-watching');
       expect(within(row).getByText('Continue watching')).toBeOnTheScreen();
       const cards = within(row).getAllByTestId('continue-card');
-      expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-        'Market speed, Velorin Listening Lab. Resume from 12:40, 2:20 left',
-        'Warm-up, Velorin Listening Lab. Resume from 0:30, 14:30 left',
+      const shown = (card: (typeof cards)[number]) =>
+        within(card)
+          .getAllByText(/./)
+          .map((text) => text.props.children as string | string[]);
+      expect(cards.map(shown)).toEqual([
+        ['Market speed', 'Velorin Listening Lab', ['2:20', ' left']],
+        ['Warm-up', 'Velorin Listening Lab', ['14:30', ' left']],
       ]);
+      // The picture (a play mark, where it stopped, how far) is drawn for the eye alone.
+      expect(within(cards[0]).getByText('12:40', { includeHiddenElements: true })).toBeTruthy();
       // Above the catalogue strip.
       const texts = screen.getAllByText(/^(Continue watching|Our Courses)$/);
       expect(texts.map((text) => text.props.children)).toEqual([

@@ -125,8 +125,15 @@ export function TestimonialsSection(props: Props) {
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: spacing.lg, marginTop: spacing.xl, marginBottom: spacing.xl },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  // The button goes under the heading where both do not fit on a line.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+  },
+  title: { flexShrink: 1, fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
   feedbackButton: {
     flexDirection: 'row',
     alignItems: 'center',

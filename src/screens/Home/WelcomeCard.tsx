@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
   },
   initial: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primaryDark },
-  texts: { flexGrow: 1, flexBasis: 160, minWidth: 0, marginLeft: spacing.lg },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, marginLeft: spacing.lg },
   greeting: { color: homeColors.whiteSoft, fontSize: fontSizes.body, fontWeight: '300' },
   name: {
     color: colors.white,

@@ -40,17 +40,24 @@ export function MyCoursesTabs({ selected, counts, onSelect }: Props) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.surface },
+  // A label and its count share a line while they fit, the count under the label otherwise
+  // (large text, zoom): centred in a box of its own, a long one would be cut at both ends.
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
+    rowGap: spacing.xxs,
     paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
   tabOn: { borderBottomColor: colors.primary },
-  label: { fontSize: fontSizes.body, color: colors.textMuted },
+  label: { flexShrink: 1, fontSize: fontSizes.body, color: colors.textMuted, textAlign: 'center' },
   labelOn: { color: colors.primary, fontWeight: 'bold' },
   badge: { marginLeft: spacing.sm, minWidth: 22, paddingHorizontal: spacing.sm, borderRadius: 11 },
   count: {

@@ -247,6 +247,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontWeight: '600',
     flexShrink: 1,
+    // An id is one long word: without this it keeps its whole width and runs off the card.
+    minWidth: 0,
     marginLeft: spacing.md,
     textAlign: 'right',
   },

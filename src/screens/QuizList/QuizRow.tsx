@@ -65,7 +65,7 @@ function Figure({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  figures: { marginTop: spacing.sm, flexDirection: 'row', gap: spacing.md },
+  figures: { marginTop: spacing.sm, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   figure: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   figureText: { ...typography.caption, color: colors.textMuted },
   closed: { ...typography.small, fontWeight: '600', color: colors.textMuted },

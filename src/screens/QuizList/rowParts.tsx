@@ -33,9 +33,14 @@ export function RowBadge({
   );
 }
 
+// The texts keep at least this much room (at the usual text size) beside the icon; with less,
+// the row wraps, the texts under the icon and the badge under the texts.
+export const ROW_TEXT_BASIS = 140;
+
 export const rowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     marginBottom: spacing.md,
@@ -45,7 +50,7 @@ export const rowStyles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  body: { flex: 1 },
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_TEXT_BASIS, minWidth: 0 },
   title: { ...typography.bodyLarge, fontWeight: 'bold', color: colors.text },
   course: { ...typography.small, marginTop: spacing.xxs, color: colors.textMuted },
 });

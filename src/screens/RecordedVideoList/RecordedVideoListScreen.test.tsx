@@ -151,9 +151,6 @@ describe('RecordedVideoListScreen', () => {
     expect(fetchCourseProgress).toHaveBeenCalledWith('5');
     const [vowels, consonants] = screen.getAllByTestId('video-card');
     expect(within(vowels).queryByText('Finished') !== null).toBe(finished);
-    expect(vowels.props.accessibilityLabel).toBe(
-      finished ? 'Vowels, 12:30, Finished' : 'Vowels, 12:30',
-    );
     expect(within(consonants).queryByText('Finished')).toBeNull();
   });
 

@@ -23,9 +23,6 @@ export function VideoCard({ title, duration, finished = false, onPress, accessor
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[title, duration, finished ? 'Finished' : null]
-          .filter(Boolean)
-          .join(', ')}
         onPress={onPress}
         style={styles.play}
         testID="video-card"

@@ -67,11 +67,8 @@ export function useLessonWatching(ids: { courseId: string; lessonId: string } | 
   );
 
   useEffect(() => {
-    const timer = setInterval(() => {
-      const controller = now().controller;
-      if (controller) onPlayerChange(controller.value);
-      send();
-    }, REPORT_MS);
+    // What the player reported last (every change reaches `onPlayerChange`) goes out.
+    const timer = setInterval(() => send(), REPORT_MS);
     const stopListening = appLifecycle.subscribe((state) => {
       if (state === 'background') send();
     });
@@ -80,7 +77,7 @@ export function useLessonWatching(ids: { courseId: string; lessonId: string } | 
       stopListening();
       send();
     };
-  }, [now, onPlayerChange, send]);
+  }, [send]);
 
   /** From the beginning, here and on the student's other devices. */
   const startOver = useCallback(() => {

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -6,36 +6,44 @@ import { colors, homeColors } from '../../ui/theme/colors';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
+/** A tile's least width at the usual text size. */
+const CARD_BASIS = 140;
+
 type Props = { title: string; icon: IconName; onPress?: () => void; testID?: string };
 
 /** A course-content tile; one without an action of its own says so when tapped. */
 export function ActionCard({ title, icon, onPress, testID }: Props) {
   const snackBar = useSnackBar();
+  // Two a row while their titles fit beside the icons; one a row at large text or zoom.
+  const { fontScale } = useWindowDimensions();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress ?? (() => snackBar.show({ message: `${title} tapped` }))}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { flexBasis: CARD_BASIS * fontScale },
+        pressed && styles.pressed,
+      ]}
       testID={testID}
     >
       <View aria-hidden style={styles.iconBox}>
         <Icon name={icon} size={24} color={colors.primaryDark} />
       </View>
-      <Text style={styles.title} numberOfLines={2}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    flex: 1,
-    height: 90,
+    flexGrow: 1,
+    minHeight: 90,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,
@@ -52,6 +60,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
+    minWidth: 0,
     marginLeft: spacing.md,
     fontSize: fontSizes.body,
     fontWeight: 'bold',

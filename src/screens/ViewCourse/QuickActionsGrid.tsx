@@ -107,5 +107,5 @@ export function QuickActionsGrid({ course, hasAccess, enrolled }: Props) {
 
 const styles = StyleSheet.create({
   grid: { gap: spacing.md },
-  row: { flexDirection: 'row', gap: spacing.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
 });
