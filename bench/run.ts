@@ -13,6 +13,7 @@ import { measureBeforeLogin } from './app/beforeLogin';
 import { measureHomeRequests } from './app/homeRequests';
 import { measureListScaling } from './app/listScaling';
 import { measureReceiptWriter } from './app/receiptWriter';
+import { measureSearchKeystroke } from './app/searchKeystroke';
 import { measureSignInToHome } from './app/signInToHome';
 import { appWebBuild, helloWebBuild } from './app/webBuilds';
 import { writeChart } from './chart';
@@ -84,7 +85,7 @@ async function budgeted(
 // full run recorded.
 const only = new Set(process.argv.slice(2));
 const wanted = (id: string) => only.size === 0 || only.has(id);
-const browserFigures = ['B1', 'B2', 'B3', 'B4', 'B5', 'B7', 'B10'];
+const browserFigures = ['B1', 'B2', 'B3', 'B4', 'B5', 'B7', 'B9', 'B10'];
 
 async function main() {
   const started = performance.now();
@@ -128,6 +129,11 @@ async function main() {
     figures.push(
       ...(await budgeted('B5', 'comment reveal: last ÷ first', 90, () =>
         measureCommentReveal(chromium, app),
+      )),
+    );
+    figures.push(
+      ...(await budgeted('B9', 'all courses search keystroke at 10,000 courses', 120, () =>
+        measureSearchKeystroke(chromium, app),
       )),
     );
     figures.push(

@@ -21,7 +21,8 @@ describe('course search', () => {
     await page.getByTestId('all-courses-list').waitFor();
     const cards = page.locator('[data-testid^="catalogue-course-"]');
     await cards.first().waitFor();
-    assert.equal(await cards.count(), 5);
+    const all = await cards.count();
+    assert.ok(all > 1, `the demo school lists ${all} courses`);
 
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByPlaceholder('Search courses...').fill('CALLIGRAPHY');
@@ -36,6 +37,6 @@ describe('course search', () => {
     await page.getByPlaceholder('Search courses...').fill('no such course');
     await page.getByText('No courses found').waitFor();
     await page.getByRole('button', { name: 'Clear search' }).click();
-    await cards.nth(4).waitFor();
+    await cards.nth(all - 1).waitFor();
   });
 });

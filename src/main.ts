@@ -8,6 +8,7 @@ import {
   NotificationService,
 } from './services/notificationService';
 import { PaymentService } from './services/paymentService';
+import { LiveClassReminders } from './services/reminders/liveClassReminders';
 import { ScreenProtectionService } from './services/screenProtectionService';
 import { startUpGate } from './StartUpGate';
 
@@ -18,6 +19,8 @@ export async function startUp(): Promise<void> {
   push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   PaymentService.initialize();
   await NotificationService.shared().initialize();
+  // Beside start-up, like the push token: the first screen does not wait for the schedule.
+  void LiveClassReminders.start();
   await ScreenProtectionService.shared().initialize();
   // Not waited for: the page's own files are kept for opening offline once it has loaded.
   offlineShell.start();

@@ -18,6 +18,7 @@ import { APP_TITLE } from '../config/productNames';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { useBrowserHistory } from './useBrowserHistory';
+import { followClassOpenings, openAskedClass } from './classOpenings';
 import focusKeeper from '../platform/focusKeeper';
 import { downloads } from '../services/downloads/downloads';
 
@@ -44,6 +45,7 @@ export function AppNavigation() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const history = useBrowserHistory(navigation);
   useEffect(() => focusKeeper.start(), []);
+  useEffect(() => followClassOpenings(navigation), [navigation]);
   useKeptQueries();
   // Transfers the app was closed under go on from where they stopped.
   useEffect(() => void downloads.start(), []);
@@ -58,8 +60,14 @@ export function AppNavigation() {
                 ref={navigation}
                 theme={navigationTheme}
                 documentTitle={documentTitle}
-                onReady={history.onReady}
-                onStateChange={history.onStateChange}
+                onReady={() => {
+                  history.onReady();
+                  openAskedClass(navigation);
+                }}
+                onStateChange={() => {
+                  history.onStateChange();
+                  openAskedClass(navigation);
+                }}
               >
                 <RootNavigator />
               </NavigationContainer>

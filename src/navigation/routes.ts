@@ -23,7 +23,8 @@ export type RootStackParamList = {
   Payment: { course: JsonRecord; user: JsonRecord; resultId?: string };
   PaymentHistory: undefined;
   LiveClassesList: { courseId?: string; course?: JsonRecord };
-  LiveClassVideo: { liveClass: JsonRecord };
+  /** Opened by ids (a reminder opens it cold); the record, when handed along, is played as it is. */
+  LiveClassVideo: { courseId: string; liveClassId: string; liveClass?: JsonRecord };
   RecordedVideoList: { courseId: string; course?: JsonRecord };
   RecordedVideoPlay: { courseId: string; course?: JsonRecord; lesson: JsonRecord };
   QuizList: { courseId?: string; course?: JsonRecord };

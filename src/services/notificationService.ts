@@ -12,6 +12,7 @@ import { notificationInbox } from './notificationInbox';
 import { feedIdOf } from './records';
 import { pushContent } from './pushContent';
 import { PushTokenService } from './pushTokenService';
+import { reminderTapped } from './reminders/reminderOpenings';
 
 export const LAST_FCM_TOKEN = 'notification.last_fcm_token';
 export const PENDING_FCM_TOKEN = 'notification.pending_fcm_token';
@@ -89,7 +90,10 @@ export class NotificationService {
     this.localReady ??= localNotifications
       .initialize({
         channel: PUSH_CHANNEL,
-        onTap: (payload) => debugLog(`Notification tapped: ${payload ?? 'no payload'}`),
+        onTap: (payload) => {
+          // A class reminder opens its class; any other notification only opens the app.
+          if (!reminderTapped(payload)) debugLog(`Notification tapped: ${payload ?? 'no payload'}`);
+        },
       })
       .catch((error: unknown) => {
         this.localReady = null;

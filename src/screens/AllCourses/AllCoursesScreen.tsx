@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { messageText } from '../../lib/messageText';
@@ -52,6 +52,8 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
   }, [errorUpdatedAt]);
 
   const search = useListSearch(courses ?? NONE, courseSearchTexts);
+  // A card keeps its key while a search narrows the list, so it is drawn again, not rebuilt.
+  const cardKeys = useMemo(() => keysByCourse(courses ?? NONE), [courses]);
 
   const openCourse = useCallback(
     (course: JsonRecord) => navigation.push('ViewCourse', { courseId: courseIdOf(course), course }),
@@ -92,8 +94,11 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
         </View>
       ) : (
         <FlatList
+          // Each search starts its list afresh at the top: a screenful is drawn at once, and
+          // not the many cards the list kept around the old position.
+          key={search.text}
           data={search.shown}
-          keyExtractor={(course, index) => `${courseIdOf(course)}#${index}`}
+          keyExtractor={(course, index) => cardKeys.get(course) ?? `#${index}`}
           renderItem={({ item }) => (
             <CatalogueCard course={item} onOpen={openCourse} highlight={search.text} />
           )}
@@ -126,6 +131,19 @@ function Gap() {
 }
 
 const NONE: JsonRecord[] = [];
+
+/** Each course's key: its id, and how many courses of the same id came before it. */
+function keysByCourse(courses: JsonRecord[]): Map<JsonRecord, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<JsonRecord, string>();
+  for (const course of courses) {
+    const id = courseIdOf(course);
+    const before = seen.get(id) ?? 0;
+    seen.set(id, before + 1);
+    keys.set(course, `${id}#${before}`);
+  }
+  return keys;
+}
 
 function NoCourses() {
   return <StatusView icon="school" title="No courses available" testID="all-courses-empty" />;

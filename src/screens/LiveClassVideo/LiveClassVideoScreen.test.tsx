@@ -12,11 +12,17 @@ import { LiveClassVideoScreen } from './LiveClassVideoScreen';
 import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
-  AuthService: { checkEnrollment: jest.fn(), getComments: jest.fn(), addComment: jest.fn() },
+  AuthService: {
+    checkEnrollment: jest.fn(),
+    getComments: jest.fn(),
+    addComment: jest.fn(),
+    fetchLiveClasses: jest.fn(),
+  },
 }));
 
 const checkEnrollment = jest.mocked(AuthService.checkEnrollment);
 const getComments = jest.mocked(AuthService.getComments);
+const fetchLiveClasses = jest.mocked(AuthService.fetchLiveClasses);
 
 const NOW = localTime(2025, 6, 15, 10, 0, 0);
 
@@ -47,7 +53,10 @@ async function open(record: JsonRecord = liveClass, { loads = true } = {}) {
     {
       initial: [
         { name: 'LiveClassesList' },
-        { name: 'LiveClassVideo', params: { liveClass: record } },
+        {
+          name: 'LiveClassVideo',
+          params: { courseId: '5', liveClassId: '8', liveClass: record },
+        },
       ],
     },
   );
@@ -57,6 +66,62 @@ async function open(record: JsonRecord = liveClass, { loads = true } = {}) {
   }
   return app;
 }
+
+describe('LiveClassVideoScreen opened by ids', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clockFake.set(NOW);
+    checkEnrollment.mockReset().mockResolvedValue({ success: true, is_enrolled: true });
+    getComments.mockReset().mockResolvedValue({ success: true, comments: [] });
+    fetchLiveClasses.mockReset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const openByIds = async (liveClassId: string) => {
+    renderScreens(
+      { LiveClassVideo: LiveClassVideoScreen },
+      {
+        initial: [
+          { name: 'Home' },
+          { name: 'LiveClassVideo', params: { courseId: '5', liveClassId } },
+        ],
+      },
+    );
+    await settle();
+  };
+
+  it('reads the class from its course list and plays it', async () => {
+    fetchLiveClasses.mockResolvedValue({
+      success: true,
+      live_classes: [{ ...liveClass, live_class_id: 9, title: 'Other' }, liveClass],
+    });
+    await openByIds('8');
+    expect(fetchLiveClasses).toHaveBeenCalledWith(5);
+    expect(videoPlayerFake.latest().videoId).toBe('dQw4w9WgXcQ');
+    expect(screen.getByText('Verbs live')).toBeTruthy();
+  });
+
+  it('says so when the class is no longer listed', async () => {
+    fetchLiveClasses.mockResolvedValue({ success: true, live_classes: [liveClass] });
+    await openByIds('77');
+    expect(screen.getByText('Class not found')).toBeTruthy();
+    expect(videoPlayerFake.controllers).toHaveLength(0);
+  });
+
+  it('offers Retry when the list could not be read', async () => {
+    fetchLiveClasses.mockReset().mockResolvedValueOnce({
+      success: false,
+      kind: 'offline',
+      message: 'Network error: no connection',
+    });
+    await openByIds('8');
+    expect(screen.getByText('Network error: no connection')).toBeTruthy();
+    fetchLiveClasses.mockResolvedValue({ success: true, live_classes: [liveClass] });
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(screen.getByText('Verbs live')).toBeTruthy();
+  });
+});
 
 describe('LiveClassVideoScreen', () => {
   beforeEach(() => {

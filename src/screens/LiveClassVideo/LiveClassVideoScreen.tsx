@@ -1,5 +1,6 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/appConfig';
@@ -21,7 +22,13 @@ import {
   courseIdOrNoneOf,
   liveClassHeadingOf,
   liveClassDurationOf,
+  wholeNumberText,
 } from '../../services/records';
+import { messageText } from '../../lib/messageText';
+import { failedResult } from '../../state/queries/apiQuery';
+import { liveClassesQuery } from '../../state/queries/liveClasses';
+import { BackTopBar } from '../../ui/BackTopBar';
+import { StatusView } from '../../ui/StatusView';
 import { Icon } from '../../ui/Icon';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSnackBar } from '../../ui/SnackBar';
@@ -57,9 +64,62 @@ async function checkClassAccess(liveClass: JsonRecord): Promise<string | null> {
   return result.success && result.is_enrolled === true ? null : NOT_ENROLLED;
 }
 
-/** One live class, in progress or ended, with its details and comments. */
+/**
+ * One live class, read by its ids from its course's list when no record came along (a tapped
+ * reminder opens it so, from a cold start too).
+ */
 export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveClassVideo'>) {
-  const { liveClass } = route.params;
+  const { courseId, liveClassId, liveClass: handed } = route.params;
+  const courseKey = wholeNumberText(courseId);
+  const query = useQuery({
+    ...liveClassesQuery(courseKey),
+    enabled: handed === undefined && courseKey !== null,
+  });
+  const found =
+    query.data?.find((liveClass) => liveClassCommentIdOf(liveClass)?.trim() === liveClassId) ??
+    null;
+  // Once playing, the class stays the record it started with: a fresh list must not rebuild the player.
+  const [pinned, setPinned] = useState<JsonRecord | null>(handed ?? null);
+  if (pinned === null && found !== null) setPinned(found);
+  const liveClass = pinned ?? found;
+  if (liveClass !== null) return <LiveClassPlayer navigation={navigation} liveClass={liveClass} />;
+  const failure = failedResult(query.error);
+  return (
+    <View style={styles.page}>
+      <BackTopBar title="Live Class" onBack={() => navigation.goBack()} testID="live-player-back" />
+      {courseKey !== null && (query.isPending || query.isFetching) ? (
+        <View style={styles.centre}>
+          <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} />
+        </View>
+      ) : failure !== null ? (
+        <StatusView
+          icon="error-outline"
+          iconColor={colors.error}
+          title="Error loading live class"
+          message={messageText(failure.message, 'Failed to load live classes')}
+          onRetry={() => void query.refetch()}
+          testID="live-class-error"
+        />
+      ) : (
+        <StatusView
+          icon="event-busy"
+          title="Class not found"
+          message="This class is no longer on its course's list."
+          testID="live-class-gone"
+        />
+      )}
+    </View>
+  );
+}
+
+/** One live class, in progress or ended, with its details and comments. */
+function LiveClassPlayer({
+  navigation,
+  liveClass,
+}: {
+  navigation: ScreenProps<'LiveClassVideo'>['navigation'];
+  liveClass: JsonRecord;
+}) {
   const isShown = useMounted();
   const snackBar = useSnackBar();
   const insets = useSafeAreaInsets();
@@ -216,6 +276,8 @@ export function LiveClassVideoScreen({ navigation, route }: ScreenProps<'LiveCla
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

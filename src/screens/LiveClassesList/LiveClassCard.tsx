@@ -19,6 +19,7 @@ import { UPCOMING } from '../classes/classStatus';
 import { ActionButton } from './ActionButton';
 import { ClassPicture } from './ClassPicture';
 import { resolveThumbnailUrl } from './classThumbnailUrl';
+import { ReminderToggle } from './ReminderToggle';
 import { StatusBadge } from './StatusBadge';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
@@ -90,6 +91,9 @@ export function LiveClassCard({
         </View>
       </Pressable>
       <View style={styles.footer}>
+        {status === UPCOMING ? (
+          <ReminderToggle liveClass={liveClass} testID="live-class-reminder" />
+        ) : null}
         <ActionButton
           status={status}
           onPress={status === UPCOMING ? onOpenDetails : onAction}
@@ -139,7 +143,15 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
   },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.lg, paddingTop: 0 },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: spacing.md,
+    padding: spacing.lg,
+    paddingTop: 0,
+  },
   when: { gap: spacing.sm },
   row: { marginTop: spacing.sm, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rowText: { flexShrink: 1, fontSize: fontSizes.small, color: colors.textMuted },

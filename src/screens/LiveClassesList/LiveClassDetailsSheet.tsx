@@ -14,6 +14,8 @@ import { colors } from '../../ui/theme/colors';
 import { formatDurationToMinutes } from '../classes/duration';
 import { UPCOMING } from '../classes/classStatus';
 import { ActionButton } from './ActionButton';
+import { ReminderHint } from './ReminderHint';
+import { ReminderToggle } from './ReminderToggle';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
@@ -47,6 +49,12 @@ export function LiveClassDetailsSheet({ liveClass, status, onClose, onAction }: 
       <Text style={styles.description}>{liveClassDescriptionOf(shown, 'No Description')}</Text>
       <DetailItem icon="access-time" text={formatDurationToMinutes(liveClassDurationOf(shown))} />
       <DetailItem icon="event" text={liveClassDateOf(shown) ?? 'N/A'} />
+      {liveClass !== null && status === UPCOMING ? (
+        <View style={styles.reminder}>
+          <ReminderToggle liveClass={liveClass} testID="sheet-reminder" />
+          <ReminderHint />
+        </View>
+      ) : null}
     </BottomSheet>
   );
 }
@@ -72,4 +80,11 @@ const styles = StyleSheet.create({
   },
   item: { marginTop: spacing.lg, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   itemText: { fontSize: fontSizes.bodyMedium, color: colors.text },
+  reminder: {
+    marginTop: spacing.xl,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
 });

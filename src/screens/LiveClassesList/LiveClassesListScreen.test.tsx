@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localTime } from '../../lib/dateTime';
 import { clockFake } from '../../platform/clock/fake';
+import { localNotificationsFake } from '../../platform/localNotifications/fake';
+import { permissionsFake } from '../../platform/permissions/fake';
 import { AuthService } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { catalogueQuery } from '../../state/queries/courses';
@@ -227,7 +229,11 @@ describe('LiveClassesListScreen', () => {
     await act(async () => check.resolve({ success: true, is_enrolled: true }));
     await settle();
     expect(app.stack()).toEqual(['ViewCourse', 'LiveClassesList', 'LiveClassVideo']);
-    expect(app.navigation.getCurrentRoute()?.params).toEqual({ liveClass: live });
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({
+      courseId: '5',
+      liveClassId: '1',
+      liveClass: live,
+    });
   });
 
   it('refuses to open a class of a course the student is not enrolled in', async () => {
@@ -267,6 +273,44 @@ describe('LiveClassesListScreen', () => {
     fireEvent.press(within(sheet).getByText('Watch', { includeHiddenElements: true }));
     await settle();
     expect(checkEnrollment).not.toHaveBeenCalled();
+  });
+
+  it('sets a reminder from an upcoming card, shown on the card and in its sheet', async () => {
+    permissionsFake.statuses.set('notifications', 'granted');
+    await open();
+    // Only upcoming classes have a bell.
+    expect(within(cardTitled('Verbs live')).queryByTestId('live-class-reminder')).toBeNull();
+    const bell = within(cardTitled('Nouns soon')).getByRole('switch', { name: 'Remind me' });
+    expect(bell).not.toBeChecked();
+    fireEvent.press(bell);
+    await settle();
+    expect(bell).toBeChecked();
+    expect([...localNotificationsFake.pending.keys()]).toEqual(['live-class-5-2']);
+
+    fireEvent.press(within(cardTitled('Nouns soon')).getByText('Nouns soon'));
+    const sheetBell = within(screen.getByTestId('live-class-sheet')).getByRole('switch', {
+      name: 'Remind me',
+    });
+    expect(sheetBell).toBeChecked();
+    expect(screen.getByText('A notification 15 minutes before it starts')).toBeOnTheScreen();
+    fireEvent.press(sheetBell);
+    await settle();
+    expect(sheetBell).not.toBeChecked();
+    expect(bell).not.toBeChecked();
+    expect(localNotificationsFake.pending.size).toBe(0);
+  });
+
+  it('tells why a reminder could not be set', async () => {
+    permissionsFake.statuses.set('notifications', 'denied');
+    permissionsFake.answers.set('notifications', 'permanentlyDenied');
+    await open();
+    const bell = within(cardTitled('Nouns soon')).getByRole('switch', { name: 'Remind me' });
+    fireEvent.press(bell);
+    await settle();
+    expect(
+      screen.getByText('Allow notifications to be reminded of your classes.'),
+    ).toBeOnTheScreen();
+    expect(bell).not.toBeChecked();
   });
 
   it('joins from the details sheet', async () => {

@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -9,8 +8,8 @@ import { AuthService } from '../../services/authService';
 import {
   courseIdOf,
   courseTitleOrNameOf,
+  liveClassCommentIdOf,
   liveClassCourseIdOf,
-  recordsOf,
   textOf,
   wholeNumberText,
   type JsonRecord,
@@ -19,7 +18,7 @@ import {
   liveClassTitleOf,
 } from '../../services/records';
 import { ApiFailure, fetchReplacing } from '../../state/queries/apiQuery';
-import { queryKeys } from '../../state/queries/keys';
+import { liveClassesQuery } from '../../state/queries/liveClasses';
 import { courseOfRoute } from '../../state/queries/courses';
 import { queryClient } from '../../state/queryClient';
 import { afterPaint } from '../../ui/afterPaint';
@@ -73,21 +72,6 @@ const ownClasses = (list: JsonRecord[], own: string) =>
 
 const statusOf = (liveClass: JsonRecord) =>
   computeStatusFromSchedule(liveClass, clock.now(), UPCOMING);
-
-/** The classes the server lists for one course (or all), before any filter; kept for the session. */
-const liveClassesQuery = (courseKey: string | null) =>
-  queryOptions({
-    queryKey: queryKeys.liveClasses(courseKey === null ? null : Number(courseKey)),
-    queryFn: async () => {
-      const result = await AuthService.fetchLiveClasses(
-        courseKey === null ? null : Number(courseKey),
-      );
-      if (!result.success) throw new ApiFailure(result);
-      return recordsOf(result.live_classes);
-    },
-    gcTime: Infinity,
-    staleTime: 0,
-  });
 
 /** The course's own title, else the first class's course, else the list's name. */
 function titleOf(courseTitle: string, shown: JsonRecord[]): string {
@@ -179,7 +163,11 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
     const status = statusOf(liveClass);
     if (status === UPCOMING) return;
     if (status === LIVE_NOW || status === RECORDED) {
-      navigation.push('LiveClassVideo', { liveClass });
+      navigation.push('LiveClassVideo', {
+        courseId: textOf(liveClass.course_id).trim(),
+        liveClassId: liveClassCommentIdOf(liveClass)?.trim() ?? '',
+        liveClass,
+      });
       return;
     }
     void dialog.show(classInfoDialog(liveClass, status));

@@ -5,6 +5,7 @@ import { datePickerFake } from '../../platform/datePicker/fake';
 import { imagePickerFake } from '../../platform/imagePicker/fake';
 import { AuthService, type ApiResult } from '../../services/authService';
 import { deferred } from '../../testing/deferred';
+import { preferencesFake } from '../../platform/preferences/fake';
 import { renderScreens } from '../../testing/renderScreens';
 import { settle } from '../../testing/settle';
 import { ProfileScreen } from './ProfileScreen';
@@ -53,6 +54,21 @@ describe('ProfileScreen', () => {
     updateProfileImage.mockReset();
   });
   afterEach(() => jest.useRealTimers());
+
+  it('sets how long before a class its reminder comes, kept on the device, 15 minutes at first', async () => {
+    await open();
+    const choice = (name: string) => screen.getByRole('radio', { name });
+    expect(choice('15 min')).toBeChecked();
+    fireEvent.press(choice('30 min'));
+    await settle();
+    expect(choice('30 min')).toBeChecked();
+    expect(choice('15 min')).not.toBeChecked();
+    expect(preferencesFake.values.get('reminders.lead_minutes')).toBe('30');
+    fireEvent.press(choice('Off'));
+    await settle();
+    expect(choice('Off')).toBeChecked();
+    expect(preferencesFake.values.get('reminders.lead_minutes')).toBe('off');
+  });
 
   it('loads the profile behind a spinner and fills the fields and the picture', async () => {
     const answer = deferred<ApiResult<'user'>>();

@@ -28,6 +28,7 @@ import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
 import { birthDayPicker, birthDayText, validatePhone } from './profileRules';
 import { ProfilePicture } from './ProfilePicture';
+import { ReminderSetting } from './ReminderSetting';
 import { spacing } from '../../ui/theme/spacing';
 import { touchTarget } from '../../ui/theme/touchTarget';
 
@@ -209,6 +210,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
               testID="profile-save"
             />
           </View>
+          <ReminderSetting />
         </ScrollView>
       )}
     </View>

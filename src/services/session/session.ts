@@ -8,6 +8,7 @@ import { dataChanges } from '../dataChanges';
 import { forgetDownloads } from '../downloads/forgetDownloads';
 import { forgetKeptDocuments } from '../keptDocuments';
 import { notificationInbox } from '../notificationInbox';
+import { LiveClassReminders } from '../reminders/liveClassReminders';
 import type { JsonRecord, JsonValue } from '../records/json';
 import { jwtPayload, tokenState } from './jwt';
 
@@ -94,11 +95,13 @@ export async function logout({ pushToken = null }: LogoutOptions = {}): Promise<
 /**
  * The one place where what was kept for the last session is forgotten, whichever way it changed
  * (signed in, signed out, refused by the server): the cached server data (the lists kept on the
- * device included), the push inbox, the downloaded lessons and the kept documents.
+ * device included), the push inbox, the class reminders, the downloaded lessons and the kept
+ * documents.
  */
 async function sessionChanged(): Promise<void> {
   await dataChanges.tellAndWait({ type: 'sessionChanged' });
   await notificationInbox.clear();
+  await LiveClassReminders.cancelAll();
   try {
     await forgetDownloads();
   } catch (error) {
