@@ -76,5 +76,12 @@ describe('opening offline', () => {
       OFFLINE_LINE,
     );
     await page.screenshot({ path: '/tmp/offline/quiz-list-offline.png' });
+    await page.getByTestId('quiz-list-back').click();
+
+    // Buying needs the school, and says so at once.
+    await page.getByTestId('course-card-2').click();
+    await page.getByTestId('enroll-now').click();
+    await page.getByText("You're offline. Enrolling needs an internet connection.").waitFor();
+    await page.screenshot({ path: '/tmp/offline/enroll-offline.png' });
   });
 });

@@ -81,6 +81,22 @@ describe('the lists kept on the device', () => {
     }
   });
 
+  it('keeps the last good answer of a list whose ask failed since', async () => {
+    queryClient.setQueryData(queryKeys.catalogue(), ['listed']);
+    await queryClient
+      .fetchQuery({
+        queryKey: queryKeys.catalogue(),
+        queryFn: () => Promise.reject(new Error('offline')),
+        staleTime: 0,
+      })
+      .catch(() => undefined);
+    await writeKeptQueriesNow();
+
+    await restart();
+    const state = queryClient.getQueryState(queryKeys.catalogue());
+    expect(state).toMatchObject({ data: ['listed'], status: 'success', error: null });
+  });
+
   it('writes a burst of changes once, and a failed list not at all', async () => {
     jest.useFakeTimers();
     try {

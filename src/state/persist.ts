@@ -65,7 +65,19 @@ function partOf(client: PersistedClient, place: KeptPlace): Part {
   return {
     timestamp: client.timestamp,
     buster: client.buster,
-    queries: client.clientState.queries.filter((query) => keptPlaceOf(query.queryKey) === place),
+    // A list whose last ask failed keeps its last good answer, kept as that answer.
+    queries: client.clientState.queries
+      .filter((query) => keptPlaceOf(query.queryKey) === place)
+      .map((query) => ({
+        ...query,
+        state: {
+          ...query.state,
+          status: 'success' as const,
+          error: null,
+          fetchFailureReason: null,
+          fetchStatus: 'idle' as const,
+        },
+      })),
   };
 }
 
@@ -172,7 +184,7 @@ const splitPersister: Persister = {
 };
 
 const shouldKeep = (query: Query) =>
-  query.state.status === 'success' &&
+  query.state.data !== undefined &&
   keptPlaceOf(query.queryKey) !== null &&
   !(keptPlaceOf(query.queryKey) === 'sealed' && forgotten.has(query));
 

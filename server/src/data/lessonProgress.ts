@@ -80,10 +80,9 @@ export function listProgress(
 
 /**
  * The lessons the student stopped in before their end, the latest report first, in the given
- * courses, with what a row on the home screen shows of each.
+ * courses and the free lessons, with what a row on the home screen shows of each.
  */
 export function listUnfinished(db: Db, userId: number, courseIds: number[], limit: number) {
-  if (courseIds.length === 0) return Promise.resolve([]);
   return (
     db
       .selectFrom('lesson_progress')
@@ -100,7 +99,14 @@ export function listUnfinished(db: Db, userId: number, courseIds: number[], limi
         'courses.title as course_title',
       ])
       .where('lesson_progress.user_id', '=', userId)
-      .where('lesson_progress.course_id', 'in', courseIds)
+      .where((eb) =>
+        courseIds.length === 0
+          ? eb('lessons.is_free', '=', 1)
+          : eb.or([
+              eb('lesson_progress.course_id', 'in', courseIds),
+              eb('lessons.is_free', '=', 1),
+            ]),
+      )
       .where('lesson_progress.position_seconds', '>', 0)
       // Unfinished by the latest report: a finished lesson watched again is unfinished again.
       .where(

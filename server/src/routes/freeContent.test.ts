@@ -194,3 +194,26 @@ test('a free lesson of the school’s own files plays for a student without the 
   });
   expect(elsewhere.status).toBe(403);
 });
+
+test('a free lesson is picked up again by a student without the course', async () => {
+  const lesson = (await server.call('GET', 'free_lessons.php', { token: newcomer })).body
+    .lessons[1];
+  const report = await server.call('POST', 'lesson_progress.php', {
+    token: newcomer,
+    body: {
+      course_id: lesson.course_id,
+      lesson_id: lesson.id,
+      position: 125,
+      duration: 900,
+      reported_at: server.clock.now().toISOString(),
+    },
+  });
+  expect(report.status).toBe(200);
+  const read = await server.call('GET', 'lesson_progress.php', {
+    token: newcomer,
+    query: { course_id: lesson.course_id, lesson_id: lesson.id },
+  });
+  expect(read.body.progress).toEqual([expect.objectContaining({ position: 125 })]);
+  const row = (await server.call('GET', 'continue_watching.php', { token: newcomer })).body;
+  expect(row.lessons.map((l: { id: number }) => l.id)).toEqual([lesson.id]);
+});

@@ -85,7 +85,8 @@ test('refused: bad reports, a lesson of another course, a course the student doe
     ['a fractional position', { position: 1.5 }, 400],
     ['a position as text', { position: '12' }, 400],
     ['a lesson of another course', { lesson_id: 9 }, 404],
-    ['a course that has run out', { course_id: 3, lesson_id: 11 }, 403],
+    // Lesson 12: not its course's free first lesson, which anyone may watch.
+    ['a course that has run out', { course_id: 3, lesson_id: 12 }, 403],
   ];
   for (const [name, change, status] of cases) {
     const answer = await server.call('POST', 'lesson_progress.php', {
@@ -129,9 +130,9 @@ test('continue watching: the last unfinished lessons, newest first, of courses o
     progress: { position: 400, duration: 600, finished: false },
   });
   expect((await row({ limit: 10 })).lessons.map((l: { id: number }) => l.id)).toEqual([5, 4, 3, 1]);
-  // Once the course has run out (three months), nothing of it is offered.
+  // Once the course has run out (three months), only its free first lesson is offered.
   server.clock.advance(100 * 86_400_000);
   const later = await signIn(server, 'watcher@example.com', 'secret-pass');
   const gone = await server.call('GET', 'continue_watching.php', { token: later });
-  expect(gone.body).toMatchObject({ success: true, lessons: [] });
+  expect(gone.body.lessons.map((l: { id: number }) => l.id)).toEqual([1]);
 });

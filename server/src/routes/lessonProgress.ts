@@ -25,9 +25,12 @@ type Report = {
 
 export function lessonProgressRoutes(ctx: AppContext) {
   const lessonOfCourse = async (userId: number, courseId: number, lessonId: number) => {
-    const course = await requireCourseAccess(ctx, userId, courseId, recordedRefusal);
     const lesson = await findLesson(ctx.db, lessonId);
-    if (!lesson || lesson.course_id !== course.id) throw notFound('Lesson');
+    // A free lesson is anyone's to watch, and so to pick up again.
+    if (lesson?.is_free !== 1 || lesson.course_id !== courseId) {
+      await requireCourseAccess(ctx, userId, courseId, recordedRefusal);
+    }
+    if (!lesson || lesson.course_id !== courseId) throw notFound('Lesson');
     return lesson;
   };
 
@@ -109,7 +112,8 @@ export function lessonProgressRoutes(ctx: AppContext) {
       { schema: { querystring: s.query({ limit: s.integer(1, 20) }) } },
       async (request) => {
         const user = studentOf(request);
-        // Only what the student may watch today: a lesson of a course that ran out would refuse.
+        // Only what the student may watch today (a lesson of a course that ran out would refuse),
+        // free lessons included.
         const courses = await activeCourseIds(ctx, user.id);
         const rows = await listUnfinished(ctx.db, user.id, courses, request.query.limit ?? 3);
         return {

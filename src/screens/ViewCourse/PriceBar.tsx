@@ -7,6 +7,7 @@ import type { RootNavigation } from '../../navigation/routes';
 import { openForResult } from '../../navigation/screenResult';
 import { isEnrolledCourseExpired } from '../../services/courseAccess';
 import { courseDurationOf, enrollmentDateOf, type JsonRecord } from '../../services/records';
+import { useOnline } from '../../ui/hooks/useOnline';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { Icon } from '../../ui/Icon';
@@ -27,6 +28,8 @@ type Props = {
   onRefresh: () => Promise<void>;
 };
 
+export const OFFLINE_ENROLL = "You're offline. Enrolling needs an internet connection.";
+
 /** The bottom bar of the course page: the price and "Enroll Now", or the enrolled state. */
 export function PriceBar({
   priceText,
@@ -44,8 +47,14 @@ export function PriceBar({
   const expired = useEnrollmentExpired(hasAccess, enrollment, course);
   // While the checkout is open a second tap must not open another.
   const checkout = useSingleFlight();
+  const online = useOnline();
 
   const enroll = async () => {
+    // Buying needs the school: said at once rather than after a checkout that cannot open.
+    if (!online) {
+      snackBar.showWarning(OFFLINE_ENROLL, 4000);
+      return;
+    }
     if (!user) {
       snackBar.showWarning('Please login to enroll in this course', 4000);
       return;

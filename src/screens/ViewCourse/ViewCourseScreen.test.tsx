@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAnswerOpener } from '../../navigation/screenResult';
 import { clockFake } from '../../platform/clock/fake';
+import { networkFake } from '../../platform/network/fake';
 import { AuthService, type ResultOf } from '../../services/authService';
 import { courseIdOf, type JsonRecord } from '../../services/records';
 import { dataChanges } from '../../services/dataChanges';
@@ -266,6 +267,20 @@ describe('ViewCourseScreen', () => {
     await press('enroll-now');
     expect(screen.getByText('Please login to enroll in this course')).toBeOnTheScreen();
     expect(app.stack()).toEqual(['Home', 'ViewCourse']);
+  });
+
+  it('says at once that enrolling needs the internet when the device is offline', async () => {
+    const app = await open();
+    act(() => networkFake.set(false));
+    await press('enroll-now');
+    expect(
+      screen.getByText("You're offline. Enrolling needs an internet connection."),
+    ).toBeOnTheScreen();
+    expect(app.stack()).toEqual(['Home', 'ViewCourse']);
+
+    act(() => networkFake.set(true));
+    await press('enroll-now');
+    expect(app.stack()).toEqual(['Home', 'ViewCourse', 'Payment']);
   });
 
   it('opens the checkout with the course and the student, and decides again after a payment', async () => {
