@@ -36,7 +36,10 @@ describe('courses', () => {
     await page.getByText('Please enroll in this course to access live classes').waitFor();
     await page.clock.runFor(4500);
     await page.getByTestId('action-notes').click();
-    await page.getByText('Notes tapped').waitFor();
+    const expiredNotes = page.getByTestId('notes-expired-dialog');
+    await expiredNotes.getByText('Enrollment Expired').waitFor();
+    await page.getByTestId('notes-expired-ok').click();
+    await expiredNotes.waitFor({ state: 'detached' });
   });
 
   it('lists both courses bought in My Courses, counted by tab', async () => {
@@ -68,7 +71,7 @@ describe('courses', () => {
     await page.getByText('View All').click();
     await page.getByRole('heading', { name: 'All Courses' }).waitFor();
     const card = (id: number) => page.getByTestId(`catalogue-course-${id}`);
-    await card(5).waitFor();
+    await card(6).waitFor();
     for (const id of [1, 3]) await card(id).getByText('Enrolled').waitFor();
     await card(2).getByText('₹2999').waitFor();
     assert.equal(await card(2).getByText('Enrolled').count(), 0);

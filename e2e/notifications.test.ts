@@ -66,4 +66,27 @@ describe('notifications', () => {
     await homeShown(other);
     assert.equal(await other.getByTestId('home-bell-badge').count(), 0);
   });
+
+  it("badges the school's chat reply on the bottom bar's Chats until the chat is opened", async () => {
+    journey = await demoStudentAtHome();
+    const { page, app } = journey;
+    const ctx = app.context;
+    await runStaffCommand(
+      { db: ctx.db, clock: ctx.clock, push: ctx.push, timeZone: ctx.settings.timeZone },
+      ['reply', app.demoStudent!.email, 'The worksheet is under the lesson.'],
+    );
+
+    await page.clock.runFor(60_000);
+    await page.getByRole('tab', { name: 'Chats, 1 unread' }).waitFor();
+    assert.equal(await page.getByTestId('bottom-nav-4-badge').textContent(), '1');
+    assert.equal(await page.getByTestId('home-bell-badge').textContent(), '1');
+
+    // Opening the chat reads the reply; home asks the feed again when shown.
+    await page.getByTestId('bottom-nav-4').click();
+    await page.getByText('The worksheet is under the lesson.').waitFor();
+    await page.goBack();
+    await homeShown(page);
+    await page.getByRole('tab', { name: 'Chats', exact: true }).waitFor();
+    await page.getByTestId('bottom-nav-4-badge').waitFor({ state: 'detached' });
+  });
 });

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,12 +53,15 @@ export const testDatabase: 'sqlite' | 'postgres' =
 export const describeOnSqlite = testDatabase === 'sqlite' ? describe : describe.skip;
 
 let databases = 0;
+const runPart = randomBytes(4).toString('hex');
 
 /** A new, migrated, empty database on the test cluster; dropped by the answer's `drop`. */
 export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const admin = process.env.VELORIN_TEST_POSTGRES;
   if (!admin) throw new Error('No test PostgreSQL: run the tests through Jest');
-  const name = `school_${process.pid}_${(databases += 1)}`;
+  // Jest loads this module afresh for each test file, so the count alone repeats within a
+  // worker: a random part keeps a file's names clear of any an earlier file left behind.
+  const name = `school_${process.pid}_${runPart}_${(databases += 1)}`;
   const client = new pg.Client({ connectionString: admin });
   await client.connect();
   try {
