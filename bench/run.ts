@@ -9,12 +9,12 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
 import { measureCommentReveal } from './app/commentReveal';
-import { measureEntrySize } from './app/entrySize';
-import { measureFirstPaint } from './app/firstPaint';
+import { measureBeforeLogin } from './app/beforeLogin';
 import { measureHomeRequests } from './app/homeRequests';
 import { measureListScaling } from './app/listScaling';
 import { measureReceiptWriter } from './app/receiptWriter';
 import { measureSearchKeystroke } from './app/searchKeystroke';
+import { measureSignInToHome } from './app/signInToHome';
 import { appWebBuild, helloWebBuild } from './app/webBuilds';
 import { writeChart } from './chart';
 import { type Figure, printFigure, writeResults } from './figures';
@@ -85,7 +85,7 @@ async function budgeted(
 // full run recorded.
 const only = new Set(process.argv.slice(2));
 const wanted = (id: string) => only.size === 0 || only.has(id);
-const browserFigures = ['B1', 'B2', 'B3', 'B4', 'B5', 'B7', 'B9'];
+const browserFigures = ['B1', 'B2', 'B3', 'B4', 'B5', 'B7', 'B9', 'B10'];
 
 async function main() {
   const started = performance.now();
@@ -98,14 +98,17 @@ async function main() {
   try {
     browser = await launchChromium();
     const chromium = browser;
+    // B1 (what is fetched) and B2 (how long it takes) come from the same loads.
+    const beforeLogin =
+      wanted('B1') || wanted('B2') ? measureBeforeLogin(chromium, app, hello) : null;
+    const part = (ids: string[]) => async () =>
+      (await beforeLogin!).filter((f) => ids.includes(f.id));
     figures.push(
-      ...(await budgeted('B1', 'entry JS (gzip) ÷ hello-world', 30, () =>
-        measureEntrySize(app, hello),
-      )),
+      ...(await budgeted('B1', 'JS, bytes and requests before a usable login', 180, part(['B1']))),
     );
     figures.push(
-      ...(await budgeted('B2', 'first contentful paint at 4× CPU ÷ hello-world', 150, () =>
-        measureFirstPaint(chromium, app, hello),
+      ...(await budgeted('B2', 'time to a usable login at 4× CPU on mobile data', 180, () =>
+        part(['B2', 'B2s'])(),
       )),
     );
     figures.push(
@@ -114,7 +117,12 @@ async function main() {
       )),
     );
     figures.push(
-      ...(await budgeted('B4', 'lists at 100, 1,000 and 10,000 items', 360, () =>
+      ...(await budgeted('B10', 'sign-in to home at 4× CPU', 120, () =>
+        measureSignInToHome(chromium, app),
+      )),
+    );
+    figures.push(
+      ...(await budgeted('B4', 'lists at 100, 1,000 and 10,000 items', 720, () =>
         measureListScaling(chromium, app),
       )),
     );
@@ -139,7 +147,11 @@ async function main() {
     figures.push(
       ...(await budgeted('B8', 'two instances behind HAProxy ÷ one', 240, multiInstance)),
     );
-    if (only.size > 0) figures = [...keptFigures().filter((f) => !only.has(f.id)), ...figures];
+    if (only.size > 0) {
+      // B2s goes with B2; figures of ids no longer measured are dropped.
+      const rerun = (id: string) => only.has(id) || (id === 'B2s' && only.has('B2'));
+      figures = [...keptFigures().filter((f) => !rerun(f.id)), ...figures];
+    }
     writeResults(RESULTS, figures);
     await writeChart(browser, figures, path.join(RESULTS, 'chart.png'));
   } finally {

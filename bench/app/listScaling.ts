@@ -1,7 +1,9 @@
 // B4: the three long lists (all courses, my courses, live classes) with 100, 1,000 and 10,000
 // items, each against itself at a smaller size: the time from the tap that opens the screen to
-// its first card painted, the DOM it keeps once settled, and the longest task while the student
-// scrolls twenty screens down it.
+// its first card painted, its first opening (in a fresh browser context, signed in just before,
+// as a student meets it) beside its openings after that, the requests and bytes of that first
+// opening, the DOM it keeps once settled, and the longest task while the student scrolls twenty
+// screens down it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,7 +57,19 @@ const SCREENS: ListScreen[] = [
 ];
 
 type Sample = { openMs: number; nodes: number; longestMs: number };
-type SizeSamples = { samples: Map<string, Sample[]>; firsts: Map<string, Sample> };
+type First = { openMs: number; requests: string[]; bytes: number };
+type SizeSamples = { samples: Map<string, Sample[]>; firsts: Map<string, First[]> };
+
+/** Sizes whose first openings are measured, each in this many fresh contexts. */
+const FIRST_ROUNDS: Record<number, number> = { 100: 5, 10_000: 5 };
+
+/** The endpoint with its query, without a session token a query may carry. */
+function endpointOf(url: string): string {
+  const { pathname, searchParams } = new URL(url);
+  searchParams.delete('token');
+  const query = searchParams.toString();
+  return pathname.replace('/korvelix/api/', '') + (query ? `?${query}` : '');
+}
 
 /**
  * Runs in the page before the app: the moment of the tap (the pointer going down, caught
@@ -167,6 +181,46 @@ async function measureOnce(page: Page, screen: ListScreen, throttle: Throttle): 
   return { openMs, nodes: Math.max(settled, scrolled), longestMs };
 }
 
+/**
+ * A student's first opening of one list: a fresh context, signed in, home settled, then the tap,
+ * at 4× CPU until the first card is painted and the requests the opening made have settled.
+ */
+async function firstOpening(browser: Browser, url: string, screen: ListScreen): Promise<First> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.grantPermissions(ALL_PERMISSIONS, { origin: url });
+    await context.addInitScript({ content: PAGE_PROBE });
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    await page.goto(url);
+    await signIn(page, STUDENT.email, STUDENT.password);
+    await homeShown(page);
+    await page.waitForLoadState('networkidle');
+    const requests: string[] = [];
+    const sizes: Promise<number>[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/korvelix/api/')) requests.push(endpointOf(request.url()));
+    });
+    page.on('requestfinished', (request) => {
+      if (!request.url().includes('/korvelix/api/')) return;
+      sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize));
+    });
+    const cdp = await throttleCpu(page, 1);
+    await page.evaluate((selector) => __listProbe.watch(selector), screen.card);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await screen.open(page);
+    await page.waitForFunction(() => __listProbe.paintedAt > 0, null, { timeout: 60_000 });
+    const openMs = await page.evaluate(() => __listProbe.paintedAt - __listProbe.tapAt);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+    return { openMs, requests: [...requests], bytes };
+  } finally {
+    await context.close();
+  }
+}
+
 /** One school of `count` items on its own server; every screen measured a few times. */
 async function measureSize(browser: Browser, webRoot: string, count: number): Promise<SizeSamples> {
   const dataDir = mkdtempSync(join(tmpdir(), `velorin-bench-lists-${count}-`));
@@ -196,12 +250,9 @@ async function measureSize(browser: Browser, webRoot: string, count: number): Pr
     const throttle = async (on: boolean) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? 4 : 1 });
     };
-    // The first opening of each screen reads its whole answer before its first cards (and loads
-    // their pictures); it is told beside the figures. The rounds are the openings after it, where
-    // a list draws what it last read at once and asks for the fresh answer once that is painted.
-    const firsts = new Map<string, Sample>();
-    for (const screen of SCREENS)
-      firsts.set(screen.name, await measureOnce(page, screen, throttle));
+    // The rounds are the openings after a first one, where a list draws what it last read at
+    // once and asks for the fresh answer once that is painted.
+    for (const screen of SCREENS) await measureOnce(page, screen, throttle);
     const rounds = ROUNDS[count] ?? 1;
     const samples = new Map<string, Sample[]>(SCREENS.map((s) => [s.name, []]));
     for (let round = 0; round < rounds; round += 1) {
@@ -214,6 +265,12 @@ async function measureSize(browser: Browser, webRoot: string, count: number): Pr
       }
     }
     await cdp.detach();
+    const firsts = new Map<string, First[]>(SCREENS.map((s) => [s.name, []]));
+    for (let round = 0; round < (FIRST_ROUNDS[count] ?? 0); round += 1) {
+      for (const screen of SCREENS) {
+        firsts.get(screen.name)!.push(await firstOpening(browser, app.url, screen));
+      }
+    }
     return { samples, firsts };
   } finally {
     await context.close();
@@ -234,24 +291,59 @@ export async function measureListScaling(browser: Browser, webRoot: string): Pro
         .samples.get(screen)!
         .map((sample) => sample[key]),
     );
+  const firsts = (count: number, screen: string) => bySize.get(count)!.firsts.get(screen)!;
   const firstOpen = (count: number, screen: string) =>
-    round0(bySize.get(count)!.firsts.get(screen)!.openMs);
+    round0(median(firsts(count, screen).map((f) => f.openMs)));
+  /** Requests asked more than once within one opening, in any of the fresh contexts. */
+  const repeatedIn = (count: number, screen: string) => {
+    const repeated = new Set<string>();
+    for (const { requests } of firsts(count, screen)) {
+      requests.forEach((r, i) => requests.indexOf(r) !== i && repeated.add(r));
+    }
+    return [...repeated];
+  };
+  const asked = (count: number, screen: string) => {
+    const { requests, bytes } = firsts(count, screen)[0]!;
+    const kinds = [...new Set(requests.map((r) => r.split('?')[0]!))];
+    return `${requests.length} requests (${kinds.join(', ')}), ${(bytes / 1024).toFixed(0)} KB`;
+  };
 
   return SCREENS.flatMap(({ name }): Figure[] => {
     const open = SIZES.map((n) => round0(at(n, name, 'openMs')));
     const nodes = SIZES.map((n) => round0(at(n, name, 'nodes')));
     const longest = SIZES.map((n) => round0(at(n, name, 'longestMs')));
+    const first = [firstOpen(100, name), firstOpen(10_000, name)];
+    const repeated = [...new Set([...repeatedIn(100, name), ...repeatedIn(10_000, name)])];
     return [
       {
         id: 'B4',
-        name: `${name}: tap to first cards, 10,000 ÷ 100 items`,
+        name: `${name}: first opening, 10,000 ÷ 100 items`,
+        value: first[1]!,
+        floor: first[0]!,
+        unit: 'ms',
+        goal: { max: 2 },
+        note:
+          `medians of ${FIRST_ROUNDS[10_000]} fresh contexts: ${first[0]} ms at 100, ${first[1]} ms ` +
+          `at 10,000 (opened again ${open[0]} and ${open[2]} ms); at 10,000 ${asked(10_000, name)}`,
+      },
+      {
+        // A count with no floor: the goal is none at all.
+        id: 'B4',
+        name: `${name}: requests repeated within a first opening`,
+        value: repeated.length,
+        floor: 1,
+        unit: 'requests',
+        goal: { max: 0 },
+        note: repeated.length ? repeated.join(', ') : 'none',
+      },
+      {
+        id: 'B4',
+        name: `${name}: opened again, tap to first cards, 10,000 ÷ 100 items`,
         value: open[2],
         floor: open[0],
         unit: 'ms',
         goal: { max: 1.5 },
-        note:
-          `opened again ${open[0]} ms at 100, ${open[2]} ms at 10,000; the first time ` +
-          `${firstOpen(100, name)} ms and ${firstOpen(10_000, name)} ms`,
+        note: `median of ${ROUNDS[10_000]}: ${open[0]} ms at 100, ${open[2]} ms at 10,000`,
       },
       {
         id: 'B4',

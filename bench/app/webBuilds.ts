@@ -9,6 +9,9 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const CACHE = path.join(ROOT, '.bench-cache');
 const SOURCES = [
   'src',
+  'scripts/offline-shell.ts',
+  'scripts/compress-web.ts',
+  'server/src/http',
   'assets',
   'index.ts',
   'app.json',
@@ -40,13 +43,22 @@ function exportWeb(projectRoot: string, outDir: string): void {
   if (result.status !== 0) {
     throw new Error(`expo export failed in ${projectRoot}:\n${result.stdout}\n${result.stderr}`);
   }
+  // As `npm run export:web` finishes a build: the offline worker and the compressed copies the
+  // server sends, so that a figure downloads what a student's browser downloads.
+  for (const script of ['scripts/offline-shell.ts', 'scripts/compress-web.ts']) {
+    const step = spawnSync('npx', ['tsx', path.join(ROOT, script), outDir], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    if (step.status !== 0) throw new Error(`${script} failed:\n${step.stdout}\n${step.stderr}`);
+  }
 }
 
 /** The app's web export, rebuilt only when its sources changed. */
 export function appWebBuild(): string {
   const hash = createHash('sha256');
   for (const source of SOURCES) hashTree(hash, path.join(ROOT, source));
-  const outDir = path.join(CACHE, `app-${hash.digest('hex').slice(0, 16)}`);
+  const outDir = path.join(CACHE, `web-${hash.digest('hex').slice(0, 16)}`);
   if (!fs.existsSync(path.join(outDir, 'index.html'))) exportWeb(ROOT, outDir);
   return outDir;
 }
@@ -70,7 +82,7 @@ export function helloWebBuild(): string {
   const project = path.join(CACHE, 'hello-project');
   const lock = fs.readFileSync(path.join(ROOT, 'package-lock.json'));
   const tag = createHash('sha256').update(lock).update(HELLO_ENTRY).digest('hex').slice(0, 16);
-  const outDir = path.join(CACHE, `hello-${tag}`);
+  const outDir = path.join(CACHE, `hello-web-${tag}`);
   if (fs.existsSync(path.join(outDir, 'index.html'))) return outDir;
   fs.rmSync(project, { recursive: true, force: true });
   fs.mkdirSync(project, { recursive: true });
