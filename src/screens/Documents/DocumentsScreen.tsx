@@ -193,9 +193,11 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, gap: spacing.md },
   emptyList: { flexGrow: 1 },
+  // Where there is no room beside the icon (large text, 200 % zoom), the text goes below it.
   row: {
     ...touchTarget,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
@@ -212,7 +214,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryTint,
   },
-  text: { flex: 1, minWidth: 0 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0 },
   title: { ...typography.body, fontWeight: '600', color: colors.text },
   details: { ...typography.small, color: colors.textMuted, marginTop: spacing.xs },
 });
