@@ -1,7 +1,8 @@
 import { enrollmentEnd, isActiveUntil } from './enrollmentTerm';
 import type { AppContext } from './context';
+import { findLesson } from './data/catalogue';
 import { type EnrollmentWithCourse, listEnrollments } from './data/enrollments';
-import type { Course } from './data/schema';
+import type { Course, Lesson } from './data/schema';
 import { ApiError, notFound } from './http/errors';
 
 // Access is the server's own decision: its enrollments against its own clock.
@@ -75,4 +76,28 @@ export async function requireCourseAccess(
   if (!course) throw notFound('Course');
   if (!(await mayView(ctx, userId, courseId))) throw new ApiError(403, refusal, 'NOT_ENROLLED');
   return course;
+}
+
+/** A free lesson is anyone's to watch; every other needs its course, now. */
+export async function mayWatch(ctx: AppContext, userId: number, lesson: Lesson) {
+  return lesson.is_free === 1 || mayView(ctx, userId, lesson.course_id);
+}
+
+/**
+ * The lesson of that course, if the student may watch it now; else 404 for a course that is not
+ * there, 403 NOT_ENROLLED without the course (also for a lesson that is not there or not the
+ * course's, so that a stranger learns nothing of a course's lessons), then 404 for the lesson.
+ */
+export async function requireLessonAccess(
+  ctx: AppContext,
+  userId: number,
+  courseId: number,
+  lessonId: number,
+  refusal: string,
+): Promise<Lesson> {
+  const found = await findLesson(ctx.db, lessonId);
+  const lesson = found?.course_id === courseId ? found : undefined;
+  if (lesson?.is_free !== 1) await requireCourseAccess(ctx, userId, courseId, refusal);
+  if (!lesson) throw notFound('Lesson');
+  return lesson;
 }

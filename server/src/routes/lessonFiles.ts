@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { mayView, requireCourseAccess } from '../courseAccess';
+import { mayWatch, requireLessonAccess } from '../courseAccess';
 import { findLesson } from '../data/catalogue';
 import type { Lesson } from '../data/schema';
 import { sendFileRanges } from '../http/fileRanges';
@@ -37,12 +37,7 @@ export function lessonAddressRoutes(ctx: AppContext) {
       async (request) => {
         const user = studentOf(request);
         const { course_id: courseId, lesson_id: lessonId } = request.body;
-        const lesson = await findLesson(ctx.db, lessonId);
-        // A free lesson is anyone's to watch; every other needs the course.
-        if (lesson?.is_free !== 1 || lesson.course_id !== courseId) {
-          await requireCourseAccess(ctx, user.id, courseId, recordedRefusal);
-        }
-        if (!lesson || lesson.course_id !== courseId) throw notFound('Lesson');
+        const lesson = await requireLessonAccess(ctx, user.id, courseId, lessonId, recordedRefusal);
         const file = lessonFileOf(lesson);
         if (!file) {
           throw new ApiError(409, 'This lesson has no video file to play.', 'NO_VIDEO_FILE');
@@ -85,7 +80,7 @@ export function serveLessonFiles(app: FastifyInstance, ctx: AppContext) {
         return refuse(404, 'Not found', 'NOT_FOUND');
       }
       // An address handed out before the enrollment ran out stops working with it.
-      if (lesson.is_free !== 1 && !(await mayView(ctx, grant.studentId, lesson.course_id))) {
+      if (!(await mayWatch(ctx, grant.studentId, lesson))) {
         return refuse(403, recordedRefusal, 'NOT_ENROLLED');
       }
       const seconds = Math.max(0, Math.floor((grant.expires * 1000 - now.getTime()) / 1000));

@@ -2,11 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { isFinished } from '../../../shared/lessonProgress';
 import type { AppContext } from '../context';
-import { activeCourseIds, requireCourseAccess } from '../courseAccess';
-import { findLesson } from '../data/catalogue';
+import { activeCourseIds, requireCourseAccess, requireLessonAccess } from '../courseAccess';
 import { listProgress, listUnfinished, recordProgress } from '../data/lessonProgress';
 import { studentOf } from '../http/auth';
-import { invalidInput, notFound } from '../http/errors';
+import { invalidInput } from '../http/errors';
 import * as s from '../http/schemas';
 import { lessonProgressRecord, unfinishedLessonRecord } from '../records';
 import { recordedRefusal } from './catalogue';
@@ -24,16 +23,6 @@ type Report = {
 };
 
 export function lessonProgressRoutes(ctx: AppContext) {
-  const lessonOfCourse = async (userId: number, courseId: number, lessonId: number) => {
-    const lesson = await findLesson(ctx.db, lessonId);
-    // A free lesson is anyone's to watch, and so to pick up again.
-    if (lesson?.is_free !== 1 || lesson.course_id !== courseId) {
-      await requireCourseAccess(ctx, userId, courseId, recordedRefusal);
-    }
-    if (!lesson || lesson.course_id !== courseId) throw notFound('Lesson');
-    return lesson;
-  };
-
   return async (app: FastifyInstance) => {
     app.post<{ Body: Report }>(
       '/lesson_progress.php',
@@ -59,7 +48,13 @@ export function lessonProgressRoutes(ctx: AppContext) {
         if (!Number.isFinite(taken) || new Date(taken).toISOString() !== body.reported_at) {
           throw invalidInput('reported_at is not a real instant');
         }
-        const lesson = await lessonOfCourse(user.id, body.course_id, body.lesson_id);
+        const lesson = await requireLessonAccess(
+          ctx,
+          user.id,
+          body.course_id,
+          body.lesson_id,
+          recordedRefusal,
+        );
         const now = ctx.clock.now();
         // A device clock ahead of ours cannot put its reports beyond every later one.
         const reportedAt = new Date(Math.min(taken, now.getTime())).toISOString();
@@ -95,7 +90,7 @@ export function lessonProgressRoutes(ctx: AppContext) {
         if (lessonId === undefined) {
           await requireCourseAccess(ctx, user.id, courseId, recordedRefusal);
         } else {
-          await lessonOfCourse(user.id, courseId, lessonId);
+          await requireLessonAccess(ctx, user.id, courseId, lessonId, recordedRefusal);
         }
         const rows = await listProgress(ctx.db, user.id, courseId, lessonId ?? null);
         return {
