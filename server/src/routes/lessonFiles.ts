@@ -8,7 +8,7 @@ import { findLesson } from '../data/catalogue';
 import type { Lesson } from '../data/schema';
 import { sendFileRanges } from '../http/fileRanges';
 import { studentOf } from '../http/auth';
-import { ApiError, failureBody, notFound } from '../http/errors';
+import { ApiError, failureBody } from '../http/errors';
 import * as s from '../http/schemas';
 import { lessonFilePrefix, signedLessonAddress, verifiedGrant } from '../lessonFiles/addresses';
 import { recordedRefusal } from './catalogue';
