@@ -70,19 +70,51 @@ test('a fault inside answers 500 without its details, and the output keeps them'
 });
 
 test('CORS answers only the configured app origins', async () => {
-  const ask = (origin: string) =>
+  const ask = (origin: string, method: 'OPTIONS' | 'GET') =>
     fetch(`${server.url}/korvelix/api/courses.php`, {
-      method: 'OPTIONS',
+      method,
       headers: {
         Origin: origin,
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization',
+        ...(method === 'OPTIONS' && {
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        }),
       },
     });
-  const allowed = await ask('http://localhost:8081');
-  expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-  const other = await ask('https://evil.example');
-  expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  const cases: [
+    origin: string,
+    method: 'OPTIONS' | 'GET',
+    status: number,
+    allowed: string | null,
+  ][] = [
+    ['http://localhost:8081', 'OPTIONS', 204, 'http://localhost:8081'],
+    ['http://localhost:8081', 'GET', 200, 'http://localhost:8081'],
+    ['https://evil.example', 'OPTIONS', 404, null],
+    ['https://evil.example', 'GET', 200, null],
+  ];
+  for (const [origin, method, status, allowed] of cases) {
+    const answer = await ask(origin, method);
+    expect([origin, method, answer.status]).toEqual([origin, method, status]);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+    // Caches keep one answer per origin.
+    expect(answer.headers.get('vary')).toMatch(/\bOrigin\b/);
+    if (status === 204) {
+      expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST');
+      expect(answer.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
+    }
+  }
+});
+
+test('every answer, failures too, forbids guessing its type', async () => {
+  const answers = await Promise.all([
+    fetch(`${server.url}/korvelix/api/profile.php`),
+    fetch(`${server.url}/korvelix/api/no_such.php`),
+    fetch(`${server.url}/korvelix/api/get_comments.php?course_id=x`),
+    fetch(`${server.url}/korvelix/api/%E0%A4%A.php`),
+  ]);
+  expect(answers.map((a) => a.status)).toEqual([401, 404, 400, 400]);
+  for (const answer of answers)
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
 });
 
 test('course thumbnails are served from the thumbnail folder, and nothing beside it', async () => {

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { pictureFolder } from './accounts/pictureStore';
 import type { AppContext } from './context';
+import { commonHeaders } from './http/commonHeaders';
 import { capConnectionsPerAddress, timeLimits } from './http/connections';
 import { closeRoutes } from './http/auth';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errorHandler';
@@ -57,11 +57,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   installErrorHandling(app, ctx.log);
-  // Callback hooks, not async ones: every request passes them, and a promise each is not free.
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    done(null, payload);
-  });
+  commonHeaders(app, ctx.settings.appOrigins);
+  // A callback hook, not an async one: every request passes it, and a promise each is not free.
   const requestLog = ctx.requestLog;
   if (requestLog) {
     app.addHook('onResponse', (request, reply, done) => {
@@ -75,12 +72,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     });
   }
 
-  const allowed = new Set(ctx.settings.appOrigins);
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
-  });
   // Every route of ours is closed unless it opts out by name; files are served outside.
   await app.register(async (routes) => {
     closeRoutes(routes, ctx);

@@ -66,7 +66,8 @@ function chooseGateway(settings: Settings, testSecret: string): PaymentGateway {
 function requestLogFor(options: StartOptions): RequestLog | null {
   const { log } = options;
   if (log) return new RequestLog((lines) => lines.forEach((line) => log(line)));
-  return options.quiet ? null : new RequestLog(toStandardOutput);
+  // An operator reading along sees each line within a tenth of a second.
+  return options.quiet ? null : new RequestLog(toStandardOutput, { afterMs: 100 });
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
