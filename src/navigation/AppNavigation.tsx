@@ -18,6 +18,7 @@ import { APP_TITLE } from '../config/productNames';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { useBrowserHistory } from './useBrowserHistory';
+import { screenShown } from './afterFirstScreen';
 import { followClassOpenings, openAskedClass } from './classOpenings';
 import focusKeeper from '../platform/focusKeeper';
 import { downloads } from '../services/downloads/downloads';
@@ -63,10 +64,12 @@ export function AppNavigation() {
                 onReady={() => {
                   history.onReady();
                   openAskedClass(navigation);
+                  screenShown(navigation.getCurrentRoute()?.name);
                 }}
                 onStateChange={() => {
                   history.onStateChange();
                   openAskedClass(navigation);
+                  screenShown(navigation.getCurrentRoute()?.name);
                 }}
               >
                 <RootNavigator />
