@@ -18,8 +18,8 @@ import { APP_TITLE } from '../config/productNames';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { useBrowserHistory } from './useBrowserHistory';
-import { screenShown } from './afterFirstScreen';
 import { followClassOpenings, openAskedClass } from './classOpenings';
+import { screenShown } from './laterScreenCode';
 import focusKeeper from '../platform/focusKeeper';
 import { downloads } from '../services/downloads/downloads';
 

@@ -1,6 +1,8 @@
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { whenIdle } from '../lib/whenIdle';
+import offlineShell from '../platform/offlineShell';
 import { ScreensRetry } from '../screens/startUp/ScreensRetry';
 import { IndeterminateBar } from '../ui/IndeterminateBar';
 import { useStoredValue } from '../ui/hooks/useStoredValue';
@@ -34,9 +36,19 @@ export async function screenCodeReady(route: RouteName): Promise<void> {
   if (!WAY_IN.has(route)) await later.load();
 }
 
-/** Fetches the later screens ahead of their first opening (once the first screen is idle). */
-export function preloadLaterScreens(): Promise<unknown> {
-  return later.load();
+let firstScreenShown = false;
+
+/**
+ * Told every screen shown: once the first past the splash is drawn and the thread falls idle,
+ * the later screens' code is fetched ahead of their first opening, and then the app's files are
+ * kept for opening offline. Neither competes with the splash or the first screen.
+ */
+export function screenShown(route: RouteName | undefined): void {
+  if (firstScreenShown || route === undefined || route === 'Splash') return;
+  firstScreenShown = true;
+  whenIdle(() => {
+    void later.load().then(() => offlineShell.start());
+  });
 }
 
 /** What shows in a route's place in the rare case its code has not come yet. */
