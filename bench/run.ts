@@ -1,7 +1,7 @@
 // `npm run bench`: every figure of the app and the school server, each against a floor measured in
 // this run, printed as ratios and written to bench/results/. Bounded and local only; each figure
-// has a time budget so that the whole run stays within twenty minutes (the school server's
-// figures take ten minutes of it, the layout's four).
+// has a time budget so that the whole run stays within twenty-five minutes (the school server's
+// figures take fourteen minutes of it, the layout's four).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -142,7 +142,7 @@ async function main() {
       )),
     );
     figures.push(
-      ...(await budgeted('B6', 'school server ÷ bare node:http', 660, serverThroughput)),
+      ...(await budgeted('B6', 'school server ÷ bare node:http', 960, serverThroughput)),
     );
     figures.push(
       ...(await budgeted('B8', 'two instances behind HAProxy ÷ one', 240, multiInstance)),

@@ -20,6 +20,15 @@ const seconds = Number(process.env.BENCH_SERVER_SECONDS ?? 1);
 // Short rounds, many of them, alternating between the servers: a neighbour's work on this
 // shared machine then slows single rounds, which the median leaves out.
 const roundsAt = (items: number) => (items === 0 ? 5 : 3);
+/**
+ * Answers of megabytes (the lists of 10,000 items): 100 of them in flight share the link, so
+ * the first ones end near a second into a round, and one load generator thread parses some
+ * 40 of them a second whichever server sends them. Their rounds are long enough to count
+ * answers, and the generator parses on several threads.
+ */
+const largeAnswer = 1_000_000;
+const largeSeconds = Number(process.env.BENCH_SERVER_LARGE_SECONDS ?? 5);
+const largeWorkers = 4;
 const rounds = 3;
 const connections = 100;
 const timeout = 10;
@@ -116,6 +125,17 @@ async function peakMemory<T>(pid: number, work: () => Promise<T>): Promise<[T, n
   }
 }
 
+/** How long a round lasts and how many threads the load generator runs, by answer size. */
+interface Pace {
+  duration: number;
+  workers: number;
+}
+
+const paceFor = (bytes: number): Pace =>
+  bytes > largeAnswer
+    ? { duration: largeSeconds, workers: largeWorkers }
+    : { duration: seconds, workers: 0 };
+
 interface Round {
   rps: number;
   p99: number;
@@ -129,12 +149,22 @@ async function round(
   url: string,
   headers: Record<string, string>,
   pipelining: number,
+  pace: Pace,
 ): Promise<Round> {
+  const { duration, workers } = pace;
   const [result, memory] = await peakMemory(pid, () =>
-    autocannon({ url, headers, connections, pipelining, duration: seconds, timeout }),
+    autocannon({
+      url,
+      headers,
+      connections,
+      pipelining,
+      duration,
+      timeout,
+      ...(workers > 0 && { workers }),
+    }),
   );
   return {
-    rps: result.requests.total / (result.duration || seconds),
+    rps: result.requests.total / (result.duration || duration),
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
     answered: result.requests.total,
@@ -204,19 +234,22 @@ function trickle(api: string, tokens: string[]) {
 
 async function answersOf(api: string, token: string, folder: string, name: string) {
   const answers: Record<string, { contentType: string; body: string }> = {};
+  const sizes = new Map<Endpoint, number>();
   for (const endpoint of endpoints) {
     const response = await fetch(`${api}/${endpoint.path}`, {
       headers: endpoint.signedIn ? { Authorization: `Bearer ${token}` } : {},
     });
     if (response.status !== 200) throw new Error(`${endpoint.path} answered ${response.status}`);
+    const body = await response.text();
     answers[`/korvelix/api/${endpoint.path}`] = {
       contentType: response.headers.get('content-type') ?? 'application/json',
-      body: await response.text(),
+      body,
     };
+    sizes.set(endpoint, Buffer.byteLength(body));
   }
   const file = join(folder, `${name}.json`);
   writeFileSync(file, JSON.stringify(answers));
-  return file;
+  return { file, sizes };
 }
 
 const headersFor = (endpoint: Endpoint, token: string): Record<string, string> =>
@@ -230,6 +263,7 @@ interface Cell {
   school: Series;
   withWrites: Series;
   quiet?: Series;
+  pace: Pace;
 }
 
 /** Every endpoint at one data size: bare, shipped, shipped with writes (and quiet) in turn. */
@@ -242,7 +276,7 @@ async function measureSize(items: number, folder: string, log: number): Promise<
     const ready = await school.ready;
     const quietReady = quiet ? await quiet.ready : null;
     const api = `${ready.url}/korvelix/api`;
-    const file = await answersOf(api, ready.token, folder, `answers-${items}`);
+    const { file, sizes } = await answersOf(api, ready.token, folder, `answers-${items}`);
     bare = startChild<{ url: string }>('bareServer.ts', [file], 'ignore');
     const bareUrl = (await bare.ready).url;
     const pids = { school: school.child.pid!, bare: bare.child.pid!, quiet: quiet?.child.pid ?? 0 };
@@ -265,6 +299,7 @@ async function measureSize(items: number, folder: string, log: number): Promise<
     for (const pipelining of pipelinings) {
       for (const endpoint of endpoints) {
         const headers = headersFor(endpoint, ready.token);
+        const pace = paceFor(sizes.get(endpoint)!);
         const all = {
           bare: [] as Round[],
           school: [] as Round[],
@@ -280,22 +315,31 @@ async function measureSize(items: number, folder: string, log: number): Promise<
               `${quietReady.url}/korvelix/api/${endpoint.path}`,
               quietHeaders,
               pipelining,
+              pace,
             ),
           );
         };
         for (let i = 0; i < roundsAt(items); i += 1) {
           all.bare.push(
-            await round(pids.bare, `${bareUrl}/korvelix/api/${endpoint.path}`, {}, pipelining),
+            await round(
+              pids.bare,
+              `${bareUrl}/korvelix/api/${endpoint.path}`,
+              {},
+              pipelining,
+              pace,
+            ),
           );
           // The quiet server's round before the logged one every other time, so that neither
           // always comes after the same neighbour.
           if (i % 2 === 1) await quietRound();
-          all.school.push(await round(pids.school, `${api}/${endpoint.path}`, headers, pipelining));
+          all.school.push(
+            await round(pids.school, `${api}/${endpoint.path}`, headers, pipelining, pace),
+          );
           if (i % 2 === 0) await quietRound();
           const writes = trickle(api, ready.others);
           try {
             all.writes.push(
-              await round(pids.school, `${api}/${endpoint.path}`, headers, pipelining),
+              await round(pids.school, `${api}/${endpoint.path}`, headers, pipelining, pace),
             );
           } finally {
             writes.stop();
@@ -309,6 +353,7 @@ async function measureSize(items: number, folder: string, log: number): Promise<
           school: series(all.school),
           withWrites: series(all.writes),
           ...(all.quiet.length > 0 && { quiet: series(all.quiet) }),
+          pace,
         };
         printCell(cell);
         cells.push(cell);
@@ -354,7 +399,7 @@ function cellFigures(cells: Cell[]): Figure[] {
       unit: 'req/s',
       goal: { min: c.endpoint.goal },
       note:
-        `median of ${c.school.rounds.length}: ${c.school.rps.toFixed(0)} (${spread(c.school)}) vs ${c.bare.rps.toFixed(0)} (${spread(c.bare)}) /s;` +
+        `median of ${c.school.rounds.length} rounds of ${c.pace.duration} s${c.pace.workers > 0 ? ` (load generator on ${c.pace.workers} threads)` : ''}: ${c.school.rps.toFixed(0)} (${spread(c.school)}) vs ${c.bare.rps.toFixed(0)} (${spread(c.bare)}) /s;` +
         ` p99 ${c.school.p99} vs ${c.bare.p99} ms; RSS ${mb(c.school.memory)} vs ${mb(c.bare.memory)};` +
         ` with writes ${c.withWrites.rps.toFixed(0)} (${spread(c.withWrites)}) /s; ${failures} failures`,
     });
@@ -610,7 +655,7 @@ export async function serverThroughput(): Promise<Figure[]> {
   const log = openSync(join(folder, 'school.log'), 'a');
   try {
     console.log(
-      `\nloopback, ${connections} connections; medians of ${roundsAt(0)} rounds of ${seconds} s at the demo data, ${roundsAt(1)} at 10,000 items; bare/school`,
+      `\nloopback, ${connections} connections; medians of ${roundsAt(0)} rounds of ${seconds} s at the demo data, ${roundsAt(1)} at 10,000 items (answers over 1 MB: rounds of ${largeSeconds} s, the load generator on ${largeWorkers} threads); bare/school`,
     );
     // While working on one part: BENCH_SERVER_PARTS=burst (or sizes).
     const parts = (process.env.BENCH_SERVER_PARTS ?? 'sizes,burst').split(',');
