@@ -66,8 +66,7 @@ function chooseGateway(settings: Settings, testSecret: string): PaymentGateway {
 function requestLogFor(options: StartOptions): RequestLog | null {
   const { log } = options;
   if (log) return new RequestLog((lines) => lines.forEach((line) => log(line)));
-  // An operator reading along sees each line within a tenth of a second.
-  return options.quiet ? null : new RequestLog(toStandardOutput, { afterMs: 100 });
+  return options.quiet ? null : new RequestLog(toStandardOutput);
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {

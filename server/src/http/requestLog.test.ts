@@ -6,7 +6,7 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 test('the lines of one turn are written together after it, in order, and none is lost', async () => {
   const writes: string[][] = [];
-  const log = new RequestLog((lines) => writes.push(lines), { most: 3 });
+  const log = new RequestLog((lines) => writes.push(lines), 3);
   log.add('a');
   log.add('b');
   expect(writes).toEqual([]);
@@ -22,33 +22,6 @@ test('the lines of one turn are written together after it, in order, and none is
   expect(writes).toEqual([['a', 'b'], ['c', 'd', 'e'], ['f']]);
   await nextTurn();
   expect(writes).toHaveLength(3);
-});
-
-test('lines gathered for a time are written together when it is up, or when enough wait', () => {
-  jest.useFakeTimers();
-  try {
-    const writes: string[][] = [];
-    const log = new RequestLog((lines) => writes.push(lines), { most: 3, afterMs: 100 });
-    log.add('a');
-    jest.advanceTimersByTime(60);
-    log.add('b');
-    jest.advanceTimersByTime(39);
-    expect(writes).toEqual([]);
-    jest.advanceTimersByTime(1);
-    expect(writes).toEqual([['a', 'b']]);
-    // The time runs from the first line that waits, and a full batch goes at once.
-    for (const line of ['c', 'd', 'e']) log.add(line);
-    expect(writes).toEqual([
-      ['a', 'b'],
-      ['c', 'd', 'e'],
-    ]);
-    log.add('f');
-    log.flush();
-    jest.advanceTimersByTime(1000);
-    expect(writes).toEqual([['a', 'b'], ['c', 'd', 'e'], ['f']]);
-  } finally {
-    jest.useRealTimers();
-  }
 });
 
 test('each API request leaves one line: method, address, status and time', async () => {
