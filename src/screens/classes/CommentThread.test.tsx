@@ -249,7 +249,7 @@ describe('CommentThread', () => {
     expect(cards()).toBe(30);
 
     // The same thread again leaves the reveal where it was; a new one starts at twenty.
-    await act(async () => again.resolve({ success: true, comments: comments(30) }));
+    await act(async () => again.resolve({ success: true, comments: comments(30) } as ApiResult));
     await settle();
     expect(cards()).toBe(30);
     getComments.mockResolvedValueOnce({ success: false, kind: 'offline', message: 'Offline' });
