@@ -82,9 +82,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const go = useHomeNavigation(navigation, snackBar, { loadUserData, refreshAllData });
 
   useEffect(() => {
-    // The catalogue loads with its query.
     // The catalogue and the feedback load with their queries.
-    void loadUserData();
+    void loadUserData({ afresh: false });
     refreshPushToken();
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
