@@ -9,7 +9,7 @@ import { notificationInbox } from '../../services/notificationInbox';
 import { NotificationService } from '../../services/notificationService';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
-import { startSessionWork } from '../signIn/afterSignIn';
+import { askHomeQuestions } from '../signIn/afterSignIn';
 import { HomeScreen } from './HomeScreen';
 import {
   api,
@@ -77,7 +77,7 @@ describe('HomeScreen', () => {
     ])(
       'reads the questions asked with the session, %s, without asking them again',
       async (_, answeredFirst) => {
-        startSessionWork();
+        askHomeQuestions();
         if (answeredFirst) await settle();
         renderScreens({ Home: HomeScreen }, { initial: [{ name: 'Home' }] });
         // Answered already: no spinner's frame before the page.
