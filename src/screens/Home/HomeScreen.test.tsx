@@ -77,7 +77,7 @@ describe('HomeScreen', () => {
     ])(
       'reads the questions asked with the session, %s, without asking them again',
       async (_, answeredFirst) => {
-        askHomeQuestions();
+        void askHomeQuestions();
         if (answeredFirst) await settle();
         renderScreens({ Home: HomeScreen }, { initial: [{ name: 'Home' }] });
         // Answered already: no spinner's frame before the page.

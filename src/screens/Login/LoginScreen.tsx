@@ -13,7 +13,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme/colors';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
-import { askingHomeOnSuccess, startSessionWork } from '../signIn/afterSignIn';
+import { signingIn, startSessionWork } from '../signIn/afterSignIn';
 import { AuthLinkLine } from '../signIn/AuthLinkLine';
 import { AuthPage } from '../signIn/AuthPage';
 import {
@@ -41,7 +41,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     setErrors(found);
     if (hasErrors(found)) return;
     const result = await signIn.run(() =>
-      askingHomeOnSuccess(AuthService.login(email.trim(), password)),
+      signingIn(() => AuthService.login(email.trim(), password)),
     );
     if (!result) return;
     if (result.success) {
