@@ -20,6 +20,25 @@ export function matchesFolded(foldedTexts: readonly string[], foldedQuery: strin
   return foldedQuery === '' || foldedTexts.some((text) => text.includes(foldedQuery));
 }
 
+/**
+ * A list's search: each item's texts folded once, then the places (in order) of the items that
+ * hold a query, for one query after another. A query that holds the last one can only be in
+ * what the last one found, so typing on compares only that.
+ */
+export function searchIndex(texts: readonly (readonly string[])[]): (query: string) => number[] {
+  const index = texts.map((itemTexts) => itemTexts.map(foldText));
+  const everything = index.map((_, i) => i);
+  let last = { query: '', places: everything };
+  return (query) => {
+    const folded = foldQuery(query);
+    const from = last.query !== '' && folded.includes(last.query) ? last.places : everything;
+    const places =
+      folded === '' ? everything : from.filter((i) => matchesFolded(index[i]!, folded));
+    last = { query: folded, places };
+    return places;
+  };
+}
+
 export type TextPart = { text: string; match: boolean };
 
 /**
