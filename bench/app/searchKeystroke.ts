@@ -54,7 +54,11 @@ function expectedFor(courses: JsonRecord[], text: string): Expected {
   const cards: ExpectedCard[] = [];
   for (const course of courses) {
     if (!matchesFolded(courseSearchTexts(course).map(foldText), query)) continue;
-    const shown = [courseTitleOf(course, ''), courseCategoryOf(course), courseDescriptionOf(course)];
+    const shown = [
+      courseTitleOf(course, ''),
+      courseCategoryOf(course),
+      courseDescriptionOf(course),
+    ];
     const marks = shown.flatMap((part) =>
       highlightParts(part, text).flatMap((piece) => (piece.match ? [piece.text] : [])),
     );
@@ -126,9 +130,7 @@ async function keystroke(page: Page, key: string, expected: Expected): Promise<n
   await page.waitForFunction(() => __searchProbe.drawnAt > 0, null, { timeout: 30_000 });
   // What a slow keystroke set going settles before the next key.
   await page.waitForTimeout(250);
-  const [k, d] = await page.evaluate(() => [__searchProbe.keyAt, __searchProbe.drawnAt]);
-  ((globalThis as { windows?: number[][] }).windows ??= []).push([k!, d!]);
-  return d! - k!;
+  return page.evaluate(() => __searchProbe.drawnAt - __searchProbe.keyAt);
 }
 
 /** The text in the field after each key, from an empty field. */
@@ -178,17 +180,14 @@ export async function measureSearchKeystroke(browser: Browser, webRoot: string):
     if (profile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
-      (globalThis as { profileT0?: number }).profileT0 = await page.evaluate(() => performance.now());
     }
     const samples: number[] = [];
-    if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     try {
       for (let round = 0; round < ROUNDS; round += 1) {
         for (const [i, key] of KEYS.entries()) samples.push(await keystroke(page, key, steps[i]!));
       }
-      if (process.env.BENCH_TRACE) await browser.stopTracing();
-      if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
-      if (profile) writeFileSync(profile + '.windows.json', JSON.stringify({ t0: (globalThis as { profileT0?: number }).profileT0, windows: (globalThis as { windows?: number[][] }).windows }));
+      if (profile)
+        writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.detach();

@@ -1,6 +1,8 @@
 // Search as a student expects it: case and accents do not matter ("resume" finds "Résumé").
 
 const MARKS = /\p{M}/gu;
+// Printable ASCII: folds to its lower case, one letter for one.
+const PLAIN = /^[ -~]*$/;
 
 /** One character folded: decomposed, its accents dropped, lower case (may be empty or longer). */
 const foldChar = (char: string) => char.normalize('NFD').replace(MARKS, '').toLowerCase();
@@ -50,13 +52,20 @@ export function highlightParts(text: string, query: string): TextPart[] {
   if (folded === '' || text === '') return [{ text, match: false }];
   // Each original character's folded form, and where it starts in the folded text.
   const chars = Array.from(text);
-  const starts: number[] = [];
-  let foldedText = '';
-  for (const char of chars) {
+  let starts: number[];
+  let foldedText: string;
+  if (PLAIN.test(text)) {
+    foldedText = text.toLowerCase();
+    starts = Array.from({ length: chars.length + 1 }, (_, i) => i);
+  } else {
+    starts = [];
+    foldedText = '';
+    for (const char of chars) {
+      starts.push(foldedText.length);
+      foldedText += foldChar(char);
+    }
     starts.push(foldedText.length);
-    foldedText += foldChar(char);
   }
-  starts.push(foldedText.length);
   const marked = new Array<boolean>(chars.length).fill(false);
   let from = foldedText.indexOf(folded);
   if (from < 0) return [{ text, match: false }];

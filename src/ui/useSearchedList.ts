@@ -6,27 +6,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-/**
- * How many rows can be on one screen of a list whose rows are at least `minRowHeight` tall
- * (separators included): a whole screen's worth and the row cut at its foot.
- */
-export function rowsOnScreen(screenHeight: number, minRowHeight: number): number {
-  return Math.max(1, Math.ceil(screenHeight / minRowHeight) + 1);
-}
-
-/**
- * The rows a list draws while a search changes what it shows: the first `count` of the new
- * results, and below them what the rows showed before, until the whole change is drawn. The
- * rows keep their length; none are taken away or added below the first screen.
- */
-export function firstRowsFirst<Item>(
-  fresh: readonly Item[],
-  before: readonly Item[],
-  count: number,
-): readonly Item[] {
-  if (fresh === before) return fresh;
-  return fresh.map((item, i) => (i < count || i >= before.length ? item : before[i]!));
-}
+import { firstRowsFirst, rowsOnScreen } from '../lib/searchedRows';
 
 /**
  * A list that a search narrows, drawn so that a keystroke stays quick at any length: the rows
@@ -68,6 +48,8 @@ export function useSearchedList<Item>(shown: readonly Item[], text: string, minR
     keyExtractor: placeKey,
     initialNumToRender: count,
     maxToRenderPerBatch: count,
+    // A screen above and one below: each row kept is a row every keystroke lays out and paints.
+    windowSize: 3,
   };
 }
 

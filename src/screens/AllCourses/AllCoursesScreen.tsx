@@ -99,7 +99,7 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
           contentContainerStyle={styles.list}
           initialNumToRender={list.initialNumToRender}
           maxToRenderPerBatch={list.maxToRenderPerBatch}
-          windowSize={7}
+          windowSize={list.windowSize}
           removeClippedSubviews
           refreshControl={
             <RefreshControl
