@@ -33,7 +33,7 @@ export const MyCourseCard = memo(function MyCourseCard({
       highlight={highlight}
       details={
         line ? (
-          <View style={styles.row} testID="expiry-line">
+          <View style={[styles.row, styles.line]} testID="expiry-line">
             <Icon name={line.icon} size={16} color={tint} />
             <Text style={[styles.expiry, { color: tint }]}>{line.text}</Text>
           </View>
@@ -51,6 +51,8 @@ export const MyCourseCard = memo(function MyCourseCard({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  expiry: { fontSize: fontSizes.caption, fontWeight: '600' },
+  // Narrower than its text (large text, zoom), the date wraps beside its icon.
+  line: { flexShrink: 1 },
+  expiry: { flexShrink: 1, fontSize: fontSizes.caption, fontWeight: '600' },
   enrolled: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.primary },
 });
