@@ -10,6 +10,7 @@ module.exports = {
   testTimeout: 30_000,
   // Component suites are heavy; half the cores keeps a busy machine responsive.
   maxWorkers: '50%',
+  globalSetup: '<rootDir>/jest.globalSetup.ts',
   projects: [
     {
       displayName: 'app',

@@ -40,6 +40,14 @@ export function setUpLoopbackServer(): { server: () => LoopbackServer; log: stri
   };
 }
 
+/** `setUpLoopbackServer`, with a session token in the secure store before each test. */
+export function setUpSignedInServer(token = 'tok'): ReturnType<typeof setUpLoopbackServer> {
+  const kit = setUpLoopbackServer();
+  beforeEach(() => storeToken(token));
+  return kit;
+}
+
+export { jsonReply, type Reply } from './loopbackServer';
 export { tokenExpiringIn, tokenWithPayload } from './sessionToken';
 
 /** Puts a session token into the secure store fake, as a sign-in would have. */
@@ -161,6 +169,15 @@ export function describeAnswerTable(server: () => LoopbackServer, operations: An
     });
   });
 }
+
+/**
+ * An HTML page and an empty body for a read that keeps the body's start: the operation's prefix
+ * and the kind's phrase, and what came.
+ */
+export const unreadableResults = (prefix: string) => ({
+  serverHtml: { success: false, message: prefixed(prefix, 'server'), response_snippet: HTML_PAGE },
+  empty: { success: false, message: prefixed(prefix, 'badAnswer'), response_snippet: ' \n ' },
+});
 
 /** What the plain conventions give for each case, with the operation's fallback text. */
 export function conventionalResults(fallback: string, extra: object = {}) {

@@ -20,6 +20,10 @@ export type KeepOutcome =
  * PDFs the school publishes, kept in the app's own storage and shown in the platform's viewer
  * (Android: the PDF app the student chose; web: a new tab). Only `open` and `keep` may fail,
  * and they answer instead of throwing.
+ *
+ * Not `platform/files`, which moves large lesson files on Android only, with progress, pause and
+ * resume, for the player: a document is small, fetched whole under one time limit with the
+ * school's headers, kept in a browser too, and opened in a viewer outside the app.
  */
 export interface Documents {
   /** The kept copy under the key, or null. */

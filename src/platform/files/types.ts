@@ -44,6 +44,9 @@ export type StoredFile = { name: string; bytes: number };
 /**
  * Files the app keeps for use without a network, in storage no other app reads. Operations may
  * throw, except where said.
+ *
+ * Large lesson files for the app's own player, on Android only. The school's PDFs, fetched whole
+ * on every platform and shown in the platform's viewer, are `platform/documents`.
  */
 export interface Files {
   /** Whether this device keeps files at all (a browser does not). */

@@ -1,14 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { DOCUMENT_LIMIT_MS, documentSource } from '../../services/documentSource';
@@ -19,13 +11,14 @@ import {
   type DocumentOpening,
 } from '../../services/keptDocuments';
 import { sizeText } from '../../services/downloads/downloadTexts';
-import { courseTitleOf, textOf, type DocumentEntry } from '../../services/records';
+import { courseTitleOf, type DocumentEntry } from '../../services/records';
 import { failedResult } from '../../state/queries/apiQuery';
 import { useCourseRecord } from '../../state/queries/courses';
 import { documentsQuery } from '../../state/queries/freeContent';
-import { BackTopBar } from '../../ui/BackTopBar';
 import { useMounted } from '../../ui/hooks/useMounted';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { Icon } from '../../ui/Icon';
+import { QueryPage } from '../../ui/QueryPage';
 import { useSnackBar } from '../../ui/SnackBar';
 import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
@@ -51,6 +44,8 @@ export function DocumentsScreen({ navigation, route }: ScreenProps<'Documents'>)
   const snackBar = useSnackBar();
   const isShown = useMounted();
   const [kept, setKept] = useState<Set<string>>(new Set());
+  const flight = useSingleFlight();
+  // Which row the flight is opening: only that one draws busy.
   const [opening, setOpening] = useState<string | null>(null);
 
   const readKept = useCallback(async () => {
@@ -64,15 +59,11 @@ export function DocumentsScreen({ navigation, route }: ScreenProps<'Documents'>)
   }, [readKept]);
 
   const open = async (document: DocumentEntry) => {
-    if (opening !== null) return;
-    setOpening(document.documentId);
-    const outcome: DocumentOpening = await openDocument(
-      document,
-      () => documentSource(document.documentId),
-      DOCUMENT_LIMIT_MS,
-    );
-    if (!isShown()) return;
-    setOpening(null);
+    const outcome: DocumentOpening | undefined = await flight.run(() => {
+      setOpening(document.documentId);
+      return openDocument(document, () => documentSource(document.documentId), DOCUMENT_LIMIT_MS);
+    });
+    if (outcome === undefined || !isShown()) return;
     void readKept();
     if (!outcome.opened) {
       snackBar.show({
@@ -87,61 +78,52 @@ export function DocumentsScreen({ navigation, route }: ScreenProps<'Documents'>)
     }
   };
 
-  const failure = failedResult(query.error);
   const documents = query.data ?? [];
-  let body;
-  if (query.isPending) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} size="large" />
-      </View>
-    );
-  } else if (failure && documents.length === 0) {
-    const refused = failure.kind === 'refused' || failure.kind === 'session';
-    body = (
-      <StatusView
-        icon={refused ? 'lock' : 'error-outline'}
-        iconColor={refused ? colors.primaryDark : colors.error}
-        title={refused ? 'Notes not available' : 'Documents could not be loaded'}
-        message={textOf(failure.message)}
-        onRetry={refused ? undefined : () => void query.refetch()}
-        testID="documents-error"
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={documents}
-        keyExtractor={(document) => document.documentId}
-        contentContainerStyle={documents.length === 0 ? styles.emptyList : styles.list}
-        refreshControl={
-          <RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />
-        }
-        ListEmptyComponent={
-          <StatusView
-            icon="description"
-            iconColor={colors.primary}
-            title="No documents yet"
-            message="The school has not published any here. Please check again later."
-          />
-        }
-        renderItem={({ item }) => (
-          <DocumentRow
-            document={item}
-            kept={kept.has(keyOfDocument(item.documentId))}
-            busy={opening === item.documentId}
-            showCourse={'kind' in params}
-            onOpen={() => void open(item)}
-          />
-        )}
-      />
-    );
-  }
   return (
-    <View style={styles.page}>
-      <BackTopBar title={title} onBack={() => navigation.goBack()} />
-      {body}
-    </View>
+    <QueryPage
+      title={title}
+      onBack={() => navigation.goBack()}
+      query={query}
+      failure={failedResult(query.error)}
+      hasData={documents.length > 0}
+      failed={(failure) =>
+        failure.kind === 'refused' || failure.kind === 'session'
+          ? {
+              title: 'Notes not available',
+              icon: 'lock',
+              iconColor: colors.primaryDark,
+              retry: false,
+            }
+          : { title: 'Documents could not be loaded' }
+      }
+      failedTestID="documents-error"
+    >
+      {(refreshControl) => (
+        <FlatList
+          data={documents}
+          keyExtractor={(document) => document.documentId}
+          contentContainerStyle={documents.length === 0 ? styles.emptyList : styles.list}
+          refreshControl={refreshControl}
+          ListEmptyComponent={
+            <StatusView
+              icon="description"
+              iconColor={colors.primary}
+              title="No documents yet"
+              message="The school has not published any here. Please check again later."
+            />
+          }
+          renderItem={({ item }) => (
+            <DocumentRow
+              document={item}
+              kept={kept.has(keyOfDocument(item.documentId))}
+              busy={flight.busy && opening === item.documentId}
+              showCourse={'kind' in params}
+              onOpen={() => void open(item)}
+            />
+          )}
+        />
+      )}
+    </QueryPage>
   );
 }
 
@@ -189,8 +171,6 @@ function DocumentRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, gap: spacing.md },
   emptyList: { flexGrow: 1 },
   // Where there is no room beside the icon (large text, 200 % zoom), the text goes below it.

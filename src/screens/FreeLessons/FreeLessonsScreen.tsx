@@ -1,13 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import {
@@ -20,8 +12,8 @@ import {
 } from '../../services/records';
 import { failedResult } from '../../state/queries/apiQuery';
 import { freeLessonsQuery } from '../../state/queries/freeContent';
-import { BackTopBar } from '../../ui/BackTopBar';
 import { Icon } from '../../ui/Icon';
+import { QueryPage } from '../../ui/QueryPage';
 import { StatusView } from '../../ui/StatusView';
 import { colors } from '../../ui/theme/colors';
 import { radii } from '../../ui/theme/radii';
@@ -48,85 +40,66 @@ export function lessonsByCourse(lessons: JsonRecord[]) {
 /** "Demo Classes": lessons the school lets every student watch, enrolled or not. */
 export function FreeLessonsScreen({ navigation }: ScreenProps<'FreeLessons'>) {
   const query = useQuery(freeLessonsQuery);
-  const failure = failedResult(query.error);
   const lessons = query.data ?? [];
 
-  let body;
-  if (query.isPending) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator aria-label="Loading" color={colors.primary} size="large" />
-      </View>
-    );
-  } else if (failure && lessons.length === 0) {
-    body = (
-      <StatusView
-        icon="error-outline"
-        iconColor={colors.error}
-        title="Demo classes could not be loaded"
-        message={textOf(failure.message)}
-        onRetry={() => void query.refetch()}
-        testID="free-lessons-error"
-      />
-    );
-  } else {
-    body = (
-      <SectionList
-        sections={lessonsByCourse(lessons)}
-        keyExtractor={(lesson, index) => `${lessonIdOf(lesson)}-${index}`}
-        contentContainerStyle={lessons.length === 0 ? styles.emptyList : styles.list}
-        stickySectionHeadersEnabled={false}
-        refreshControl={
-          <RefreshControl refreshing={query.isRefetching} onRefresh={() => void query.refetch()} />
-        }
-        ListEmptyComponent={
-          <StatusView
-            icon="play-circle-filled"
-            iconColor={colors.primary}
-            title="No demo classes yet"
-            message="The school has not opened any lessons to everyone. Please check again later."
-          />
-        }
-        renderSectionHeader={({ section }) => (
-          <Text style={styles.course} role="heading">
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item }) => (
-          <Pressable
-            role="button"
-            onPress={() =>
-              navigation.push('RecordedVideoPlay', {
-                courseId: courseIdOf(item),
-                lessonId: lessonIdOf(item),
-              })
-            }
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            testID="free-lesson-row"
-          >
-            <Icon name="play-circle-filled" size={36} color={colors.primaryDark} />
-            <View style={styles.text}>
-              <Text style={styles.title}>{lessonTitleOf(item)}</Text>
-              {lessonDurationOf(item) ? (
-                <Text style={styles.details}>{lessonDurationOf(item)}</Text>
-              ) : null}
-            </View>
-          </Pressable>
-        )}
-      />
-    );
-  }
   return (
-    <View style={styles.page}>
-      <BackTopBar title="Demo Classes" onBack={() => navigation.goBack()} />
-      {body}
-    </View>
+    <QueryPage
+      title="Demo Classes"
+      onBack={() => navigation.goBack()}
+      query={query}
+      failure={failedResult(query.error)}
+      hasData={lessons.length > 0}
+      failed={{ title: 'Demo classes could not be loaded' }}
+      failedTestID="free-lessons-error"
+    >
+      {(refreshControl) => (
+        <SectionList
+          sections={lessonsByCourse(lessons)}
+          keyExtractor={(lesson, index) => `${lessonIdOf(lesson)}-${index}`}
+          contentContainerStyle={lessons.length === 0 ? styles.emptyList : styles.list}
+          stickySectionHeadersEnabled={false}
+          refreshControl={refreshControl}
+          ListEmptyComponent={
+            <StatusView
+              icon="play-circle-filled"
+              iconColor={colors.primary}
+              title="No demo classes yet"
+              message="The school has not opened any lessons to everyone. Please check again later."
+            />
+          }
+          renderSectionHeader={({ section }) => (
+            <Text style={styles.course} role="heading">
+              {section.title}
+            </Text>
+          )}
+          renderItem={({ item }) => (
+            <Pressable
+              role="button"
+              onPress={() =>
+                navigation.push('RecordedVideoPlay', {
+                  courseId: courseIdOf(item),
+                  lessonId: lessonIdOf(item),
+                })
+              }
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              testID="free-lesson-row"
+            >
+              <Icon name="play-circle-filled" size={36} color={colors.primaryDark} />
+              <View style={styles.text}>
+                <Text style={styles.title}>{lessonTitleOf(item)}</Text>
+                {lessonDurationOf(item) ? (
+                  <Text style={styles.details}>{lessonDurationOf(item)}</Text>
+                ) : null}
+              </View>
+            </Pressable>
+          )}
+        />
+      )}
+    </QueryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, gap: spacing.sm },
   emptyList: { flexGrow: 1 },
   course: {

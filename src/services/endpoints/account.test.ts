@@ -6,8 +6,9 @@ import {
   storeToken,
   setUpLoopbackServer,
   withoutServer,
+  jsonReply,
+  type Reply,
 } from '../../testing/apiTestKit';
-import { jsonReply, type Reply } from '../../testing/loopbackServer';
 import { setTimeLimitScale } from '../api/settings';
 import { AuthService } from '../authService';
 

@@ -1,6 +1,10 @@
 import { preferencesFake } from '../../platform/preferences/fake';
-import { setUpLoopbackServer, storeToken, tokenExpiringIn } from '../../testing/apiTestKit';
-import { jsonReply } from '../../testing/loopbackServer';
+import {
+  setUpLoopbackServer,
+  storeToken,
+  tokenExpiringIn,
+  jsonReply,
+} from '../../testing/apiTestKit';
 import { AuthService } from '../authService';
 import { resetServerClockMemory } from '../serverTimeService';
 

@@ -5,18 +5,16 @@ import {
   failed,
   prefixed,
   describeAnswerTable,
-  setUpLoopbackServer,
+  setUpSignedInServer,
   type AnswerTableRow,
   storeToken,
+  jsonReply,
 } from '../../testing/apiTestKit';
-import { jsonReply } from '../../testing/loopbackServer';
 import { AuthService } from '../authService';
 
-const { server } = setUpLoopbackServer();
+const { server } = setUpSignedInServer();
 const LIST_BODY = '[{"success":true}]';
 const COMMENTS_EMPTY = 'Server returned empty response. Check server configuration.';
-
-beforeEach(() => storeToken('tok'));
 
 describe('conversation requests', () => {
   it.each([

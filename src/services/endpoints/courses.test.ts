@@ -12,8 +12,8 @@ import {
   storeToken,
   tokenExpiringIn,
   tokenWithPayload,
+  jsonReply,
 } from '../../testing/apiTestKit';
-import { jsonReply } from '../../testing/loopbackServer';
 import { AuthService } from '../authService';
 
 const { server } = setUpLoopbackServer();

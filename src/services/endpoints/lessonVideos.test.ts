@@ -1,16 +1,14 @@
 import {
   conventionalResults,
   describeAnswerTable,
-  setUpLoopbackServer,
-  storeToken,
+  setUpSignedInServer,
   type AnswerTableRow,
+  jsonReply,
 } from '../../testing/apiTestKit';
-import { jsonReply } from '../../testing/loopbackServer';
 import { AuthService } from '../authService';
 import { secureStoreFake } from '../../platform/secureStore/fake';
 
-const { server } = setUpLoopbackServer();
-beforeEach(() => storeToken('tok'));
+const { server } = setUpSignedInServer();
 
 const taken = new Date('2026-12-20T18:40:00.123Z');
 const PROGRESS = { lesson_id: 7, position: 760, duration: 900, finished: false };

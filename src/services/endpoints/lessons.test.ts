@@ -3,14 +3,15 @@ import {
   HTML_PAGE,
   conventionalResults,
   failed,
-  prefixed,
   networkError,
   describeAnswerTable,
-  setUpLoopbackServer,
+  setUpSignedInServer,
   type AnswerTableRow,
   storeToken,
+  jsonReply,
+  unreadableResults,
 } from '../../testing/apiTestKit';
-import { jsonReply, type Reply } from '../../testing/loopbackServer';
+import type { Reply } from '../../testing/loopbackServer';
 import type { FailureKind } from '../api/failures';
 import { chaptersQuery } from '../../state/queries/lessons';
 import { failedResult } from '../../state/queries/apiQuery';
@@ -18,11 +19,8 @@ import { queryClient } from '../../state/queryClient';
 import { setTimeLimitScale } from '../api/settings';
 import { AuthService } from '../authService';
 
-const { server } = setUpLoopbackServer();
+const { server } = setUpSignedInServer();
 const CHAPTERS = [{ title: 'Greetings', videos: [{ video_id: 3 }] }];
-const INVALID_START = 'Server returned an invalid response. ';
-
-beforeEach(() => storeToken('tok'));
 
 describe('lesson requests', () => {
   it.each([
@@ -134,16 +132,7 @@ const operations: AnswerTableRow[] = [
       success: { success: true, live_classes: [{ id: 2 }], total: 1, filter: 'All' },
       unauthorized: { success: false, message: 'Token rejected', error_code: 'UNAUTHORIZED' },
       forbidden: { success: false, message: 'Not enrolled here', error_code: 'NOT_ENROLLED' },
-      serverHtml: {
-        success: false,
-        message: prefixed(INVALID_START, 'server'),
-        response_snippet: HTML_PAGE,
-      },
-      empty: {
-        success: false,
-        message: prefixed(INVALID_START, 'badAnswer'),
-        response_snippet: ' \n ',
-      },
+      ...unreadableResults('Server returned an invalid response. '),
     },
   },
   {

@@ -1,21 +1,19 @@
 import { secureStoreFake } from '../../platform/secureStore/fake';
 import {
-  HTML_PAGE,
   conventionalResults,
   failed,
   prefixed,
   networkError,
   describeAnswerTable,
-  setUpLoopbackServer,
+  setUpSignedInServer,
   type AnswerTableRow,
-  storeToken,
+  jsonReply,
+  unreadableResults,
 } from '../../testing/apiTestKit';
-import { jsonReply } from '../../testing/loopbackServer';
 import { AuthService } from '../authService';
 import { localTime } from '../../lib/dateTime';
 
-const { server } = setUpLoopbackServer();
-const INVALID_START = 'Server returned an invalid response. ';
+const { server } = setUpSignedInServer();
 const STARTED = localTime(2025, 3, 5, 10, 15, 30, 123);
 const ANSWERS = [
   { question_id: 1, user_answer: 'a' },
@@ -23,8 +21,6 @@ const ANSWERS = [
   { question_id: 3, user_answer: 'true' },
 ];
 const submit = (quizId = '15') => AuthService.submitQuiz(ANSWERS, quizId, STARTED, 42);
-
-beforeEach(() => storeToken('tok'));
 
 describe('quiz requests', () => {
   it.each([
@@ -134,16 +130,7 @@ const operations: AnswerTableRow[] = [
     results: {
       ...conventionalResults('Failed to fetch quizzes'),
       success: { success: true, quizzes: [{ id: 1 }], total: 0, filter: 'Active' },
-      serverHtml: {
-        success: false,
-        message: prefixed(INVALID_START, 'server'),
-        response_snippet: HTML_PAGE,
-      },
-      empty: {
-        success: false,
-        message: prefixed(INVALID_START, 'badAnswer'),
-        response_snippet: ' \n ',
-      },
+      ...unreadableResults('Server returned an invalid response. '),
     },
   },
   {
