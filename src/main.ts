@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import offlineShell from './platform/offlineShell';
 import push from './platform/push';
 import {
   firebaseMessagingBackgroundHandler,
@@ -22,8 +21,8 @@ export async function startUp(): Promise<void> {
   // Beside start-up, like the push token: the first screen does not wait for the schedule.
   void LiveClassReminders.start();
   await ScreenProtectionService.shared().initialize();
-  // Not waited for: the page's own files are kept for opening offline once it has loaded.
-  offlineShell.start();
+  // The page's own files are kept for opening offline once the first screen is idle
+  // (navigation/afterFirstScreen), not while the splash plays.
 }
 
 /**

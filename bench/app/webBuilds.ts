@@ -9,6 +9,8 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const CACHE = path.join(ROOT, '.bench-cache');
 const SOURCES = [
   'src',
+  'scripts/join-chunks.ts',
+  'scripts/joinChunks.ts',
   'scripts/offline-shell.ts',
   'scripts/compress-web.ts',
   'server/src/http',
@@ -43,9 +45,13 @@ function exportWeb(projectRoot: string, outDir: string): void {
   if (result.status !== 0) {
     throw new Error(`expo export failed in ${projectRoot}:\n${result.stdout}\n${result.stderr}`);
   }
-  // As `npm run export:web` finishes a build: the offline worker and the compressed copies the
+  // As `npm run export:web` finishes a build: one first script, the offline worker and the compressed copies the
   // server sends, so that a figure downloads what a student's browser downloads.
-  for (const script of ['scripts/offline-shell.ts', 'scripts/compress-web.ts']) {
+  for (const script of [
+    'scripts/join-chunks.ts',
+    'scripts/offline-shell.ts',
+    'scripts/compress-web.ts',
+  ]) {
     const step = spawnSync('npx', ['tsx', path.join(ROOT, script), outDir], {
       cwd: ROOT,
       encoding: 'utf8',

@@ -19,6 +19,7 @@ import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { useBrowserHistory } from './useBrowserHistory';
 import { followClassOpenings, openAskedClass } from './classOpenings';
+import { screenShown } from './laterScreenCode';
 import focusKeeper from '../platform/focusKeeper';
 import { downloads } from '../services/downloads/downloads';
 
@@ -63,10 +64,12 @@ export function AppNavigation() {
                 onReady={() => {
                   history.onReady();
                   openAskedClass(navigation);
+                  screenShown(navigation.getCurrentRoute()?.name);
                 }}
                 onStateChange={() => {
                   history.onStateChange();
                   openAskedClass(navigation);
+                  screenShown(navigation.getCurrentRoute()?.name);
                 }}
               >
                 <RootNavigator />

@@ -1,41 +1,43 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AllCoursesScreen } from '../screens/AllCourses/AllCoursesScreen';
-import { ChatScreen } from '../screens/Chat/ChatScreen';
-import { ContactUsScreen } from '../screens/ContactUs/ContactUsScreen';
-import { DownloadsScreen } from '../screens/Downloads/DownloadsScreen';
-import { DailyTestScreen } from '../screens/DailyTest/DailyTestScreen';
-import { DocumentsScreen } from '../screens/Documents/DocumentsScreen';
-import { FreeLessonsScreen } from '../screens/FreeLessons/FreeLessonsScreen';
-import { HomeScreen } from '../screens/Home/HomeScreen';
-import { LiveClassVideoScreen } from '../screens/LiveClassVideo/LiveClassVideoScreen';
-import { LiveClassesListScreen } from '../screens/LiveClassesList/LiveClassesListScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
-import { MyCoursesScreen } from '../screens/MyCourses/MyCoursesScreen';
-import { NotificationScreen } from '../screens/Notification/NotificationScreen';
-import { OtpScreen } from '../screens/Otp/OtpScreen';
-import { PaymentScreen } from '../screens/Payment/PaymentScreen';
-import { PaymentHistoryScreen } from '../screens/PaymentHistory/PaymentHistoryScreen';
 import { PermissionManagerScreen } from '../screens/PermissionManager/PermissionManagerScreen';
-import {
-  CancellationRefundsScreen,
-  PrivacyPolicyScreen,
-  ShippingPolicyScreen,
-  TermsAndConditionsScreen,
-} from '../screens/Policies/PolicyScreens';
-import { ProfileScreen } from '../screens/Profile/ProfileScreen';
-import { QuizScreen } from '../screens/Quiz/QuizScreen';
-import { QuizListScreen } from '../screens/QuizList/QuizListScreen';
-import { RecordedVideoListScreen } from '../screens/RecordedVideoList/RecordedVideoListScreen';
-import { RecordedVideoPlayScreen } from '../screens/RecordedVideoPlay/RecordedVideoPlayScreen';
-import { RegisterScreen } from '../screens/Register/RegisterScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
-import { ViewCourseScreen } from '../screens/ViewCourse/ViewCourseScreen';
+import { laterScreen } from './laterScreenCode';
 import type { RootStackParamList } from './routes';
 
-// Every screen comes in one piece with the navigator (see AppNavigation): code split further would
-// share modules between pieces, and the web bundler loads such shared modules with the first page.
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The way in comes with the navigator; every other screen comes in a later chunk, fetched once the
+// first screen is idle or when first opened (see laterScreens).
+const later = {
+  Register: laterScreen('RegisterScreen'),
+  Otp: laterScreen('OtpScreen'),
+  Home: laterScreen('HomeScreen'),
+  AllCourses: laterScreen('AllCoursesScreen'),
+  MyCourses: laterScreen('MyCoursesScreen'),
+  ViewCourse: laterScreen('ViewCourseScreen'),
+  Payment: laterScreen('PaymentScreen'),
+  PaymentHistory: laterScreen('PaymentHistoryScreen'),
+  LiveClassesList: laterScreen('LiveClassesListScreen'),
+  LiveClassVideo: laterScreen('LiveClassVideoScreen'),
+  RecordedVideoList: laterScreen('RecordedVideoListScreen'),
+  RecordedVideoPlay: laterScreen('RecordedVideoPlayScreen'),
+  QuizList: laterScreen('QuizListScreen'),
+  Quiz: laterScreen('QuizScreen'),
+  Downloads: laterScreen('DownloadsScreen'),
+  Documents: laterScreen('DocumentsScreen'),
+  FreeLessons: laterScreen('FreeLessonsScreen'),
+  DailyTest: laterScreen('DailyTestScreen'),
+  Notification: laterScreen('NotificationScreen'),
+  Profile: laterScreen('ProfileScreen'),
+  Chat: laterScreen('ChatScreen'),
+  ContactUs: laterScreen('ContactUsScreen'),
+  TermsAndConditions: laterScreen('TermsAndConditionsScreen'),
+  PrivacyPolicy: laterScreen('PrivacyPolicyScreen'),
+  ShippingPolicy: laterScreen('ShippingPolicyScreen'),
+  CancellationRefunds: laterScreen('CancellationRefundsScreen'),
+};
 
 export function RootNavigator() {
   return (
@@ -43,32 +45,32 @@ export function RootNavigator() {
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="PermissionManager" component={PermissionManagerScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="Otp" component={OtpScreen} />
-      <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="AllCourses" component={AllCoursesScreen} />
-      <Stack.Screen name="MyCourses" component={MyCoursesScreen} />
-      <Stack.Screen name="ViewCourse" component={ViewCourseScreen} />
-      <Stack.Screen name="Payment" component={PaymentScreen} />
-      <Stack.Screen name="PaymentHistory" component={PaymentHistoryScreen} />
-      <Stack.Screen name="LiveClassesList" component={LiveClassesListScreen} />
-      <Stack.Screen name="LiveClassVideo" component={LiveClassVideoScreen} />
-      <Stack.Screen name="RecordedVideoList" component={RecordedVideoListScreen} />
-      <Stack.Screen name="RecordedVideoPlay" component={RecordedVideoPlayScreen} />
-      <Stack.Screen name="QuizList" component={QuizListScreen} />
-      <Stack.Screen name="Quiz" component={QuizScreen} />
-      <Stack.Screen name="Downloads" component={DownloadsScreen} />
-      <Stack.Screen name="Documents" component={DocumentsScreen} />
-      <Stack.Screen name="FreeLessons" component={FreeLessonsScreen} />
-      <Stack.Screen name="DailyTest" component={DailyTestScreen} />
-      <Stack.Screen name="Notification" component={NotificationScreen} />
-      <Stack.Screen name="Profile" component={ProfileScreen} />
-      <Stack.Screen name="Chat" component={ChatScreen} />
-      <Stack.Screen name="ContactUs" component={ContactUsScreen} />
-      <Stack.Screen name="TermsAndConditions" component={TermsAndConditionsScreen} />
-      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} />
-      <Stack.Screen name="ShippingPolicy" component={ShippingPolicyScreen} />
-      <Stack.Screen name="CancellationRefunds" component={CancellationRefundsScreen} />
+      <Stack.Screen name="Register" component={later.Register} />
+      <Stack.Screen name="Otp" component={later.Otp} />
+      <Stack.Screen name="Home" component={later.Home} />
+      <Stack.Screen name="AllCourses" component={later.AllCourses} />
+      <Stack.Screen name="MyCourses" component={later.MyCourses} />
+      <Stack.Screen name="ViewCourse" component={later.ViewCourse} />
+      <Stack.Screen name="Payment" component={later.Payment} />
+      <Stack.Screen name="PaymentHistory" component={later.PaymentHistory} />
+      <Stack.Screen name="LiveClassesList" component={later.LiveClassesList} />
+      <Stack.Screen name="LiveClassVideo" component={later.LiveClassVideo} />
+      <Stack.Screen name="RecordedVideoList" component={later.RecordedVideoList} />
+      <Stack.Screen name="RecordedVideoPlay" component={later.RecordedVideoPlay} />
+      <Stack.Screen name="QuizList" component={later.QuizList} />
+      <Stack.Screen name="Quiz" component={later.Quiz} />
+      <Stack.Screen name="Downloads" component={later.Downloads} />
+      <Stack.Screen name="Documents" component={later.Documents} />
+      <Stack.Screen name="FreeLessons" component={later.FreeLessons} />
+      <Stack.Screen name="DailyTest" component={later.DailyTest} />
+      <Stack.Screen name="Notification" component={later.Notification} />
+      <Stack.Screen name="Profile" component={later.Profile} />
+      <Stack.Screen name="Chat" component={later.Chat} />
+      <Stack.Screen name="ContactUs" component={later.ContactUs} />
+      <Stack.Screen name="TermsAndConditions" component={later.TermsAndConditions} />
+      <Stack.Screen name="PrivacyPolicy" component={later.PrivacyPolicy} />
+      <Stack.Screen name="ShippingPolicy" component={later.ShippingPolicy} />
+      <Stack.Screen name="CancellationRefunds" component={later.CancellationRefunds} />
     </Stack.Navigator>
   );
 }

@@ -17,12 +17,16 @@ export { isCancellation } from './gatewayRules';
 // The gateway and the payment operations load with the first use, out of the first download.
 const payments = <N extends keyof typeof Payments>(name: N) =>
   later(() => import('./endpoints/payments'), name);
-const gateway = () => retrying(() => import('./paymentGateway'));
+// The process's one checkout object is made as its code first comes, with the first checkout.
+const gateway = () =>
+  retrying(() => import('./paymentGateway')).then((loaded) => {
+    loaded.initialize();
+    return loaded;
+  });
 
 export const PaymentService = {
-  initialize(): void {
-    void gateway().then((loaded) => loaded.initialize());
-  },
+  /** Start-up's step; the checkout's code stays out of the first download until it is used. */
+  initialize(): void {},
   createOrder: payments('createOrder'),
   async openPaymentGateway(request: OpenGatewayRequest): Promise<void> {
     const loaded = await gateway();

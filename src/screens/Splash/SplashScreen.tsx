@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { screenCodeReady } from '../../navigation/laterScreenCode';
 import type { ScreenProps } from '../../navigation/routes';
 import { DiagonalGradient } from '../../ui/Gradient';
 import { Icon } from '../../ui/Icon';
@@ -28,8 +29,11 @@ function useSplashRun(navigation: Props['navigation']): SplashRun {
   useEffect(() => {
     const { exit, detach } = run.attach(navigation !== undefined);
     let shown = true;
-    void exit.then((next) => {
-      if (shown && next && navigation) navigation.replace(next);
+    void exit.then(async (next) => {
+      if (!next || !navigation) return;
+      // The next screen's code first, so that the splash stays until that screen can draw.
+      await screenCodeReady(next);
+      if (shown) navigation.replace(next);
     });
     return () => {
       shown = false;
