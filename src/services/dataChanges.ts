@@ -5,7 +5,9 @@ export type DataChange =
   /** The server confirmed a payment: that course, its enrollment and the student's lists moved. */
   | { type: 'paymentVerified'; courseId: string }
   /** The school stored how far the student watched a lesson of the course. */
-  | { type: 'positionSaved'; courseId: string };
+  | { type: 'positionSaved'; courseId: string }
+  /** The school stored one of the student's quiz attempts. */
+  | { type: 'attemptStored' };
 
 /** A listener may return the work the change started; the teller can wait for it. */
 type Listener = (change: DataChange) => unknown;

@@ -1,5 +1,6 @@
 import clock from '../platform/clock';
 import { AuthService, type QuizAnswer } from './authService';
+import { dataChanges } from './dataChanges';
 import { keptQueue, type KeptOutcome } from './keptQueue';
 import { deviceKey, type Keyed } from './outbox';
 
@@ -41,11 +42,17 @@ const queue = keptQueue({
   store: 'plain',
   isEntry: isKeptAttempt,
   refusedText: 'Failed to submit quiz results',
-  send: (attempt) =>
-    AuthService.submitQuiz(attempt.answers, attempt.quizId, attempt.startedAt, attempt.timeTaken, {
-      attemptKey: attempt.key,
-      finishedAt: attempt.finishedAt,
-    }),
+  send: async (attempt) => {
+    const result = await AuthService.submitQuiz(
+      attempt.answers,
+      attempt.quizId,
+      attempt.startedAt,
+      attempt.timeTaken,
+      { attemptKey: attempt.key, finishedAt: attempt.finishedAt },
+    );
+    if (result.success) dataChanges.tell({ type: 'attemptStored' });
+    return result;
+  },
 });
 
 /** Finished quiz attempts on their way to the server, each sent under its own key. */

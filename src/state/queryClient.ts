@@ -2,7 +2,12 @@ import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { dataChanges } from '../services/dataChanges';
 import { forgetOwnQueries } from './persist';
-import { forgetSessionData, markPurchaseStale, markWatchingStale } from './queries/invalidation';
+import {
+  forgetSessionData,
+  markAttemptsStale,
+  markPurchaseStale,
+  markWatchingStale,
+} from './queries/invalidation';
 
 // Focus and a returning network ask again only what failed: what loaded stays as it is until
 // its screen refreshes, so neither adds requests to a screen that worked.
@@ -29,6 +34,7 @@ export const queryClient = new QueryClient({
 dataChanges.subscribe((change) => {
   if (change.type === 'paymentVerified') return markPurchaseStale(queryClient, change.courseId);
   if (change.type === 'positionSaved') return markWatchingStale(queryClient, change.courseId);
+  if (change.type === 'attemptStored') return markAttemptsStale(queryClient);
   forgetSessionData(queryClient);
   return forgetOwnQueries(queryClient);
 });

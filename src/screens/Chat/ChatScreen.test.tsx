@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 import { FlatList } from 'react-native';
 
 import { AppConfig } from '../../config/appConfig';
@@ -62,6 +63,10 @@ const scrollTo = (y: number) =>
       layoutMeasurement: { width: 390, height: 600 },
     },
   });
+
+// The cache tells its screens on the next turn of the real event loop, which a fake clock's
+// advance may not reach: here it tells them at once, so a poll's answer shows within its tick.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
 
 describe('ChatScreen', () => {
   let scrollToOffset: jest.SpyInstance;
@@ -338,6 +343,79 @@ describe('ChatScreen', () => {
       expect(sendChatMessage.mock.calls[2][1]).not.toBe(first[1]);
     },
   );
+
+  it('keeps a sent message through answers asked before the school took it', async () => {
+    const copy = {
+      id: 9,
+      sender: 'user',
+      message: 'Is there a class today?',
+      created_at: '2025-01-05T09:00:00Z',
+    };
+    const before = deferred<ApiResult>();
+    const during = deferred<ApiResult>();
+    const after = deferred<ApiResult>();
+    const sent = deferred<ApiResult>();
+    getChatMessages
+      .mockResolvedValueOnce(loaded([hello]))
+      .mockReturnValueOnce(before.promise)
+      .mockReturnValueOnce(during.promise)
+      .mockReturnValueOnce(after.promise);
+    sendChatMessage.mockReturnValue(sent.promise);
+    await open();
+    await settle(5000);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Is there a class today?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    const shown = ['me: Is there a class today?', 'school: Hello, how can we help?'];
+
+    // A poll asked before the send answers first, without the message.
+    before.resolve(loaded([hello]));
+    await settle();
+    expect(bubbles()).toEqual(shown);
+
+    // Another is on its way when the school takes the message; its answer comes last.
+    await settle(5000);
+    sent.resolve({ success: true, message: 'Message sent successfully' });
+    await settle();
+    during.resolve(loaded([hello]));
+    await settle();
+    expect(bubbles()).toEqual(shown);
+    expect(screen.getByText('2:30 PM')).toBeOnTheScreen();
+
+    after.resolve(loaded([copy, hello]));
+    await settle();
+    expect(bubbles()).toEqual(shown);
+    expect(screen.queryByText('2:30 PM')).toBeNull();
+    expect(getChatMessages).toHaveBeenCalledTimes(4);
+  });
+
+  it('paints the conversation at once when opened again, then shows the fresh one', async () => {
+    getChatMessages.mockResolvedValueOnce(loaded([hello]));
+    await open();
+    fireEvent.press(screen.getByTestId('chat-back'));
+    await settle();
+
+    const fresh = deferred<ApiResult>();
+    getChatMessages.mockReturnValueOnce(fresh.promise);
+    await open();
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+    expect(bubbles()).toEqual(['school: Hello, how can we help?']);
+    fresh.resolve(loaded([mine, hello]));
+    await settle();
+    expect(bubbles()).toEqual(['me: When is the next class?', 'school: Hello, how can we help?']);
+  });
+
+  it('polls only while it is the screen shown', async () => {
+    getChatMessages.mockResolvedValue(loaded([hello]));
+    const app = await open();
+    act(() => app.navigation.navigate('Downloads'));
+    await settle(20_000);
+    expect(getChatMessages).toHaveBeenCalledTimes(1);
+
+    act(() => app.navigation.goBack());
+    await settle(5000);
+    expect(getChatMessages).toHaveBeenCalledTimes(2);
+  });
 
   it('puts a date line above the first message of each day', async () => {
     clockFake.set(new Date(2025, 0, 5, 14, 30).getTime());

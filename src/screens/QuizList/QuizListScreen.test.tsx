@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAnswerOpener } from '../../navigation/screenResult';
 import { clockFake } from '../../platform/clock/fake';
 import { AuthService, type ResultOf } from '../../services/authService';
+import { dataChanges } from '../../services/dataChanges';
 import type { JsonRecord } from '../../services/records';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
@@ -360,6 +361,34 @@ describe('QuizListScreen', () => {
       await settle();
       expect(screen.getByText('Error loading quiz attempts')).toBeOnTheScreen();
       expect(screen.getByText('Failed to load quiz attempts')).toBeOnTheScreen();
+    });
+
+    it('shows an attempt the school stores while the list is open, and asks nothing once it has closed', async () => {
+      const app = await open();
+      press('quiz-tab-attempts');
+      await settle();
+      expect(screen.queryByTestId('attempt-row-2')).toBeNull();
+      const asked = fetchAttempts.mock.calls.length;
+
+      const third = {
+        ...ATTEMPTS[1],
+        quiz_title: 'Numbers, again',
+        completed_at: '2025-03-20 11:00:00',
+      };
+      fetchAttempts.mockResolvedValue(attemptsReply([third, ...ATTEMPTS]));
+      act(() => dataChanges.tell({ type: 'attemptStored' }));
+      await settle();
+      expect(fetchAttempts).toHaveBeenCalledTimes(asked + 1);
+      expect(
+        within(screen.getByTestId('attempt-row-0')).getByText('Numbers, again'),
+      ).toBeOnTheScreen();
+      expect(screen.getByTestId('attempt-row-2')).toBeOnTheScreen();
+
+      act(() => app.navigation.goBack());
+      await settle();
+      act(() => dataChanges.tell({ type: 'attemptStored' }));
+      await settle();
+      expect(fetchAttempts).toHaveBeenCalledTimes(asked + 1);
     });
 
     it('lets only the latest load set the page when the tabs are switched meanwhile', async () => {

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -26,6 +27,8 @@ import { StartQuizFacts } from './StartQuizFacts';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
+const NO_ATTEMPTS: JsonRecord[] = [];
+
 export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
   // Opened for a course, it reads that course by its id from the cache, once.
   const [course] = useState(() => courseOfRoute(route.params) ?? undefined);
@@ -35,7 +38,9 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [quizzes, setQuizzes] = useState<JsonRecord[]>([]);
-  const [attempts, setAttempts] = useState<JsonRecord[]>([]);
+  // The page asks for the attempts itself (beside the quizzes, or on their tab) and reads them
+  // from the cache, so an attempt the school stores meanwhile shows without a reload.
+  const attempts = useQuery({ ...quizAttemptsQuery(), enabled: false }).data ?? NO_ATTEMPTS;
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [details, setDetails] = useState<JsonRecord | null>(null);
@@ -53,8 +58,7 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
     if (forTab === 'My Attempts') {
       const reply = await freshOrKept(queryClient, quizAttemptsQuery());
       if (!stillWanted()) return;
-      if (reply.ok) setAttempts(reply.data);
-      else setError(messageText(reply.failure.message, 'Failed to load quiz attempts'));
+      if (!reply.ok) setError(messageText(reply.failure.message, 'Failed to load quiz attempts'));
       setKeptFrom(reply.ok ? reply.keptFrom : null);
       setLoading(false);
       return;
@@ -62,8 +66,8 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
     const courseId = course ? courseIdOf(course).trim() : null;
     const quizReply = await freshOrKept(queryClient, quizzesQuery(courseId));
     if (!stillWanted()) return;
-    // The attempts mark the passed quizzes; their failure costs only the marks.
-    const attemptsReply = await freshOrKept(queryClient, quizAttemptsQuery());
+    // The attempts (read from the cache) mark the passed quizzes; their failure costs only the marks.
+    await freshOrKept(queryClient, quizAttemptsQuery());
     if (!stillWanted()) return;
     if (!quizReply.ok) {
       setError(messageText(quizReply.failure.message, 'Failed to load quizzes'));
@@ -71,7 +75,6 @@ export function QuizListScreen({ navigation, route }: ScreenProps<'QuizList'>) {
       setLoading(false);
       return;
     }
-    if (attemptsReply.ok) setAttempts(attemptsReply.data);
     const kept = await filterQuizzesByEnrollment(quizReply.data);
     if (!stillWanted()) return;
     setQuizzes(kept);

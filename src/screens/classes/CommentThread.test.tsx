@@ -5,6 +5,8 @@ import { ScrollView } from 'react-native';
 import { localTime } from '../../lib/dateTime';
 import { clockFake } from '../../platform/clock/fake';
 import { AuthService, type ApiResult } from '../../services/authService';
+import { queryKeys } from '../../state/queries/keys';
+import { queryClient } from '../../state/queryClient';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { CommentThread } from './CommentThread';
@@ -44,8 +46,9 @@ async function open(
   klass: string | null = '9',
 ) {
   params = { kind, course, klass };
-  renderScreens({ Home: ThreadHost }, { initial: [{ name: 'Home' }] });
+  const app = renderScreens({ Home: ThreadHost }, { initial: [{ name: 'Home' }] });
   await settle();
+  return app;
 }
 
 function comments(count: number) {
@@ -229,6 +232,64 @@ describe('CommentThread', () => {
     expect(cards()).toBe(20);
     expect(screen.queryByTestId('comment-send-spinner')).toBeNull();
   });
+
+  it('paints a thread opened again at once, keeps it through a failed ask, and shows the fresh one', async () => {
+    getComments.mockResolvedValue({ success: true, comments: comments(30) });
+    (await open('recorded', '4', '9')).unmount();
+
+    const again = deferred<ApiResult>();
+    getComments.mockReturnValueOnce(again.promise);
+    await open('recorded', '4', '9');
+    expect(getComments).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Loading comments...')).toBeNull();
+    expect(screen.getByText('(30)')).toBeOnTheScreen();
+    expect(cards()).toBe(20);
+    toTheEnd();
+    await settle(500);
+    expect(cards()).toBe(30);
+
+    // The same thread again leaves the reveal where it was; a new one starts at twenty.
+    await act(async () => again.resolve({ success: true, comments: comments(30) } as ApiResult));
+    await settle();
+    expect(cards()).toBe(30);
+    getComments.mockResolvedValueOnce({ success: false, kind: 'offline', message: 'Offline' });
+    void queryClient.refetchQueries();
+    await settle();
+    expect(cards()).toBe(30);
+    getComments.mockResolvedValueOnce({ success: true, comments: comments(31) });
+    void queryClient.refetchQueries();
+    await settle();
+    expect(screen.getByText('(31)')).toBeOnTheScreen();
+    expect(cards()).toBe(20);
+  });
+
+  it('keeps each thread apart, by course, class and type', async () => {
+    getComments.mockResolvedValueOnce({ success: true, comments: comments(3) });
+    (await open('recorded', '4', '9')).unmount();
+    const other = deferred<ApiResult>();
+    getComments.mockReturnValueOnce(other.promise);
+    await open('live', '4', '9');
+    expect(screen.getByText('Loading comments...')).toBeOnTheScreen();
+    expect(cards()).toBe(0);
+  });
+
+  it.each([
+    ['posted', { success: true, message: 'Comment added' }, true],
+    ['unanswered', { success: false, kind: 'timeout', message: 'No answer in time.' }, true],
+    ['refused', { success: false, message: 'Comment too long' }, false],
+  ])(
+    'marks the course comment count stale after a comment %s: %p',
+    async (_case, answer, stale) => {
+      queryClient.setQueryData(queryKeys.commentCount(4), 7);
+      addComment.mockResolvedValue(answer as ApiResult);
+      await open('recorded', '4', '9');
+      write('Hello');
+      fireEvent.press(screen.getByTestId('comment-send'));
+      await settle();
+      expect(queryClient.getQueryState(queryKeys.commentCount(4))?.isInvalidated).toBe(stale);
+      expect(getComments).toHaveBeenCalledTimes(stale ? 2 : 1);
+    },
+  );
 
   it('sends nothing for an input of spaces', async () => {
     await open();

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { errorText } from '../../lib/errorText';
@@ -6,7 +7,8 @@ import { messageText } from '../../lib/messageText';
 import { valueStore } from '../../lib/valueStore';
 import clock from '../../platform/clock';
 import { AuthService } from '../../services/authService';
-import { recordsOf, type JsonRecord } from '../../services/records';
+import type { JsonRecord } from '../../services/records';
+import { commentPosted, commentThreadQuery } from '../../state/queries/conversation';
 import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
@@ -42,9 +44,12 @@ type Options = {
   classIdText: string | null;
 };
 
+const NO_COMMENTS: JsonRecord[] = [];
+
 /**
- * One player's comment thread: fetched whole, shown twenty at a time as the page nears its
- * end, fetched again after every successful post.
+ * One player's comment thread: asked for once the player lets the student in (a thread seen
+ * before this session shows at once meanwhile), shown twenty at a time as the page nears its
+ * end, asked again after every post that may have reached the school.
  */
 export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
   const isShown = useMounted();
@@ -52,22 +57,29 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
   const dialog = useDialog();
   const texts = THREAD_KINDS[kind];
   const ids = useMemo(() => threadIdsOf(courseIdText, classIdText), [courseIdText, classIdText]);
+  const usable = threadIdsUsable(ids);
+  const address = useMemo(
+    () => ({ courseId: ids.courseId ?? 0, classId: ids.classId, kind }),
+    [ids, kind],
+  );
 
-  const [comments, setComments] = useState<JsonRecord[]>([]);
-  // The instant the ages are told from: each fetch, then every half minute, so an open page
+  // Asked for only once the player has let the student in.
+  const [asked, setAsked] = useState(false);
+  const thread = useQuery({ ...commentThreadQuery(address), enabled: usable && asked });
+  const comments = thread.data ?? NO_COMMENTS;
+  // The instant the ages are told from: each answer, then every half minute, so an open page
   // does not keep "Just now" for ever.
   const [agesAt, setAgesAt] = useState(() => clock.now());
   useEffect(() => {
     const timer = setInterval(() => setAgesAt(clock.now()), AGE_STEP_MS);
     return () => clearInterval(timer);
   }, []);
-  // Names, initials and ages once per fetch and per step, not once per card per render.
+  // Names, initials and ages once per answer and per step, not once per card per render.
   const cards = useMemo(() => commentCardsOf(comments, agesAt), [comments, agesAt]);
-  const [isLoadingComments, setLoadingComments] = useState(false);
   const posting = useSingleFlight();
   const [input, setInput] = useState('');
   // The scroll handler must see what was decided a moment ago, not the last render.
-  const count = useRef(0);
+  const count = useRef(comments.length);
   // Kept outside the player's React state: a reveal draws the thread's panel again, not the
   // whole player page around it.
   const [reveal] = useState(() =>
@@ -81,29 +93,28 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     [],
   );
 
-  const show = useCallback(
-    (list: JsonRecord[], displayed: number) => {
-      count.current = list.length;
-      setComments(list);
-      setAgesAt(clock.now());
-      reveal.set({ ...reveal.get(), displayedCommentCount: displayed });
-    },
-    [reveal],
-  );
+  // A thread that came anew starts again at its first twenty, before it is painted. An answer
+  // equal to the one shown is the same list, and leaves the reveal where the student took it.
+  const shown = useRef(comments);
+  useLayoutEffect(() => {
+    count.current = comments.length;
+    if (shown.current === comments) return;
+    shown.current = comments;
+    setAgesAt(clock.now());
+    reveal.set({ ...reveal.get(), displayedCommentCount: COMMENT_PAGE });
+  }, [comments, reveal]);
 
+  const { refetch } = thread;
+  const askedOnce = useRef(false);
   const loadComments = useCallback(async () => {
-    if (!isShown()) return;
-    setLoadingComments(true);
-    if (!threadIdsUsable(ids)) {
-      setLoadingComments(false);
+    if (!usable) return;
+    if (askedOnce.current) {
+      await refetch();
       return;
     }
-    const result = await AuthService.getComments(ids.courseId!, ids.classId, kind);
-    if (!isShown()) return;
-    if (result.success) show(recordsOf(result.comments), COMMENT_PAGE);
-    else show([], reveal.get().displayedCommentCount);
-    setLoadingComments(false);
-  }, [ids, isShown, kind, reveal, show]);
+    askedOnce.current = true;
+    setAsked(true);
+  }, [refetch, usable]);
 
   const loadMoreComments = useCallback(() => {
     const { displayedCommentCount, isLoadingMoreComments } = reveal.get();
@@ -111,7 +122,6 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     reveal.set({ displayedCommentCount, isLoadingMoreComments: true });
     revealTimer.current = setTimeout(() => {
       revealTimer.current = null;
-      if (!isShown()) return;
       reveal.set({
         displayedCommentCount: Math.min(
           reveal.get().displayedCommentCount + COMMENT_PAGE,
@@ -120,7 +130,7 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
         isLoadingMoreComments: false,
       });
     }, REVEAL_DELAY_MS);
-  }, [isShown, reveal]);
+  }, [reveal]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -136,21 +146,24 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     if (text === '' || posting.isRunning() || !isShown()) return;
     await posting.run(async () => {
       try {
-        if (!threadIdsUsable(ids)) {
+        if (!usable) {
           snackBar.showError(texts.unusableIds, 3000);
           return;
         }
         const result = await AuthService.addComment(ids.classId, ids.courseId!, kind, text);
+        // The school may hold the comment now, whether or not the page is still open.
+        const refreshed =
+          result.success || result.kind === 'timeout' ? commentPosted(address) : null;
         if (!isShown()) return;
         if (result.success) {
           setInput('');
           snackBar.showSuccess('Comment added successfully!', 2000);
-          await loadComments();
+          await refreshed;
           return;
         }
-        if (result.kind === 'timeout') {
+        if (refreshed) {
           snackBar.showError(COMMENT_UNSURE, 6000);
-          await loadComments();
+          await refreshed;
           return;
         }
         const message = messageText(result.message, 'Failed to add comment');
@@ -170,13 +183,14 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
         if (isShown()) snackBar.showError(`Error: ${errorText(error)}`, 3000);
       }
     });
-  }, [dialog, ids, input, isShown, kind, loadComments, posting, snackBar, texts]);
+  }, [address, dialog, ids, input, isShown, kind, posting, snackBar, texts, usable]);
 
   return {
     kind,
     comments,
     cards,
-    isLoadingComments,
+    /** Only while nothing can be shown yet: a thread already seen stays while it is asked again. */
+    isLoadingComments: usable && thread.isLoading,
     isSubmittingComment: posting.busy,
     /** How far the thread is revealed: read with `useStoredValue`, by the thread's panel only. */
     reveal,

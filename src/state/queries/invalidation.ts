@@ -32,3 +32,14 @@ export function markWatchingStale(client: QueryClient, courseId: string): void {
   void client.invalidateQueries({ queryKey: queryKeys.continueWatching() });
   void client.invalidateQueries({ queryKey: queryKeys.courseProgress(courseId) });
 }
+
+/**
+ * The school stored a quiz attempt: the attempts are stale. A screen showing them (which asks
+ * for them itself, so its reading does not fetch) has them asked again now, as it asked them.
+ */
+export function markAttemptsStale(client: QueryClient): void {
+  const queryKey = queryKeys.quizAttempts();
+  void client.invalidateQueries({ queryKey, refetchType: 'none' });
+  const shown = client.getQueryCache().find({ queryKey, exact: true });
+  if (shown && shown.getObserversCount() > 0) void shown.fetch().catch(() => undefined);
+}

@@ -43,6 +43,11 @@ export const queryKeys = {
   courseNotes: (courseId: CourseKey) => ['courseNotes', courseId] as const,
   /** Today's daily test. */
   dailyQuiz: () => ['dailyQuiz'] as const,
+  /** The comments under one live class or recorded lesson of a course. */
+  commentThread: (courseId: number, classId: number, kind: string) =>
+    ['commentThread', courseId, classId, kind] as const,
+  /** The student's conversation with the school. */
+  chatMessages: () => ['chatMessages'] as const,
 };
 
 /** The resources that belong to one course, keyed by its id in the second place. */
