@@ -27,6 +27,22 @@ const quizzes = <N extends keyof typeof Quizzes>(name: N) =>
 export type { ApiResult, FailureKind } from './api/results';
 
 /** What an operation resolves to, with the keys it declares: `ResultOf<typeof SchoolClient.login>`. */
+/**
+ * Loads the code of the operations home asks for first (the catalogue and its facts, the
+ * testimonials, the notification feed, the lessons to continue) while a sign-in is on its way,
+ * so that home's first requests do not wait for it. A chunk that does not come is asked for
+ * again by its first operation.
+ */
+export function loadHomeOperations(): void {
+  const loads = [
+    () => import('./endpoints/courses'),
+    () => import('./endpoints/conversation'),
+    () => import('./endpoints/notifications'),
+    () => import('./endpoints/lessonVideos'),
+  ];
+  for (const load of loads) load().catch(() => undefined);
+}
+
 export type ResultOf<Operation extends (...args: never[]) => Promise<unknown>> = Awaited<
   ReturnType<Operation>
 >;

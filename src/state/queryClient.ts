@@ -14,6 +14,14 @@ import {
 const failedOnly = (query: Query) => query.state.status === 'error';
 
 /**
+ * How long an answer the whole session shares (the catalogue, the student's record, the
+ * testimonials) counts as fresh: a screen opened within it reads the cache instead of asking
+ * again, so the screens opened right after home (or home right after sign-in) cost no request.
+ * A pull to refresh always asks afresh.
+ */
+export const SHARED_FRESH_MS = 60_000;
+
+/**
  * The app's one cache of server data. Every operation already resolves within its own time
  * limit and says when it is offline, so queries always run (never wait paused for a network)
  * and are not retried behind the student's back.

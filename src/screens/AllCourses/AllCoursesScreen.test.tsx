@@ -7,6 +7,7 @@ import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
 import { AllCoursesScreen } from './AllCoursesScreen';
 import { settle } from '../../testing/settle';
+import { SHARED_FRESH_MS } from '../../state/queryClient';
 
 jest.mock('../../services/authService', () => ({
   AuthService: { fetchCourses: jest.fn(), checkEnrollment: jest.fn(), getComments: jest.fn() },
@@ -149,11 +150,21 @@ describe('AllCoursesScreen', () => {
     expect(screen.getByText('Kept')).toBeOnTheScreen();
   });
 
-  it('opens again with the catalogue it last read, then shows the fresh one', async () => {
+  it('opens again with the catalogue it last read, asking again only once that is no longer fresh', async () => {
     auth.fetchCourses.mockResolvedValue(catalogue({ course_id: 1, title: 'Old title' }));
     const first = await open();
     first.unmount();
 
+    // Right after (as after home): drawn from the cache, nothing asked.
+    const again = await open();
+    await settle(100);
+    expect(screen.getByText('Old title')).toBeOnTheScreen();
+    expect(auth.fetchCourses).toHaveBeenCalledTimes(1);
+    again.unmount();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SHARED_FRESH_MS);
+    });
     let answer: (result: Catalogue) => void = () => {};
     auth.fetchCourses.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await open();
@@ -166,6 +177,7 @@ describe('AllCoursesScreen', () => {
     });
     expect(screen.getByText('New title')).toBeOnTheScreen();
     expect(screen.getByText('Added')).toBeOnTheScreen();
+    expect(auth.fetchCourses).toHaveBeenCalledTimes(2);
   });
 
   it('searches title, category, description and teacher as the student types, marking the match', async () => {

@@ -23,10 +23,10 @@ import { spacing } from '../../ui/theme/spacing';
 export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
   const snackBar = useSnackBar();
   // The catalogue home or an earlier visit read is drawn at once; a long one takes a while to
-  // read, so its fresh answer is asked for once that is painted. The enrollment answers outlive
-  // a refresh: only courses without one are asked again.
+  // read, so a fresh answer is asked for once that is painted, unless the one drawn is still
+  // fresh. The enrollment answers outlive a refresh: only courses without one are asked again.
   const catalogue = useQuery({ ...catalogueQuery, refetchOnMount: false });
-  const { data: courses, refetch, error, errorUpdatedAt } = catalogue;
+  const { data: courses, refetch, error, errorUpdatedAt, isStale } = catalogue;
   const remembered = useRef(courses !== undefined);
   // A pull gives way to the spinner until its answer; the quiet refresh of a remembered list does not.
   const [pulled, setPulled] = useState(false);
@@ -36,8 +36,9 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
     setPulled(false);
   };
 
+  const staleAtOpening = useRef(isStale);
   useEffect(() => {
-    if (!remembered.current) return;
+    if (!remembered.current || !staleAtOpening.current) return;
     return afterPaint(() => void refetch());
   }, [refetch]);
 

@@ -8,6 +8,9 @@ import type { ApiResult, AuthService } from '../../services/authService';
 import { notificationInbox } from '../../services/notificationInbox';
 import { NotificationService } from '../../services/notificationService';
 import { deferred } from '../../testing/deferred';
+import { renderScreens } from '../../testing/renderScreens';
+import { askHomeQuestions } from '../signIn/afterSignIn';
+import { HomeScreen } from './HomeScreen';
 import {
   api,
   checkedIds,
@@ -67,6 +70,26 @@ describe('HomeScreen', () => {
       await act(async () => profile.resolve({ success: false, message: 'down' }));
       expect(screen.getByText('Our Courses')).toBeOnTheScreen();
     });
+
+    it.each([
+      ['answered before home is drawn', true],
+      ['still on their way as home is drawn', false],
+    ])(
+      'reads the questions asked with the session, %s, without asking them again',
+      async (_, answeredFirst) => {
+        void askHomeQuestions();
+        if (answeredFirst) await settle();
+        renderScreens({ Home: HomeScreen }, { initial: [{ name: 'Home' }] });
+        // Answered already: no spinner's frame before the page.
+        expect(screen.queryByTestId('home-loading') === null).toBe(answeredFirst);
+        await settle();
+        expect(screen.getByTestId('welcome-name')).toHaveTextContent('Asha Verma');
+        expect(screen.getByTestId('course-card-1')).toBeOnTheScreen();
+        expect(api.getUserProfile).toHaveBeenCalledTimes(1);
+        expect(api.fetchCourses).toHaveBeenCalledTimes(1);
+        expect(api.fetchFeedbackMessages).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('falls back to the cached record, and to "Learner" / "Guest User" without one', async () => {
       api.getUserProfile.mockResolvedValue({ success: false, message: 'Unauthorized' });

@@ -13,6 +13,7 @@ import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
+import { AfterFirstPaint } from './AfterFirstPaint';
 import { AppHeader } from './AppHeader';
 import { ContinueWatchingSection } from './ContinueWatchingSection';
 import { CoursesSection } from './CoursesSection';
@@ -82,9 +83,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const go = useHomeNavigation(navigation, snackBar, { loadUserData, refreshAllData });
 
   useEffect(() => {
-    // The catalogue loads with its query.
     // The catalogue and the feedback load with their queries.
-    void loadUserData();
+    void loadUserData({ afresh: false });
     refreshPushToken();
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -171,18 +171,20 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onViewAll={go.openAllCourses}
           onOpenCourse={go.openCourse}
         />
-        <FreeContentSection />
-        <TestimonialsSection
-          testimonials={testimonials}
-          index={carousel.index}
-          onStep={carousel.step}
-          waiting={feedback.loading && feedback.feedback.length === 0}
-          noFeedback={feedback.feedback.length === 0}
-          loading={feedback.loading}
-          error={feedback.error}
-          onRetry={() => void loadFeedback()}
-          onGiveFeedback={handleFeedbackButtonPressed}
-        />
+        <AfterFirstPaint>
+          <FreeContentSection />
+          <TestimonialsSection
+            testimonials={testimonials}
+            index={carousel.index}
+            onStep={carousel.step}
+            waiting={feedback.loading && feedback.feedback.length === 0}
+            noFeedback={feedback.feedback.length === 0}
+            loading={feedback.loading}
+            error={feedback.error}
+            onRetry={() => void loadFeedback()}
+            onGiveFeedback={handleFeedbackButtonPressed}
+          />
+        </AfterFirstPaint>
       </ScrollView>
       <BottomNavigation
         selectedIndex={go.selectedIndex}

@@ -39,7 +39,8 @@ describe('HomeScreen testimonials and feedback', () => {
       expect(
         screen.getByText('No feedback from students yet. Be the first to share your experience!'),
       ).toBeOnTheScreen();
-      await settle(4999);
+      // Opening home drew for 20 ms of the first five seconds.
+      await settle(4999 - 20);
       expect(quote()).toBe(fallbackTestimonials[0].quote);
       await settle(1);
       expect(quote()).toBe(fallbackTestimonials[1].quote);

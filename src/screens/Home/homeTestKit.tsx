@@ -57,6 +57,8 @@ export { settle };
 export async function openHome() {
   const app = renderScreens({ Home: HomeScreen }, { initial: [{ name: 'Home' }] });
   await settle();
+  // What is drawn a frame after the page (the sections below the first screen, the drawer).
+  await settle(20);
   return app;
 }
 

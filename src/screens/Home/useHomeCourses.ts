@@ -10,6 +10,7 @@ import {
   refreshCourseFacts,
   useEnrollmentSummary,
 } from '../../state/queries/courses';
+import { afterPaint } from '../../ui/afterPaint';
 import { useRetryFailedOnFocus } from '../../ui/hooks/useRetryFailedOnFocus';
 
 /** How many courses are asked about as soon as the catalogue arrives; the rest when built. */
@@ -23,9 +24,11 @@ export function useHomeCourses() {
   useRetryFailedOnFocus(catalogue);
 
   // Whenever a new list arrives (the first, a retry, all courses reading it) and after every
-  // refresh, the first courses are asked about at once; those already known are not asked again.
+  // refresh, the first courses are asked about once the cards are painted (the cards on screen
+  // ask for their own as they are built); those already known are not asked again.
   useEffect(() => {
-    if (data) prefetchCourseFacts(data.slice(0, PREFETCH_COUNT));
+    if (!data) return;
+    return afterPaint(() => prefetchCourseFacts(data.slice(0, PREFETCH_COUNT)));
   }, [data]);
 
   const loadCourses = useCallback(async () => {

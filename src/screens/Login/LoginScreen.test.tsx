@@ -10,9 +10,18 @@ import { colors } from '../../ui/theme/colors';
 import { LoginScreen } from './LoginScreen';
 import { settle } from '../../testing/settle';
 
-jest.mock('../../services/authService', () => ({ AuthService: { login: jest.fn() } }));
+jest.mock('../../services/authService', () => ({
+  AuthService: {
+    login: jest.fn(),
+    getUserProfile: jest.fn(),
+    fetchCourses: jest.fn(),
+    fetchFeedbackMessages: jest.fn(),
+  },
+}));
 
 const login = jest.mocked(AuthService.login);
+const answerIn = <T,>(ms: number, value: T) =>
+  new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 let refresh: jest.SpiedFunction<NotificationService['refreshFcmTokenForLoggedInUser']>;
 
 async function open() {
@@ -33,6 +42,10 @@ describe('LoginScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     login.mockReset();
+    // Home's first questions, answered at once unless a test says otherwise.
+    jest.mocked(AuthService.getUserProfile).mockReset().mockResolvedValue(signedIn);
+    jest.mocked(AuthService.fetchCourses).mockReset().mockResolvedValue({ success: true });
+    jest.mocked(AuthService.fetchFeedbackMessages).mockReset().mockResolvedValue({ success: true });
     refresh = jest
       .spyOn(NotificationService.prototype, 'refreshFcmTokenForLoggedInUser')
       .mockResolvedValue(undefined);
@@ -83,6 +96,36 @@ describe('LoginScreen', () => {
     await act(async () => push.resolve());
     expect(app.stack()).toEqual(['Home']);
   });
+
+  it.each([
+    ["as soon as home's record and catalogue have come", 120, 120],
+    ['after half a second when they are slower', 5_000, 500],
+  ])(
+    "asks home's first questions as the session is stored and goes home %s",
+    async (_, answerMs, homeMs) => {
+      login.mockResolvedValue(signedIn);
+      jest.mocked(AuthService.getUserProfile).mockReturnValue(answerIn(answerMs, signedIn));
+      jest
+        .mocked(AuthService.fetchCourses)
+        .mockReturnValue(answerIn(answerMs, { success: true, courses: [] }));
+      jest
+        .mocked(AuthService.fetchFeedbackMessages)
+        .mockResolvedValue({ success: true, feedback: [] });
+      const app = await open();
+      fill('asha@example.com', 'secret1');
+      submit();
+      await settle();
+      expect(AuthService.getUserProfile).toHaveBeenCalledTimes(1);
+      expect(AuthService.fetchCourses).toHaveBeenCalledTimes(1);
+      expect(AuthService.fetchFeedbackMessages).toHaveBeenCalledTimes(1);
+      // The button stays busy on the way.
+      await settle(homeMs - 1);
+      expect(app.stack()).toEqual(['Login']);
+      expect(screen.getByTestId('login-submit')).toBeDisabled();
+      await settle(1);
+      expect(app.stack()).toEqual(['Home']);
+    },
+  );
 
   it('still moves to home when sending the push token fails', async () => {
     refresh.mockRejectedValue(new Error('no push'));

@@ -13,7 +13,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors } from '../../ui/theme/colors';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
-import { startSessionWork } from '../signIn/afterSignIn';
+import { signingIn, startSessionWork } from '../signIn/afterSignIn';
 import { AuthLinkLine } from '../signIn/AuthLinkLine';
 import { AuthPage } from '../signIn/AuthPage';
 import {
@@ -40,7 +40,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     const found = validateLogin({ email, password });
     setErrors(found);
     if (hasErrors(found)) return;
-    const result = await signIn.run(() => AuthService.login(email.trim(), password));
+    const result = await signIn.run(() =>
+      signingIn(() => AuthService.login(email.trim(), password)),
+    );
     if (!result) return;
     if (result.success) {
       if (isShown()) authProvider.setLoggedIn(true);

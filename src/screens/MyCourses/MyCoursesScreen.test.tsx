@@ -6,6 +6,9 @@ import type { JsonRecord } from '../../services/records';
 import { resetServerClockMemory, ServerTimeService } from '../../services/serverTimeService';
 import { renderScreens } from '../../testing/renderScreens';
 import { colors } from '../../ui/theme/colors';
+import { queryClient } from '../../state/queryClient';
+import { catalogueQuery } from '../../state/queries/courses';
+import { profileQuery } from '../../state/queries/profile';
 import { MyCoursesScreen } from './MyCoursesScreen';
 import { settle } from '../../testing/settle';
 
@@ -243,6 +246,31 @@ describe('MyCoursesScreen', () => {
       x: 2 * width,
       y: 0,
     });
+  });
+
+  it("asks only for the history while the cache holds home's catalogue and record fresh; a pull asks both lists", async () => {
+    auth.fetchPaymentHistory.mockResolvedValue(history(payment(12, enrolledOn('2025-06-20'))));
+    // What home read a moment ago.
+    await queryClient.prefetchQuery(catalogueQuery);
+    await queryClient.prefetchQuery(profileQuery);
+    auth.fetchCourses.mockClear();
+    auth.getUserProfile.mockClear();
+
+    renderScreens({ MyCourses: MyCoursesScreen }, { initial: [{ name: 'MyCourses' }] });
+    expect(screen.queryByTestId('my-courses-user-loading')).toBeNull();
+    await settle(20);
+    await settle(20);
+    expect(page(0).getByText('Beginner')).toBeOnTheScreen();
+    expect(auth.fetchCourses).not.toHaveBeenCalled();
+    expect(auth.getUserProfile).not.toHaveBeenCalled();
+    expect(auth.fetchPaymentHistory).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      screen.getByTestId('my-courses-page-0').props.refreshControl.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(40);
+    });
+    expect(auth.fetchCourses).toHaveBeenCalledTimes(1);
+    expect(auth.fetchPaymentHistory).toHaveBeenCalledTimes(2);
   });
 
   it('opens again with the courses it last listed while the fresh ones load', async () => {

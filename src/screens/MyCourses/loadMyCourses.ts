@@ -23,15 +23,19 @@ export type MyCoursesLoad =
     }
   | { kind: 'thrown'; message: string };
 
-/** The payment history and the catalogue, merged into one entry per course bought. */
-export async function loadMyCourses(): Promise<MyCoursesLoad> {
+/**
+ * The payment history and the catalogue, merged into one entry per course bought. The history
+ * is always asked afresh; the catalogue too, unless (`catalogueAfresh` false, as the screen
+ * opens) the cache holds it fresh, as it does right after home.
+ */
+export async function loadMyCourses({ catalogueAfresh = true } = {}): Promise<MyCoursesLoad> {
   try {
     const token = await AuthService.getToken();
     if (!token) return { kind: 'noToken' };
     // Both are asked at once: a long history and a long catalogue would otherwise queue.
     const [payments, catalogue] = await Promise.all([
       AuthService.fetchPaymentHistory(),
-      fetchCatalogueResult(),
+      fetchCatalogueResult({ afresh: catalogueAfresh }),
     ]);
     if (isSessionProblem(payments)) {
       const message = messageText(payments.message, '');

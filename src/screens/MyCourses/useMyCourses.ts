@@ -8,6 +8,7 @@ import type { JsonRecord } from '../../services/records';
 import { keptListFacts } from '../../state/persistView';
 import { ApiFailure } from '../../state/queries/apiQuery';
 import { queryKeys } from '../../state/queries/keys';
+import { freshProfile, readProfile } from '../../state/queries/profile';
 import { queryClient } from '../../state/queryClient';
 import { afterPaint } from '../../ui/afterPaint';
 import { useDialog } from '../../ui/DialogHost';
@@ -22,16 +23,18 @@ import {
   type MyCoursesLoad,
 } from './loadMyCourses';
 
-/** The profile holds the page's spinner only; a failure falls back to the cached record. */
+/**
+ * The profile holds the page's spinner only; a failure falls back to the cached record. The one
+ * home read a moment ago serves.
+ */
 async function loadUserData(): Promise<void> {
-  const profile = await AuthService.getUserProfile();
-  if (!profile.success) await AuthService.getUserData();
+  await readProfile({ afresh: false }).catch(() => AuthService.getUserData());
 }
 
-/** Loads the courses only for a student who is signed in. */
+/** Loads the courses only for a student who is signed in, with a catalogue still fresh. */
 async function checkAuthAndLoadCourses(): Promise<MyCoursesLoad | { kind: 'loggedOut' }> {
   const loggedIn = await AuthService.isLoggedIn().catch(() => false);
-  return loggedIn ? loadMyCourses() : { kind: 'loggedOut' };
+  return loggedIn ? loadMyCourses({ catalogueAfresh: false }) : { kind: 'loggedOut' };
 }
 
 type Load = MyCoursesLoad | { kind: 'loggedOut' };
@@ -89,7 +92,8 @@ export function useMyCourses(navigation: Pick<RootNavigation, 'goBack' | 'reset'
   const isShown = useMounted();
   const dialog = useDialog();
   const snackBar = useSnackBar();
-  const [userLoading, setUserLoading] = useState(true);
+  // A record the cache holds fresh needs no spinner's frame.
+  const [userLoading, setUserLoading] = useState(() => freshProfile() === undefined);
   // The list this session last drew is shown at once; the fresh answer replaces it.
   const [remembered] = useState(rememberedList);
   const [coursesLoading, setCoursesLoading] = useState(remembered === undefined);

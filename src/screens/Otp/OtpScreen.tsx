@@ -20,7 +20,7 @@ import { colors } from '../../ui/theme/colors';
 import { useCountdown } from '../../ui/hooks/useCountdown';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
-import { startSessionWork } from '../signIn/afterSignIn';
+import { signingIn, startSessionWork } from '../signIn/afterSignIn';
 import { OtpDigitRow } from './OtpDigitRow';
 import { changeDigit, emptyDigits, focusBackFrom, otpCode } from './otpDigits';
 import { fontSizes } from '../../ui/theme/typography';
@@ -48,7 +48,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'Otp'>) {
       return;
     }
     const result = await verifying.run(() =>
-      AuthService.verifyOtp(email, code, fullName, password),
+      signingIn(() => AuthService.verifyOtp(email, code, fullName, password)),
     );
     if (!result) return;
     if (result.success) {

@@ -99,16 +99,21 @@ export async function logout({ pushToken = null }: LogoutOptions = {}): Promise<
  * documents.
  */
 async function sessionChanged(): Promise<void> {
-  await dataChanges.tellAndWait({ type: 'sessionChanged' });
-  await notificationInbox.clear();
-  await LiveClassReminders.cancelAll();
-  try {
-    await forgetDownloads();
-  } catch (error) {
+  // Each forgets a store of its own: all at once, since sign-in waits for the slowest alone.
+  const downloads = forgetDownloads().catch((error: unknown) => {
     // A file that would not go must not keep the student signed in.
     debugLog(`Deleting the downloads failed: ${errorText(error)}`);
+  });
+  const [told, inbox, reminders, kept] = await Promise.allSettled([
+    dataChanges.tellAndWait({ type: 'sessionChanged' }),
+    notificationInbox.clear(),
+    LiveClassReminders.cancelAll(),
+    forgetKeptDocuments(),
+    downloads,
+  ]);
+  for (const outcome of [told, inbox, reminders, kept]) {
+    if (outcome?.status === 'rejected') throw outcome.reason;
   }
-  await forgetKeptDocuments();
 }
 
 function mustBeText(value: JsonValue, key: string): string {
@@ -120,13 +125,17 @@ function mustBeText(value: JsonValue, key: string): string {
 export async function storeSession(body: JsonRecord): Promise<void> {
   await sessionChanged();
   const token = body.token ?? null;
-  if (token === null) await secureStore.deleteItem(AUTH_TOKEN);
-  else await secureStore.setItem(AUTH_TOKEN, mustBeText(token, 'token'));
   const refresh = body.refresh_token ?? null;
-  if (refresh !== null) {
-    await secureStore.setItem(REFRESH_TOKEN, mustBeText(refresh, 'refresh_token'));
-  }
-  await storeUser(body.user);
+  // Three keys of their own, written side by side.
+  await Promise.all([
+    token === null
+      ? secureStore.deleteItem(AUTH_TOKEN)
+      : secureStore.setItem(AUTH_TOKEN, mustBeText(token, 'token')),
+    refresh === null
+      ? null
+      : secureStore.setItem(REFRESH_TOKEN, mustBeText(refresh, 'refresh_token')),
+    storeUser(body.user),
+  ]);
 }
 
 /** Caches the user record as JSON text ("null" when the answer held none). */

@@ -11,7 +11,7 @@ import {
   wholeNumberText,
   type JsonRecord,
 } from '../../services/records';
-import { queryClient } from '../queryClient';
+import { queryClient, SHARED_FRESH_MS } from '../queryClient';
 import { failedResult, succeeded } from './apiQuery';
 import { queryKeys } from './keys';
 
@@ -20,7 +20,10 @@ export type CommentsAnswer = ResultOf<typeof AuthService.getComments>;
 /** What one course's enrollment check said: enrolled or not, and the enrollment when enrolled. */
 export type EnrollmentStatus = { enrolled: boolean; enrollment: JsonRecord | null };
 
-/** The public catalogue, each course a copy of its own. Kept for the session: opened again, a list draws it at once. */
+/**
+ * The public catalogue, each course a copy of its own. Kept for the session: opened again, a
+ * list draws it at once; opened while it is fresh (home read it a moment ago), it asks nothing.
+ */
 export const catalogueQuery = queryOptions({
   queryKey: queryKeys.catalogue(),
   queryFn: async () =>
@@ -28,17 +31,22 @@ export const catalogueQuery = queryOptions({
       ...course,
     })),
   gcTime: Infinity,
+  staleTime: SHARED_FRESH_MS,
 });
 
 /**
- * Reads the catalogue afresh through the cache (so a course page opened next reads the same
- * records), answering as the operation does.
+ * Reads the catalogue through the cache (so a course page opened next reads the same records),
+ * answering as the operation does: afresh, or (`afresh` false) the cached one while it is fresh.
  */
-export async function fetchCatalogueResult(): Promise<ResultOf<typeof AuthService.fetchCourses>> {
+export async function fetchCatalogueResult({ afresh = true } = {}): Promise<
+  ResultOf<typeof AuthService.fetchCourses>
+> {
   try {
     return {
       success: true,
-      courses: await queryClient.fetchQuery({ ...catalogueQuery, staleTime: 0 }),
+      courses: await queryClient.fetchQuery(
+        afresh ? { ...catalogueQuery, staleTime: 0 } : catalogueQuery,
+      ),
     };
   } catch (error) {
     return failedResult(error) ?? { success: false };
