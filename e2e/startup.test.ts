@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { ALL_PERMISSIONS, closeBrowser, startJourney, type Journey } from './harness';
-import { openApp } from './journey';
+import { homeShown, openApp, signIn } from './journey';
 
 let journey: Journey | null = null;
 
@@ -73,5 +73,62 @@ describe('start-up', () => {
     }
     assert.equal(refused, 2);
     assert.match(await fontState(), /loaded/);
+  });
+
+  it('loads only the way in before the login, the other screens once it is idle', async () => {
+    journey = await startJourney({ permissions: ALL_PERMISSIONS, serviceWorkers: true });
+    const { page, app } = journey;
+    // What happened, in order: the scripts asked for, the login drawn, the worker registered, the
+    // loading page of a screen whose code had not come.
+    const events: string[] = [];
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (file.endsWith('.js') && file !== 'sw.js') {
+        events.push(file.replace(/-[0-9a-f]{32}\.js$/, ''));
+      }
+    });
+    await page.exposeFunction('seen', (what: string) => {
+      if (!events.includes(what)) events.push(what);
+    });
+    // Plain script text: the TypeScript runner's helpers around named functions would not
+    // exist in the page.
+    await page.addInitScript({
+      content: `
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="login-submit"]')) window.seen('login');
+          if (document.querySelector('[data-testid="screen-arriving"]')) window.seen('arriving');
+        }).observe(document, { subtree: true, childList: true });
+        const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+        navigator.serviceWorker.register = (...args) => {
+          window.seen('worker');
+          return register(...args);
+        };
+      `,
+    });
+    await openApp(journey);
+    await page.getByText('Welcome Back').waitFor();
+    // Once idle: the other screens, then the worker keeping the app's files.
+    await page.clock.runFor(2100);
+    await page.waitForFunction(() =>
+      navigator.serviceWorker.getRegistrations().then((r) => r.length > 0),
+    );
+    assert.deepEqual(events.slice(0, 5), [
+      'index',
+      'AppNavigation',
+      'login',
+      'laterScreens',
+      'worker',
+    ]);
+    await page.getByTestId('login-signup-link').click();
+    await page.getByTestId('register-name').waitFor();
+    await page.goBack();
+
+    // A signed-in start keeps the splash up until home can draw.
+    const { email, password } = app.demoStudent!;
+    await signIn(page, email, password);
+    await homeShown(page);
+    await openApp(journey);
+    await homeShown(page);
+    assert.ok(!events.includes('arriving'), events.join(', '));
   });
 });

@@ -8,6 +8,7 @@ import { SplashScreen } from './screens/Splash/SplashScreen';
 import { SplashRun, SplashRunContext } from './screens/Splash/splashRun';
 import { ScreensRetry } from './screens/startUp/ScreensRetry';
 import { ScreenProtectionService } from './services/screenProtectionService';
+import { preloadIconFont } from './ui/Icon';
 
 /** Renews screen protection on the first frame and on every return to the foreground. */
 function useScreenProtectionRenewal(): void {
@@ -28,6 +29,11 @@ export function MyApp() {
   // The navigator's code is asked for once the splash's entrance has played, so that neither the
   // first paint nor the entrance waits on it.
   const { module: loaded, failedTries } = useAppNavigation(ENTRANCE_MS);
+  // The login's icons come beside it, rather than once it has drawn.
+  useEffect(() => {
+    const timer = setTimeout(preloadIconFont, ENTRANCE_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const handedOver = useSyncExternalStore(splash.subscribe, splash.shownInStack);
   // Until the navigator's splash route is drawn the app's own splash stays on top; both carry on
   // the same run.

@@ -13,6 +13,11 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const FONT = require('../../assets/fonts/AppIcons.ttf') as number;
 const AppIcons = createIconSet(glyphMap as Record<string, number>, ICON_FONT_FAMILY, FONT);
 
+/** Fetches the icon font ahead of the first screen that shows icons. */
+export function preloadIconFont(): void {
+  void keepIconFontLoaded(FONT);
+}
+
 type Props = {
   name: IconName;
   size?: number;

@@ -10,7 +10,7 @@ import { useFrameTime } from '../../ui/hooks/useFrameTime';
 import { colors } from '../../ui/theme/colors';
 import { PRODUCT_NAME } from '../../config/productNames';
 import { shadows } from '../../ui/theme/shadows';
-import { splashEntrance } from './splashEntrance';
+import { ENTRANCE_MS, splashEntrance } from './splashEntrance';
 import { SplashRun, SplashRunContext } from './splashRun';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
@@ -45,7 +45,8 @@ function useSplashRun(navigation: Props['navigation']): SplashRun {
 
 export function SplashScreen({ navigation }: Props) {
   const run = useSplashRun(navigation);
-  const { fade, scale } = splashEntrance(useFrameTime() - run.origin());
+  // Once the entrance has played only the progress bar moves; the rest is not drawn again.
+  const { fade, scale } = splashEntrance(useFrameTime(run.origin() + ENTRANCE_MS) - run.origin());
   const { width } = useWindowDimensions();
   const [logoFailed, setLogoFailed] = useState(false);
   const side = Math.min(300, Math.max(200, width * 0.6));
