@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useBackLayer } from './hooks/useBackLayer';
 import { Icon, type IconName } from './Icon';
@@ -60,6 +68,9 @@ export type DialogProps = {
   testID?: string;
 };
 
+/** The margin beside the card, as a share of the window's width, at most `spacing.xxl`. */
+const MARGIN_SHARE = 0.08;
+
 function backButtonOf(buttons: DialogButton[]): DialogButton | undefined {
   return buttons.length === 1 ? buttons[0] : buttons.find((button) => button.isBack);
 }
@@ -78,6 +89,10 @@ export function Dialog(props: DialogProps) {
     if (button && usable(button)) button.onPress?.();
   };
   const onRequestClose = useBackLayer(visible, back);
+  // A narrow window (a zoomed page) keeps a narrower margin beside the card, leaving the card
+  // room for its words.
+  const { width } = useWindowDimensions();
+  const margin = Math.min(spacing.xxl, Math.round(width * MARGIN_SHARE));
   const badge = props.badgeColor !== undefined;
   const titleColor = props.titleColor ?? colors.text;
   const icon = props.icon ? (
@@ -90,7 +105,7 @@ export function Dialog(props: DialogProps) {
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
-      <View style={styles.layer}>
+      <View style={[styles.layer, { paddingHorizontal: margin }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => {
@@ -123,7 +138,7 @@ export function Dialog(props: DialogProps) {
             </>
           ) : (
             <View style={styles.titleRow}>
-              {icon ? <View style={styles.icon}>{icon}</View> : null}
+              {icon}
               <Text
                 accessibilityRole="header"
                 numberOfLines={props.titleLines}
@@ -212,8 +227,14 @@ const styles = StyleSheet.create({
   },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: spacing.md },
+  // The title goes under its icon once it no longer fits beside it on one line.
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.sm,
+  },
   badge: {
     width: 76,
     height: 76,
@@ -222,8 +243,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.lg,
   },
-  title: { flex: 1, fontSize: fontSizes.heading, fontWeight: 'bold' },
-  badgeTitle: { ...typography.title, flex: 0, textAlign: 'center' },
+  title: { flexGrow: 1, flexShrink: 1, fontSize: fontSizes.heading, fontWeight: 'bold' },
+  badgeTitle: { ...typography.title, flexGrow: 0, textAlign: 'center' },
   message: {
     marginTop: spacing.lg,
     fontSize: fontSizes.bodyMedium,
@@ -233,6 +254,7 @@ const styles = StyleSheet.create({
   buttons: {
     marginTop: spacing.xl,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: spacing.sm,
   },

@@ -53,23 +53,24 @@ export function FreeContentSection() {
       </Text>
       <View style={styles.grid}>
         {TILES.map((tile) => (
-          <Pressable
-            key={tile.title}
-            accessibilityRole="button"
-            accessibilityLabel={tile.title}
-            android_ripple={{ color: colors.whiteTint25 }}
-            onPress={() => tile.open(navigation)}
-            testID={`free-content-${tile.title.toLowerCase().replace(/ /g, '-')}`}
-            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-          >
-            <DiagonalGradient colors={tile.gradient} style={styles.fill}>
-              <View style={styles.top}>
-                <Icon name={tile.icon} size={40} color={colors.white} />
-                <Icon name="arrow-forward" size={18} color={colors.white} />
-              </View>
-              <Text style={styles.tileTitle}>{tile.title}</Text>
-            </DiagonalGradient>
-          </Pressable>
+          <View key={tile.title} style={styles.cell}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tile.title}
+              android_ripple={{ color: colors.whiteTint25 }}
+              onPress={() => tile.open(navigation)}
+              testID={`free-content-${tile.title.toLowerCase().replace(/ /g, '-')}`}
+              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+            >
+              <DiagonalGradient colors={tile.gradient} style={styles.fill}>
+                <View style={styles.top}>
+                  <Icon name={tile.icon} size={40} color={colors.white} />
+                  <Icon name="arrow-forward" size={18} color={colors.white} />
+                </View>
+                <Text style={styles.tileTitle}>{tile.title}</Text>
+              </DiagonalGradient>
+            </Pressable>
+          </View>
         ))}
       </View>
     </View>
@@ -87,11 +88,14 @@ const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    justifyContent: 'space-between',
+    columnGap: '4%',
     rowGap: spacing.md,
   },
+  // Two a row, one a row once a word of a title no longer fits in half the width (the tile
+  // clips its corners, which would let it shrink below its words: the cell holds the width).
+  cell: { flexGrow: 1, flexBasis: '40%', minWidth: 'auto' },
   // At least as tall as a phone's tile is wide over 1.3; taller where its title needs it.
-  tile: { width: '48%', minHeight: 140, borderRadius: 16, overflow: 'hidden' },
+  tile: { flexGrow: 1, minHeight: 140, borderRadius: 16, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   fill: { flexGrow: 1, padding: spacing.lg, gap: spacing.sm, justifyContent: 'space-between' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

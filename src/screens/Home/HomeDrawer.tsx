@@ -166,8 +166,16 @@ function DrawerTile({
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
-  head: { flexDirection: 'row', alignItems: 'center', padding: spacing.gutter },
-  who: { flex: 1, minWidth: 0, marginLeft: spacing.lg, marginRight: TOUCH_TARGET },
+  // The name and e-mail go under the picture once a word of them no longer fits beside it.
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.lg,
+    rowGap: spacing.md,
+    padding: spacing.gutter,
+  },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 'auto', marginRight: TOUCH_TARGET },
   name: { color: colors.white, fontSize: fontSizes.subtitle, fontWeight: 'bold' },
   email: { color: homeColors.whiteSoft, fontSize: fontSizes.small, marginTop: spacing.xxs },
   close: {

@@ -237,15 +237,17 @@ function LiveClassPlayer({
           >
             <Icon name="arrow-back" color={colors.white} />
           </Pressable>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={styles.title}
-            testID="player-title"
-          >
-            {liveClassCourseNameOf(liveClass) || 'Live Class'}
-          </Text>
-          <LiveStatusBadge status={status} />
+          <View style={styles.heading}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={2}
+              style={styles.title}
+              testID="player-title"
+            >
+              {liveClassCourseNameOf(liveClass) || 'Live Class'}
+            </Text>
+            <LiveStatusBadge status={status} />
+          </View>
         </View>
       }
       video={
@@ -286,9 +288,18 @@ const styles = StyleSheet.create({
     backgroundColor: classColors.darkPanel,
   },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: {
+  // The badge moves under the class name once the name no longer fits beside it on one line.
+  heading: {
     flex: 1,
-    marginRight: spacing.sm,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+    rowGap: spacing.xs,
+  },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
     fontSize: fontSizes.subtitle,
     fontWeight: 'bold',
     color: colors.white,

@@ -66,7 +66,7 @@ export function LiveClassCard({
         )}
         <View style={styles.body}>
           {chapter !== '' ? (
-            <Text numberOfLines={1} style={styles.chapter}>
+            <Text numberOfLines={2} style={styles.chapter}>
               {chapter}
             </Text>
           ) : null}

@@ -22,7 +22,7 @@ export function MyCourseCard({ entry, expired, onPress, highlight }: Props) {
       highlight={highlight}
       details={
         line ? (
-          <View style={styles.row} testID="expiry-line">
+          <View style={[styles.row, styles.line]} testID="expiry-line">
             <Icon name={line.icon} size={16} color={tint} />
             <Text style={[styles.expiry, { color: tint }]}>{line.text}</Text>
           </View>
@@ -40,6 +40,8 @@ export function MyCourseCard({ entry, expired, onPress, highlight }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  expiry: { fontSize: fontSizes.caption, fontWeight: '600' },
+  // Narrower than its text (large text, zoom), the date wraps beside its icon.
+  line: { flexShrink: 1 },
+  expiry: { flexShrink: 1, fontSize: fontSizes.caption, fontWeight: '600' },
   enrolled: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.primary },
 });

@@ -89,7 +89,7 @@ export function PaymentScreen({ navigation, route }: ScreenProps<'Payment'>) {
             </View>
             <View style={styles.courseTexts}>
               <Text style={styles.cardLabel}>Course Summary</Text>
-              <Text style={styles.courseTitle} numberOfLines={1}>
+              <Text style={styles.courseTitle} numberOfLines={2}>
                 {title}
               </Text>
               {description ? (
@@ -235,7 +235,14 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
     ...shadows.low,
   },
-  courseRow: { flexDirection: 'row', alignItems: 'center' },
+  // Each row's texts go under its icon once a word of them no longer fits beside it.
+  courseRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.sm,
+  },
   courseIcon: {
     width: 52,
     height: 52,
@@ -244,7 +251,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  courseTexts: { flex: 1, marginLeft: spacing.md },
+  courseTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 'auto' },
   cardLabel: { ...typography.caption, color: colors.textMuted },
   cardTitle: { ...typography.subtitle, color: colors.text, marginBottom: spacing.md },
   courseTitle: { ...typography.subtitle, color: colors.text, marginTop: spacing.xxs },
@@ -270,14 +277,17 @@ const styles = StyleSheet.create({
   totalText: { ...typography.bodyLarge, color: colors.white, fontWeight: 'bold' },
   method: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.sm,
     padding: spacing.md,
     borderRadius: radii.md,
     borderWidth: 1.5,
     borderColor: colors.primary,
     backgroundColor: colors.primaryTint,
   },
-  methodTexts: { flex: 1, marginLeft: spacing.md },
+  methodTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 'auto' },
   methodName: { ...typography.body, color: colors.text, fontWeight: 'bold' },
   methodLine: { ...typography.caption, color: colors.textMuted, marginTop: spacing.xxs },
   box: {

@@ -33,11 +33,7 @@ export function QuizRow({ quiz, state, onPress, testID }: Props) {
       <RowIcon name={state.kind === 'passed' ? 'check-circle' : 'quiz'} {...tone} />
       <View style={rowStyles.body}>
         <Text style={rowStyles.title}>{title}</Text>
-        {courseTitle !== '' ? (
-          <Text numberOfLines={1} style={rowStyles.course}>
-            {courseTitle}
-          </Text>
-        ) : null}
+        {courseTitle !== '' ? <Text style={rowStyles.course}>{courseTitle}</Text> : null}
         <View style={styles.figures}>
           <Figure icon="help-outline" text={`${totalQuestionsOf(quiz)} Q`} />
           <Figure icon="flag" text={`${passingScoreOf(quiz)}%`} />

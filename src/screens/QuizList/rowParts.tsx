@@ -50,7 +50,8 @@ export const rowStyles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  body: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_TEXT_BASIS, minWidth: 0 },
+  // Never narrower than its longest word: below that the row puts it on a line of its own.
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: ROW_TEXT_BASIS, minWidth: 'auto' },
   title: { ...typography.bodyLarge, fontWeight: 'bold', color: colors.text },
   course: { ...typography.small, marginTop: spacing.xxs, color: colors.textMuted },
 });

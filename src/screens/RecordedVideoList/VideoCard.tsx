@@ -60,7 +60,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...shadows.low,
   },
-  play: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: spacing.md },
+  // The name goes under the play mark once a word of it no longer fits beside it.
+  play: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.sm,
+    padding: spacing.md,
+  },
   mark: {
     width: 48,
     height: 48,
@@ -69,14 +78,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, marginHorizontal: spacing.md },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 'auto' },
   title: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold', color: colors.text },
   duration: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.textMuted },
   finished: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    marginRight: spacing.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: 10,

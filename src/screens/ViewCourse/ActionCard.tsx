@@ -37,11 +37,17 @@ export function ActionCard({ title, icon, onPress, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The title goes under the icon once its longest word no longer fits beside it: the font
+  // scale above is the phone's, and a browser's zoom or text size does not show in it.
   card: {
     flexGrow: 1,
     minHeight: 90,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: 14,
@@ -60,8 +66,6 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    minWidth: 0,
-    marginLeft: spacing.md,
     fontSize: fontSizes.body,
     fontWeight: 'bold',
     color: colors.text,

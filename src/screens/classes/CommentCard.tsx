@@ -43,9 +43,7 @@ export const CommentCard = memo(function CommentCard({ card, look, avatarSpinner
           ) : null}
         </View>
         <View style={styles.byline}>
-          <Text numberOfLines={1} style={[styles.name, { color: look.name }]}>
-            {card.name}
-          </Text>
+          <Text style={[styles.name, { color: look.name }]}>{card.name}</Text>
           <Text style={[styles.time, { color: look.muted }]}>{card.timeAgo}</Text>
         </View>
       </View>
@@ -56,7 +54,14 @@ export const CommentCard = memo(function CommentCard({ card, look, avatarSpinner
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, borderWidth: 1, padding: spacing.md },
-  header: { flexDirection: 'row', alignItems: 'center' },
+  // The name goes under the picture, whole, when it no longer fits beside it.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.sm,
+  },
   avatar: {
     width: 40,
     height: 40,
@@ -69,7 +74,7 @@ const styles = StyleSheet.create({
   initial: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: classColors.avatarText },
   picture: { position: 'absolute', width: 40, height: 40 },
   spinner: { position: 'absolute' },
-  byline: { flex: 1, marginLeft: spacing.md },
+  byline: { flexGrow: 1, flexShrink: 1 },
   name: { fontSize: fontSizes.bodyMedium, fontWeight: 'bold' },
   time: { marginTop: spacing.xxs, fontSize: fontSizes.caption },
   text: { marginTop: spacing.md, fontSize: fontSizes.body, lineHeight: 20 },

@@ -50,7 +50,7 @@ export function CourseListCard({ course, details, badge, onPress, testID, highli
         />
       </DiagonalGradient>
       <View style={styles.body}>
-        <HighlightedText style={styles.title} numberOfLines={2} text={title} query={highlight} />
+        <HighlightedText style={styles.title} numberOfLines={3} text={title} query={highlight} />
         {category.trim() !== '' ? (
           <HighlightedText
             style={styles.category}
@@ -77,7 +77,8 @@ export function CourseListCard({ course, details, badge, onPress, testID, highli
 
 const styles = StyleSheet.create({
   // The picture and the course side by side; the course drops below once it would be squeezed
-  // (large text, zoom), each then as wide as the card.
+  // (large text, zoom), each then as wide as the card. Its least width is its longest word, so
+  // no word of it is ever broken to stay beside the picture.
   card: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.9 },
   panel: { flexGrow: 1, flexBasis: 140, minHeight: 140 },
-  body: { flexGrow: 100, flexBasis: 180, minWidth: 0, padding: spacing.md },
+  body: { flexGrow: 100, flexBasis: 180, minWidth: 'auto', padding: spacing.md },
   title: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
   category: {
     marginTop: spacing.xs,
@@ -123,11 +124,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
+    columnGap: spacing.sm,
     rowGap: spacing.sm,
   },
   badge: { flexShrink: 1 },
   viewDetails: {
-    marginLeft: spacing.sm,
     fontSize: fontSizes.small,
     fontWeight: 'bold',
     color: colors.primary,
