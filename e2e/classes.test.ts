@@ -25,6 +25,17 @@ async function signedIn(): Promise<{ journey: Journey; pageErrors: string[] }> {
   return { journey: started, pageErrors };
 }
 
+/** The demo student, signed in, told that the run-out course's lessons need a new enrollment. */
+async function refusedLessons() {
+  const session = await signedIn();
+  journey = session.journey;
+  const { page } = journey;
+  await page.getByTestId('course-card-3').click();
+  await page.getByTestId('action-recorded-classes').click();
+  await page.getByText('Enrollment Required').waitFor();
+  return { page, pageErrors: session.pageErrors };
+}
+
 describe('classes', () => {
   it('lists the live classes of the active course, filters them, and comments on a recorded lesson', async () => {
     const session = await signedIn();
@@ -66,29 +77,17 @@ describe('classes', () => {
   });
 
   it('refuses the lessons of a course whose enrollment has run out', async () => {
-    const session = await signedIn();
-    journey = session.journey;
-    const { page } = journey;
-
-    await page.getByTestId('course-card-3').click();
-    await page.getByTestId('action-recorded-classes').click();
-    await page.getByText('Enrollment Required').waitFor();
+    const { page, pageErrors } = await refusedLessons();
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('action-recorded-classes').waitFor();
     // The dialog fades out on the page's clock.
     await page.clock.runFor(1000);
     await page.getByText('Enrollment Required').waitFor({ state: 'detached' });
-    assert.deepEqual(session.pageErrors, []);
+    assert.deepEqual(pageErrors, []);
   });
 
   it('closes a dialog with the browser back and leaves none over the screens beneath', async () => {
-    const session = await signedIn();
-    journey = session.journey;
-    const { page } = journey;
-
-    await page.getByTestId('course-card-3').click();
-    await page.getByTestId('action-recorded-classes').click();
-    await page.getByText('Enrollment Required').waitFor();
+    const { page, pageErrors } = await refusedLessons();
     await page.goBack();
     await page.clock.runFor(1000);
     await page.getByText('Enrollment Required').waitFor({ state: 'detached' });
@@ -100,6 +99,6 @@ describe('classes', () => {
     await homeShown(page);
     await page.clock.runFor(1000);
     assert.equal(await page.getByText('Enrollment Required').count(), 0);
-    assert.deepEqual(session.pageErrors, []);
+    assert.deepEqual(pageErrors, []);
   });
 });

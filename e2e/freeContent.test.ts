@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen, describeFindings, type Finding } from './audit';
 import { closeBrowser, startJourney, ALL_PERMISSIONS, type Journey } from './harness';
 import { demoStudentAtHome, homeShown, openApp, register } from './journey';
+import { youTubeStandIn } from './standIns';
 
 let journey: Journey | null = null;
 
@@ -19,25 +20,6 @@ after(closeBrowser);
 async function openTile(page: Page, testID: string): Promise<void> {
   await page.getByTestId(testID).scrollIntoViewIfNeeded();
   await page.getByTestId(testID).click();
-}
-
-// No network here: YouTube's player is played by a small stand-in at its real address.
-async function youTubeStandIn(page: Page) {
-  await page.route('https://www.youtube.com/iframe_api', (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      body: `window.YT = { PlayerState: { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 },
-        Player: function (element, options) {
-          const frame = document.createElement('iframe');
-          frame.src = 'https://www.youtube.com/embed/' + options.videoId;
-          (typeof element === 'string' ? document.getElementById(element) : element).appendChild(frame);
-        } };
-      window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();`,
-    }),
-  );
-  await page.route('https://www.youtube.com/embed/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>player</p>' }),
-  );
 }
 
 async function assertClean(page: Page, screen: string, findings: Finding[]) {

@@ -52,3 +52,15 @@ export async function demoStudentAtHome(
   await homeShown(journey.page);
   return journey;
 }
+
+/**
+ * From home, the checkout of the second course cancelled in the test gateway's sheet: the
+ * outcome dialog "Payment was cancelled" is shown over the checkout screen.
+ */
+export async function cancelledCheckout(page: Page): Promise<void> {
+  await page.getByTestId('course-card-2').click();
+  await page.getByTestId('enroll-now').click();
+  await page.getByTestId('pay-button').click();
+  await page.getByTestId('test-checkout').getByRole('button', { name: 'Cancel' }).click();
+  await page.getByText('Payment was cancelled').waitFor();
+}

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { settleScreen } from './audit';
 import { ALL_PERMISSIONS, closeBrowser, startJourney, type Journey } from './harness';
-import { demoStudentAtHome, openApp } from './journey';
+import { cancelledCheckout, demoStudentAtHome, openApp } from './journey';
 
 let journey: Journey | null = null;
 
@@ -110,14 +110,17 @@ describe('keyboard', () => {
   it('leaves the payment outcome with Escape and keeps the focus on the page', async () => {
     journey = await demoStudentAtHome();
     const { page } = journey;
-    await page.getByTestId('course-card-2').click();
-    await page.getByTestId('enroll-now').click();
-    await page.getByTestId('pay-button').click();
-    await page.getByTestId('test-checkout').getByRole('button', { name: 'Cancel' }).click();
-    await page.getByText('Payment was cancelled').waitFor();
+    await cancelledCheckout(page);
     await settleScreen(page);
+    // The outcome dialog takes the keys, and the focus, only once its fade-in has ended and the
+    // page has drawn that; an Escape before goes to the checkout sheet closing beneath it.
+    await page
+      .locator('[role="dialog"]:focus-within', { hasText: 'Payment was cancelled' })
+      .waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('enroll-now').waitFor();
+    // Gone with its screen, the dialog takes the focus with it; the page's clock then moves it.
+    await page.getByText('Payment was cancelled').waitFor({ state: 'detached' });
     await settleScreen(page);
     assert.notEqual(await focused(page), 'body');
     assert.match(await focused(page), /^(h1|heading) /);

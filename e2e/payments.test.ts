@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { closeBrowser, type Journey } from './harness';
-import { demoStudentAtHome, homeShown } from './journey';
+import { cancelledCheckout, demoStudentAtHome, homeShown } from './journey';
 
 let journey: Journey | null = null;
 
@@ -114,12 +114,7 @@ describe('payments', () => {
     journey = await demoStudentAtHome();
     const { page } = journey;
 
-    await page.getByTestId('course-card-2').click();
-    await page.getByTestId('enroll-now').click();
-    await page.getByTestId('pay-button').click();
-    await page.getByTestId('test-checkout').getByRole('button', { name: 'Cancel' }).click();
-
-    await page.getByText('Payment was cancelled').waitFor();
+    await cancelledCheckout(page);
     assert.equal(await page.getByText('Payment Failed').count(), 1);
     await page.getByRole('button', { name: 'Back to Course' }).click();
     await page.getByTestId('enroll-now').waitFor();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ALL_PERMISSIONS, closeBrowser, startJourney, type Journey } from './harness';
 import { homeShown, openApp, signIn } from './journey';
+import { youTubeStandIn } from './standIns';
 
 let journey: Journey | null = null;
 
@@ -15,25 +16,10 @@ afterEach(async () => {
 
 after(closeBrowser);
 
-// No network here: YouTube's player and Razorpay's checkout are played by small stand-ins at
-// their real addresses, so the policy is what decides whether they load.
+// Razorpay's checkout and a foreign script are played by small stand-ins at their real addresses,
+// as YouTube's player is, so the policy is what decides whether they load.
 async function standIns(page: Page) {
-  await page.route('https://www.youtube.com/iframe_api', (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      body: `window.YT = { PlayerState: { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 },
-        Player: function (element, options) {
-          const frame = document.createElement('iframe');
-          frame.src = 'https://www.youtube.com/embed/' + options.videoId;
-          frame.setAttribute('data-stand-in', 'youtube');
-          (typeof element === 'string' ? document.getElementById(element) : element).appendChild(frame);
-        } };
-      window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();`,
-    }),
-  );
-  await page.route('https://www.youtube.com/embed/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>player</p>' }),
-  );
+  await youTubeStandIn(page);
   await page.route('https://checkout.razorpay.com/**', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: 'window.__checkoutLoaded = true;' }),
   );
