@@ -1,4 +1,4 @@
-import { foldQuery, foldText, highlightParts, matchesFolded } from './textSearch';
+import { foldQuery, foldText, highlightParts, matchesFolded, searchIndex } from './textSearch';
 
 test.each([
   ['case', 'Velorin Grammar', 'GRAMMAR', true],
@@ -56,4 +56,30 @@ test.each([
   const got = highlightParts(text, query);
   expect(got.map((p) => [p.text, p.match])).toEqual(parts);
   expect(got.map((p) => p.text).join('')).toBe(text);
+});
+
+describe('searchIndex', () => {
+  const COURSES = [
+    ['Velorin Poetry', 'Literature'],
+    ['Script and Calligraphy', 'Beginner'],
+    ['Poème et prose', 'Littérature'],
+    ['Grammar', 'Intermediate'],
+  ];
+  const everyMatch = (query: string) =>
+    COURSES.flatMap((texts, i) =>
+      matchesFolded(texts.map(foldText), foldQuery(query)) ? [i] : [],
+    );
+
+  // Typed one after another, as a student types, deletes and types again.
+  test.each([
+    ['narrowing', ['p', 'po', 'poe', 'poem', 'poemx']],
+    ['widening', ['poem', 'poe', 'po', 'p', '']],
+    ['a new word', ['poe', 'gram', 'r', 'ra']],
+    ['a query holding the last one in its middle', ['r', 'era', 'terat']],
+    ['accents and case between keystrokes', ['LIT', 'litté', 'LITTER']],
+    ['blank queries', ['  ', 'p', ' p ', '']],
+  ])('finds what a whole scan finds, %s', (_, queries) => {
+    const find = searchIndex(COURSES);
+    for (const query of queries) expect([query, find(query)]).toEqual([query, everyMatch(query)]);
+  });
 });

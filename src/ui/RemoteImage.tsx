@@ -25,6 +25,13 @@ type Props = {
 
 type Status = { uri: string | null; state: 'loading' | 'loaded' | 'failed' };
 
+/**
+ * The pictures this run has loaded: one the browser holds already is drawn without the ring, so
+ * a list drawing its cards again does not draw each twice.
+ */
+const loaded = new Set<string>();
+const stateOf = (uri: string | null) => (uri !== null && loaded.has(uri) ? 'loaded' : 'loading');
+
 /** A network picture with a progress ring while it loads and a fallback when it fails. */
 export function RemoteImage({
   uri,
@@ -35,9 +42,9 @@ export function RemoteImage({
   ringSize = 'small',
   testID,
 }: Props) {
-  const [status, setStatus] = useState<Status>({ uri, state: 'loading' });
+  const [status, setStatus] = useState<Status>(() => ({ uri, state: stateOf(uri) }));
   // A new address starts loading again, whatever the last one did.
-  const state = status.uri === uri ? status.state : 'loading';
+  const state = status.uri === uri ? status.state : stateOf(uri);
   if (uri === null || state === 'failed') {
     return (
       <View style={style} testID={testID ? `${testID}-fallback` : undefined}>
@@ -53,7 +60,12 @@ export function RemoteImage({
         source={{ uri, headers }}
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
-        onLoad={() => setStatus({ uri, state: 'loaded' })}
+        onLoad={() => {
+          loaded.add(uri);
+          setStatus((last) =>
+            last.uri === uri && last.state === 'loaded' ? last : { uri, state: 'loaded' },
+          );
+        }}
         onError={() => setStatus({ uri, state: 'failed' })}
         testID={testID}
       />

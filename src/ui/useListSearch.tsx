@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { foldQuery, foldText, matchesFolded } from '../lib/textSearch';
+import { foldQuery, searchIndex } from '../lib/textSearch';
 import { Icon } from './Icon';
 import { colors } from './theme/colors';
 import { touchTarget } from './theme/touchTarget';
@@ -9,18 +9,19 @@ import { touchTarget } from './theme/touchTarget';
 /**
  * A list's search, as the quiz list has it: a button in the top bar opens the field (closing it
  * empties it), and every keystroke narrows the list at once. The texts each item is found by are
- * folded once per list, so a keystroke only compares.
+ * folded once per list, so a keystroke only compares, and typing on compares only what the last
+ * keystroke found.
  */
 export function useListSearch<Item>(items: readonly Item[], textsOf: (item: Item) => string[]) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   // The callers pass a module-level reader, so the index is built once per list.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const index = useMemo(() => items.map((item) => textsOf(item).map(foldText)), [items]);
+  const find = useMemo(() => searchIndex(items.map(textsOf)), [items]);
   const query = foldQuery(text);
   const shown = useMemo(
-    () => (query === '' ? items : items.filter((_, i) => matchesFolded(index[i], query))),
-    [items, index, query],
+    () => (query === '' ? items : find(query).map((i) => items[i]!)),
+    [items, find, query],
   );
   const toggle = () => {
     if (open) setText('');

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { messageText } from '../../lib/messageText';
@@ -14,7 +14,9 @@ import { useSnackBar } from '../../ui/SnackBar';
 import { SearchHeader } from '../../ui/SearchHeader';
 import { StatusView } from '../../ui/StatusView';
 import { useListSearch } from '../../ui/useListSearch';
+import { useSearchedList } from '../../ui/useSearchedList';
 import { courseSearchTexts } from '../courses/courseSearch';
+import { CARD_MIN_HEIGHT } from '../courses/CourseListCard';
 import { NoCourseMatch } from '../courses/NoCourseMatch';
 import { colors } from '../../ui/theme/colors';
 import { CatalogueCard } from './CatalogueCard';
@@ -52,8 +54,7 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
   }, [errorUpdatedAt]);
 
   const search = useListSearch(courses ?? NONE, courseSearchTexts);
-  // A card keeps its key while a search narrows the list, so it is drawn again, not rebuilt.
-  const cardKeys = useMemo(() => keysByCourse(courses ?? NONE), [courses]);
+  const { attachList, ...list } = useSearchedList(search.shown, search.text, CARD_MIN_HEIGHT + GAP);
 
   const openCourse = useCallback(
     (course: JsonRecord) => navigation.push('ViewCourse', { courseId: courseIdOf(course), course }),
@@ -85,22 +86,21 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
         </View>
       ) : (
         <FlatList
-          // Each search starts its list afresh at the top: a screenful is drawn at once, and
-          // not the many cards the list kept around the old position.
-          key={search.text}
-          data={search.shown}
-          keyExtractor={(course, index) => cardKeys.get(course) ?? `#${index}`}
-          renderItem={({ item }) => (
-            <CatalogueCard course={item} onOpen={openCourse} highlight={search.text} />
+          ref={attachList}
+          onScroll={list.onScroll}
+          data={list.data}
+          keyExtractor={list.keyExtractor}
+          renderItem={({ item, index }) => (
+            <CatalogueCard course={item} onOpen={openCourse} highlight={list.highlightAt(index)} />
           )}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={GAP_LINE}
           ListEmptyComponent={
             search.searching && (courses ?? NONE).length > 0 ? NoCourseMatch : NoCourses
           }
           contentContainerStyle={styles.list}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={7}
+          initialNumToRender={list.initialNumToRender}
+          maxToRenderPerBatch={list.maxToRenderPerBatch}
+          windowSize={list.windowSize}
           removeClippedSubviews
           refreshControl={
             <RefreshControl
@@ -117,24 +117,8 @@ export function AllCoursesScreen({ navigation }: ScreenProps<'AllCourses'>) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const NONE: JsonRecord[] = [];
-
-/** Each course's key: its id, and how many courses of the same id came before it. */
-function keysByCourse(courses: JsonRecord[]): Map<JsonRecord, string> {
-  const seen = new Map<string, number>();
-  const keys = new Map<JsonRecord, string>();
-  for (const course of courses) {
-    const id = courseIdOf(course);
-    const before = seen.get(id) ?? 0;
-    seen.set(id, before + 1);
-    keys.set(course, `${id}#${before}`);
-  }
-  return keys;
-}
+const GAP = 16;
 
 function NoCourses() {
   return <StatusView icon="school" title="No courses available" testID="all-courses-empty" />;
@@ -144,5 +128,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg },
-  gap: { height: 16 },
+  gap: { height: GAP },
 });
+
+// One element for every separator, so a list drawn again leaves them be.
+const GAP_LINE = <View style={styles.gap} />;

@@ -9,7 +9,6 @@ import {
   courseIdOf,
   courseTitleOrNameOf,
   liveClassCommentIdOf,
-  liveClassCourseIdOf,
   textOf,
   wholeNumberText,
   type JsonRecord,
@@ -25,6 +24,7 @@ import { afterPaint } from '../../ui/afterPaint';
 import { useDialog } from '../../ui/DialogHost';
 import { SearchHeader } from '../../ui/SearchHeader';
 import { useListSearch } from '../../ui/useListSearch';
+import { useSearchedList } from '../../ui/useSearchedList';
 import { useMounted } from '../../ui/hooks/useMounted';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { StatusView } from '../../ui/StatusView';
@@ -62,8 +62,9 @@ const classSearchTexts = (liveClass: JsonRecord) => [
 
 const NO_CLASSES: JsonRecord[] = [];
 
-const keyOf = (liveClass: JsonRecord, index: number) =>
-  `${liveClassCourseIdOf(liveClass)}-${textOf(liveClass.id)}-${index}`;
+// No class card is shorter than its picture; one without a picture has as much in its texts and
+// buttons.
+const CLASS_CARD_MIN_HEIGHT = 150;
 
 /** Only the classes of the course the screen was opened for, when it has an id. */
 const ownClasses = (list: JsonRecord[], own: string) =>
@@ -191,6 +192,12 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
     }
   };
 
+  const { attachList, ...list } = useSearchedList(
+    isLoading || errorMessage !== null ? NO_CLASSES : search.shown,
+    search.text,
+    CLASS_CARD_MIN_HEIGHT,
+  );
+
   return (
     <View style={styles.page}>
       <SearchHeader
@@ -206,15 +213,17 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
       />
       <FilterChips filters={FILTERS} selected={selectedFilter} onSelect={chooseFilter} />
       <FlatList
-        data={isLoading || errorMessage !== null ? NO_CLASSES : search.shown}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => (
+        ref={attachList}
+        onScroll={list.onScroll}
+        data={list.data}
+        keyExtractor={list.keyExtractor}
+        renderItem={({ item, index }) => (
           <LiveClassCard
             liveClass={item}
             status={statusOf(item)}
             onOpenDetails={() => setDetails(item)}
             onAction={() => void handleActionButton(item)}
-            highlight={search.text}
+            highlight={list.highlightAt(index)}
           />
         )}
         ListEmptyComponent={
@@ -253,10 +262,9 @@ export function LiveClassesListScreen({ navigation, route }: ScreenProps<'LiveCl
           )
         }
         contentContainerStyle={styles.body}
-        // A card is about a third of the screen: a screenful first, a few screens kept around.
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={7}
+        initialNumToRender={list.initialNumToRender}
+        maxToRenderPerBatch={list.maxToRenderPerBatch}
+        windowSize={list.windowSize}
         removeClippedSubviews
         refreshControl={
           <RefreshControl

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonRecord } from '../../services/records';
@@ -8,16 +9,26 @@ import { expiryLineOf } from './expiryLine';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
-type Props = { entry: JsonRecord; expired: boolean; onPress: () => void; highlight?: string };
+type Props = {
+  entry: JsonRecord;
+  expired: boolean;
+  onOpen: (entry: JsonRecord) => void;
+  highlight?: string;
+};
 
 /** A bought course: when its access ends, and "Enrolled" whether it ran out or not. */
-export function MyCourseCard({ entry, expired, onPress, highlight }: Props) {
+export const MyCourseCard = memo(function MyCourseCard({
+  entry,
+  expired,
+  onOpen,
+  highlight,
+}: Props) {
   const line = expiryLineOf(entry, expired);
   const tint = line?.urgent ? colors.error : colors.success;
   return (
     <CourseListCard
       course={entry}
-      onPress={onPress}
+      onPress={() => onOpen(entry)}
       testID={`my-course-${String(entry.course_id)}`}
       highlight={highlight}
       details={
@@ -36,7 +47,7 @@ export function MyCourseCard({ entry, expired, onPress, highlight }: Props) {
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
   type NativeScrollEvent,
+  type RefreshControlProps,
   type NativeSyntheticEvent,
 } from 'react-native';
 
@@ -16,7 +17,9 @@ import { courseIdOf, type JsonRecord } from '../../services/records';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { SearchHeader } from '../../ui/SearchHeader';
 import { useListSearch } from '../../ui/useListSearch';
+import { useSearchedList } from '../../ui/useSearchedList';
 import { courseSearchTexts } from '../courses/courseSearch';
+import { CARD_MIN_HEIGHT } from '../courses/CourseListCard';
 import { NoCourseMatch } from '../courses/NoCourseMatch';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { useNotifications } from '../../ui/hooks/useNotifications';
@@ -28,6 +31,7 @@ import { useMyCourses } from './useMyCourses';
 import { spacing } from '../../ui/theme/spacing';
 
 const MY_COURSES_INDEX = 3;
+const GAP = 16;
 
 export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
   const state = useMyCourses(navigation);
@@ -71,8 +75,11 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
   const narrowed = (list: JsonRecord[]) =>
     search.searching ? list.filter((entry) => found.has(entry)) : list;
 
-  const openCourse = (entry: JsonRecord) =>
-    navigation.push('ViewCourse', { courseId: courseIdOf(entry), course: entry });
+  const openCourse = useCallback(
+    (entry: JsonRecord) =>
+      navigation.push('ViewCourse', { courseId: courseIdOf(entry), course: entry }),
+    [navigation],
+  );
 
   if (state.userLoading) {
     return (
@@ -131,27 +138,15 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
         testID="my-courses-pages"
       >
         {lists.map((list, index) => (
-          <FlatList
+          <CoursesPage
             key={index}
-            style={{ width: pageWidth }}
-            data={list}
-            keyExtractor={(entry) => String(entry.course_id)}
-            contentContainerStyle={list.length === 0 ? styles.emptyPage : styles.list}
-            ItemSeparatorComponent={Gap}
-            ListEmptyComponent={search.searching ? NoCourseMatch : NoCoursesFound}
-            // A few cards a batch and a short window: a fast fling stays in small tasks.
-            initialNumToRender={6}
-            maxToRenderPerBatch={6}
-            windowSize={7}
-            removeClippedSubviews
-            renderItem={({ item }) => (
-              <MyCourseCard
-                entry={item}
-                expired={state.isExpired(item)}
-                onPress={() => openCourse(item)}
-                highlight={search.text}
-              />
-            )}
+            index={index}
+            width={pageWidth}
+            courses={list}
+            text={search.text}
+            searching={search.searching}
+            isExpired={state.isExpired}
+            onOpen={openCourse}
             refreshControl={
               <RefreshControl
                 refreshing={refreshing}
@@ -160,7 +155,6 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
                 tintColor={colors.primary}
               />
             }
-            testID={`my-courses-page-${index}`}
           />
         ))}
       </ScrollView>
@@ -201,8 +195,55 @@ export function MyCoursesScreen({ navigation }: ScreenProps<'MyCourses'>) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
+type PageProps = {
+  index: number;
+  width: number;
+  courses: JsonRecord[];
+  text: string;
+  searching: boolean;
+  isExpired: (entry: JsonRecord) => boolean;
+  onOpen: (entry: JsonRecord) => void;
+  refreshControl: ReactElement<RefreshControlProps>;
+};
+
+/** One tab's list of cards, narrowed by the search. */
+function CoursesPage({
+  index,
+  width,
+  courses,
+  text,
+  searching,
+  isExpired,
+  onOpen,
+  refreshControl,
+}: PageProps) {
+  const { attachList, ...list } = useSearchedList(courses, text, CARD_MIN_HEIGHT + GAP);
+  return (
+    <FlatList
+      ref={attachList}
+      onScroll={list.onScroll}
+      style={{ width }}
+      data={list.data}
+      keyExtractor={list.keyExtractor}
+      contentContainerStyle={courses.length === 0 ? styles.emptyPage : styles.list}
+      ItemSeparatorComponent={GAP_LINE}
+      ListEmptyComponent={searching ? NoCourseMatch : NoCoursesFound}
+      initialNumToRender={list.initialNumToRender}
+      maxToRenderPerBatch={list.maxToRenderPerBatch}
+      windowSize={list.windowSize}
+      removeClippedSubviews
+      renderItem={({ item, index: place }) => (
+        <MyCourseCard
+          entry={item}
+          expired={isExpired(item)}
+          onOpen={onOpen}
+          highlight={list.highlightAt(place)}
+        />
+      )}
+      refreshControl={refreshControl}
+      testID={`my-courses-page-${index}`}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -211,5 +252,8 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   list: { padding: spacing.lg },
   emptyPage: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
-  gap: { height: 16 },
+  gap: { height: GAP },
 });
+
+// One element for every separator, so a list drawn again leaves them be.
+const GAP_LINE = <View style={styles.gap} />;

@@ -26,6 +26,9 @@ type Props = {
   highlight?: string;
 };
 
+/** The least a card is tall, whatever its texts. */
+export const CARD_MIN_HEIGHT = 170;
+
 const orBlank = (text: string, fallback: string) => (text.trim() === '' ? fallback : text);
 
 /** A course in a vertical list: the picture on the left, the course beside it. */
@@ -82,7 +85,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    minHeight: 170,
+    minHeight: CARD_MIN_HEIGHT,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.border,
