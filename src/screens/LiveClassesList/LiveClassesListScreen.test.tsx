@@ -1,3 +1,4 @@
+import { QueryClient, dehydrate, hydrate } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localTime } from '../../lib/dateTime';
@@ -7,6 +8,7 @@ import { permissionsFake } from '../../platform/permissions/fake';
 import { AuthService } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
 import { catalogueQuery } from '../../state/queries/courses';
+import { liveClassesQuery } from '../../state/queries/liveClasses';
 import { queryClient } from '../../state/queryClient';
 import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
@@ -192,6 +194,18 @@ describe('LiveClassesListScreen', () => {
     await act(async () => fresh.resolve({ success: true, live_classes: [later] }));
     await settle();
     expect(screen.getAllByTestId('live-class-card')).toHaveLength(1);
+  });
+
+  it('opens with the classes an earlier run kept, then asks for the fresh ones', async () => {
+    // What the device kept comes back into the cache as data alone, without its query.
+    const earlier = new QueryClient();
+    earlier.setQueryData(liveClassesQuery('5').queryKey, [soon]);
+    hydrate(queryClient, dehydrate(earlier));
+    await open();
+    expect(screen.getAllByTestId('live-class-card')).toHaveLength(1);
+    await settle(20);
+    expect(fetchLiveClasses).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('live-class-card')).toHaveLength(4);
   });
 
   it('forgets what it read once the student may no longer see it', async () => {

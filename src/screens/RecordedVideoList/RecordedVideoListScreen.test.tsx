@@ -106,6 +106,27 @@ describe('RecordedVideoListScreen', () => {
     expect(screen.queryByText('Sounds')).toBeNull();
   });
 
+  it.each([
+    ['no network', 'offline', { lessons: true, line: true, snack: false, dialog: false }],
+    ['no answer in time', 'timeout', { lessons: true, line: false, snack: true, dialog: false }],
+    ['a refusal', 'refused', { lessons: false, line: false, snack: false, dialog: true }],
+  ] as const)('opened again, after %s', async (_name, kind, shows) => {
+    const app = await open();
+    act(() => app.navigation.current!.goBack());
+    await settle();
+    fetchChapters.mockResolvedValue({ success: false, kind, message: `Network error: ${kind}` });
+    act(() => app.navigation.current!.navigate('RecordedVideoList', { courseId: '5', course }));
+    await settle();
+    expect(fetchChapters).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Vowels') !== null).toBe(shows.lessons);
+    expect(screen.queryByText('No recorded classes yet') !== null).toBe(!shows.lessons);
+    const line = screen.queryByTestId('recorded-offline-line');
+    expect(line !== null).toBe(shows.line);
+    if (line) expect(line).toHaveTextContent(/^Offline · showing what you saw at \d\d:\d\d$/);
+    expect(screen.queryByTestId('snackbar-error') !== null).toBe(shows.snack);
+    expect(screen.queryByTestId('enrollment-dialog') !== null).toBe(shows.dialog);
+  });
+
   it('fetches again on a pull, showing the spinner meanwhile', async () => {
     await open();
     const again = deferred<Chapters>();

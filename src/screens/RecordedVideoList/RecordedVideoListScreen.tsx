@@ -31,7 +31,9 @@ import {
 import { courseProgressQuery } from '../../state/queries/watching';
 import { isFinished } from '../../../shared/lessonProgress';
 import { lessonDownloadItem } from '../../services/downloads/lessonItem';
+import { keptListFacts } from '../../state/persistView';
 import { BackTopBar } from '../../ui/BackTopBar';
+import { OfflineLine } from '../../ui/OfflineLine';
 import { DownloadButton } from '../../ui/DownloadButton';
 import { useSnackBar } from '../../ui/SnackBar';
 import { colors } from '../../ui/theme/colors';
@@ -53,7 +55,10 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
   const query = useQuery(chaptersQuery(courseId));
   const [pulled, setPulled] = useState(false);
   const isLoading = query.isPending || (pulled && query.isFetching);
-  const chapters = query.isError ? NO_CHAPTERS : (query.data ?? NO_CHAPTERS);
+  const failure = failedResult(query.error);
+  // A refusal hides what was shown; any other failure leaves the lessons last seen in place.
+  const refused = failure !== null && isVideoRefusal(failure);
+  const chapters = refused ? NO_CHAPTERS : (query.data ?? NO_CHAPTERS);
   // The marks are extra: without them (offline, an older school) the list is the same.
   const progress = useQuery(courseProgressQuery(courseId));
   const finishedIds = useMemo(() => {
@@ -67,16 +72,19 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
   }, [progress.data]);
 
   // Each failed answer of this opening is told once.
-  const { error, errorUpdatedAt, isFetchedAfterMount } = query;
+  const { error, errorUpdatedAt, isFetchedAfterMount, data } = query;
+  const hasKept = data !== undefined;
   useEffect(() => {
     const failure = isFetchedAfterMount ? failedResult(error) : null;
     if (failure === null) return;
+    // Without a network the lessons last seen stand, marked by the offline line alone.
+    if (failure.kind === 'offline' && hasKept) return;
     if (isVideoRefusal(failure)) {
       showEnrollmentAlert(messageText(failure.message, NOT_ENROLLED_FOR_VIDEOS));
     } else {
       snackBar.showError(messageText(failure.message, 'Failed to load videos'));
     }
-  }, [error, errorUpdatedAt, isFetchedAfterMount, showEnrollmentAlert, snackBar]);
+  }, [error, errorUpdatedAt, isFetchedAfterMount, hasKept, showEnrollmentAlert, snackBar]);
 
   const { refetch } = query;
   const load = () => {
@@ -94,6 +102,7 @@ export function RecordedVideoListScreen({ navigation, route }: ScreenProps<'Reco
         onBack={() => navigation.goBack()}
         testID="recorded-back"
       />
+      {!refused && <OfflineLine {...keptListFacts(query)} testID="recorded-offline-line" />}
       {isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator

@@ -48,6 +48,7 @@ export function QuickActionsGrid({ course, hasAccess, enrolled }: Props) {
     const answer = await check.run(() => checkRecordedClassesAccess(courseId));
     if (answer === undefined || !isShown()) return;
     if (answer.open) navigation.push('RecordedVideoList', { courseId, course });
+    else if (answer.unreachable) snackBar.showError(answer.message);
     else showEnrollmentErrorDialog(answer.message);
   };
 

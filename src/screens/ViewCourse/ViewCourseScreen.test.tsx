@@ -9,6 +9,7 @@ import { AuthService, type ResultOf } from '../../services/authService';
 import { courseIdOf, type JsonRecord } from '../../services/records';
 import { dataChanges } from '../../services/dataChanges';
 import { deferred } from '../../testing/deferred';
+import { enrollmentQuery } from '../../state/queries/courses';
 import { profileQuery } from '../../state/queries/profile';
 import { queryClient } from '../../state/queryClient';
 import { renderScreens } from '../../testing/renderScreens';
@@ -216,6 +217,29 @@ describe('ViewCourseScreen', () => {
     expect(auth.checkEnrollment).toHaveBeenCalledTimes(checks);
     expect(app.stack()).toEqual(['Home', 'ViewCourse']);
   });
+
+  it.each([
+    ['kept as enrolled', { enrolled: true, enrollment: null }, true],
+    ['kept as not enrolled', { enrolled: false, enrollment: null }, false],
+    ['not kept', undefined, false],
+  ])(
+    'without a network, the recorded classes follow the enrollment %s',
+    async (_n, kept, opens) => {
+      const app = await open();
+      if (kept) queryClient.setQueryData(enrollmentQuery('12').queryKey, kept);
+      const offline = 'Network error: Could not reach the school.';
+      auth.checkEnrollment.mockResolvedValue({
+        success: false,
+        kind: 'offline',
+        is_enrolled: false,
+        message: offline,
+      });
+      await press('action-recorded-classes');
+      expect(app.stack()).toEqual(['Home', 'ViewCourse', ...(opens ? ['RecordedVideoList'] : [])]);
+      expect(screen.queryByText('Enrollment Required')).toBeNull();
+      if (!opens) expect(screen.getByTestId('snackbar-error')).toHaveTextContent(offline);
+    },
+  );
 
   it('holds a progress dialog while it asks, and asks once for two taps', async () => {
     const check = deferred<EnrollmentAnswer>();

@@ -11,6 +11,12 @@ import {
   jsonReply,
   unreadableResults,
 } from '../../testing/apiTestKit';
+import type { Reply } from '../../testing/loopbackServer';
+import type { FailureKind } from '../api/failures';
+import { chaptersQuery } from '../../state/queries/lessons';
+import { failedResult } from '../../state/queries/apiQuery';
+import { queryClient } from '../../state/queryClient';
+import { setTimeLimitScale } from '../api/settings';
 import { AuthService } from '../authService';
 
 const { server } = setUpSignedInServer();
@@ -103,7 +109,7 @@ const operations: AnswerTableRow[] = [
         message: 'Invalid JSON from chapters endpoint',
         response_snippet: '[{"success":true}]',
       },
-      noServer: { success: true, chapters: [], total: 0, message: networkError('offline') },
+      noServer: { success: false, message: networkError('offline') },
     },
   },
   {
@@ -209,6 +215,39 @@ describe('fetchChapters', () => {
       ...expected,
     });
     expect(server().requests).toHaveLength(0);
+  });
+});
+
+describe('the kept lessons of a course', () => {
+  afterEach(() => queryClient.clear());
+
+  const ask = () =>
+    queryClient.fetchQuery({ ...chaptersQuery('12'), staleTime: 0 }).catch((error: unknown) => {
+      throw failedResult(error);
+    });
+
+  it.each<[string, Reply, FailureKind]>([
+    ['the connection drops', { close: true }, 'offline'],
+    ['no answer comes in time', { ...jsonReply(200, { success: true }), delayMs: 250 }, 'timeout'],
+  ])('stay beside the failure when %s', async (_name, reply, kind) => {
+    server().reply(jsonReply(200, { success: true, chapters: CHAPTERS }));
+    await expect(ask()).resolves.toEqual(CHAPTERS);
+    setTimeLimitScale(0.01);
+    server().reply(reply);
+    await expect(ask()).rejects.toEqual(failed(kind, networkError(kind)));
+    expect(queryClient.getQueryState(chaptersQuery('12').queryKey)).toMatchObject({
+      status: 'error',
+      data: CHAPTERS,
+    });
+  });
+
+  it('give way to an empty list the school answers with', async () => {
+    server().reply(
+      jsonReply(200, { success: true, chapters: CHAPTERS }),
+      jsonReply(500, { success: false }),
+    );
+    await ask();
+    await expect(ask()).resolves.toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { decode, decodeRecord, expectRecord } from '../api/json';
 import { LONG_LIMIT_MS, send } from '../api/http';
-import { phraseOf } from '../api/failures';
 import {
   declined,
   failure,
@@ -8,7 +7,6 @@ import {
   isBlank,
   invalidResponse,
   isSuccess,
-  NETWORK_ERROR,
   refusal,
   signedOut,
   snippet,
@@ -25,7 +23,10 @@ const SIGN_IN_FOR_VIDEOS = 'Authentication required to access recorded videos';
 const ENROLL_FOR_VIDEOS = 'You must be enrolled in this course to access recorded videos';
 const SIGN_IN_AGAIN = 'Authorization token required. Please login again.';
 
-/** Most server failures come back as an empty success: the lesson list shows its empty state. */
+/**
+ * Most answered failures come back as an empty success: the lesson list shows its empty state.
+ * No answer at all (offline, too slow) is a failure, so that the lessons last seen stand.
+ */
 export function fetchChapters(courseId: string): Promise<ApiResult<'chapters' | 'total'>> {
   const emptyList = (message: JsonValue): ApiResult<'chapters' | 'total'> => ({
     success: true,
@@ -33,46 +34,43 @@ export function fetchChapters(courseId: string): Promise<ApiResult<'chapters' | 
     total: 0,
     message,
   });
-  return guarded(
-    async () => {
-      const id = wholeNumberText(courseId);
-      if (id === null) {
-        return declined('Invalid course ID format', { error_code: 'INVALID_COURSE_ID' });
-      }
-      const token = await getToken();
-      if (!token) return signedOut(SIGN_IN_FOR_VIDEOS, { error_code: 'UNAUTHORIZED' });
-      const answer = await send({
-        method: 'GET',
-        endpoint: 'chapters',
-        query: [['course_id', id]],
-        token,
+  return guarded(async () => {
+    const id = wholeNumberText(courseId);
+    if (id === null) {
+      return declined('Invalid course ID format', { error_code: 'INVALID_COURSE_ID' });
+    }
+    const token = await getToken();
+    if (!token) return signedOut(SIGN_IN_FOR_VIDEOS, { error_code: 'UNAUTHORIZED' });
+    const answer = await send({
+      method: 'GET',
+      endpoint: 'chapters',
+      query: [['course_id', id]],
+      token,
+    });
+    if (isBlank(answer.body)) {
+      return unreadableAnswer(answer, 'Empty response from chapters endpoint');
+    }
+    const decoded = decode(answer.body);
+    if (decoded.kind !== 'record') {
+      return unreadableAnswer(answer, 'Invalid JSON from chapters endpoint', {
+        response_snippet: snippet(answer.body),
       });
-      if (isBlank(answer.body)) {
-        return unreadableAnswer(answer, 'Empty response from chapters endpoint');
-      }
-      const decoded = decode(answer.body);
-      if (decoded.kind !== 'record') {
-        return unreadableAnswer(answer, 'Invalid JSON from chapters endpoint', {
-          response_snippet: snippet(answer.body),
-        });
-      }
-      const body = decoded.record;
-      if (isSuccess(answer, body)) {
-        return {
-          success: true,
-          chapters: valueOr(body, 'chapters', []),
-          total: valueOr(body, 'total', 0),
-        };
-      }
-      const refused = refusal(answer, body, {
-        forbidden: ENROLL_FOR_VIDEOS,
-        unauthorized: SIGN_IN_FOR_VIDEOS,
-      });
-      if (refused) return refused;
-      return emptyList(valueOr(body, 'message', 'Failed to fetch chapters'));
-    },
-    (kind) => emptyList(NETWORK_ERROR + phraseOf(kind)),
-  );
+    }
+    const body = decoded.record;
+    if (isSuccess(answer, body)) {
+      return {
+        success: true,
+        chapters: valueOr(body, 'chapters', []),
+        total: valueOr(body, 'total', 0),
+      };
+    }
+    const refused = refusal(answer, body, {
+      forbidden: ENROLL_FOR_VIDEOS,
+      unauthorized: SIGN_IN_FOR_VIDEOS,
+    });
+    if (refused) return refused;
+    return emptyList(valueOr(body, 'message', 'Failed to fetch chapters'));
+  });
 }
 
 /** The course id goes out as given; the token when one is stored. */

@@ -38,6 +38,8 @@ export function fetchReplacing<Data, Key extends QueryKey>(
   client: QueryClient,
   options: FetchQueryOptions<Data, Error, Data, Key>,
 ): Promise<Data> {
-  const query = client.getQueryCache().build(client, client.defaultQueryOptions(options));
-  return query.fetch(undefined, { cancelRefetch: true });
+  const defaulted = client.defaultQueryOptions(options);
+  const query = client.getQueryCache().build(client, defaulted);
+  // The options go along: a query read back from the device came without its query function.
+  return query.fetch(defaulted, { cancelRefetch: true });
 }
