@@ -62,6 +62,8 @@ describe('lessons and classes after a reload', () => {
     const failure = page.getByTestId('recorded-player-error');
     await failure.waitFor();
     assert.match((await failure.textContent()) ?? '', /Retry/);
+    // Comments never seen cannot be told offline: the panel says why it is empty.
+    await page.getByText('You are offline. The comments show once you are back online.').waitFor();
     await settleScreen(page);
     await page.screenshot({ path: `${SHOTS}/recorded-lesson-offline-player.png` });
     assert.deepEqual(pageErrors, []);

@@ -7,7 +7,7 @@ import { settleScreen } from './audit';
 import { launchChromium } from './browser';
 import { ALL_PERMISSIONS, closeBrowser, startJourney, type Journey } from './harness';
 import { homeShown, openApp, register, signIn } from './journey';
-import { textFaults, type TextFault } from './textScale';
+import { textFaults, textsOutside, type TextFault } from './textScale';
 
 let journey: Journey | null = null;
 
@@ -88,7 +88,7 @@ const SIGNED_IN: Step[] = [
     async (page) => {
       await backHome(page);
       await page.getByRole('button', { name: 'View All' }).click();
-      await page.getByText('Velorin Script and Calligraphy').first().waitFor();
+      await page.getByTestId('catalogue-course-3').waitFor();
     },
   ],
   [
@@ -251,6 +251,9 @@ async function faultsOn(page: Page, steps: Step[], label: string): Promise<strin
     }
     for (const fault of await textFaults(page)) {
       found.push(`${screen}: ${fault.fault} "${fault.text}" in ${fault.at}`);
+    }
+    for (const text of await textsOutside(page, 'player-video-area')) {
+      found.push(`${screen}: "${text}" spills out of the video`);
     }
   }
   return found;

@@ -166,3 +166,24 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
     return found;
   });
 }
+
+/**
+ * The texts of a named box that reach beyond its edges: drawn over what lies around it (the
+ * player's error under the lesson's details) though nothing clips them.
+ */
+export async function textsOutside(page: Page, testID: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const found: string[] = [];
+    for (const box of Array.from(document.querySelectorAll(`[data-testid="${id}"]`))) {
+      const frame = box.getBoundingClientRect();
+      for (const text of Array.from(box.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+        const rect = text.getBoundingClientRect();
+        if (rect.width === 0 || text.closest('[aria-hidden="true"]')) continue;
+        if (rect.top < frame.top - 1 || rect.bottom > frame.bottom + 1) {
+          found.push((text.textContent ?? '').trim().slice(0, 60));
+        }
+      }
+    }
+    return found;
+  }, testID);
+}

@@ -46,7 +46,7 @@ export function LiveVideoArea(props: Props) {
         onReady={props.onReady}
         onEnded={props.onEnded}
         onError={(message) => props.onError(message, controller)}
-        style={styles.fill}
+        style={StyleSheet.absoluteFill}
       />
       {(props.isLoading || !props.isVideoReady) && !props.hasError ? (
         <View style={styles.dim} testID="live-player-loading">
@@ -75,14 +75,11 @@ export function LiveVideoArea(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: classColors.black },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1, backgroundColor: classColors.black },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  // Over the picture, which lies beneath; as tall as the area, or taller where its texts need it.
   dim: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.lg,

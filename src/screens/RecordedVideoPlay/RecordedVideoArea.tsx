@@ -297,8 +297,9 @@ function PlayPauseButton({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: classColors.black },
+  // As tall as the area, or taller where its texts need it (large text).
   ground: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.lg,

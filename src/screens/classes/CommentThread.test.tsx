@@ -11,7 +11,7 @@ import { deferred } from '../../testing/deferred';
 import { renderScreens } from '../../testing/renderScreens';
 import { CommentThread } from './CommentThread';
 import type { ThreadKind } from './commentThreadKinds';
-import { useCommentThread } from './useCommentThread';
+import { COMMENTS_OFFLINE, useCommentThread } from './useCommentThread';
 import { settle } from '../../testing/settle';
 
 jest.mock('../../services/authService', () => ({
@@ -197,10 +197,21 @@ describe('CommentThread', () => {
     expect(screen.getByText('R', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
-  it('shows the empty thread when the fetch is refused', async () => {
-    getComments.mockResolvedValue({ success: false, message: 'Database error' });
+  it.each([
+    [
+      'refused',
+      { success: false, message: 'Database error' },
+      'No comments yet. Be the first to comment!',
+    ],
+    [
+      'without a network',
+      { success: false, kind: 'offline', message: 'Offline' },
+      COMMENTS_OFFLINE,
+    ],
+  ])('says what it can when the fetch fails %s', async (_, answer, shown) => {
+    getComments.mockResolvedValue(answer as ApiResult);
     await open();
-    expect(screen.getByText('No comments yet. Be the first to comment!')).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it('posts the trimmed text, clears the input, fetches again and shows twenty', async () => {

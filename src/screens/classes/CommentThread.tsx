@@ -6,7 +6,7 @@ import { CommentPages } from './CommentPages';
 import { THREAD_KINDS } from './commentThreadKinds';
 import { useStoredValue } from '../../ui/hooks/useStoredValue';
 import { THREAD_LOOKS } from './threadLooks';
-import type { CommentThreadState } from './useCommentThread';
+import { COMMENTS_OFFLINE, type CommentThreadState } from './useCommentThread';
 import { fontSizes } from '../../ui/theme/typography';
 import { spacing } from '../../ui/theme/spacing';
 
@@ -74,10 +74,10 @@ export function CommentThread({ thread, look: lookName }: Props) {
       ) : comments.length === 0 ? (
         <View style={styles.centred}>
           <View aria-hidden>
-            <Icon name="comment" size={48} color={look.muted} />
+            <Icon name={thread.isOffline ? 'wifi-off' : 'comment'} size={48} color={look.muted} />
           </View>
           <Text style={[styles.note, { color: look.muted }]}>
-            No comments yet. Be the first to comment!
+            {thread.isOffline ? COMMENTS_OFFLINE : 'No comments yet. Be the first to comment!'}
           </Text>
         </View>
       ) : (

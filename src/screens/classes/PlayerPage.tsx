@@ -11,7 +11,7 @@ type Props = {
   isFullScreen: boolean;
   /** The screen's app bar; left out in full screen. */
   topBar: ReactNode;
-  /** The video area: 250 points high, or the whole window in full screen. */
+  /** The video area: at least 250 points high, or the whole window in full screen. */
   video: ReactNode;
   /** A note right under the video (not in full screen). */
   belowVideo?: ReactNode;
@@ -86,5 +86,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   full: { backgroundColor: classColors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  video: { height: 250, backgroundColor: classColors.black },
+  // Taller than 250 only where a wait or an error needs the room for its words (large text).
+  video: { minHeight: 250, backgroundColor: classColors.black },
 });

@@ -8,6 +8,7 @@ import { valueStore } from '../../lib/valueStore';
 import clock from '../../platform/clock';
 import { AuthService } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
+import { failedResult } from '../../state/queries/apiQuery';
 import { commentPosted, commentThreadQuery } from '../../state/queries/conversation';
 import { useDialog } from '../../ui/DialogHost';
 import { useMounted } from '../../ui/hooks/useMounted';
@@ -45,6 +46,10 @@ type Options = {
 };
 
 const NO_COMMENTS: JsonRecord[] = [];
+
+// Said in place of the empty thread when no thread was ever seen and the network is missing:
+// "No comments yet" would be a guess.
+export const COMMENTS_OFFLINE = 'You are offline. The comments show once you are back online.';
 
 /**
  * One player's comment thread: asked for once the player lets the student in (a thread seen
@@ -191,6 +196,9 @@ export function useCommentThread({ kind, courseIdText, classIdText }: Options) {
     cards,
     /** Only while nothing can be shown yet: a thread already seen stays while it is asked again. */
     isLoadingComments: usable && thread.isLoading,
+    /** No thread to show because the last ask found no network. */
+    isOffline:
+      usable && thread.data === undefined && failedResult(thread.error)?.kind === 'offline',
     isSubmittingComment: posting.busy,
     /** How far the thread is revealed: read with `useStoredValue`, by the thread's panel only. */
     reveal,
