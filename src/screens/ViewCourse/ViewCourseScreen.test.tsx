@@ -9,6 +9,7 @@ import { AuthService, type ResultOf } from '../../services/authService';
 import { courseIdOf, type JsonRecord } from '../../services/records';
 import { dataChanges } from '../../services/dataChanges';
 import { deferred } from '../../testing/deferred';
+import { commentPosted } from '../../state/queries/conversation';
 import { enrollmentQuery } from '../../state/queries/courses';
 import { profileQuery } from '../../state/queries/profile';
 import { queryClient } from '../../state/queryClient';
@@ -132,6 +133,18 @@ describe('ViewCourseScreen', () => {
     );
   });
   afterEach(() => jest.useRealTimers());
+
+  it('counts a comment posted in one of its lessons while the page is open', async () => {
+    await open();
+    expect(screen.getByTestId('view-course-comments')).toHaveTextContent('3 Comments');
+    auth.getComments.mockResolvedValue({ success: true, comments: [{}, {}, {}, {}] });
+    await act(() => commentPosted({ courseId: 13, classId: 4, kind: 'recorded' }));
+    await settle();
+    expect(screen.getByTestId('view-course-comments')).toHaveTextContent('3 Comments');
+    await act(() => commentPosted({ courseId: 12, classId: 4, kind: 'recorded' }));
+    await settle();
+    expect(screen.getByTestId('view-course-comments')).toHaveTextContent('4 Comments');
+  });
 
   it('shows the course with its counts, and a student with a course flag is enrolled at once', async () => {
     const app = await open({ ...COURSE, is_enrolled: true });

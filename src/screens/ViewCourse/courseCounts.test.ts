@@ -1,10 +1,5 @@
 import type { AuthService, ResultOf } from '../../services/authService';
-import {
-  loadedCommentCount,
-  countableCourseId,
-  enrolledCountFrom,
-  enrolledLine,
-} from './courseCounts';
+import { countableCourseId, enrolledCountFrom, enrolledLine } from './courseCounts';
 
 describe('course counts', () => {
   it.each([
@@ -17,19 +12,6 @@ describe('course counts', () => {
     [{}, null],
   ])('the countable id of %j is %j', (course, id) => {
     expect(countableCourseId(course)).toBe(id);
-  });
-
-  it.each<[ResultOf<typeof AuthService.getComments>, number | null]>([
-    // The total counts the whole thread, of which the list may be one page.
-    [{ success: true, comments: [{}, {}], total: 9 }, 9],
-    [{ success: true, comments: [{}, {}], total: 'many' }, 2],
-    [{ success: true, comments: [{}, {}], total: -1 }, 2],
-    [{ success: true, total: '5' }, 5],
-    [{ success: true, total: 'many' }, 0],
-    [{ success: true }, 0],
-    [{ success: false, message: 'down', total: 5 }, null],
-  ])('the comment count of %j is %j', (result, count) => {
-    expect(loadedCommentCount(result)).toBe(count);
   });
 
   it.each<[ResultOf<typeof AuthService.getEnrollmentCount>, number | null]>([

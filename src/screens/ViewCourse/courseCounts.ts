@@ -1,11 +1,5 @@
 import type { AuthService, ResultOf } from '../../services/authService';
-import {
-  commentTotalOf,
-  courseIdOf,
-  numberOf,
-  type JsonRecord,
-  type JsonValue,
-} from '../../services/records';
+import { courseIdOf, numberOf, type JsonRecord, type JsonValue } from '../../services/records';
 
 function wholeNumber(value: JsonValue | undefined): number | null {
   const number = numberOf(value);
@@ -16,13 +10,6 @@ function wholeNumber(value: JsonValue | undefined): number | null {
 export function countableCourseId(course: JsonRecord): number | null {
   const id = wholeNumber(courseIdOf(course));
   return id !== null && id >= 1 ? id : null;
-}
-
-/** The comment count of a successful answer, read as the course cards read it. */
-export function loadedCommentCount(
-  result: ResultOf<typeof AuthService.getComments>,
-): number | null {
-  return result.success ? commentTotalOf(result) : null;
 }
 
 /** The number of students of a successful answer; none when it has no usable count. */

@@ -3,19 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AuthService } from '../../services/authService';
 import type { JsonRecord } from '../../services/records';
+import { commentCountQuery } from '../../state/queries/courses';
 import { queryKeys } from '../../state/queries/keys';
 import { fetchProfile } from '../../state/queries/profile';
 import { useMounted } from '../../ui/hooks/useMounted';
-import { loadedCommentCount, countableCourseId, enrolledCountFrom } from './courseCounts';
+import { countableCourseId, enrolledCountFrom } from './courseCounts';
 import { resolveAccess, type AccessDecision } from './resolveAccess';
 
 /** The signed-in student's record, or none (without a cached fallback); the checkout reads it. */
 const loadUserData = fetchProfile;
-
-async function loadCommentsCount(course: JsonRecord): Promise<number | null> {
-  const id = countableCourseId(course);
-  return id === null ? null : loadedCommentCount(await AuthService.getComments(id, null));
-}
 
 /** How many students the course has; stale after a payment for it, so the page reads it again. */
 const enrollmentCountQuery = (id: number) =>
@@ -40,8 +36,14 @@ export function useCourseDetail(shown: JsonRecord) {
   const [hasAccess, setHasAccess] = useState(false);
   const [user, setUser] = useState<JsonRecord | null>(null);
   const [enrollment, setEnrollment] = useState<JsonRecord | null>(null);
-  const [commentCount, setCommentCount] = useState<number | null>(null);
   const countId = countableCourseId(course);
+  // The count the course's cards show, asked again as the page opens; a post marks it stale.
+  const comments = useQuery({
+    ...commentCountQuery(countId ?? 0),
+    enabled: countId !== null,
+    refetchOnMount: 'always',
+  });
+  const { refetch: refetchCommentCount } = comments;
   const enrollmentCount = useQuery({
     ...enrollmentCountQuery(countId ?? 0),
     enabled: countId !== null,
@@ -65,12 +67,6 @@ export function useCourseDetail(shown: JsonRecord) {
     },
     [isShown],
   );
-  const applyCommentCount = useCallback(
-    (count: number | null) => {
-      if (count !== null && isShown()) setCommentCount(count);
-    },
-    [isShown],
-  );
 
   const decideAccess = useCallback(
     async () => applyAccess(await resolveAccess(course, enrollmentRef.current)),
@@ -80,16 +76,15 @@ export function useCourseDetail(shown: JsonRecord) {
   useEffect(() => {
     void loadUserData().then(applyUser);
     void resolveAccess(course, enrollmentRef.current).then(applyAccess);
-    void loadCommentsCount(course).then(applyCommentCount);
-  }, [course, applyUser, applyAccess, applyCommentCount]);
+  }, [course, applyUser, applyAccess]);
 
   const refresh = useCallback(async () => {
     applyUser(await loadUserData());
     await decideAccess();
-    applyCommentCount(await loadCommentsCount(course));
-    if (countId !== null) await refetchEnrolledCount();
-  }, [course, countId, applyUser, decideAccess, applyCommentCount, refetchEnrolledCount]);
+    if (countId !== null) await Promise.all([refetchCommentCount(), refetchEnrolledCount()]);
+  }, [countId, applyUser, decideAccess, refetchCommentCount, refetchEnrolledCount]);
 
   const enrolledCount = countId === null ? null : (enrollmentCount.data ?? null);
+  const commentCount = countId === null ? null : (comments.data ?? null);
   return { hasAccess, user, enrollment, commentCount, enrolledCount, decideAccess, refresh };
 }

@@ -125,6 +125,12 @@ describe('course card rules', () => {
     [{ success: true, comments: [1, 2, 3] }, 3],
     [{ success: true }, 0],
     [{ success: false, total: 9 }, 0],
+    // The total counts the whole thread, of which the list may be one page.
+    [{ success: true, comments: [{}, {}], total: 9 }, 9],
+    [{ success: true, comments: [{}, {}], total: 'many' }, 2],
+    [{ success: true, comments: [{}, {}], total: -1 }, 2],
+    [{ success: true, total: '5' }, 5],
+    [{ success: true, total: 'many' }, 0],
   ])('reads %j as %p comments', (result, count) => {
     expect(commentCountFrom(result)).toBe(count);
   });

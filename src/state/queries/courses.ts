@@ -85,7 +85,7 @@ export function commentsCourseIdOf(course: JsonRecord): number | null {
 export const commentCountQuery = (courseId: number) =>
   queryOptions({
     queryKey: queryKeys.commentCount(courseId),
-    queryFn: async () => commentCountFrom(await succeeded(AuthService.getComments(courseId))),
+    queryFn: async () => commentCountFrom(await succeeded(AuthService.getComments(courseId, null))),
     staleTime: Infinity,
   });
 
