@@ -63,7 +63,13 @@ describe('the app under its content security policy', () => {
     });
     await openApp(journey);
     await page.getByText('Welcome Back').waitFor();
-    assert.ok(scripts.length >= 3, `scripts: ${scripts.map((s) => s.url).join(', ')}`);
+    // The page's one script and the navigator's chunk, at the least.
+    const listed = `scripts: ${scripts.map((s) => s.url).join(', ')}`;
+    assert.ok(scripts.length >= 2, listed);
+    assert.ok(
+      scripts.some((s) => /\/AppNavigation-[0-9a-f]+\.js$/.test(s.url)),
+      listed,
+    );
     for (const script of scripts) {
       assert.equal(script.encoding, 'br', script.url);
       assert.equal(script.cache, 'public, max-age=31536000, immutable', script.url);
